@@ -1,0 +1,1 @@
+declare const __KAVRO_BACKEND_ORIGIN__: string;

@@ -1,0 +1,32 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The backend origin is fixed at build time. Development and test builds may leave it empty:
+// the app then talks to the origin that served it (the reference service serves the built app).
+function backendOrigin(mode: string): string {
+  const raw = (process.env.KAVRO_BACKEND_ORIGIN ?? '').trim();
+  if (raw !== '' && !/^https?:\/\/[^/?#\s]+$/.test(raw)) {
+    throw new Error(
+      `KAVRO_BACKEND_ORIGIN must be an origin such as https://api.example.com (scheme and host, optional port, no trailing slash); got "${raw}"`,
+    );
+  }
+  if (mode === 'production' && process.env.KAVRO_ALLOW_LOCAL_BACKEND !== '1' && !raw.startsWith('https://')) {
+    throw new Error(
+      'A production build needs KAVRO_BACKEND_ORIGIN set to an https:// origin, for example KAVRO_BACKEND_ORIGIN=https://api.example.com npm run build -w app',
+    );
+  }
+  return raw;
+}
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [react()],
+  define: {
+    __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
+  },
+  build: {
+    outDir: 'dist',
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+}));

@@ -1,0 +1,42 @@
+import type Database from 'better-sqlite3';
+
+export interface ServiceOptions {
+  /** SQLite file, or ":memory:". */
+  databaseFile: string;
+  /** Seed to load into an empty database: "demo" or "none". */
+  seed: 'demo' | 'none';
+  /** Exposes the /api/_test/ routes. Never on by default. */
+  testControl: boolean;
+  /** Runs the demo simulator (offers arriving, statuses moving). */
+  simulator: boolean;
+  /** Access and refresh token lifetimes, in seconds. */
+  accessTokenSeconds: number;
+  refreshTokenSeconds: number;
+  /** Token signing secret; when empty, a secret generated once per database is used. */
+  tokenSecret: string;
+  /** Folder of the built app to serve at "/", when present. */
+  appDir?: string;
+  /** Password of every demo account. */
+  demoPassword: string;
+  logger: boolean;
+}
+
+export const defaultServiceOptions: ServiceOptions = {
+  databaseFile: ':memory:',
+  seed: 'none',
+  testControl: false,
+  simulator: false,
+  accessTokenSeconds: 15 * 60,
+  refreshTokenSeconds: 30 * 24 * 3600,
+  tokenSecret: '',
+  demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
+  logger: false,
+};
+
+/** What every route module receives. */
+export interface ServiceContext {
+  db: Database.Database;
+  options: ServiceOptions;
+  /** Milliseconds since the epoch; tests may move it. */
+  now(): number;
+}
