@@ -171,7 +171,7 @@ export class JsonReader {
   objectList<T>(key: string, read: (item: JsonReader) => T): T[] {
     const list = this.list(key);
     if (list === null) return [];
-    const parent = new JsonReader(this.map, this, key);
+    const parent: JsonReader = new JsonReader(this.map, this, key);
     const out = new Array<T>(list.length);
     for (let i = 0; i < list.length; i++) {
       const item = list[i];
