@@ -115,6 +115,14 @@ export class JsonReader {
     return value as number;
   }
 
+  /** Any JSON number, kept as it is. */
+  number(key: string): number | null {
+    const value = this.map[key];
+    if (value === undefined || value === null) return null;
+    if (typeof value !== 'number') this.fail(key, 'number', value);
+    return value;
+  }
+
   /** Any JSON number, cut toward zero. Texts still fail. */
   truncated(key: string): number | null;
   truncated(key: string, fallback: number): number;
