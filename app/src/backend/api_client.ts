@@ -1,0 +1,288 @@
+import { isJsonMap, type JsonMap } from '../lib/json_read';
+import { localFiles } from '../platform/local_files';
+import { backendOrigin } from './backend_origin';
+import { User } from './models/user';
+import { SecureStore } from './secure_store';
+
+/** A failed backend call: a message ready to show and the HTTP status. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface SendOptions {
+  body?: JsonMap;
+  query?: Record<string, string>;
+}
+
+/** A raw answer: status and body bytes, read later by one rule. */
+export interface RawAnswer {
+  status: number;
+  bytes: Uint8Array;
+}
+
+const ACCESS_KEY = 'access_token';
+const REFRESH_KEY = 'refresh_token';
+
+// An optional segment between "/api" and the path, fixed at build time; empty in this app.
+const API_SEGMENT = '';
+
+const FALLBACK_SEND = 'خطأ في الاتصال بالسيرفر (';
+const FALLBACK_IMAGE = 'خطأ في رفع الصورة (';
+const FALLBACK_TOPUP = 'خطأ في إرسال طلب الشحن (';
+const FALLBACK_ATTACHMENT = 'خطأ في رفع المرفق (';
+
+export function buildApiUrl(path: string): string {
+  let url = `${backendOrigin()}/api`;
+  const segment = API_SEGMENT.replace(/^\/+|\/+$/g, '');
+  if (segment) url += `/${segment}`;
+  return url + (path.startsWith('/') ? path : `/${path}`);
+}
+
+/** A media path from the backend as an absolute address; absolute and file addresses stay as they are. */
+export function resolveMediaUrl(value: string | null | undefined): string | undefined {
+  if (!value) return undefined;
+  if (/^(https?:\/\/|file:)/.test(value)) return value;
+  return backendOrigin() + value;
+}
+
+function withQuery(path: string, query: Record<string, string> | undefined): string {
+  if (!query) return path;
+  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
+  if (pairs.length === 0) return path;
+  return path + (path.includes('?') ? '&' : '?') + pairs.join('&');
+}
+
+// Stands for a body that could not be decoded: not a JSON object, yet wrapped as one on success.
+const UNREADABLE = Symbol('unreadable');
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function decodeBody(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(utf8.decode(bytes));
+  } catch {
+    return UNREADABLE;
+  }
+}
+
+/** Turns an answer into its JSON object, or raises the ApiException with the message to show. */
+export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
+  const decoded = decodeBody(answer.bytes);
+  if (answer.status < 400) {
+    if (isJsonMap(decoded)) return decoded;
+    return { data: decoded === UNREADABLE ? {} : decoded };
+  }
+  let candidate: unknown;
+  if (isJsonMap(decoded)) {
+    const detail = decoded.detail;
+    candidate = detail !== undefined && detail !== null ? detail : Object.values(decoded)[0];
+  } else if (decoded !== UNREADABLE) {
+    candidate = decoded;
+  }
+  const message = typeof candidate === 'string' ? candidate : `${fallback}${answer.status})`;
+  throw new ApiException(message, answer.status);
+}
+
+/** The text form of a multipart field: objects and lists as JSON, amounts as decimals. */
+function fieldText(value: unknown): string {
+  if (typeof value === 'object') return JSON.stringify(value);
+  // Amounts go as decimals with a fractional digit (250 as "250.0"), as the backend expects them.
+  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
+  return String(value);
+}
+
+export class ApiClient {
+  private _accessToken?: string;
+  private _refreshToken?: string;
+  private _refreshing = false;
+  private readonly _store = SecureStore.instance;
+
+  get accessToken(): string | undefined {
+    return this._accessToken;
+  }
+
+  get isLoggedIn(): boolean {
+    return !!this._accessToken;
+  }
+
+  get _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken}`;
+    return headers;
+  }
+
+  // ---- session ----
+
+  async initStorage(): Promise<void> {
+    await this._store.init();
+    await this._store.migrateFromPrefs([ACCESS_KEY, REFRESH_KEY]);
+  }
+
+  async loadSession(): Promise<void> {
+    this._accessToken = await this._store.read(ACCESS_KEY);
+    this._refreshToken = await this._store.read(REFRESH_KEY);
+  }
+
+  async _ensureToken(): Promise<void> {
+    if (!this._accessToken) await this.loadSession();
+  }
+
+  async _saveTokens(answer: JsonMap): Promise<void> {
+    this._accessToken = typeof answer.access === 'string' ? answer.access : undefined;
+    this._refreshToken = typeof answer.refresh === 'string' ? answer.refresh : undefined;
+    await this._writeTokens();
+  }
+
+  private async _writeTokens(): Promise<void> {
+    await this._store.write(ACCESS_KEY, this._accessToken ?? '');
+    await this._store.write(REFRESH_KEY, this._refreshToken ?? '');
+  }
+
+  async clearSession(): Promise<void> {
+    this._accessToken = undefined;
+    this._refreshToken = undefined;
+    await this._store.delete(ACCESS_KEY);
+    await this._store.delete(REFRESH_KEY);
+  }
+
+  /**
+   * Renews the access token once. Single flight without waiting: while a refresh runs, another
+   * caller gets false at once. A refused refresh clears nothing; ending the session is the
+   * account layer's decision.
+   */
+  async refreshSession(): Promise<boolean> {
+    if (this._refreshing) return false;
+    this._refreshing = true;
+    try {
+      await this._ensureToken();
+      if (!this._refreshToken) return false;
+      const answer = await this._send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
+      const access = answer.access;
+      if (typeof access !== 'string' || access === '') return false;
+      this._accessToken = access;
+      if (typeof answer.refresh === 'string' && answer.refresh !== '') this._refreshToken = answer.refresh;
+      await this._writeTokens();
+      return true;
+    } catch (error) {
+      if (error instanceof ApiException) return false;
+      throw error;
+    } finally {
+      this._refreshing = false;
+    }
+  }
+
+  // ---- transport ----
+
+  async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
+    await this._ensureToken();
+    const url = new URL(buildApiUrl(withQuery(path, options.query)));
+    let answer = await this._dispatch(method, url, options.body);
+    if (answer.status === 401 && (await this.refreshSession())) {
+      answer = await this._dispatch(method, url, options.body);
+    }
+    return readAnswer(answer, FALLBACK_SEND);
+  }
+
+  async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
+    const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
+    if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
+      init.method = method;
+      init.body = JSON.stringify(body ?? {});
+    }
+    return this._collect(await fetch(url, init));
+  }
+
+  private async _collect(response: Response): Promise<RawAnswer> {
+    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+  }
+
+  /**
+   * One multipart POST with a local file and text fields. No refresh and no retry on 401: the
+   * file may be large, and the caller shows the failure.
+   */
+  private async _multipartSend(
+    path: string,
+    fileField: string,
+    filePath: string,
+    fields: Record<string, string>,
+    fallback: string,
+    alwaysAuthorize: boolean,
+  ): Promise<JsonMap> {
+    await this._ensureToken();
+    const url = new URL(buildApiUrl(path));
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    const file = await localFiles().read(filePath);
+    form.append(fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+    const headers: Record<string, string> = {};
+    if (alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
+    const response = await fetch(url, { method: 'POST', headers, body: form });
+    return readAnswer(await this._collect(response), fallback);
+  }
+
+  /** Uploads an image to an admin-style image endpoint; without a file, a JSON POST with {}. */
+  _adminImageSend(path: string, filePath: string): Promise<JsonMap> {
+    if (!filePath) return this._send('POST', path, { body: {} });
+    return this._multipartSend(path, 'image', filePath, {}, FALLBACK_IMAGE, false);
+  }
+
+  /** Sends a top-up request with its receipt; without a receipt, the same map as a JSON POST. */
+  _topupSend(topup: JsonMap, receiptPath: string | null | undefined): Promise<JsonMap> {
+    const path = '/wallet/topup/';
+    if (!receiptPath) return this._send('POST', path, { body: topup });
+    const fields: Record<string, string> = {};
+    for (const [key, value] of Object.entries(topup)) {
+      if (value !== null && value !== undefined) fields[key] = fieldText(value);
+    }
+    return this._multipartSend(path, 'receipt_image', receiptPath, fields, FALLBACK_TOPUP, true);
+  }
+
+  /** Sends an image or a voice note into an order's chat; answers the raw message object. */
+  sendOrderFile(orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null): Promise<JsonMap> {
+    const fields: Record<string, string> = { message_type: kind };
+    if (replyToId !== undefined && replyToId !== null) fields.reply_to_id = String(replyToId);
+    return this._multipartSend(
+      `/orders/${orderId}/messages/send/`,
+      'attachment',
+      filePath,
+      fields,
+      FALLBACK_ATTACHMENT,
+      true,
+    );
+  }
+
+  // ---- accounts ----
+
+  async me(): Promise<User> {
+    const answer = await this._send('GET', '/auth/me/');
+    return User.fromJson(answer.user !== undefined && answer.user !== null ? answer.user : answer);
+  }
+
+  async login(username: string, password: string): Promise<User> {
+    const answer = await this._send('POST', '/auth/login/', { body: { username, password } });
+    await this._saveTokens(answer);
+    return this.me();
+  }
+
+  async register(username: string, password: string, referralCode: string): Promise<User> {
+    const body: JsonMap = { username, password };
+    const code = referralCode.trim();
+    if (code) body.referral_code = code;
+    const answer = await this._send('POST', '/auth/register/', { body });
+    await this._saveTokens(answer);
+    return User.fromJson(answer.user);
+  }
+
+  // ---- delivery proof ----
+
+  uploadDeliveryProof(orderId: number, path: string): Promise<JsonMap> {
+    return this._adminImageSend(`/orders/${orderId}/proof/`, path);
+  }
+}

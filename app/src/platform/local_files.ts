@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import { CapacitorLocalFiles } from './local_files_capacitor';
+import { MemoryLocalFiles } from './local_files_memory';
+
+/** A local file's content and its name (the last segment of its path). */
+export interface LocalFile {
+  bytes: Uint8Array<ArrayBuffer>;
+  name: string;
+}
+
+/**
+ * Files picked or recorded on the device, known by a path whose last segment is the file name.
+ * On the phone these are real files; in a browser the bytes are kept for the run under such a path.
+ */
+export interface LocalFiles {
+  read(path: string): Promise<LocalFile>;
+  /** Keeps a picked or recorded blob and returns the path it can be read back from. */
+  put(name: string, blob: Blob): Promise<string>;
+}
+
+/** The last path segment, ignoring a trailing slash and any query. */
+export function fileNameOf(path: string): string {
+  const segments = path.split('?')[0].split('/').filter((s) => s !== '');
+  return segments.length > 0 ? segments[segments.length - 1] : path;
+}
+
+let current: LocalFiles | undefined;
+
+export function localFiles(): LocalFiles {
+  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalFiles() : new MemoryLocalFiles();
+  return current;
+}
+
+export function setLocalFiles(files: LocalFiles): void {
+  current = files;
+}
+
+/** Registers a picked file (image picker, recorder) and returns its path. */
+export function putLocalFile(name: string, blob: Blob): Promise<string> {
+  return localFiles().put(name, blob);
+}

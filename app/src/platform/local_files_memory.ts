@@ -1,0 +1,20 @@
+import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
+
+/** Files kept in memory for the run: the browser's store of picked files, and the tests'. */
+export class MemoryLocalFiles implements LocalFiles {
+  private readonly _files = new Map<string, Blob>();
+  private _next = 0;
+
+  async read(path: string): Promise<LocalFile> {
+    const blob = this._files.get(path);
+    if (!blob) throw new Error(`no local file at ${path}`);
+    return { bytes: new Uint8Array(await blob.arrayBuffer()), name: fileNameOf(path) };
+  }
+
+  async put(name: string, blob: Blob): Promise<string> {
+    this._next += 1;
+    const path = `/local/${this._next}/${fileNameOf(name) || 'file'}`;
+    this._files.set(path, blob);
+    return path;
+  }
+}
