@@ -1,0 +1,78 @@
+import { ApiException, type ApiClient } from '../backend/api_client';
+import { isCourierAccount, type User } from '../backend/models/user';
+import { ChangeNotifier } from '../lib/change_notifier';
+
+export const courierOnlyMessage = 'هذا التطبيق للمندوبين فقط. استخدم التطبيق المخصص لحسابك.';
+
+/** Who is signed in. Only couriers may stay signed in; any other account is signed out at once. */
+export class AuthProvider extends ChangeNotifier {
+  user: User | null = null;
+  loading = false;
+  error: string | null = null;
+
+  constructor(readonly api: ApiClient) {
+    super();
+  }
+
+  /** Picks up a stored session. A session the backend rejects is cleared; a network failure keeps it. */
+  async restore(): Promise<void> {
+    try {
+      await this.api.initStorage();
+    } catch {
+      // the store degrades by itself; restoring goes on with whatever it can read
+    }
+    await this.api.loadSession();
+    if (!this.api.isLoggedIn) return;
+    try {
+      const user = await this.api.me();
+      if (isCourierAccount(user)) this.user = user;
+      else await this._rejectNonCourier();
+      this.notifyListeners();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      await this.api.clearSession();
+    }
+  }
+
+  login(username: string, password: string): Promise<boolean> {
+    return this._signIn(() => this.api.login(username, password));
+  }
+
+  register(username: string, password: string, referralCode: string): Promise<boolean> {
+    return this._signIn(() => this.api.register(username, password, referralCode));
+  }
+
+  private async _signIn(request: () => Promise<User>): Promise<boolean> {
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      const user = await request();
+      if (!isCourierAccount(user)) {
+        await this._rejectNonCourier();
+        return false;
+      }
+      this.user = user;
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      this.error = error.message;
+      return false;
+    } finally {
+      this.loading = false;
+      this.notifyListeners();
+    }
+  }
+
+  async _rejectNonCourier(): Promise<void> {
+    await this.api.clearSession();
+    this.user = null;
+    this.error = courierOnlyMessage;
+  }
+
+  async logout(): Promise<void> {
+    await this.api.clearSession();
+    this.user = null;
+    this.notifyListeners();
+  }
+}
