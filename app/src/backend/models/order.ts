@@ -1,0 +1,198 @@
+import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
+import { _paymentLabel, _statusLabel } from './order_status';
+
+/** A zone arrives as its name or as an object carrying the name. */
+export function _parseZone(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (isJsonMap(value) && typeof value.name === 'string') return value.name;
+  return null;
+}
+
+/** The ratio of the charged delivery fee to its base; 1 whenever the ratio is meaningless. */
+export function _deliveryMultiplier(map: JsonMap): number {
+  const base = _double(map.delivery_fee_base);
+  if (base === null || !(base > 0)) return 1;
+  const quotient = (_double(map.delivery_fee) ?? base) / base;
+  return Number.isFinite(quotient) && quotient > 0 ? quotient : 1;
+}
+
+/** One line of an order. */
+export class OrderItemInfo {
+  constructor(
+    readonly name: string,
+    readonly image: string | null,
+    readonly quantity: number,
+    readonly price: number,
+    readonly storeName: string,
+    readonly options: readonly JsonMap[],
+    readonly displayName: string,
+  ) {}
+
+  static fromJson(json: unknown, what = 'item'): OrderItemInfo {
+    const r = JsonReader.of(json, what);
+    const product = r.object('product');
+    let store = r.object('store');
+    if (store === null && r.has('store_id')) store = r.child('store', { id: r.map.store_id });
+    const variation = r.object('variation');
+    const name = product?.text('name') ?? '';
+    const image = product?.text('image') ?? null;
+    product?.integer('id');
+    store?.integer('id');
+    if (r.text('variation_name') === null) variation?.text('name');
+    return new OrderItemInfo(
+      name,
+      image,
+      r.integer('quantity', 0),
+      r.double('price', 0),
+      store?.text('name') ?? '',
+      r.mapsOnly('selected_options'),
+      r.text('display_name', ''),
+    );
+  }
+
+  /** The name to show: the backend's display name when it has one. */
+  get shownName(): string {
+    return this.displayName !== '' ? this.displayName : this.name;
+  }
+}
+
+/** A time-limited offer of an available order to this courier. */
+export class DeliveryOfferInfo {
+  constructor(
+    /** Seconds the offer had left when the server answered. */
+    readonly expiresInSeconds: number,
+  ) {}
+
+  static fromJson(json: unknown, what = 'offer'): DeliveryOfferInfo {
+    const r = JsonReader.of(json, what);
+    r.integer('id');
+    r.text('status');
+    r.integer('rank');
+    r.boolean('can_accept');
+    return new DeliveryOfferInfo(r.integer('expires_in_seconds', 0));
+  }
+}
+
+/** One order as the courier sees it. */
+export class Order {
+  constructor(
+    readonly id: number,
+    readonly status: string,
+    readonly statusDisplay: string,
+    readonly total: number,
+    readonly discount: number,
+    readonly deliveryFee: number,
+    readonly finalTotal: number,
+    readonly paymentMethod: string,
+    readonly paymentLabel: string,
+    readonly itemsSummary: string | null,
+    readonly totalQuantity: number,
+    readonly createdAt: string,
+    readonly canCancel: boolean,
+    readonly items: readonly OrderItemInfo[],
+    readonly customerName: string | null,
+    readonly phone: string | null,
+    readonly address: string | null,
+    readonly zone: string | null,
+    readonly latitude: number | null,
+    readonly longitude: number | null,
+    readonly buildingImage: string | null,
+    readonly doorImage: string | null,
+    readonly offer: DeliveryOfferInfo | null,
+    readonly deliveryCode: string | null,
+    readonly customDescription: string,
+    readonly isCustom: boolean,
+    readonly deliveryEarning: number | null,
+    readonly scheduledAt: string | null,
+    readonly isScheduled: boolean,
+    readonly deliveryMultiplier: number,
+  ) {}
+
+  static fromJson(json: unknown, what = 'order'): Order {
+    const r = JsonReader.of(json, what);
+    const id = r.requireInteger('id');
+    const status = r.text('status');
+    const statusDisplay = _statusLabel(r.text('status_display', ''), status ?? '');
+    const total = r.double('total', 0);
+    const discount = r.double('discount', 0);
+    const deliveryFee = r.double('delivery_fee', 0);
+    const finalTotal = r.double('final_total', 0);
+    const method = r.text('payment_method');
+    const paymentLabel = _paymentLabel(r.text('payment_method_display', ''), method ?? '');
+    const itemsSummary = r.text('items_summary');
+    const totalQuantity = r.integer('total_quantity', 0);
+    const createdAt = r.text('created_at', '');
+    const canCancel = r.boolean('can_cancel', false);
+    const items = r.objectList('items', (item) => OrderItemInfo.fromJson(item));
+    const customerName = r.text('customer_name');
+    const phone = r.text('phone');
+    const address = r.text('address');
+    const zone = _parseZone(r.map.zone);
+    const location = r.objectIfMap('customer_location') ?? r;
+    const images = r.objectIfMap('customer_images');
+    const offer = r.objectIfMap('offer');
+    r.text('custom_price_source');
+    r.text('delivery_name');
+    return new Order(
+      id,
+      status ?? '',
+      statusDisplay,
+      total,
+      discount,
+      deliveryFee,
+      finalTotal,
+      method ?? 'cash',
+      paymentLabel,
+      itemsSummary,
+      totalQuantity,
+      createdAt,
+      canCancel,
+      items,
+      customerName,
+      phone,
+      address,
+      zone,
+      location.double('latitude'),
+      location.double('longitude'),
+      images?.text('building_image') ?? null,
+      images?.text('door_image') ?? null,
+      offer && DeliveryOfferInfo.fromJson(offer),
+      r.text('delivery_code'),
+      r.text('custom_description', ''),
+      r.boolean('is_custom', false),
+      r.double('delivery_earning'),
+      r.text('scheduled_at'),
+      r.boolean('is_scheduled', false),
+      _deliveryMultiplier(r.map),
+    );
+  }
+}
+
+/** The courier's order lists, in the order the backend sent them. */
+export class DeliveryOrders {
+  constructor(
+    readonly available: readonly Order[],
+    readonly mine: readonly Order[],
+    readonly history: readonly Order[],
+  ) {}
+
+  static fromJson(json: unknown, what = 'orders'): DeliveryOrders {
+    const r = JsonReader.of(json, what);
+    const read = (order: JsonReader) => Order.fromJson(order);
+    return new DeliveryOrders(r.objectList('available', read), r.objectList('mine', read), r.objectList('history', read));
+  }
+}
+
+/** The courier's figures for today. */
+export class DeliveryStats {
+  constructor(
+    readonly shiftActive: boolean,
+    readonly deliveredToday: number,
+    readonly earningsToday: number,
+  ) {}
+
+  static fromJson(json: unknown, what = 'stats'): DeliveryStats {
+    const r = JsonReader.of(json, what);
+    return new DeliveryStats(r.boolean('shift_active', false), r.integer('delivered_today', 0), r.double('earnings_today', 0));
+  }
+}
