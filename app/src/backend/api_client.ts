@@ -1,6 +1,8 @@
 import { isJsonMap, type JsonMap } from '../lib/json_read';
 import { localFiles } from '../platform/local_files';
 import { backendOrigin } from './backend_origin';
+import { AppConfigModel, AppVersionInfo } from './models/app_config';
+import { CartSummary } from './models/cart';
 import { User } from './models/user';
 import { SecureStore } from './secure_store';
 
@@ -33,6 +35,8 @@ const REFRESH_KEY = 'refresh_token';
 
 // An optional segment between "/api" and the path, fixed at build time; empty in this app.
 const API_SEGMENT = '';
+
+const CART_TIMEOUT_MS = 25_000;
 
 const FALLBACK_SEND = 'خطأ في الاتصال بالسيرفر (';
 const FALLBACK_IMAGE = 'خطأ في رفع الصورة (';
@@ -278,6 +282,29 @@ export class ApiClient {
     const answer = await this._send('POST', '/auth/register/', { body });
     await this._saveTokens(answer);
     return User.fromJson(answer.user);
+  }
+
+  // ---- app frame ----
+
+  async appConfig(): Promise<AppConfigModel> {
+    return AppConfigModel.fromJson(await this._send('GET', '/config/'));
+  }
+
+  async appVersion(): Promise<AppVersionInfo> {
+    return AppVersionInfo.fromJson(await this._send('GET', '/app/version/'));
+  }
+
+  /** The cart, given up after 25 seconds with a plain Error (not an ApiException). */
+  async getCart(): Promise<CartSummary> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('cart request timed out')), CART_TIMEOUT_MS);
+    });
+    try {
+      return CartSummary.fromJson(await Promise.race([this._send('GET', '/cart/'), timeout]));
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   // ---- delivery proof ----
