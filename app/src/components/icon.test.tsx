@@ -1,0 +1,46 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Icon, hasIcon } from './icon';
+
+describe('Icon', () => {
+  it.each([
+    ['local_shipping', 'local_shipping'],
+    ['receipt_long_rounded', 'receipt_long'],
+    ['delivery_dining_rounded', 'moped_package'],
+  ])('draws %s from the rounded set', (name, drawn) => {
+    const { container } = render(<Icon name={name} size={18} />);
+    const svg = container.querySelector('svg')!;
+    expect(svg.dataset.icon).toBe(drawn);
+    expect(svg.getAttribute('width')).toBe('18');
+    expect(svg.querySelector('path')?.getAttribute('d')).toMatch(/^M/);
+  });
+
+  it('keeps the layout box but draws nothing for a name outside the map', () => {
+    const { container } = render(<Icon name="no_such_icon" />);
+    expect(hasIcon('no_such_icon')).toBe(false);
+    expect(container.querySelector('svg')?.getAttribute('width')).toBe('24');
+    expect(container.querySelector('path')).toBeNull();
+  });
+
+  it('is hidden from assistive technology unless it has a label', () => {
+    const { getByRole, container } = render(
+      <>
+        <Icon name="home" />
+        <Icon name="close" label="إغلاق" />
+      </>,
+    );
+    expect(container.querySelector('[data-icon="home"]')?.getAttribute('aria-hidden')).toBe('true');
+    expect(getByRole('img', { name: 'إغلاق' })).toBeInTheDocument();
+  });
+
+  it('marks direction-bound icons for mirroring in right-to-left text', () => {
+    const { container } = render(
+      <>
+        <Icon name="arrow_back" />
+        <Icon name="home" />
+      </>,
+    );
+    expect(container.querySelector('[data-icon="arrow_back"]')).toHaveClass('k-icon-mirror');
+    expect(container.querySelector('[data-icon="home"]')).not.toHaveClass('k-icon-mirror');
+  });
+});

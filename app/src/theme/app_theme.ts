@@ -1,0 +1,399 @@
+// The app's look in one place: brand colours, the two colour schemes, radii, the type scale and
+// the per-mode component colours. Everything reaches CSS as `--k-*` custom properties (and Ionic's
+// `--ion-*` variables) through `applyThemeMode`; theme.css wires them into Ionic's components.
+//
+// Custom properties, for components:
+//   fixed in both modes: --k-brand --k-brand-pale --k-danger --k-success --k-accent --k-warning
+//     --k-tertiary
+//   per mode: --k-page (page background) --k-surface --k-text --k-muted --k-border (light outline)
+//     --k-outline --k-shadow --k-surface-lowest/-low/-container/-high/-highest --k-primary
+//     --k-on-primary --k-primary-container --k-on-primary-container --k-secondary ... --k-error
+//     --k-on-error --k-error-container --k-on-error-container
+//   component colours: --k-appbar-bg --k-input-fill --k-chip-bg --k-snack-bg --k-popup-bg
+//     --k-tooltip-bg --k-segment-bg --k-skeleton-base --k-skeleton-highlight --k-skeleton-block
+//   radii: --k-radius-xs --k-radius-sm --k-radius-md --k-radius-lg --k-radius-xl --k-radius-pill
+//   type scale: --k-<style>-size / -weight / -line, and classes .k-<style> (e.g. .k-title-large)
+import './theme.css';
+
+export const AppRadius = {
+  xsAll: 8,
+  smAll: 12,
+  mdAll: 16,
+  lgAll: 20,
+  xlAll: 26,
+  pillAll: 999,
+} as const;
+
+/** Brand and status colours; the same in both modes. */
+export const BrandColors = {
+  brand: '#E11D48',
+  brandPale: '#FFE4E6',
+  danger: '#9F1239',
+  success: '#12A150',
+  accent: '#EC4899',
+  warning: '#E08A00',
+  tertiary: '#2563EB',
+  text: '#1A1622',
+  muted: '#8A8794',
+  pageBackground: '#F7F7FA',
+  outline: '#DDDDE5',
+  outlineVariant: '#EDEDF2',
+} as const;
+
+export type Brightness = 'light' | 'dark';
+
+export interface ColorScheme {
+  primary: string;
+  onPrimary: string;
+  primaryContainer: string;
+  onPrimaryContainer: string;
+  secondary: string;
+  onSecondary: string;
+  secondaryContainer: string;
+  onSecondaryContainer: string;
+  /** Only the light scheme sets one; the dark mode keeps the light value. */
+  tertiary: string | null;
+  error: string;
+  onError: string;
+  errorContainer: string;
+  onErrorContainer: string;
+  surface: string;
+  onSurface: string;
+  surfaceContainerLowest: string;
+  surfaceContainerLow: string;
+  surfaceContainer: string;
+  surfaceContainerHigh: string;
+  surfaceContainerHighest: string;
+  onSurfaceVariant: string;
+  outline: string;
+  outlineVariant: string;
+  shadow: string;
+  background: string;
+}
+
+const lightScheme: ColorScheme = {
+  primary: '#E11D48',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#FFE4E6',
+  onPrimaryContainer: '#BE123C',
+  secondary: '#EC4899',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#FCE7F3',
+  onSecondaryContainer: '#9D174D',
+  tertiary: '#2563EB',
+  error: '#9F1239',
+  onError: '#FFFFFF',
+  errorContainer: '#FFE4E6',
+  onErrorContainer: '#7F1D1D',
+  surface: '#FFFFFF',
+  onSurface: '#1A1622',
+  surfaceContainerLowest: '#FFFFFF',
+  surfaceContainerLow: '#FAFAFC',
+  surfaceContainer: '#F4F4F8',
+  surfaceContainerHigh: '#EFEFF4',
+  surfaceContainerHighest: '#E9E9F0',
+  onSurfaceVariant: '#8A8794',
+  outline: '#DDDDE5',
+  outlineVariant: '#EDEDF2',
+  shadow: 'rgba(26, 22, 34, 0.1)',
+  background: '#F7F7FA',
+};
+
+const darkScheme: ColorScheme = {
+  primary: '#FB7185',
+  onPrimary: '#4C0519',
+  primaryContainer: '#881337',
+  onPrimaryContainer: '#FFE4E6',
+  secondary: '#F472B6',
+  onSecondary: '#500724',
+  secondaryContainer: '#831843',
+  onSecondaryContainer: '#FCE7F3',
+  tertiary: null,
+  error: '#FCA5A5',
+  onError: '#450A0A',
+  errorContainer: '#7F1D1D',
+  onErrorContainer: '#FEE2E2',
+  surface: '#16203A',
+  onSurface: '#F1F5F9',
+  surfaceContainerLowest: '#0A111F',
+  surfaceContainerLow: '#16203A',
+  surfaceContainer: '#1E2A45',
+  surfaceContainerHigh: '#26344F',
+  surfaceContainerHighest: '#2E3D5A',
+  onSurfaceVariant: '#94A3B8',
+  outline: '#3A4A68',
+  outlineVariant: '#243149',
+  shadow: 'rgba(0, 0, 0, 0.4)',
+  background: '#0F1729',
+};
+
+interface TypeStyle {
+  size: number;
+  weight: number;
+  /** Unitless line height; absent means the normal line height. */
+  line?: number;
+  muted?: boolean;
+}
+
+export const TypeScale = {
+  'display-small': { size: 32, weight: 800, line: 1.25 },
+  'headline-medium': { size: 25, weight: 800, line: 1.3 },
+  'headline-small': { size: 21, weight: 800, line: 1.3 },
+  'title-large': { size: 18, weight: 800, line: 1.3 },
+  'title-medium': { size: 15, weight: 700, line: 1.35 },
+  'title-small': { size: 13, weight: 700 },
+  'body-large': { size: 15, weight: 400, line: 1.5 },
+  'body-medium': { size: 13, weight: 400, line: 1.5 },
+  'body-small': { size: 12, weight: 400, line: 1.45, muted: true },
+  'label-large': { size: 15, weight: 700 },
+  'label-medium': { size: 13, weight: 600 },
+  'label-small': { size: 11, weight: 600, muted: true },
+} as const satisfies Record<string, TypeStyle>;
+
+export type TypeStyleName = keyof typeof TypeScale;
+
+/** Colours the component rules pick per mode, on top of the scheme. */
+export interface ComponentColors {
+  appBarBackground: string;
+  inputFill: string;
+  chipBackground: string;
+  snackBackground: string;
+  popupBackground: string;
+  tooltipBackground: string;
+  segmentedBackground: string;
+  buttonBackground: string;
+  buttonLabel: string;
+  skeletonBase: string;
+  skeletonHighlight: string;
+  skeletonBlock: string;
+}
+
+export interface ThemeData {
+  brightness: Brightness;
+  scheme: ColorScheme;
+  components: ComponentColors;
+  /** Every custom property this theme sets on the document root. */
+  cssVariables: Readonly<Record<string, string>>;
+}
+
+function _rgb(hex: string): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
+}
+
+/** Mixes a colour towards black (amount < 0) or white (amount > 0), as Ionic's shade and tint do. */
+function _mix(hex: string, amount: number): string {
+  const target = amount < 0 ? 0 : 255;
+  const weight = Math.abs(amount);
+  const channels = _rgb(hex).split(', ').map((c) => Math.round(Number(c) * (1 - weight) + target * weight));
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+function _ionColor(name: string, base: string, contrast: string): Record<string, string> {
+  return {
+    [`--ion-color-${name}`]: base,
+    [`--ion-color-${name}-rgb`]: _rgb(base),
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-contrast-rgb`]: _rgb(contrast),
+    [`--ion-color-${name}-shade`]: _mix(base, -0.12),
+    [`--ion-color-${name}-tint`]: _mix(base, 0.1),
+  };
+}
+
+function _alpha(hex: string, opacity: number): string {
+  return `rgba(${_rgb(hex)}, ${opacity})`;
+}
+
+function _build(
+  scheme: ColorScheme,
+  brightness: Brightness,
+  button: { background?: string; label?: string } = {},
+): ThemeData {
+  const dark = brightness === 'dark';
+  const components: ComponentColors = {
+    appBarBackground: dark ? '#16203A' : BrandColors.pageBackground,
+    inputFill: dark ? '#1E2A45' : _alpha(scheme.surfaceContainerHighest, 0.5),
+    chipBackground: dark ? '#1E2A45' : scheme.surfaceContainerLow,
+    snackBackground: dark ? '#1E2A45' : BrandColors.text,
+    popupBackground: dark ? '#1E2A45' : '#FFFFFF',
+    tooltipBackground: dark ? '#1E2A45' : BrandColors.text,
+    segmentedBackground: dark ? '#1E2A45' : scheme.surfaceContainerLow,
+    buttonBackground: button.background ?? BrandColors.brand,
+    buttonLabel: button.label ?? '#FFFFFF',
+    skeletonBase: dark ? '#16203A' : BrandColors.outlineVariant,
+    skeletonHighlight: dark ? '#1E2A45' : '#FFFFFF',
+    skeletonBlock: dark ? '#1E2A45' : '#FFFFFF',
+  };
+
+  const typeVariables: Record<string, string> = {};
+  for (const [name, style] of Object.entries(TypeScale) as [string, TypeStyle][]) {
+    typeVariables[`--k-${name}-size`] = `${style.size}px`;
+    typeVariables[`--k-${name}-weight`] = String(style.weight);
+    typeVariables[`--k-${name}-line`] = style.line === undefined ? 'normal' : String(style.line);
+  }
+
+  const cssVariables: Record<string, string> = {
+    '--k-brand': BrandColors.brand,
+    '--k-brand-rgb': _rgb(BrandColors.brand),
+    '--k-brand-pale': BrandColors.brandPale,
+    '--k-danger': BrandColors.danger,
+    '--k-success': BrandColors.success,
+    '--k-accent': BrandColors.accent,
+    '--k-warning': BrandColors.warning,
+    '--k-tertiary': scheme.tertiary ?? lightScheme.tertiary ?? BrandColors.tertiary,
+
+    '--k-page': scheme.background,
+    '--k-surface': scheme.surface,
+    '--k-text': scheme.onSurface,
+    '--k-text-rgb': _rgb(scheme.onSurface),
+    '--k-muted': scheme.onSurfaceVariant,
+    '--k-border': scheme.outlineVariant,
+    '--k-outline': scheme.outline,
+    '--k-shadow': scheme.shadow,
+    '--k-surface-lowest': scheme.surfaceContainerLowest,
+    '--k-surface-low': scheme.surfaceContainerLow,
+    '--k-surface-container': scheme.surfaceContainer,
+    '--k-surface-high': scheme.surfaceContainerHigh,
+    '--k-surface-highest': scheme.surfaceContainerHighest,
+    '--k-primary': scheme.primary,
+    '--k-on-primary': scheme.onPrimary,
+    '--k-primary-container': scheme.primaryContainer,
+    '--k-on-primary-container': scheme.onPrimaryContainer,
+    '--k-secondary': scheme.secondary,
+    '--k-on-secondary': scheme.onSecondary,
+    '--k-secondary-container': scheme.secondaryContainer,
+    '--k-on-secondary-container': scheme.onSecondaryContainer,
+    '--k-error': scheme.error,
+    '--k-on-error': scheme.onError,
+    '--k-error-container': scheme.errorContainer,
+    '--k-on-error-container': scheme.onErrorContainer,
+
+    '--k-appbar-bg': components.appBarBackground,
+    '--k-input-fill': components.inputFill,
+    '--k-chip-bg': components.chipBackground,
+    '--k-snack-bg': components.snackBackground,
+    '--k-popup-bg': components.popupBackground,
+    '--k-tooltip-bg': components.tooltipBackground,
+    '--k-segment-bg': components.segmentedBackground,
+    '--k-button-bg': components.buttonBackground,
+    '--k-button-label': components.buttonLabel,
+    '--k-skeleton-base': components.skeletonBase,
+    '--k-skeleton-highlight': components.skeletonHighlight,
+    '--k-skeleton-block': components.skeletonBlock,
+
+    '--k-radius-xs': `${AppRadius.xsAll}px`,
+    '--k-radius-sm': `${AppRadius.smAll}px`,
+    '--k-radius-md': `${AppRadius.mdAll}px`,
+    '--k-radius-lg': `${AppRadius.lgAll}px`,
+    '--k-radius-xl': `${AppRadius.xlAll}px`,
+    '--k-radius-pill': `${AppRadius.pillAll}px`,
+    ...typeVariables,
+
+    // Ionic: the component rules ask for the brand colour in both modes for primary actions,
+    // selection and progress, so Ionic's primary is the brand, not the mode's primary.
+    ..._ionColor('primary', BrandColors.brand, '#FFFFFF'),
+    ..._ionColor('secondary', scheme.secondary, scheme.onSecondary),
+    ..._ionColor('tertiary', BrandColors.tertiary, '#FFFFFF'),
+    ..._ionColor('success', BrandColors.success, '#FFFFFF'),
+    ..._ionColor('warning', BrandColors.warning, '#FFFFFF'),
+    ..._ionColor('danger', scheme.error, scheme.onError),
+    ..._ionColor('medium', scheme.onSurfaceVariant, dark ? '#0F1729' : '#FFFFFF'),
+    ..._ionColor('light', scheme.surfaceContainer, scheme.onSurface),
+    ..._ionColor('dark', scheme.onSurface, scheme.surface),
+    '--ion-background-color': scheme.background,
+    '--ion-background-color-rgb': _rgb(scheme.background),
+    '--ion-text-color': scheme.onSurface,
+    '--ion-text-color-rgb': _rgb(scheme.onSurface),
+    '--ion-toolbar-background': components.appBarBackground,
+    '--ion-toolbar-color': scheme.onSurface,
+    '--ion-toolbar-border-color': 'transparent',
+    '--ion-tab-bar-background': scheme.surface,
+    '--ion-tab-bar-color': scheme.onSurfaceVariant,
+    '--ion-tab-bar-color-selected': BrandColors.brand,
+    '--ion-item-background': 'transparent',
+    '--ion-card-background': scheme.surface,
+    '--ion-border-color': scheme.outlineVariant,
+    '--ion-placeholder-color': scheme.onSurfaceVariant,
+    '--ion-overlay-background-color': scheme.surface,
+  };
+
+  return { brightness, scheme, components, cssVariables };
+}
+
+export const AppTheme = {
+  light: _build(lightScheme, 'light'),
+  dark: _build(darkScheme, 'dark'),
+  ...BrandColors,
+} as const;
+
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+const _styleId = 'k-theme-tokens';
+let _systemQuery: MediaQueryList | null = null;
+let _systemListener: (() => void) | null = null;
+
+function _declarations(theme: ThemeData): string {
+  return Object.entries(theme.cssVariables)
+    .map(([name, value]) => `${name}: ${value};`)
+    .join('\n  ');
+}
+
+/** The stylesheet with both themes: light on :root, dark under the `k-dark` class. */
+export function themeStylesheet(): string {
+  const typeClasses = (Object.entries(TypeScale) as [string, TypeStyle][])
+    .map(
+      ([name, style]) =>
+        `.k-${name} { font-size: var(--k-${name}-size); font-weight: var(--k-${name}-weight); ` +
+        `line-height: var(--k-${name}-line);${style.muted ? ' color: var(--k-muted);' : ''} }`,
+    )
+    .join('\n');
+  return (
+    `:root {\n  color-scheme: light;\n  ${_declarations(AppTheme.light)}\n}\n` +
+    `:root.k-dark {\n  color-scheme: dark;\n  ${_declarations(AppTheme.dark)}\n}\n` +
+    typeClasses
+  );
+}
+
+function _installStylesheet(doc: Document): void {
+  if (doc.getElementById(_styleId)) return;
+  const style = doc.createElement('style');
+  style.id = _styleId;
+  style.textContent = themeStylesheet();
+  doc.head.prepend(style);
+}
+
+function _setBrightness(doc: Document, brightness: Brightness): void {
+  doc.documentElement.classList.toggle('k-dark', brightness === 'dark');
+  doc.documentElement.dataset.theme = brightness;
+}
+
+function _stopFollowingSystem(): void {
+  if (_systemQuery && _systemListener) _systemQuery.removeEventListener('change', _systemListener);
+  _systemQuery = null;
+  _systemListener = null;
+}
+
+/**
+ * Applies a theme mode to the document: installs the token stylesheet once, then switches the
+ * root between light and dark. "system" follows the device setting, including later changes.
+ */
+export function applyThemeMode(mode: ThemeMode, doc: Document = document): Brightness {
+  _installStylesheet(doc);
+  _stopFollowingSystem();
+  if (mode !== 'system') {
+    _setBrightness(doc, mode);
+    return mode;
+  }
+  const view = doc.defaultView;
+  const query = view?.matchMedia?.('(prefers-color-scheme: dark)') ?? null;
+  if (!query) {
+    _setBrightness(doc, 'light');
+    return 'light';
+  }
+  const listener = (): void => _setBrightness(doc, query.matches ? 'dark' : 'light');
+  query.addEventListener('change', listener);
+  _systemQuery = query;
+  _systemListener = listener;
+  listener();
+  return query.matches ? 'dark' : 'light';
+}
