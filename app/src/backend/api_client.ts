@@ -3,6 +3,7 @@ import { localFiles } from '../platform/local_files';
 import { backendOrigin } from './backend_origin';
 import { AppConfigModel, AppVersionInfo } from './models/app_config';
 import { CartSummary } from './models/cart';
+import { DeliveryOrders, DeliveryStats, Order } from './models/order';
 import { User } from './models/user';
 import { SecureStore } from './secure_store';
 
@@ -311,5 +312,35 @@ export class ApiClient {
 
   uploadDeliveryProof(orderId: number, path: string): Promise<JsonMap> {
     return this._adminImageSend(`/orders/${orderId}/proof/`, path);
+  }
+
+  // ---- courier work ----
+
+  async deliveryOrders(): Promise<DeliveryOrders> {
+    return DeliveryOrders.fromJson(await this._send('GET', '/delivery/orders/'));
+  }
+
+  async deliveryStats(): Promise<DeliveryStats> {
+    return DeliveryStats.fromJson(await this._send('GET', '/delivery/stats/'));
+  }
+
+  deliveryShift(action: 'start' | 'end'): Promise<JsonMap> {
+    return this._send('POST', '/delivery/shift/', { body: { shift_action: action } });
+  }
+
+  async deliveryAccept(orderId: number): Promise<Order> {
+    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/accept/`));
+  }
+
+  async deliveryAcceptOffer(orderId: number): Promise<Order> {
+    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/offer/accept/`));
+  }
+
+  async deliveryDeclineOffer(orderId: number): Promise<void> {
+    await this._send('POST', `/delivery/orders/${orderId}/offer/decline/`);
+  }
+
+  async pushDeliveryLocation(orderId: number, lat: number, lng: number): Promise<void> {
+    await this._send('POST', '/delivery/location/', { body: { order_id: orderId, lat, lng } });
   }
 }

@@ -8,7 +8,7 @@ const METRES_PER_DEGREE = 111_195;
 function fakeBrowserGeolocation() {
   let success: PositionCallback | null = null;
   const api = {
-    watchPosition: vi.fn((onSuccess: PositionCallback) => {
+    watchPosition: vi.fn((onSuccess: PositionCallback, _onError?: unknown, _options?: PositionOptions) => {
       success = onSuccess;
       return 7;
     }),
