@@ -1,4 +1,6 @@
 import { SecureStore } from '../src/backend/secure_store';
+import { setGeolocation } from '../src/platform/geolocation';
+import { MemoryGeolocation } from '../src/platform/geolocation_memory';
 import { setLocalFiles } from '../src/platform/local_files';
 import { MemoryLocalFiles } from '../src/platform/local_files_memory';
 import { setPreferences } from '../src/platform/preferences';
@@ -11,6 +13,7 @@ export interface MemoryPlatform {
   secureStorage: MemorySecureStorage;
   preferences: MemoryPreferences;
   localFiles: MemoryLocalFiles;
+  geolocation: MemoryGeolocation;
 }
 
 /**
@@ -22,10 +25,12 @@ export function installMemoryPlatform(options: { preferencesDelayMs?: number } =
     secureStorage: new MemorySecureStorage(),
     preferences: new MemoryPreferences(options.preferencesDelayMs),
     localFiles: new MemoryLocalFiles(),
+    geolocation: new MemoryGeolocation(),
   };
   setSecureStorage(platform.secureStorage);
   setPreferences(platform.preferences);
   setLocalFiles(platform.localFiles);
+  setGeolocation(platform.geolocation);
   SecureStore.resetInstance();
   return platform;
 }
