@@ -45,10 +45,12 @@ import mopedPackageSvg from '@material-symbols/svg-400/rounded/moped_package.svg
 import myLocationSvg from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import navigationSvg from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import numbersSvg from '@material-symbols/svg-400/rounded/numbers.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
+import playArrowSvg from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
 import receiptLongSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import ruleSvg from '@material-symbols/svg-400/rounded/rule.svg?raw';
@@ -58,6 +60,7 @@ import scooterSvg from '@material-symbols/svg-400/rounded/scooter.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
+import shoppingBagSvg from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 import soupKitchenSvg from '@material-symbols/svg-400/rounded/soup_kitchen.svg?raw';
 import storeSvg from '@material-symbols/svg-400/rounded/store.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/rounded/storefront.svg?raw';
@@ -119,10 +122,12 @@ const _svgs = {
   my_location: myLocationSvg,
   navigation: navigationSvg,
   notifications: notificationsSvg,
+  numbers: numbersSvg,
   payments: paymentsSvg,
   person: personSvg,
   person_add: personAddSvg,
   photo_camera: photoCameraSvg,
+  play_arrow: playArrowSvg,
   receipt_long: receiptLongSvg,
   refresh: refreshSvg,
   rule: ruleSvg,
@@ -132,6 +137,7 @@ const _svgs = {
   search: searchSvg,
   send: sendSvg,
   settings: settingsSvg,
+  shopping_bag: shoppingBagSvg,
   soup_kitchen: soupKitchenSvg,
   store: storeSvg,
   storefront: storefrontSvg,
