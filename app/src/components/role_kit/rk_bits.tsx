@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Icon } from '../icon';
+import { RkCard } from './rk_layout';
+import { toneStyle } from './rk_palette';
+
+export function RkBadge({ count, background, foreground }: { count: number; background: string; foreground: string }) {
+  if (count < 1) return null;
+  return (
+    <span className="rk-badge" style={{ background, color: foreground }}>
+      {count >= 100 ? '99+' : count}
+    </span>
+  );
+}
+
+export function RkNotice({ text, icon, color }: { text: string; icon: string; color: string }) {
+  return (
+    <div className="rk-notice" style={toneStyle(color)} role="note">
+      <Icon name={icon} size={18} />
+      <span className="rk-notice__text">{text}</span>
+    </div>
+  );
+}
+
+export function RkInfoRow({
+  label,
+  value,
+  valueContent,
+  icon,
+  emphasised = false,
+}: {
+  label: string;
+  value?: string | null;
+  valueContent?: ReactNode;
+  icon: string;
+  emphasised?: boolean;
+}) {
+  return (
+    <div className="rk-info-row">
+      <Icon name={icon} size={16} />
+      <span className="rk-info-row__label">{label}</span>
+      <span className={`rk-info-row__value${emphasised ? ' rk-info-row__value--emphasised' : ''}`}>
+        {valueContent ?? value ?? ''}
+      </span>
+    </div>
+  );
+}
+
+export function RkStatCard({ label, value, icon, color }: { label: string; value: string; icon: string; color: string }) {
+  return (
+    <RkCard>
+      <div className="rk-stat-card" style={toneStyle(color)}>
+        <span className="rk-stat-card__icon">
+          <Icon name={icon} size={24} />
+        </span>
+        <span className="rk-stat-card__texts">
+          <span className="rk-stat-card__value">{value}</span>
+          <span className="rk-stat-card__label">{label}</span>
+        </span>
+      </div>
+    </RkCard>
+  );
+}
+
+/** Columns follow the width (one per 160, between 1 and 4) through container queries. */
+export function RkStatGrid({ children }: { children: ReactNode }) {
+  return (
+    <div className="rk-stat-grid-frame">
+      <div className="rk-stat-grid">{children}</div>
+    </div>
+  );
+}

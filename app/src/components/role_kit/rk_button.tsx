@@ -1,0 +1,43 @@
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Icon } from '../icon';
+
+export type RkButtonVariant = 'primary' | 'success' | 'danger' | 'quiet' | 'outline';
+
+export function RkButton({
+  label,
+  onPressed,
+  variant = 'primary',
+  icon,
+  busy = false,
+  height = 48,
+}: {
+  label: string;
+  onPressed?: () => void;
+  variant?: RkButtonVariant;
+  icon?: string;
+  busy?: boolean;
+  height?: number;
+}) {
+  const enabled = onPressed !== undefined && !busy;
+  return (
+    <button
+      type="button"
+      className={`rk-button rk-button--${variant}${enabled ? ' ion-activatable' : ''}`}
+      style={{ height }}
+      disabled={!enabled}
+      aria-busy={busy || undefined}
+      aria-label={busy ? label : undefined}
+      onClick={enabled ? onPressed : undefined}
+    >
+      {busy ? (
+        <IonSpinner name="circular" className="rk-button__progress" />
+      ) : (
+        <>
+          {icon && <Icon name={icon} size={20} />}
+          <span className="rk-button__label">{label}</span>
+        </>
+      )}
+      {enabled && <IonRippleEffect />}
+    </button>
+  );
+}

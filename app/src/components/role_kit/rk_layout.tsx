@@ -1,0 +1,115 @@
+import type { ReactNode } from 'react';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
+import { Icon } from '../icon';
+
+export function RkCard({ children, insets = 16, onTap }: { children: ReactNode; insets?: number; onTap?: () => void }) {
+  const style = { padding: insets };
+  if (!onTap) {
+    return (
+      <div className="rk-card" style={style}>
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div
+      className="rk-card rk-card--tappable ion-activatable"
+      style={style}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      {children}
+      <IonRippleEffect />
+    </div>
+  );
+}
+
+export function RkSection({
+  title,
+  subtitle,
+  action,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  action?: { label: string; onPressed: () => void };
+  children: ReactNode;
+}) {
+  return (
+    <section className="rk-section">
+      <div className="rk-section__head">
+        <div className="rk-section__titles">
+          <h2 className="rk-section__title">{title}</h2>
+          {subtitle !== undefined && <p className="rk-section__subtitle">{subtitle}</p>}
+        </div>
+        {action && (
+          <button type="button" className="rk-section__action" onClick={action.onPressed}>
+            {action.label}
+          </button>
+        )}
+      </div>
+      {children}
+    </section>
+  );
+}
+
+export function RkMaxWidth({ children }: { children: ReactNode }) {
+  return <div className="rk-max-width">{children}</div>;
+}
+
+/**
+ * The scrolling body of a work screen. With `onRefresh` the body is a pull-to-refresh list;
+ * the spinner stays until the returned promise settles.
+ */
+export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh?: () => Promise<unknown> }) {
+  return (
+    <IonContent className="rk-body">
+      {onRefresh && (
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: RefresherCustomEvent) => {
+            void onRefresh().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <RkMaxWidth>
+        <div className="rk-body__column">{children}</div>
+      </RkMaxWidth>
+    </IonContent>
+  );
+}
+
+export function RkAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  return (
+    <IonHeader className="rk-app-bar ion-no-border">
+      <div className="rk-app-bar__row">
+        <h1 className="rk-app-bar__title">{title}</h1>
+        {actions && <div className="rk-app-bar__actions">{actions}</div>}
+      </div>
+    </IonHeader>
+  );
+}
+
+export function RkFabColumn({ children }: { children: ReactNode }) {
+  return <div className="rk-fab-column">{children}</div>;
+}
+
+export function RkFabAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="rk-fab-action ion-activatable" onClick={onTap}>
+      <Icon name={icon} size={18} />
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
+import { Icon } from '../icon';
+import { toneStyle } from './rk_palette';
+
+export function RkStatusChip({ status, label, compact = false }: { status: string; label?: string; compact?: boolean }) {
+  return (
+    <span
+      className={`rk-pill rk-status-chip${compact ? ' rk-status-chip--compact' : ''}`}
+      style={toneStyle(orderStatusColor(status))}
+    >
+      <Icon name={RkOrderStatus.icon(status)} size={compact ? 12 : 13} />
+      {label ?? RkOrderStatus.label(status)}
+    </span>
+  );
+}
+
+const paymentTexts: Record<string, string> = { cash: 'نقدي', card: 'بطاقة', wallet: 'محفظة' };
+
+/** The chip words the method itself; only an unknown method falls back to the order's label. */
+export function RkPaymentChip({ method, label }: { method: string; label: string }) {
+  const cash = method === 'cash';
+  return (
+    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? '#12A150' : '#2563EB')}>
+      <Icon name={cash ? 'payments' : 'account_balance_wallet'} size={12} />
+      {Object.hasOwn(paymentTexts, method) ? paymentTexts[method] : label}
+    </span>
+  );
+}

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { orderStatusColor } from '../../backend/models/order_status';
+import { RkCard } from './rk_layout';
+import { RkStatusChip } from './rk_order_chips';
+import { toneStyle } from './rk_palette';
+
+/** The frame of an order card: status header, optional banner, rows, and equal-width actions. */
+export function RkOrderShell({
+  status,
+  title,
+  meta,
+  trailing,
+  children,
+  actions = [],
+  banner,
+}: {
+  status: string;
+  title: string;
+  meta: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+  actions?: ReactNode[];
+  banner?: ReactNode;
+}) {
+  return (
+    <RkCard insets={0}>
+      <div className="rk-order-shell__header" style={toneStyle(orderStatusColor(status))}>
+        <RkStatusChip status={status} compact />
+        <span className="rk-order-shell__title">{title}</span>
+        <span className="rk-order-shell__meta">{meta}</span>
+        {trailing}
+      </div>
+      {banner && <div className="rk-order-shell__banner">{banner}</div>}
+      <div className="rk-order-shell__children">{children}</div>
+      {actions.length > 0 && (
+        <div className="rk-order-shell__actions">
+          {actions.map((action, index) => (
+            <div key={index}>{action}</div>
+          ))}
+        </div>
+      )}
+    </RkCard>
+  );
+}
