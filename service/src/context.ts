@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import type { NotificationHub } from './realtime/notification_hub.ts';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -28,15 +29,28 @@ export const defaultServiceOptions: ServiceOptions = {
   simulator: false,
   accessTokenSeconds: 15 * 60,
   refreshTokenSeconds: 30 * 24 * 3600,
-  tokenSecret: '',
+  tokenSecret: process.env.KAVRO_TOKEN_SECRET || '',
   demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
   logger: false,
 };
+
+/** The demo simulator's handle, present while it runs. */
+export interface SimulatorHandle {
+  step(): void;
+  stop(): void;
+}
 
 /** What every route module receives. */
 export interface ServiceContext {
   db: Database.Database;
   options: ServiceOptions;
-  /** Milliseconds since the epoch; tests may move it. */
+  /** Milliseconds since the epoch; tests may move it (see `clockOffsetMs`). */
   now(): number;
+  /** Added to the wall clock by `now()`; moved by the test-control clock route. */
+  clockOffsetMs: number;
+  /** Secret that signs access and refresh tokens. */
+  tokenSecret: Buffer;
+  /** Open notification channels, by user. */
+  notifications: NotificationHub;
+  simulator: SimulatorHandle | null;
 }

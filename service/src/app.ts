@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import {
+  defaultServiceOptions,
+  type ServiceContext,
+  type ServiceOptions,
+  type SimulatorHandle,
+} from './context.ts';
+import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './db/database.ts';
+import { HttpError } from './http_error.ts';
+import { NotificationHub } from './realtime/notification_hub.ts';
+import { notificationChannel } from './realtime/notifications.ts';
+import { authRoutes } from './routes/auth.ts';
+import { configRoutes } from './routes/config.ts';
+import { devicesRoutes } from './routes/devices.ts';
+import { testControlRoutes } from './routes/test_control.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    serviceContext: ServiceContext;
+  }
+}
+
+type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
+
+/** Every domain's routes, registered under "/api". */
+const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes];
+
+/** Routes registered under "/api" only with the test-control switch. */
+const testControlModules: RouteModule[] = [testControlRoutes];
+
+/** WebSocket channels, registered at the origin's root. */
+const realtimeModules: RouteModule[] = [notificationChannel];
+
+/** Paths the built app's fallback page never answers. */
+const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
+
+const simulatorFile = fileURLToPath(new URL('./demo/simulator.ts', import.meta.url));
+
+export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
+  const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
+  const db = openDatabase(options.databaseFile);
+  const ctx: ServiceContext = {
+    db,
+    options,
+    clockOffsetMs: 0,
+    now: () => Date.now() + ctx.clockOffsetMs,
+    tokenSecret: tokenSecretFor(db, options.tokenSecret),
+    notifications: new NotificationHub(),
+    simulator: null,
+  };
+  if (options.seed !== 'none' && isDatabaseEmpty(db)) seedDatabase(db, options.seed, options);
+
+  const app = Fastify({ logger: options.logger });
+  app.decorate('serviceContext', ctx);
+
+  // The app sends "Content-Type: application/json" on every request, bodiless ones included.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, {});
+    else jsonParser(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body);
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply.status(status).send({ detail: 'حدث خطأ في الخادم، حاول مرة أخرى.' });
+    }
+    return reply.status(status).send({ detail: error.validation ? 'بيانات الطلب غير صالحة.' : error.message });
+  });
+
+  app.register(fastifyWebsocket);
+  app.register(async (scope) => {
+    for (const module of realtimeModules) module(scope, ctx);
+  });
+  app.register(
+    async (api) => {
+      for (const module of routeModules) module(api, ctx);
+      if (options.testControl) for (const module of testControlModules) module(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  const appDir = options.appDir ? path.resolve(options.appDir) : null;
+  if (appDir) app.register(fastifyStatic, { root: appDir, wildcard: false });
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const wantsPage = request.method === 'GET' && appDir && !SERVICE_PATHS.test(pathname);
+    if (wantsPage) return reply.sendFile('index.html', appDir);
+    return reply.status(404).send({ detail: 'المسار غير موجود.' });
+  });
+
+  app.addHook('onReady', async () => {
+    if (options.simulator) ctx.simulator = await startSimulatorIfPresent(ctx);
+  });
+  app.addHook('preClose', async () => {
+    ctx.simulator?.stop();
+    ctx.simulator = null;
+    ctx.notifications.closeAll();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  return app;
+}
+
+async function startSimulatorIfPresent(ctx: ServiceContext): Promise<SimulatorHandle | null> {
+  if (!fs.existsSync(simulatorFile)) return null;
+  const module = (await import(pathToFileURL(simulatorFile).href)) as {
+    startSimulator(ctx: ServiceContext): SimulatorHandle;
+  };
+  return module.startSimulator(ctx);
+}

@@ -1,0 +1,24 @@
+import type { FastifyRequest } from 'fastify';
+import { httpError } from '../http_error.ts';
+import { userForAccessToken } from './session.ts';
+import type { UserRow } from './users.ts';
+
+export const NOT_SIGNED_IN = 'يجب تسجيل الدخول أولاً.';
+export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
+
+/** The bearer token of a request, or null when there is none. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/** The signed-in user of a request; answers 401 with a detail when the token is missing or refused. */
+export function requireUser(request: FastifyRequest): UserRow {
+  const token = bearerToken(request);
+  if (!token) throw httpError(401, NOT_SIGNED_IN);
+  const user = userForAccessToken(request.server.serviceContext, token);
+  if (!user) throw httpError(401, SESSION_EXPIRED);
+  return user;
+}

@@ -1,0 +1,65 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
+import Database from 'better-sqlite3';
+import { authSchema } from './schema_auth.ts';
+import { configSchema } from './schema_config.ts';
+import { devicesSchema } from './schema_devices.ts';
+import { seedDemo } from './seed_demo.ts';
+import type { ServiceOptions } from '../context.ts';
+
+/** Every domain's tables, applied in this order. */
+const schemas: string[] = [authSchema, configSchema, devicesSchema];
+
+/** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
+const keptOnReset = new Set(['service_secrets']);
+
+export function openDatabase(file: string): Database.Database {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  applySchemas(db);
+  return db;
+}
+
+export function applySchemas(db: Database.Database): void {
+  for (const schema of schemas) db.exec(schema);
+}
+
+/** Drops every table (but the secrets) and creates them again, empty. */
+export function clearDatabase(db: Database.Database): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .pluck()
+    .all() as string[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    for (const table of tables) {
+      if (!keptOnReset.has(table)) db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`);
+    }
+  })();
+  db.pragma('foreign_keys = ON');
+  applySchemas(db);
+}
+
+export function isDatabaseEmpty(db: Database.Database): boolean {
+  return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
+}
+
+/** The token secret: the setting when given, otherwise one generated once and kept in the database. */
+export function tokenSecretFor(db: Database.Database, configured: string): Buffer {
+  if (configured) return Buffer.from(configured, 'utf8');
+  const stored = db.prepare("SELECT value FROM service_secrets WHERE name = 'token'").pluck().get() as
+    | string
+    | undefined;
+  if (stored) return Buffer.from(stored, 'hex');
+  const generated = randomBytes(32).toString('hex');
+  db.prepare("INSERT INTO service_secrets (name, value) VALUES ('token', ?)").run(generated);
+  return Buffer.from(generated, 'hex');
+}
+
+/** Loads a seed into the (empty) database. */
+export function seedDatabase(db: Database.Database, seed: 'demo' | 'none', options: ServiceOptions): void {
+  if (seed === 'demo') seedDemo(db, options);
+}
