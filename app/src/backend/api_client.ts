@@ -308,6 +308,13 @@ export class ApiClient {
     }
   }
 
+  // ---- push ----
+
+  /** Registers the device's push token for the signed-in user; nothing is read from the answer. */
+  async saveFcmToken(token: string): Promise<void> {
+    await this._send('POST', '/devices/token/', { body: { token, device_type: 'android' } });
+  }
+
   // ---- delivery proof ----
 
   uploadDeliveryProof(orderId: number, path: string): Promise<JsonMap> {

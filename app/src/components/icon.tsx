@@ -21,6 +21,7 @@ import constructionSvg from '@material-symbols/svg-400/rounded/construction.svg?
 import darkModeSvg from '@material-symbols/svg-400/rounded/dark_mode.svg?raw';
 import dashboardSvg from '@material-symbols/svg-400/rounded/dashboard.svg?raw';
 import deleteSvg from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
 import directionsSvg from '@material-symbols/svg-400/rounded/directions.svg?raw';
 import editSvg from '@material-symbols/svg-400/rounded/edit.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
@@ -47,6 +48,7 @@ import navigationSvg from '@material-symbols/svg-400/rounded/navigation.svg?raw'
 import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import numbersSvg from '@material-symbols/svg-400/rounded/numbers.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
+import pauseSvg from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -98,6 +100,7 @@ const _svgs = {
   dark_mode: darkModeSvg,
   dashboard: dashboardSvg,
   delete: deleteSvg,
+  download: downloadSvg,
   directions: directionsSvg,
   edit: editSvg,
   error: errorSvg,
@@ -124,6 +127,7 @@ const _svgs = {
   notifications: notificationsSvg,
   numbers: numbersSvg,
   payments: paymentsSvg,
+  pause: pauseSvg,
   person: personSvg,
   person_add: personAddSvg,
   photo_camera: photoCameraSvg,
