@@ -1,0 +1,97 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { fileURLToPath } from 'node:url';
+import { buildService } from './app.ts';
+import { defaultServiceOptions } from './context.ts';
+import { demoAccounts } from './db/seed_demo.ts';
+
+const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const repoDir = path.resolve(serviceDir, '..');
+
+const usage = `Reference service of the courier app.
+
+  --port <n>            port (default 8787, or PORT)
+  --host <name>         interface (default 127.0.0.1)
+  --db <file>           SQLite file, or :memory: (default service/data/kavro.sqlite)
+  --seed demo|none      seed loaded into an empty database (default none)
+  --test-control        expose the /api/_test/ routes (off by default)
+  --demo                run the demo simulator
+  --app-dir <dir>       serve the built app at /
+  --open-app            serve app/dist at /
+  --token-secret <s>    token signing secret (or KAVRO_TOKEN_SECRET; default: generated per database)
+  --help`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(2);
+}
+
+async function main(): Promise<void> {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      options: {
+        port: { type: 'string', default: process.env.PORT || '8787' },
+        host: { type: 'string', default: '127.0.0.1' },
+        db: { type: 'string', default: path.join(serviceDir, 'data', 'kavro.sqlite') },
+        seed: { type: 'string', default: 'none' },
+        'test-control': { type: 'boolean', default: false },
+        demo: { type: 'boolean', default: false },
+        'app-dir': { type: 'string' },
+        'open-app': { type: 'boolean', default: false },
+        'token-secret': { type: 'string', default: defaultServiceOptions.tokenSecret },
+        help: { type: 'boolean', default: false },
+      },
+    }).values;
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  if (parsed.help) {
+    console.log(usage);
+    return;
+  }
+  const port = Number(parsed.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`bad port: ${parsed.port}`);
+  const seed = parsed.seed;
+  if (seed !== 'demo' && seed !== 'none') fail(`bad seed: ${seed}`);
+  const appDir = parsed['app-dir'] ?? (parsed['open-app'] ? path.join(repoDir, 'app', 'dist') : undefined);
+  if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) {
+    fail(`no built app in ${appDir} (run "npm run build" first)`);
+  }
+
+  const app = buildService({
+    databaseFile: parsed.db,
+    seed,
+    testControl: parsed['test-control'],
+    simulator: parsed.demo,
+    tokenSecret: parsed['token-secret'],
+    appDir,
+    logger: false,
+  });
+  await app.listen({ port, host: parsed.host });
+
+  const address = app.server.address();
+  const boundPort = address && typeof address === 'object' ? address.port : port;
+  const shownHost = parsed.host === '0.0.0.0' || parsed.host === '::' ? '127.0.0.1' : parsed.host;
+  const origin = `http://${shownHost.includes(':') ? `[${shownHost}]` : shownHost}:${boundPort}`;
+  console.log(`Courier service listening on ${origin}/api/`);
+  if (appDir) console.log(`Open the app: ${origin}/`);
+  if (parsed['test-control']) console.log('Test-control routes are ON (/api/_test/).');
+  if (parsed.demo && !app.serviceContext.simulator) console.log('The demo simulator is not part of this build.');
+  if (seed === 'demo') {
+    console.log(`\nDemo accounts (password: ${app.serviceContext.options.demoPassword}):`);
+    for (const account of demoAccounts) {
+      const roles = account.roles.length ? account.roles.join(', ') : 'none';
+      console.log(`  ${account.username.padEnd(9)} role "${account.role}", roles ${roles}`);
+    }
+  }
+
+  const stop = () => {
+    app.close().then(() => process.exit(0), () => process.exit(1));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+await main();
