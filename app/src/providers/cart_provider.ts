@@ -1,0 +1,30 @@
+import { ApiException, type ApiClient } from '../backend/api_client';
+import type { CartSummary } from '../backend/models/cart';
+import { ChangeNotifier } from '../lib/change_notifier';
+
+export const cartLoadFailedMessage = 'تعذّر تحميل السلة، حاول مرة أخرى';
+
+/** The cart of the signed-in account, kept only as the mark that it was loaded; getCart gives up after 25 s. */
+export class CartProvider extends ChangeNotifier {
+  summary: CartSummary | null = null;
+  loading = false;
+  error: string | null = null;
+
+  constructor(private readonly _api: Pick<ApiClient, 'getCart'>) {
+    super();
+  }
+
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.error = null;
+    this.notifyListeners();
+    try {
+      this.summary = await this._api.getCart();
+    } catch (error) {
+      this.error = error instanceof ApiException ? error.message : cartLoadFailedMessage;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+}

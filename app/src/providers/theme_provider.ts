@@ -1,0 +1,31 @@
+import { ChangeNotifier } from '../lib/change_notifier';
+import { preferences } from '../platform/preferences';
+import type { ThemeMode } from '../theme/app_theme';
+
+export const THEME_MODE_KEY = 'theme_mode';
+
+function modeFromText(text: string): ThemeMode {
+  return text === 'light' || text === 'dark' ? text : 'system';
+}
+
+/** The theme mode, read once from the preferences; nothing in the app writes it. */
+export class ThemeProvider extends ChangeNotifier {
+  mode: ThemeMode = 'system';
+
+  constructor() {
+    super();
+    void this._load();
+  }
+
+  private async _load(): Promise<void> {
+    let text: string | undefined;
+    try {
+      text = await preferences().getString(THEME_MODE_KEY);
+    } catch {
+      return; // another type stored: keep following the system
+    }
+    if (text === undefined) return;
+    this.mode = modeFromText(text);
+    this.notifyListeners();
+  }
+}

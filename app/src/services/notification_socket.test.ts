@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocketClient from 'ws';
+import { startTestService, type TestService } from '../../../service/src/testing';
+import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
+import { installMemoryPlatform } from '../../test/memory_platform';
+import { until } from '../../test/support/until';
+import { ApiClient } from '../backend/api_client';
+import { setBackendOrigin } from '../backend/backend_origin';
+import { NotificationSocket, RECONNECT_DELAY_MS, type WebSocketFactory } from './notification_socket';
+
+let service: TestService;
+let api: ApiClient;
+let opened: string[];
+let socket: NotificationSocket;
+let notified: number;
+
+/** The `ws` client, counting every channel the holder opens. */
+const CountingWebSocket = class extends WebSocketClient {
+  constructor(url: string) {
+    super(url);
+    opened.push(url);
+  }
+} as unknown as WebSocketFactory;
+
+/** How many open channels the service has for the courier (a dropped, malformed probe frame). */
+function openChannels(): Promise<number> {
+  return service.control.notify('driver', 'probe');
+}
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  service = await startTestService();
+  setBackendOrigin(service.origin);
+  api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  opened = [];
+  notified = 0;
+  socket = new NotificationSocket(api, CountingWebSocket);
+  socket.addListener(() => notified++);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  socket.dispose();
+  await service.close();
+});
+
+describe('NotificationSocket against the service', () => {
+  it('counts frames with a url, notifies for every well-formed frame and drops malformed ones', async () => {
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+
+    const malformed = ['not json', '[1,2]', '"text"', '{"title": 5, "url": "/n/1"}', '{"message": {}}', '{"url": 7}'];
+    for (const frame of malformed) await service.control.notify('driver', frame);
+    const wellFormed = [
+      { title: 'طلب جديد', message: 'لديك عرض', url: '/orders/1' },
+      { url: '/orders/2' },
+      { title: null, message: null, url: '/orders/3' },
+      { title: 'تنبيه', message: 'بلا رابط', url: null },
+    ];
+    for (const frame of wellFormed) await service.control.notify('driver', frame);
+
+    await until(() => notified === 4);
+    expect(socket.unreadCount).toBe(3);
+
+    socket.markAllRead();
+    socket.markAllRead();
+    expect(socket.unreadCount).toBe(0);
+    expect(notified).toBe(6);
+  });
+
+  it('opens one channel however often connect is called', async () => {
+    socket.connect();
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    socket.connect();
+    expect(opened).toHaveLength(1);
+    expect(await openChannels()).toBe(1);
+  });
+
+  it('does nothing without an access token', async () => {
+    await api.clearSession();
+    socket.connect();
+    expect(opened).toEqual([]);
+    expect(socket.connected).toBe(false);
+  });
+
+  it('reconnects 5 s after the service closes the channel, and keeps trying every 5 s', async () => {
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    await service.control.closeChannels('driver');
+    await until(() => !socket.connected);
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(opened).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(opened).toHaveLength(2);
+    await until(async () => (await openChannels()) === 1);
+
+    // The service now refuses the token: each attempt is closed and the next follows 5 s later.
+    await service.control.expireTokens('driver', { access: true });
+    await service.control.closeChannels('driver');
+    for (const attempt of [3, 4]) {
+      await until(() => !socket.connected);
+      vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+      expect(opened).toHaveLength(attempt);
+    }
+  });
+
+  it('makes no new connection after sign-out', async () => {
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    await api.clearSession();
+    socket.disconnect();
+    await until(async () => (await openChannels()) === 0);
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS * 3);
+    expect(opened).toHaveLength(1);
+    expect(socket.connected).toBe(false);
+  });
+
+  it('keeps the live channel when an old one closes late', async () => {
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    socket.disconnect();
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS * 2);
+    expect(opened).toHaveLength(2);
+    expect(socket.connected).toBe(true);
+  });
+});
+
+it('derives the channel address from an https origin', () => {
+  const urls: string[] = [];
+  const Recording = class {
+    constructor(url: string) {
+      urls.push(url);
+    }
+    addEventListener(): void {}
+    close(): void {}
+  } as unknown as WebSocketFactory;
+  setBackendOrigin('https://api.example.com');
+  const holder = new NotificationSocket({ accessToken: 'abc.def-1_2' }, Recording);
+  holder.connect();
+  expect(urls).toEqual(['wss://api.example.com/ws/notifications/?token=abc.def-1_2']);
+  holder.dispose();
+});

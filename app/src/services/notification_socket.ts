@@ -1,0 +1,117 @@
+// The live notification channel of the signed-in user. It only counts what arrives, for the
+// dashboard's unread badge; push display and the notification list live elsewhere.
+import { websocketOrigin } from '../backend/backend_origin';
+import { ChangeNotifier } from '../lib/change_notifier';
+
+/** What the channel needs of the backend client. */
+export interface AccessTokenSource {
+  readonly accessToken: string | null | undefined;
+}
+
+/** The browser's WebSocket constructor, or a compatible one (the `ws` package in Node tests). */
+export type WebSocketFactory = new (url: string) => WebSocket;
+
+export const RECONNECT_DELAY_MS = 5_000;
+
+const TEXT_KEYS = ['title', 'message', 'url'] as const;
+
+/** The frame as a JSON object with text-or-null title, message and url; null when malformed. */
+function readFrame(data: unknown): Record<string, unknown> | null {
+  if (typeof data !== 'string') return null;
+  let frame: unknown;
+  try {
+    frame = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) return null;
+  const object = frame as Record<string, unknown>;
+  for (const key of TEXT_KEYS) {
+    const value = object[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') return null;
+  }
+  return object;
+}
+
+export class NotificationSocket extends ChangeNotifier {
+  unreadCount = 0;
+  private _channel: WebSocket | null = null;
+  private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  private _connected = false;
+
+  constructor(
+    private readonly _client: AccessTokenSource,
+    private readonly _webSocket: WebSocketFactory = globalThis.WebSocket,
+  ) {
+    super();
+  }
+
+  /** True from the start of a connection attempt until the channel ends or is closed. */
+  get connected(): boolean {
+    return this._connected;
+  }
+
+  connect(): void {
+    const token = this._client.accessToken;
+    if (!token || this._connected) return;
+    this.disconnect();
+    let channel: WebSocket;
+    try {
+      channel = new this._webSocket(`${websocketOrigin()}/ws/notifications/?token=${encodeURIComponent(token)}`);
+    } catch {
+      this._scheduleReconnect();
+      return;
+    }
+    // Events of a channel that was closed or replaced are ignored: its late close must not
+    // tear down the live channel, nor reconnect after sign-out.
+    channel.addEventListener('message', (event) => {
+      if (channel === this._channel) this._onFrame(event.data);
+    });
+    const ended = () => {
+      if (channel === this._channel) this._scheduleReconnect();
+    };
+    channel.addEventListener('error', ended);
+    channel.addEventListener('close', ended);
+    this._channel = channel;
+    this._connected = true;
+  }
+
+  disconnect(): void {
+    this._connected = false;
+    this._cancelReconnect();
+    const channel = this._channel;
+    this._channel = null;
+    channel?.close();
+  }
+
+  markAllRead(): void {
+    this.unreadCount = 0;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disconnect();
+    super.dispose();
+  }
+
+  private _onFrame(data: unknown): void {
+    const frame = readFrame(data);
+    if (!frame) return;
+    if (frame.url !== undefined && frame.url !== null) this.unreadCount++;
+    this.notifyListeners();
+  }
+
+  private _scheduleReconnect(): void {
+    this._connected = false;
+    this._cancelReconnect();
+    this._reconnectTimer = setTimeout(() => {
+      this._reconnectTimer = null;
+      if (this._client.accessToken) this.connect();
+    }, RECONNECT_DELAY_MS);
+  }
+
+  private _cancelReconnect(): void {
+    if (this._reconnectTimer !== null) clearTimeout(this._reconnectTimer);
+    this._reconnectTimer = null;
+  }
+}
