@@ -1,0 +1,185 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../src/testing.ts';
+import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
+import { request, signIn } from './http.ts';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startTestService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
+});
+afterAll(() => service.close());
+beforeEach(() => service.control.reset());
+
+describe('login', () => {
+  it('answers tokens and the user as the app reads it', async () => {
+    const answer = await request(service.origin, 'POST', '/auth/login/', {
+      body: { username: 'driver', password: DEMO_PASSWORD },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ access: expect.any(String), refresh: expect.any(String) });
+    const me = await request(service.origin, 'GET', '/auth/me/', { token: answer.body.access as string });
+    expect(me.status).toBe(200);
+    expect(me.body.user).toMatchObject({
+      id: expect.any(Number),
+      username: 'driver',
+      roles: ['DRIVER'],
+      first_name: 'أحمد',
+      last_name: 'الحسن',
+      is_active: true,
+      profile: { phone: expect.any(String), city: 'دمشق' },
+    });
+  });
+
+  it.each([
+    ['a wrong password', { username: 'driver', password: 'not-the-password' }],
+    ['an unknown user', { username: 'nobody', password: DEMO_PASSWORD }],
+  ])('refuses %s with the same message', async (_case, body) => {
+    const answer = await request(service.origin, 'POST', '/auth/login/', { body });
+    expect(answer).toEqual({ status: 400, body: { detail: 'اسم المستخدم أو كلمة المرور غير صحيحة' } });
+  });
+
+  it('names the missing field in a list, with a detail for the message', async () => {
+    const answer = await request(service.origin, 'POST', '/auth/login/', { body: { username: 'driver' } });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ detail: 'هذا الحقل مطلوب.', password: ['هذا الحقل مطلوب.'] });
+  });
+
+  it.each(['{"username":', '[1,2]', '"text"'])('answers 400 with a detail for the body %s', async (raw) => {
+    const response = await fetch(`${service.origin}/api/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: raw,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ detail: expect.any(String) });
+  });
+});
+
+describe('register', () => {
+  it('creates an account that can sign in, without taking a referral code of spaces', async () => {
+    const answer = await request(service.origin, 'POST', '/auth/register/', {
+      body: { username: 'new_user', password: '12345678', referral_code: '   ' },
+    });
+    expect(answer.status).toBe(201);
+    expect(answer.body).toMatchObject({ access: expect.any(String), refresh: expect.any(String) });
+    expect(answer.body.user).toMatchObject({ username: 'new_user', roles: ['CUSTOMER'] });
+    const login = await request(service.origin, 'POST', '/auth/login/', {
+      body: { username: 'new_user', password: '12345678' },
+    });
+    expect(login.status).toBe(200);
+  });
+
+  it.each([
+    ['a taken name', { username: 'DRIVER', password: '12345678' }, 'username', 'اسم المستخدم مستخدم من قبل.'],
+    ['a short password', { username: 'someone', password: '1234567' }, 'password', 'كلمة المرور يجب أن تكون 8 أحرف على الأقل'],
+    ['a name with spaces inside', { username: 'a b c', password: '12345678' }, 'username', expect.any(String)],
+    ['a referral code that is not text', { username: 'someone', password: '12345678', referral_code: 5 }, 'referral_code', expect.any(String)],
+  ])('refuses %s as a field error', async (_case, body, field, text) => {
+    const answer = await request(service.origin, 'POST', '/auth/register/', { body });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ detail: text, [field]: [text] });
+  });
+
+  it('takes one of two simultaneous registrations of a name', async () => {
+    const body = { username: 'twin', password: '12345678' };
+    const answers = await Promise.all([
+      request(service.origin, 'POST', '/auth/register/', { body }),
+      request(service.origin, 'POST', '/auth/register/', { body }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 400]);
+  });
+});
+
+describe('access tokens', () => {
+  it.each([
+    ['no token', undefined, 'يجب تسجيل الدخول أولاً.'],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOjF9.AAAA', 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.'],
+    ['garbage', 'not-a-token', 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.'],
+  ])('answers 401 with a detail for %s', async (_case, token, detail) => {
+    const answer = await request(service.origin, 'GET', '/auth/me/', { token });
+    expect(answer).toEqual({ status: 401, body: { detail } });
+  });
+
+  it('refuses a refresh token used as an access token', async () => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: refresh })).status).toBe(401);
+  });
+
+  it('refuses an access token once its lifetime has passed', async () => {
+    const { access } = await signIn(service.origin, 'driver');
+    await service.control.advanceClock(59_000);
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(200);
+    await service.control.advanceClock(1_000);
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(401);
+  });
+
+  it('refuses tokens expired by test control, and accepts the refreshed ones', async () => {
+    const { access, refresh } = await signIn(service.origin, 'driver');
+    await service.control.expireTokens('driver');
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(401);
+    const renewed = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    expect(renewed.status).toBe(200);
+    const me = await request(service.origin, 'GET', '/auth/me/', { token: renewed.body.access as string });
+    expect(me.status).toBe(200);
+  });
+
+  it('keeps tokens valid after a restart with the same database', async () => {
+    const file = path.join(os.tmpdir(), `kavro-restart-${process.pid}.sqlite`);
+    const first = await startTestService({ databaseFile: file });
+    const { access } = await signIn(first.origin, 'driver');
+    await first.close();
+    const second = await startTestService({ databaseFile: file });
+    try {
+      expect((await request(second.origin, 'GET', '/auth/me/', { token: access })).status).toBe(200);
+    } finally {
+      await second.close();
+      for (const suffix of ['', '-wal', '-shm']) fs.rmSync(file + suffix, { force: true });
+    }
+  });
+});
+
+describe('refresh', () => {
+  it('rotates: the new refresh token works once, a used one is refused', async () => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    const first = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    expect(first.status).toBe(200);
+    expect(first.body.refresh).not.toBe(refresh);
+    const reused = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    expect(reused).toEqual({ status: 401, body: { detail: expect.any(String) } });
+    const second = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh: first.body.refresh } });
+    expect(second.status).toBe(200);
+  });
+
+  it('gives one of two simultaneous uses of a refresh token', async () => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    const answers = await Promise.all([
+      request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } }),
+      request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } }),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 401]);
+  });
+
+  it.each([
+    ['after its lifetime', async () => void (await service.control.advanceClock(600_000))],
+    ['after test control expired it', () => service.control.expireTokens('driver', { access: false, refresh: true })],
+  ])('refuses a refresh token %s', async (_case, expire) => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    await expire();
+    const answer = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    expect(answer).toEqual({ status: 401, body: { detail: expect.any(String) } });
+  });
+
+  it('refuses a refresh token that another service signed', async () => {
+    const other = await startTestService({ tokenSecret: 'another-secret' });
+    try {
+      const { refresh } = await signIn(other.origin, 'driver');
+      expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } })).status).toBe(401);
+    } finally {
+      await other.close();
+    }
+  });
+});

@@ -1,0 +1,31 @@
+import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
+
+export interface Answer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+/** One JSON request to the service's API, as the app sends it. */
+export async function request(
+  origin: string,
+  method: string,
+  path: string,
+  options: { body?: unknown; token?: string } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const response = await fetch(`${origin}/api${path}`, {
+    method,
+    headers,
+    body: method === 'GET' || method === 'DELETE' ? undefined : JSON.stringify(options.body ?? {}),
+  });
+  const text = await response.text();
+  return { status: response.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
+
+/** Signs a demo account in; answers its access and refresh tokens. */
+export async function signIn(origin: string, username: string): Promise<{ access: string; refresh: string }> {
+  const answer = await request(origin, 'POST', '/auth/login/', { body: { username, password: DEMO_PASSWORD } });
+  if (answer.status !== 200) throw new Error(`sign-in of ${username}: ${answer.status}`);
+  return answer.body as { access: string; refresh: string };
+}
