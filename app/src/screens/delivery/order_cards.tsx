@@ -1,0 +1,186 @@
+// The three shapes of an order in the courier's lists. They hold no state: the lists rebuild
+// them each time the repository notifies.
+import type { CSSProperties } from 'react';
+import { useIonRouter } from '@ionic/react';
+import type { DeliveryStats, Order } from '../../backend/models/order';
+import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
+import { Icon } from '../../components/icon';
+import { shortDateTime } from '../../components/interaction_helpers';
+import {
+  RkButton,
+  RkCard,
+  RkInfoRow,
+  RkNotice,
+  RkOrderShell,
+  RkPaymentChip,
+  RkStatusChip,
+} from '../../components/role_kit';
+import { EmptyState, PriceText, wholePounds } from '../../components/ui_helpers';
+import { OfferCountdown, type OfferClock } from './offer_countdown';
+import './order_cards.css';
+
+/** What an available card needs from the repository. */
+export interface AvailableOrderActions extends OfferClock {
+  readonly stats: DeliveryStats | null | undefined;
+  accept(order: Order): Promise<string | null | undefined>;
+  declineOffer(order: Order): Promise<string | null | undefined>;
+}
+
+const _money = (amount: number) => `${wholePounds(amount)} ل.س`;
+
+/** What the courier earns; the delivery fee stands in until the backend states the earning. */
+const _earning = (order: Order) => order.deliveryEarning ?? order.deliveryFee;
+
+const _orderPath = (order: Order) => `/order/${order.id}`;
+
+function _CustomerRows({ order }: { order: Order }) {
+  return (
+    <>
+      <RkInfoRow label="العميل" value={order.customerName || 'زبون'} icon="person" emphasised />
+      <RkInfoRow label="العنوان" value={order.address || '—'} icon="location_on" />
+      {order.itemsSummary && <RkInfoRow label="المنتجات" value={order.itemsSummary} icon="shopping_bag" />}
+    </>
+  );
+}
+
+export function DriverAvailableCard({
+  order,
+  repo,
+  onMessage,
+}: {
+  order: Order;
+  repo: AvailableOrderActions;
+  onMessage: (text: string) => void;
+}) {
+  const offShift = !repo.stats?.shiftActive;
+  const expired = order.offer !== null && repo.offerRemaining(order) < 1;
+  const enabled = !offShift && !expired;
+  const run = (action: (order: Order) => Promise<string | null | undefined>) => () => {
+    void action(order).then((message) => {
+      if (message) onMessage(message);
+    });
+  };
+
+  const actions = [
+    <RkButton
+      key="accept"
+      label={order.offer ? 'قبول العرض' : 'قبول الطلب'}
+      variant="success"
+      icon="check"
+      height={46}
+      onPressed={enabled ? run((o) => repo.accept(o)) : undefined}
+    />,
+  ];
+  if (order.offer) {
+    actions.push(
+      <RkButton
+        key="decline"
+        label="رفض"
+        variant="danger"
+        icon="close"
+        height={46}
+        onPressed={enabled ? run((o) => repo.declineOffer(o)) : undefined}
+      />,
+    );
+  }
+
+  return (
+    <RkOrderShell
+      status={order.status}
+      title={`طلب #${order.id}`}
+      meta={shortDateTime(order.createdAt)}
+      trailing={<OfferCountdown order={order} repo={repo} />}
+      banner={
+        offShift ? (
+          <RkNotice text="ابدأ العمل أولاً حتى تستطيع قبول الطلبات" icon="play_arrow" color="#E08A00" />
+        ) : undefined
+      }
+      actions={actions}
+    >
+      {order.isScheduled && order.scheduledAt && (
+        <RkNotice text="هذا الطلب له موعد تسليم محدد" icon="info" color="#2563EB" />
+      )}
+      <_CustomerRows order={order} />
+      <RkInfoRow label="عدد المنتجات" value={`${order.totalQuantity} قطعة`} icon="numbers" />
+      <div className="driver-card__money">
+        <div className="driver-card__figure">
+          <span className="driver-card__caption">قيمة الطلب</span>
+          <PriceText amount={order.finalTotal} size={18} />
+        </div>
+        <div className="driver-card__figure">
+          <span className="driver-card__caption">أجرة التوصيل</span>
+          <span className="driver-card__fee">{_money(order.deliveryFee)}</span>
+        </div>
+        <span className="driver-card__end">
+          <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        </span>
+      </div>
+    </RkOrderShell>
+  );
+}
+
+export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
+  const router = useIonRouter();
+  return (
+    <RkOrderShell
+      status={order.status}
+      title={`طلب #${order.id}`}
+      meta={shortDateTime(order.createdAt)}
+      trailing={isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : undefined}
+      actions={[
+        <RkButton
+          key="open"
+          label="فتح تفاصيل الطلب"
+          variant="primary"
+          icon="arrow_forward"
+          height={46}
+          onPressed={() => router.push(_orderPath(order))}
+        />,
+      ]}
+    >
+      <_CustomerRows order={order} />
+      <div className="driver-card__money">
+        <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        <span className="driver-card__end driver-card__earning-line">
+          أجرتك <span className="driver-card__earning">{wholePounds(_earning(order))}</span> ل.س
+        </span>
+      </div>
+    </RkOrderShell>
+  );
+}
+
+export function DriverHistoryCard({ order }: { order: Order }) {
+  const router = useIonRouter();
+  const color = orderStatusColor(order.status);
+  return (
+    <RkCard insets={12} onTap={() => router.push(_orderPath(order))}>
+      <div className="driver-history">
+        <span className="driver-history__icon" style={{ '--rk-tone': color } as CSSProperties}>
+          <Icon name={RkOrderStatus.icon(order.status)} size={22} />
+        </span>
+        <span className="driver-history__middle">
+          <span className="driver-history__title">طلب #{order.id}</span>
+          <span className="driver-history__meta">
+            {shortDateTime(order.createdAt)} · {order.customerName ?? 'زبون'}
+          </span>
+          <span>
+            <RkStatusChip status={order.status} label={order.statusDisplay} compact />
+          </span>
+        </span>
+        <span className="driver-history__earning">
+          <span className="driver-card__caption">أجرتك</span>
+          <span className="driver-card__earning">{_money(_earning(order))}</span>
+        </span>
+      </div>
+    </RkCard>
+  );
+}
+
+/** The empty view of an order list: fills the list's height, and the list still scrolls. */
+export function _Empty({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+  return (
+    <div className="driver-empty">
+      <EmptyState icon={icon} title={title} subtitle={subtitle} />
+    </div>
+  );
+}
