@@ -4,6 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
+import fastifyMultipart from '@fastify/multipart';
 import {
   defaultServiceOptions,
   type ServiceContext,
@@ -17,6 +18,10 @@ import { notificationChannel } from './realtime/notifications.ts';
 import { authRoutes } from './routes/auth.ts';
 import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
+import { deliveryRoutes } from './routes/delivery.ts';
+import { ordersRoutes } from './routes/orders.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 
 declare module 'fastify' {
@@ -28,13 +33,16 @@ declare module 'fastify' {
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every domain's routes, registered under "/api". */
-const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes];
+const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes, deliveryRoutes, ordersRoutes];
 
 /** Routes registered under "/api" only with the test-control switch. */
-const testControlModules: RouteModule[] = [testControlRoutes];
+const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
 const realtimeModules: RouteModule[] = [notificationChannel];
+
+/** Plain HTTP routes at the origin's root (uploaded media). */
+const originModules: RouteModule[] = [mediaRoutes];
 
 /** Paths the built app's fallback page never answers. */
 const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
@@ -78,6 +86,11 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
 
   app.register(fastifyWebsocket);
+  // Each upload route states its own size limit when it reads the parts.
+  app.register(fastifyMultipart);
+  app.register(async (scope) => {
+    for (const module of originModules) module(scope, ctx);
+  });
   app.register(async (scope) => {
     for (const module of realtimeModules) module(scope, ctx);
   });

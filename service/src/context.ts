@@ -15,6 +15,8 @@ export interface ServiceOptions {
   refreshTokenSeconds: number;
   /** Token signing secret; when empty, a secret generated once per database is used. */
   tokenSecret: string;
+  /** Folder for uploaded media (proof photos, ...); a fresh temporary folder when absent. */
+  mediaDir?: string;
   /** Folder of the built app to serve at "/", when present. */
   appDir?: string;
   /** Password of every demo account. */

@@ -2,6 +2,26 @@ import { buildService } from './app.ts';
 import type { ServiceOptions } from './context.ts';
 import type { LoggedRequest } from './routes/test_control.ts';
 import type { SettingName } from './routes/config.ts';
+import type { OrderScenario } from './routes/test_control_delivery.ts';
+
+export type { OrderScenario } from './routes/test_control_delivery.ts';
+
+export interface OrderFacts {
+  id: number;
+  status: string;
+  courier_id: number | null;
+  delivery_code: string;
+  proof_image: string | null;
+  delivered_at: number | null;
+}
+
+export interface StoredLocation {
+  order_id: number;
+  courier_id: number;
+  lat: number;
+  lng: number;
+  reported_at: number;
+}
 
 export type { LoggedRequest } from './routes/test_control.ts';
 
@@ -83,6 +103,36 @@ export class TestControl {
   async closeChannels(username: string, code = 1000): Promise<number> {
     return (await this.call<{ closed: number }>('POST', `users/${encodeURIComponent(username)}/close-channels/`, { code }))
       .closed;
+  }
+
+  /** Creates an order of the first demo store (open, ready at the store) and applies the scenario. */
+  async createOrder(scenario: OrderScenario = {}): Promise<OrderFacts> {
+    return this.call('POST', 'delivery/orders/', scenario);
+  }
+
+  /** Puts an order (and optionally a new offer of it) in the given state. */
+  async setOrder(orderId: number, scenario: OrderScenario): Promise<OrderFacts> {
+    return this.call('POST', `delivery/orders/${orderId}/`, scenario);
+  }
+
+  /** What the service stores of an order, its delivery code included. */
+  async order(orderId: number): Promise<OrderFacts> {
+    return this.call('GET', `delivery/orders/${orderId}/`);
+  }
+
+  async setShift(username: string, active: boolean): Promise<void> {
+    await this.call('POST', 'delivery/shift/', { username, active });
+  }
+
+  /** Advances the demo simulator by one tick. */
+  async stepSimulator(): Promise<void> {
+    await this.call('POST', 'delivery/simulator/step/', {});
+  }
+
+  /** Position reports stored, oldest first; of one order when given. */
+  async locations(orderId?: number): Promise<StoredLocation[]> {
+    const query = orderId === undefined ? '' : `?order_id=${orderId}`;
+    return (await this.call<{ locations: StoredLocation[] }>('GET', `delivery/locations/${query}`)).locations;
   }
 
   /** The user's id and registered push tokens. */

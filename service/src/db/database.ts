@@ -5,11 +5,12 @@ import Database from 'better-sqlite3';
 import { authSchema } from './schema_auth.ts';
 import { configSchema } from './schema_config.ts';
 import { devicesSchema } from './schema_devices.ts';
+import { deliverySchema } from './schema_delivery.ts';
 import { seedDemo } from './seed_demo.ts';
 import type { ServiceOptions } from '../context.ts';
 
 /** Every domain's tables, applied in this order. */
-const schemas: string[] = [authSchema, configSchema, devicesSchema];
+const schemas: string[] = [authSchema, configSchema, devicesSchema, deliverySchema];
 
 /** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
 const keptOnReset = new Set(['service_secrets']);

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
+import { seedDelivery } from './seed_delivery.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
 export const DEMO_PASSWORD = defaultServiceOptions.demoPassword;
@@ -53,6 +54,6 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
         created_at: createdAt,
       });
     }
-    // Stores, orders and offers of the courier domain join here.
+    seedDelivery(db, Date.now());
   })();
 }

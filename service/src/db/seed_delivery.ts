@@ -1,0 +1,181 @@
+import type Database from 'better-sqlite3';
+
+export interface NewOrderItem {
+  name: string;
+  price: number;
+  quantity: number;
+  image?: string | null;
+  options?: Array<{ name: string; price?: number }>;
+}
+
+export interface NewOrder {
+  storeId: number;
+  customer: DemoCustomer;
+  customerId?: number | null;
+  status: string;
+  items: NewOrderItem[];
+  deliveryFee: number;
+  deliveryEarning?: number | null;
+  discount?: number;
+  paymentMethod?: string;
+  createdAt: number;
+  courierId?: number | null;
+  acceptedAt?: number | null;
+  deliveredAt?: number | null;
+  scheduledAt?: number | null;
+  isCustom?: boolean;
+  customDescription?: string;
+}
+
+export interface DemoCustomer {
+  name: string;
+  phone: string;
+  address: string;
+  zone: string;
+  lat: number;
+  lng: number;
+}
+
+/**
+ * The delivery code of a demo order: 100000 plus its id (order 7 has "100007"), so testers can
+ * find it without a customer at the door.
+ */
+export function demoDeliveryCode(orderId: number): string {
+  return String(100000 + (orderId % 900000));
+}
+
+/** Inserts an order with its items; its delivery code follows `demoDeliveryCode`. */
+export function insertOrder(db: Database.Database, order: NewOrder): number {
+  return db.transaction(() => {
+    const total = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (store_id, customer_id, customer_name, phone, address, zone_name, lat, lng,
+           status, payment_method, total, discount, delivery_fee, delivery_earning, is_custom,
+           custom_description, scheduled_at, courier_id, accepted_at, delivered_at, delivery_code, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
+      )
+      .run(
+        order.storeId,
+        order.customerId ?? null,
+        order.customer.name,
+        order.customer.phone,
+        order.customer.address,
+        order.customer.zone,
+        order.customer.lat,
+        order.customer.lng,
+        order.status,
+        order.paymentMethod ?? 'cash',
+        total,
+        order.discount ?? 0,
+        order.deliveryFee,
+        order.deliveryEarning ?? null,
+        order.isCustom ? 1 : 0,
+        order.customDescription ?? '',
+        order.scheduledAt ?? null,
+        order.courierId ?? null,
+        order.acceptedAt ?? null,
+        order.deliveredAt ?? null,
+        order.createdAt,
+      );
+    const id = Number(lastInsertRowid);
+    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(demoDeliveryCode(id), id);
+    const addItem = db.prepare(
+      'INSERT INTO order_items (order_id, product_id, name, image, quantity, price, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    order.items.forEach((item, index) =>
+      addItem.run(id, index + 1, item.name, item.image ?? null, item.quantity, item.price, JSON.stringify(item.options ?? [])),
+    );
+    return id;
+  })();
+}
+
+export function insertOffer(db: Database.Database, orderId: number, courierId: number, expiresAt: number, now: number): number {
+  const { lastInsertRowid } = db
+    .prepare('INSERT INTO delivery_offers (order_id, courier_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
+    .run(orderId, courierId, expiresAt, now);
+  return Number(lastInsertRowid);
+}
+
+/** Stores of Damascus, in the order of their ids. */
+export const demoStores = [
+  { name: 'مطعم الشام', phone: '0112231001', address: 'سوق الحميدية', lat: 33.5113, lng: 36.3022 },
+  { name: 'حلويات الميدان', phone: '0112231002', address: 'الميدان - شارع الجزماتية', lat: 33.4962, lng: 36.2961 },
+  { name: 'صيدلية المزة', phone: '0112231003', address: 'المزة - أوتوستراد المزة', lat: 33.5031, lng: 36.2468 },
+  { name: 'بقالية باب توما', phone: '0112231004', address: 'باب توما - الشارع المستقيم', lat: 33.5121, lng: 36.3149 },
+  { name: 'مخبز المالكي', phone: '0112231005', address: 'المالكي - شارع عبد المنعم رياض', lat: 33.5226, lng: 36.2807 },
+];
+
+export const demoCustomers: DemoCustomer[] = [
+  { name: 'سامر الخطيب', phone: '0933111222', address: 'المزة - شارع الجلاء، بناء 12', zone: 'المزة', lat: 33.5006, lng: 36.2531 },
+  { name: 'ليلى حداد', phone: '0944333444', address: 'باب توما - حارة الياسمين، بيت 4', zone: 'باب توما', lat: 33.5149, lng: 36.3128 },
+  { name: 'محمد العلي', phone: '0955555666', address: 'أبو رمانة - شارع المهدي بن بركة', zone: 'أبو رمانة', lat: 33.5178, lng: 36.2853 },
+  { name: 'رنا الشامي', phone: '0966777888', address: 'القصاع - قرب ساحة برج الروس', zone: 'القصاع', lat: 33.5197, lng: 36.3051 },
+  { name: 'خالد منصور', phone: '0988999000', address: 'ركن الدين - شارع أسد الدين', zone: 'ركن الدين', lat: 33.5352, lng: 36.2948 },
+  { name: 'هبة السيد', phone: '0991234567', address: 'كفرسوسة - قرب الدوار', zone: 'كفرسوسة', lat: 33.4958, lng: 36.2702 },
+];
+
+/** Menus by store, in the order of `demoStores`. */
+export const demoMenus: NewOrderItem[][] = [
+  [
+    { name: 'شاورما دجاج', price: 15000, quantity: 2, options: [{ name: 'بدون ثوم' }] },
+    { name: 'فتة حمص', price: 12000, quantity: 1 },
+  ],
+  [
+    { name: 'كنافة نابلسية', price: 25000, quantity: 1 },
+    { name: 'معمول بالفستق', price: 20000, quantity: 2 },
+  ],
+  [{ name: 'بنادول إكسترا', price: 8000, quantity: 2 }],
+  [
+    { name: 'لبنة بلدية', price: 12000, quantity: 1 },
+    { name: 'زيتون أخضر', price: 9000, quantity: 1 },
+    { name: 'خبز عربي', price: 3000, quantity: 3 },
+  ],
+  [{ name: 'خبز صمون', price: 4000, quantity: 5, options: [{ name: 'محمص' }] }],
+];
+
+const MINUTE = 60_000;
+
+function userId(db: Database.Database, username: string): number | null {
+  const id = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username);
+  return typeof id === 'number' ? id : null;
+}
+
+/** Stores, and orders in every state around the demo courier `driver`. Needs the demo users. */
+export function seedDelivery(db: Database.Database, now: number): void {
+  const driver = userId(db, 'driver');
+  const customerId = userId(db, 'customer');
+  const addStore = db.prepare('INSERT INTO stores (id, name, phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)');
+  demoStores.forEach((s, index) => addStore.run(index + 1, s.name, s.phone, s.address, s.lat, s.lng));
+
+  const order = (store: number, customer: number, extra: Partial<NewOrder> & { status: string; minutesAgo: number }) =>
+    insertOrder(db, {
+      storeId: store + 1,
+      customer: demoCustomers[customer],
+      customerId,
+      items: demoMenus[store],
+      deliveryFee: 3000 + 500 * customer,
+      createdAt: now - extra.minutesAgo * MINUTE,
+      ...extra,
+    });
+
+  // The courier's own road: one order on the way, a few finished ones.
+  order(0, 0, { status: 'on_the_way', minutesAgo: 25, courierId: driver, acceptedAt: now - 12 * MINUTE });
+  order(1, 1, { status: 'completed', minutesAgo: 180, courierId: driver, acceptedAt: now - 170 * MINUTE, deliveredAt: now - 150 * MINUTE });
+  order(3, 3, { status: 'completed', minutesAgo: 120, courierId: driver, acceptedAt: now - 110 * MINUTE, deliveredAt: now - 90 * MINUTE, paymentMethod: 'wallet' });
+  order(4, 4, { status: 'completed', minutesAgo: 26 * 60, courierId: driver, acceptedAt: now - 25.8 * 60 * MINUTE, deliveredAt: now - 25.5 * 60 * MINUTE });
+  order(2, 5, { status: 'cancelled', minutesAgo: 60, courierId: driver, acceptedAt: now - 55 * MINUTE });
+
+  // Open orders any courier may take, and one live offer to the demo courier.
+  order(2, 2, { status: 'waiting_delivery', minutesAgo: 8 });
+  order(4, 3, { status: 'preparing', minutesAgo: 5, paymentMethod: 'card' });
+  order(3, 0, {
+    status: 'waiting_delivery',
+    minutesAgo: 4,
+    scheduledAt: now + 90 * MINUTE,
+    isCustom: true,
+    customDescription: 'الرجاء الاتصال قبل الوصول',
+  });
+  const offered = order(1, 5, { status: 'waiting_delivery', minutesAgo: 2 });
+  if (driver !== null) insertOffer(db, offered, driver, now + 15 * MINUTE, now);
+}

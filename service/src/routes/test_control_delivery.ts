@@ -1,0 +1,123 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { findUserByName } from '../auth/users.ts';
+import { httpError } from '../http_error.ts';
+import { findOrder, setShift, statusLabels, type OrderRow } from '../db/orders_store.ts';
+import { demoCustomers, demoMenus, insertOffer, insertOrder } from '../db/seed_delivery.ts';
+import { createSimulator } from '../demo/simulator.ts';
+
+function objectBody(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
+function userId(ctx: ServiceContext, username: unknown): number {
+  if (typeof username !== 'string') throw httpError(400, 'expected a username');
+  const user = findUserByName(ctx, username);
+  if (!user) throw httpError(404, `no user "${username}"`);
+  return user.id;
+}
+
+function orderFacts(order: OrderRow) {
+  return {
+    id: order.id,
+    status: order.status,
+    courier_id: order.courier_id,
+    delivery_code: order.delivery_code,
+    proof_image: order.proof_image,
+    delivered_at: order.delivered_at,
+  };
+}
+
+export interface OrderScenario {
+  /** Order status; any of the known codes. */
+  status?: string;
+  /** Username of the courier who holds it, or null for nobody. */
+  courier?: string | null;
+  /** A fresh pending offer of the order to this courier. */
+  offer_to?: string;
+  /** Seconds the offer stays open (negative: already expired). */
+  offer_seconds?: number;
+}
+
+/**
+ * Scenario control of the courier domain: orders and offers in a given state, shifts, one
+ * simulator tick by hand, and the position reports the service stored.
+ */
+export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  // Steps by hand when the timed simulator is off.
+  let manual: ReturnType<typeof createSimulator> | null = null;
+
+  const applyScenario = (orderId: number, scenario: OrderScenario) => {
+    if (scenario.status !== undefined) {
+      if (!(scenario.status in statusLabels)) throw httpError(400, `unknown status "${scenario.status}"`);
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(scenario.status, orderId);
+    }
+    if (scenario.courier !== undefined) {
+      const courier = scenario.courier === null ? null : userId(ctx, scenario.courier);
+      db.prepare('UPDATE orders SET courier_id = ?, accepted_at = ? WHERE id = ?').run(
+        courier,
+        courier === null ? null : ctx.now(),
+        orderId,
+      );
+    }
+    if (scenario.offer_to !== undefined) {
+      const now = ctx.now();
+      const seconds = typeof scenario.offer_seconds === 'number' ? scenario.offer_seconds : 60;
+      insertOffer(db, orderId, userId(ctx, scenario.offer_to), now + seconds * 1000, now);
+    }
+    return orderFacts(findOrder(db, orderId)!);
+  };
+
+  // A new order of the first demo store, open unless the scenario says otherwise.
+  app.post('/_test/delivery/orders/', async (request) => {
+    const scenario = objectBody(request) as OrderScenario;
+    if (db.prepare('SELECT COUNT(*) FROM stores').pluck().get() === 0) throw httpError(409, 'no stores: seed "demo" first');
+    const id = insertOrder(db, {
+      storeId: 1,
+      customer: demoCustomers[0],
+      status: 'waiting_delivery',
+      items: demoMenus[0],
+      deliveryFee: 3000,
+      createdAt: ctx.now(),
+    });
+    return applyScenario(id, scenario);
+  });
+
+  app.post<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
+    const order = findOrder(db, Number(request.params.id));
+    if (!order) throw httpError(404, 'no such order');
+    return applyScenario(order.id, objectBody(request) as OrderScenario);
+  });
+
+  app.get<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
+    const order = findOrder(db, Number(request.params.id));
+    if (!order) throw httpError(404, 'no such order');
+    return orderFacts(order);
+  });
+
+  app.post('/_test/delivery/shift/', async (request) => {
+    const body = objectBody(request);
+    const courier = userId(ctx, body.username);
+    setShift(db, courier, body.active === true, ctx.now());
+    return { shift_active: body.active === true };
+  });
+
+  app.post('/_test/delivery/simulator/step/', async () => {
+    if (ctx.simulator) {
+      ctx.simulator.step();
+      return { stepped: true };
+    }
+    manual ??= createSimulator(ctx);
+    return { stepped: true, tick: manual.step() };
+  });
+
+  app.get('/_test/delivery/locations/', async (request) => {
+    const orderId = Number((request.query as Record<string, string | undefined>).order_id);
+    const rows = Number.isInteger(orderId)
+      ? db.prepare('SELECT * FROM delivery_locations WHERE order_id = ? ORDER BY id').all(orderId)
+      : db.prepare('SELECT * FROM delivery_locations ORDER BY id').all();
+    return { locations: rows };
+  });
+}
