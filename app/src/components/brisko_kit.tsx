@@ -1,0 +1,80 @@
+// The brand kit of the account screens, the notification list and the wallet top-up.
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Icon } from './icon';
+import './brisko_kit.css';
+
+export interface BPrimaryButtonProps {
+  label: string;
+  onPressed: () => void;
+  /** While set, the button shows a small progress circle, is disabled and ignores taps. */
+  loading?: boolean;
+  fullWidth?: boolean;
+  /** "submit" lets the enclosing form's submit handler run the action. */
+  type?: 'button' | 'submit';
+}
+
+export function BPrimaryButton({ label, onPressed, loading = false, fullWidth = true, type = 'button' }: BPrimaryButtonProps) {
+  const classes = ['k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
+  return (
+    <button
+      type={type}
+      className={classes.filter(Boolean).join(' ')}
+      disabled={loading}
+      aria-busy={loading || undefined}
+      onClick={(e) => {
+        // The form's submit event runs the action for a submit button.
+        if (type === 'submit') return;
+        e.preventDefault();
+        if (!loading) onPressed();
+      }}
+    >
+      {loading ? <IonSpinner name="circular" className="k-primary-button-spinner" /> : null}
+      <span>{label}</span>
+      <IonRippleEffect />
+    </button>
+  );
+}
+
+export function BSectionHeader({ title }: { title: string }) {
+  return (
+    <div className="k-b-section-header">
+      <h2>{title}</h2>
+    </div>
+  );
+}
+
+export type BSkeletonKind = 'card';
+
+export function BSkeleton({ kind = 'card', count = 3 }: { kind?: BSkeletonKind; count?: number }) {
+  return (
+    <div className={`k-skeleton k-skeleton-${kind}`} aria-busy="true">
+      {Array.from({ length: Math.max(0, count) }, (_, i) => (
+        <div key={i} className="k-skeleton-block" />
+      ))}
+    </div>
+  );
+}
+
+export function BEmptyState({ icon, title, subtitle }: { icon: string; title: string; subtitle?: string }) {
+  return (
+    <div className="k-b-state">
+      <div className="k-b-state-tile">
+        <Icon name={icon} size={40} color="#E11D48" />
+      </div>
+      <div className="k-b-state-title">{title}</div>
+      {subtitle ? <div className="k-b-state-subtitle">{subtitle}</div> : null}
+    </div>
+  );
+}
+
+export function BErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div className="k-b-state" role="alert">
+      <div className="k-b-state-tile">
+        <Icon name="wifi_off" size={40} color="#9F1239" />
+      </div>
+      <div className="k-b-state-title k-b-error-message">{message}</div>
+      <BPrimaryButton label="إعادة المحاولة" onPressed={onRetry} fullWidth />
+    </div>
+  );
+}
