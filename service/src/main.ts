@@ -67,6 +67,7 @@ async function main(): Promise<void> {
     simulator: parsed.demo,
     tokenSecret: parsed['token-secret'],
     appDir,
+    mediaDir: parsed.db === ':memory:' ? undefined : path.join(path.dirname(path.resolve(parsed.db)), 'media'),
     logger: false,
   });
   await app.listen({ port, host: parsed.host });
@@ -85,6 +86,7 @@ async function main(): Promise<void> {
       const roles = account.roles.length ? account.roles.join(', ') : 'none';
       console.log(`  ${account.username.padEnd(9)} role "${account.role}", roles ${roles}`);
     }
+    console.log('\nDelivery code of demo order N (the customer gives it at the door): 100000 + N, e.g. order 9 has 100009.');
   }
 
   const stop = () => {
