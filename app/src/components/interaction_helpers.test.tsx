@@ -1,0 +1,132 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { rootMessengerKey } from '../lib/messenger_key';
+import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { ContactSheet, confirmDialog, showContactOptions, shortDateTime, whatsappNumber } from './interaction_helpers';
+
+describe('shortDateTime', () => {
+  const savedTz = process.env.TZ;
+  beforeAll(() => {
+    // A phone at UTC+3 (the POSIX name has the sign reversed).
+    process.env.TZ = 'Etc/GMT-3';
+  });
+  afterAll(() => {
+    process.env.TZ = savedTz;
+  });
+
+  it.each([
+    ['', ''],
+    ['not a date', 'not a date'],
+    ['yesterday 10:00', 'yesterday 10:00'],
+    ['2024-03-05T07:04:00Z', '2024/03/05 10:04'],
+    ['2024-12-31T23:30:00Z', '2025/01/01 02:30'],
+    ['2024-03-05T07:04:00.123456+00:00', '2024/03/05 10:04'],
+    ['2024-03-05T07:04:00+02:00', '2024/03/05 08:04'],
+    ['2024-03-05 07:04:00', '2024/03/05 07:04'],
+    ['2024-03-05', '2024/03/05 00:00'],
+  ])('%j reads %j', (iso, shown) => {
+    expect(shortDateTime(iso)).toBe(shown);
+  });
+});
+
+describe('whatsappNumber', () => {
+  it.each([
+    ['0944 123 456', '963944123456'],
+    ['+963 944 123 456', '963944123456'],
+    ['00963944123456', '963944123456'],
+    ['(0944) 123-456', '963944123456'],
+    ['000944123456', '963944123456'],
+    ['٠٩٤٤١٢٣٤٥٦', ''],
+    ['', ''],
+    ['963944123456', '963944123456'],
+  ])('%j gives %j', (phone, digits) => {
+    expect(whatsappNumber(phone)).toBe(digits);
+  });
+});
+
+describe('ContactSheet', () => {
+  it('shows the trimmed name, the number left to right and both ways to reach it', async () => {
+    const onWhatsapp = vi.fn();
+    const onCall = vi.fn();
+    render(<ContactSheet phone="+963 944 123 456" name="  سامر  " onWhatsapp={onWhatsapp} onCall={onCall} />);
+
+    expect(screen.getByText('سامر')).toBeInTheDocument();
+    expect(screen.getByText('+963 944 123 456')).toHaveAttribute('dir', 'ltr');
+    await userEvent.click(screen.getByRole('button', { name: 'مراسلة على واتساب' }));
+    await userEvent.click(screen.getByRole('button', { name: 'اتصال هاتفي' }));
+    expect(onWhatsapp).toHaveBeenCalledTimes(1);
+    expect(onCall).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves out a blank name but keeps the number', () => {
+    const { container } = render(<ContactSheet phone="0944" name="   " onWhatsapp={() => {}} onCall={() => {}} />);
+    expect(container.querySelector('.k-contact-sheet__name')).toBeNull();
+    expect(screen.getByText('0944')).toBeInTheDocument();
+  });
+});
+
+describe('showContactOptions', () => {
+  let launcher: MemoryUrlLauncher;
+  let messages: string[];
+  beforeEach(() => {
+    launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    messages = [];
+    rootMessengerKey.current = (text) => messages.push(text);
+  });
+  afterEach(() => {
+    rootMessengerKey.current = null;
+  });
+
+  it.each([[null], ['   '], ['٠٩٤٤١٢٣٤٥٦']])('with the phone %j says there is no number and opens nothing', async (phone) => {
+    await showContactOptions(phone, 'سامر');
+    expect(messages).toEqual(['لا يوجد رقم هاتف متاح']);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it.each([
+    ['مراسلة على واتساب', 'https://wa.me/963944123456'],
+    ['اتصال هاتفي', 'tel:0944 123 456'],
+  ])('%s closes the sheet and opens %s', async (entry, link) => {
+    const done = showContactOptions('  0944 123 456 ', 'سامر');
+    await userEvent.click(await screen.findByRole('button', { name: entry }));
+    await done;
+    expect(launcher.opened).toEqual([link]);
+    expect(messages).toEqual([]);
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('says so when the link cannot be opened', async () => {
+    setUrlLauncher({
+      launch() {
+        throw new Error('no activity');
+      },
+    });
+    const done = showContactOptions('0944123456', null);
+    await userEvent.click(await screen.findByRole('button', { name: 'مراسلة على واتساب' }));
+    await done;
+    await vi.waitFor(() => expect(messages).toEqual(['تعذر فتح واتساب']));
+  });
+});
+
+describe('confirmDialog', () => {
+  it.each([
+    ['حذف', true],
+    ['إلغاء', false],
+  ])('pressing %s answers %s', async (button, answer) => {
+    const asked = confirmDialog('حذف', 'هل تريد حذف المنطقة؟', 'تأكيد');
+    expect(await screen.findByText('هل تريد حذف المنطقة؟')).toBeInTheDocument();
+    expect(screen.getByText('تأكيد')).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('button', { name: button }));
+    expect(await asked).toBe(answer);
+  });
+
+  it('answers no when dismissed by a tap outside, and takes another cancel label', async () => {
+    const asked = confirmDialog('نعم', 'متابعة؟', 'سؤال', 'تراجع');
+    expect(await screen.findByRole('button', { name: 'تراجع' })).toBeInTheDocument();
+    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    await alert.dismiss(undefined, 'backdrop');
+    expect(await asked).toBe(false);
+  });
+});
