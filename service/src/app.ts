@@ -63,7 +63,17 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   };
   if (options.seed !== 'none' && isDatabaseEmpty(db)) seedDatabase(db, options.seed, options);
 
-  const app = Fastify({ logger: options.logger });
+  // Channel addresses carry the access token in the query; the log never shows it.
+  const app = Fastify({
+    logger: options.logger && {
+      serializers: {
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: req.url.replace(/([?&]token=)[^&]*/g, '$1[hidden]'),
+        }),
+      },
+    },
+  });
   app.decorate('serviceContext', ctx);
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
