@@ -1,0 +1,393 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../service/src/testing';
+import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
+import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl } from '../src/backend/api_client';
+import { backendOrigin, setBackendOrigin } from '../src/backend/backend_origin';
+import { SecureStore } from '../src/backend/secure_store';
+import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+
+let service: TestService;
+let platform: MemoryPlatform;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setBackendOrigin(service.origin);
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  platform = installMemoryPlatform();
+});
+
+const stored = (key: string) => SecureStore.instance.read(key);
+
+async function signedIn(username = 'driver'): Promise<ApiClient> {
+  const client = new ApiClient();
+  await client.login(username, DEMO_PASSWORD);
+  await service.control.clearRequests();
+  return client;
+}
+
+async function paths(): Promise<string[]> {
+  return (await service.control.requests()).map((r) => `${r.method} ${r.path}`);
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiException);
+  return error as ApiException;
+}
+
+describe('URLs', () => {
+  it.each([
+    ['auth/me/', '/api/auth/me/'],
+    ['/auth/me/', '/api/auth/me/'],
+    ['/orders/7', '/api/orders/7'],
+    ['/users/search/?q=a', '/api/users/search/?q=a'],
+  ])('builds %s under the API base', (path, expected) => {
+    expect(buildApiUrl(path)).toBe(backendOrigin() + expected);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['/media/proofs/a.jpg', `ORIGIN/media/proofs/a.jpg`],
+    ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
+    ['http://cdn.example.org/a.png', 'http://cdn.example.org/a.png'],
+    ['file:///data/receipt.jpg', 'file:///data/receipt.jpg'],
+  ])('resolves the media address %s', (value, expected) => {
+    expect(resolveMediaUrl(value)).toBe(expected?.replace('ORIGIN', backendOrigin()));
+  });
+});
+
+describe('refresh on 401', () => {
+  it('refreshes once, repeats once, and keeps the rotated tokens in the store', async () => {
+    const client = await signedIn();
+    const before = { access: await stored('access_token'), refresh: await stored('refresh_token') };
+    await service.control.expireTokens('driver');
+
+    const user = await client.me();
+
+    expect(user.username).toBe('driver');
+    expect(await paths()).toEqual(['GET /auth/me/', 'POST /auth/refresh/', 'GET /auth/me/']);
+    expect(await stored('access_token')).toBe(client.accessToken);
+    expect(client.accessToken).not.toBe(before.access);
+    expect(await stored('refresh_token')).not.toBe(before.refresh);
+  });
+
+  it('keeps the old refresh token when the refresh answer brings none, and fails when the retry is refused too', async () => {
+    const client = await signedIn();
+    const refresh = await stored('refresh_token');
+    await service.control.expireTokens('driver');
+    await service.control.failNext('POST', '/auth/refresh/', 200, '{"access": "not-a-token"}');
+
+    const error = await failure(client.me());
+
+    expect(error.statusCode).toBe(401);
+    expect(await paths()).toEqual(['GET /auth/me/', 'POST /auth/refresh/', 'GET /auth/me/']);
+    expect(await stored('access_token')).toBe('not-a-token');
+    expect(await stored('refresh_token')).toBe(refresh);
+  });
+
+  it('does not refresh without a refresh token', async () => {
+    const client = await signedIn();
+    await SecureStore.instance.write('refresh_token', '');
+    const fresh = new ApiClient();
+    await service.control.expireTokens('driver');
+    await service.control.clearRequests();
+
+    const error = await failure(fresh.me());
+
+    expect(error.statusCode).toBe(401);
+    expect(error.message).not.toBe('');
+    expect(await paths()).toEqual(['GET /auth/me/']);
+    expect(client.isLoggedIn).toBe(true);
+  });
+
+  it('leaves both tokens stored when the refresh is refused', async () => {
+    const client = await signedIn();
+    const tokens = [await stored('access_token'), await stored('refresh_token')];
+    await service.control.expireTokens('driver', { access: true, refresh: true });
+
+    expect((await failure(client.me())).statusCode).toBe(401);
+
+    expect(await paths()).toEqual(['GET /auth/me/', 'POST /auth/refresh/']);
+    expect([await stored('access_token'), await stored('refresh_token')]).toEqual(tokens);
+    expect(client.isLoggedIn).toBe(true);
+  });
+
+  it('makes one refresh for two requests refused at once: one is repeated, the other fails', async () => {
+    const client = await signedIn();
+    await service.control.expireTokens('driver');
+
+    const results = await Promise.allSettled([client.me(), client.me()]);
+
+    const requests = await paths();
+    expect(requests.filter((p) => p === 'POST /auth/refresh/')).toHaveLength(1);
+    expect(requests.filter((p) => p === 'GET /auth/me/')).toHaveLength(3);
+    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+    const rejected = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+    expect(rejected.reason).toBeInstanceOf(ApiException);
+    expect((rejected.reason as ApiException).statusCode).toBe(401);
+  });
+
+  it('gives a new instance the tokens another instance refreshed', async () => {
+    const first = await signedIn();
+    await service.control.expireTokens('driver');
+    await first.me();
+    await service.control.clearRequests();
+
+    const second = new ApiClient();
+    expect(second.isLoggedIn).toBe(false);
+    await second.me();
+
+    expect(second.accessToken).toBe(first.accessToken);
+    expect(await paths()).toEqual(['GET /auth/me/']);
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a text under "detail"', 403, '{"detail": "ليس لديك صلاحية"}', 'ليس لديك صلاحية'],
+    ['the first entry when it is a text', 400, '{"phone": "رقم غير صالح", "detail2": "x"}', 'رقم غير صالح'],
+    ['a field list first', 400, '{"username": ["مطلوب"]}', 'خطأ في الاتصال بالسيرفر (400)'],
+    ['an empty object', 500, '{}', 'خطأ في الاتصال بالسيرفر (500)'],
+    ['a null "detail" first', 400, '{"detail": null, "note": "نص"}', 'خطأ في الاتصال بالسيرفر (400)'],
+    ['a null "detail" after a text', 400, '{"note": "نص", "detail": null}', 'نص'],
+    ['an HTML page', 502, '<html><body>Bad Gateway</body></html>', 'خطأ في الاتصال بالسيرفر (502)'],
+    ['a bare JSON text', 409, '"الطلب مأخوذ"', 'الطلب مأخوذ'],
+    ['an empty body', 503, '', 'خطأ في الاتصال بالسيرفر (503)'],
+  ])('takes the message from %s', async (_name, status, body, message) => {
+    const client = await signedIn();
+    await service.control.failNext('GET', '/config/', status, body);
+
+    const error = await failure(client._send('GET', '/config/'));
+
+    expect(error.message).toBe(message);
+    expect(error.statusCode).toBe(status);
+  });
+
+  it("shows the service's own refusal text", async () => {
+    const error = await failure(new ApiClient().login('driver', 'wrong-password'));
+    expect(error.statusCode).toBe(400);
+    expect(error.message).toBe('اسم المستخدم أو كلمة المرور غير صحيحة');
+  });
+
+  it.each([
+    ['a list', '[1, 2]', { data: [1, 2] }],
+    ['an empty body', '', { data: {} }],
+    ['a bare text', '"ok"', { data: 'ok' }],
+    ['not JSON', 'ok', { data: {} }],
+  ])('wraps a success body that is %s under "data"', async (_name, body, expected) => {
+    const client = await signedIn();
+    await service.control.failNext('GET', '/config/', 200, body);
+    expect(await client._send('GET', '/config/')).toEqual(expected);
+  });
+
+  it('decodes the body as UTF-8 whatever charset is declared', async () => {
+    const client = await signedIn();
+    await service.control.failNext('GET', '/config/', 400, '{"detail": "مرفوض"}', 'application/json; charset=latin1');
+    expect((await failure(client._send('GET', '/config/'))).message).toBe('مرفوض');
+  });
+});
+
+/**
+ * A bare HTTP peer that records each raw request and answers 200 {} (or a planned answer), for
+ * the request shapes and for upload paths the reference service does not serve.
+ */
+interface Recorded {
+  method: string;
+  url: string;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+let peer: { origin: string; received: Recorded[]; answers: { status: number; body: string }[]; close(): Promise<void> };
+
+async function startPeer(): Promise<typeof peer> {
+  const received: Recorded[] = [];
+  const answers: { status: number; body: string }[] = [];
+  const server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      const answer = answers.shift() ?? { status: 200, body: '{}' };
+      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    received,
+    answers,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** Runs the body with requests going to the recording peer, then points back at the service. */
+async function againstPeer(body: (client: ApiClient) => Promise<unknown>): Promise<void> {
+  const client = await signedIn();
+  setBackendOrigin(peer.origin);
+  try {
+    await body(client);
+  } finally {
+    setBackendOrigin(service.origin);
+  }
+}
+
+/** The multipart body of a recorded request, parsed by the platform's own form reader. */
+function formOf(request: Recorded): Promise<FormData> {
+  return new Request('http://peer/', {
+    method: 'POST',
+    headers: { 'content-type': String(request.headers['content-type']) },
+    body: new Uint8Array(request.body),
+  }).formData();
+}
+
+describe('requests', () => {
+  beforeAll(async () => {
+    peer = await startPeer();
+  });
+  afterAll(async () => {
+    await peer.close();
+  });
+  beforeEach(() => {
+    peer.received.length = 0;
+    peer.answers.length = 0;
+  });
+
+  it.each([
+    ['GET', ''],
+    ['DELETE', ''],
+    ['POST', '{}'],
+    ['PATCH', '{}'],
+    ['PUT', '{}'],
+  ] as const)('%s without a body sends %j', async (method, body) => {
+    await againstPeer((client) => client._send(method, '/notifications/1/'));
+
+    const [request] = peer.received;
+    expect(request.method).toBe(method);
+    expect(request.body.toString()).toBe(body);
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.headers.authorization).toMatch(/^Bearer .+/);
+  });
+
+  it.each([
+    ['/users/search/?page=2', { q: 'أحمد علي', 'a&b': '=' }, '/api/users/search/?page=2&q=%D8%A3%D8%AD%D9%85%D8%AF%20%D8%B9%D9%84%D9%8A&a%26b=%3D'],
+    ['/users/search/', { q: 'x' }, '/api/users/search/?q=x'],
+    ['/users/search/', {}, '/api/users/search/'],
+  ])('joins the query of %s and %j', async (path, query, url) => {
+    await againstPeer((client) => client._send('GET', path, { query }));
+    expect(peer.received[0].url).toBe(url);
+  });
+
+  it('sends no authorization header while signed out', async () => {
+    await service.control.failNext('GET', '/config/', 200, '{}');
+    await new ApiClient()._send('GET', '/config/');
+    const [request] = await service.control.requests();
+    expect(request.authorization.present).toBe(false);
+  });
+
+  const photo = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])]);
+
+  it('sends a proof without a file as a JSON POST of {} to the same path', async () => {
+    const client = await signedIn();
+    await service.control.failNext('POST', '/orders/5/proof/', 200, '{"delivery_proof_image": null}');
+
+    expect(await client.uploadDeliveryProof(5, '')).toEqual({ delivery_proof_image: null });
+
+    const [request] = await service.control.requests();
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(request.body).toEqual({});
+  });
+
+  it('sends a top-up without a receipt as a JSON POST of the same map', async () => {
+    const topup = { amount: 250, method: 'bank', form_data: { iban: 'SY00' } };
+    await againstPeer((client) => client._topupSend(topup, null));
+
+    const [request] = peer.received;
+    expect(request.url).toBe('/api/wallet/topup/');
+    expect(request.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(request.body.toString())).toEqual(topup);
+  });
+
+  it('fails an upload answered 401 without a refresh', async () => {
+    const client = await signedIn();
+    const file = await platform.localFiles.put('proof.png', photo());
+    await service.control.failNext('POST', '/orders/5/proof/', 401, '{"code": 401}');
+
+    const error = await failure(client.uploadDeliveryProof(5, file));
+
+    expect(error).toMatchObject({ statusCode: 401, message: 'خطأ في رفع الصورة (401)' });
+    const requests = await service.control.requests();
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /orders/5/proof/']);
+    expect(requests[0].authorization.present).toBe(true);
+  });
+
+  it.each([
+    [
+      'a delivery proof',
+      (c: ApiClient, path: string) => c.uploadDeliveryProof(5, path),
+      '/api/orders/5/proof/',
+      'image',
+      {},
+      'خطأ في رفع الصورة (500)',
+    ],
+    [
+      'a top-up receipt',
+      (c: ApiClient, path: string) => c._topupSend({ amount: 250, note: null, method: 'bank', form_data: { iban: 'SY00' } }, path),
+      '/api/wallet/topup/',
+      'receipt_image',
+      { amount: '250.0', method: 'bank', form_data: '{"iban":"SY00"}' },
+      'خطأ في إرسال طلب الشحن (500)',
+    ],
+    [
+      'a chat attachment',
+      (c: ApiClient, path: string) => c.sendOrderFile(5, 'audio', path, 9),
+      '/api/orders/5/messages/send/',
+      'attachment',
+      { message_type: 'audio', reply_to_id: '9' },
+      'خطأ في رفع المرفق (500)',
+    ],
+  ])('sends %s as multipart with its fields and file, and its own fallback text', async (_name, upload, url, field, fields, fallback) => {
+    const file = await platform.localFiles.put('clip.m4a', photo());
+    await againstPeer(async (client) => {
+      await upload(client, file);
+      peer.answers.push({ status: 500, body: '[]' });
+      const error = await failure(upload(client, file));
+      expect(error.message).toBe(fallback);
+    });
+
+    const [request] = peer.received;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(url);
+    expect(request.headers.authorization).toMatch(/^Bearer .+/);
+    expect(String(request.headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    const form = await formOf(request);
+    const part = form.get(field) as File;
+    expect(part.name).toBe('clip.m4a');
+    expect(part.type).toBe('application/octet-stream');
+    expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array(await photo().arrayBuffer()));
+    const texts = Object.fromEntries([...form.entries()].filter(([key]) => key !== field));
+    expect(texts).toEqual(fields);
+  });
+
+  it('wraps an upload answer that is not an object under "data"', async () => {
+    const file = await platform.localFiles.put('a.jpg', photo());
+    peer.answers.push({ status: 201, body: '[]' });
+    let answer: unknown;
+    await againstPeer(async (client) => (answer = await client.sendOrderFile(5, 'image', file)));
+    expect(answer).toEqual({ data: [] });
+  });
+});

@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../../service/src/testing';
+import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
+import { ApiClient } from '../src/backend/api_client';
+import { setBackendOrigin } from '../src/backend/backend_origin';
+import { SecureStore } from '../src/backend/secure_store';
+import { FormatError } from '../src/lib/json_read';
+import { AuthProvider, courierOnlyMessage } from '../src/providers/auth_provider';
+import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+
+let service: TestService;
+let platform: MemoryPlatform;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setBackendOrigin(service.origin);
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+  platform = installMemoryPlatform();
+});
+
+/** A provider on a fresh client, with a count of its notifications. */
+function provider(): { auth: AuthProvider; notified: () => number } {
+  const auth = new AuthProvider(new ApiClient());
+  let count = 0;
+  auth.addListener(() => count++);
+  return { auth, notified: () => count };
+}
+
+const storedTokens = async () => [
+  await SecureStore.instance.read('access_token'),
+  await SecureStore.instance.read('refresh_token'),
+];
+
+describe('sign-in of the demo accounts', () => {
+  it.each([
+    ['driver', true],
+    ['delivery', true],
+    ['customer', false],
+    ['store', false],
+    ['admin', false],
+    ['mixed', false],
+  ])('%s: signed in = %s', async (username, courier) => {
+    const { auth } = provider();
+
+    expect(await auth.login(username, DEMO_PASSWORD)).toBe(courier);
+
+    expect(auth.loading).toBe(false);
+    if (courier) {
+      expect(auth.user?.username).toBe(username);
+      expect(auth.error).toBeNull();
+      expect(auth.api.isLoggedIn).toBe(true);
+    } else {
+      expect(auth.user).toBeNull();
+      expect(auth.error).toBe(courierOnlyMessage);
+      expect(auth.api.isLoggedIn).toBe(false);
+      expect(await storedTokens()).toEqual([undefined, undefined]);
+    }
+  });
+
+  it('reads the demo courier as the backend describes him', async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    expect(auth.user).toMatchObject({ firstName: 'أحمد', lastName: 'الحسن', roles: ['DRIVER'] });
+  });
+
+  it('leaves no clear-text token behind after signing in', async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    expect(platform.preferences.values.size).toBe(0);
+    expect(platform.secureStorage.values.get('ss_access_token')).toBe(auth.api.accessToken);
+  });
+
+  it("shows the backend's refusal and goes through loading with notifications", async () => {
+    const { auth, notified } = provider();
+    const seen: boolean[] = [];
+    auth.addListener(() => seen.push(auth.loading));
+
+    expect(await auth.login('driver', 'wrong-password')).toBe(false);
+
+    expect(auth.error).toBe('اسم المستخدم أو كلمة المرور غير صحيحة');
+    expect(seen).toEqual([true, false]);
+    expect(notified()).toBe(2);
+  });
+
+  it('fails with the format error, not a message, when the user answer has no id', async () => {
+    const { auth } = provider();
+    await service.control.failNext('GET', '/auth/me/', 200, '{"user": {"username": "driver"}}');
+
+    await expect(auth.login('driver', DEMO_PASSWORD)).rejects.toBeInstanceOf(FormatError);
+
+    expect(auth.loading).toBe(false);
+    expect(auth.error).toBeNull();
+    // The tokens were saved before "me" was asked and stay.
+    expect((await storedTokens()).every((t) => !!t)).toBe(true);
+  });
+
+  it('reads the same user from a wrapped and a bare "me" answer', async () => {
+    const client = new ApiClient();
+    await client.login('driver', DEMO_PASSWORD);
+    const wrapped = await client.me();
+    await service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ user: { id: wrapped.id, username: 'driver', roles: ['DRIVER'] } }));
+    const viaUser = await client.me();
+    await service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ id: wrapped.id, username: 'driver', roles: ['DRIVER'] }));
+    expect(await client.me()).toEqual(viaUser);
+  });
+});
+
+describe('registration', () => {
+  it.each([
+    ['  ', undefined],
+    [' ABC123 ', 'ABC123'],
+  ])('sends the referral code %j only when it is not blank', async (code, sent) => {
+    const { auth } = provider();
+
+    // New accounts are customer accounts, which this app refuses.
+    expect(await auth.register('new_courier', 'long-enough-pw', code)).toBe(false);
+
+    expect(auth.error).toBe(courierOnlyMessage);
+    const register = (await service.control.requests()).find((r) => r.path === '/auth/register/');
+    expect((register?.body as Record<string, unknown>).referral_code).toBe(sent);
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+  });
+
+  it("shows the backend's field error text", async () => {
+    const { auth } = provider();
+    expect(await auth.register('ab', 'long-enough-pw', '')).toBe(false);
+    expect(auth.error).toMatch(/اسم المستخدم/);
+  });
+});
+
+describe('restore', () => {
+  it('makes no request and does not notify without a stored token', async () => {
+    const { auth, notified } = provider();
+
+    await auth.restore();
+
+    expect(await service.control.requests()).toEqual([]);
+    expect(notified()).toBe(0);
+    expect(auth.user).toBeNull();
+  });
+
+  it('signs the stored courier in', async () => {
+    await new ApiClient().login('driver', DEMO_PASSWORD);
+    const { auth, notified } = provider();
+
+    await auth.restore();
+
+    expect(auth.user?.username).toBe('driver');
+    expect(notified()).toBe(1);
+  });
+
+  it('signs a stored non-courier session out with the courier-only message', async () => {
+    await new ApiClient().login('customer', DEMO_PASSWORD);
+    const { auth } = provider();
+
+    await auth.restore();
+
+    expect(auth.user).toBeNull();
+    expect(auth.error).toBe(courierOnlyMessage);
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+  });
+
+  it('deletes both tokens when "me" is refused and the refresh fails', async () => {
+    await new ApiClient().login('driver', DEMO_PASSWORD);
+    await service.control.expireTokens('driver', { access: true, refresh: true });
+    const { auth, notified } = provider();
+
+    await auth.restore();
+
+    expect(auth.user).toBeNull();
+    expect(notified()).toBe(0);
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+    const requests = (await service.control.requests()).map((r) => r.path);
+    expect(requests.slice(-2)).toEqual(['/auth/me/', '/auth/refresh/']);
+  });
+
+  it('keeps the stored session when the backend cannot be reached', async () => {
+    await new ApiClient().login('driver', DEMO_PASSWORD);
+    const tokens = await storedTokens();
+    const { auth } = provider();
+    setBackendOrigin('http://127.0.0.1:9');
+    try {
+      const error = await auth.restore().then(
+        () => null,
+        (e: unknown) => e,
+      );
+      // fetch's own failure, not turned into a message
+      expect(error).toBeInstanceOf(TypeError);
+    } finally {
+      setBackendOrigin(service.origin);
+    }
+    expect(await storedTokens()).toEqual(tokens);
+  });
+
+  it('restores a session that an earlier version left in clear text, and moves it into secure storage', async () => {
+    const client = new ApiClient();
+    await client.login('driver', DEMO_PASSWORD);
+    const [access, refresh] = await storedTokens();
+    platform = installMemoryPlatform();
+    platform.preferences.values.set('access_token', access!);
+    platform.preferences.values.set('refresh_token', refresh!);
+    const { auth } = provider();
+
+    await auth.restore();
+
+    expect(auth.user?.username).toBe('driver');
+    expect(platform.preferences.values.size).toBe(0);
+    expect(platform.secureStorage.values.get('ss_refresh_token')).toBe(refresh);
+  });
+});
+
+describe('logout', () => {
+  it('clears the session and keeps the error message', async () => {
+    const { auth, notified } = provider();
+    await auth.login('customer', DEMO_PASSWORD);
+    await auth.login('driver', DEMO_PASSWORD);
+    auth.error = 'kept';
+    const before = notified();
+
+    await auth.logout();
+
+    expect(auth.user).toBeNull();
+    expect(auth.error).toBe('kept');
+    expect(notified()).toBe(before + 1);
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+  });
+});
