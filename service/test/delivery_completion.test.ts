@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../src/testing.ts';
+import { MAX_IMAGE_BYTES } from '../src/routes/media.ts';
+import { request, signIn } from './http.ts';
+
+let service: TestService;
+let driver: string;
+let orderId: number;
+let code: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await service.control.reset();
+  driver = (await signIn(service.origin, 'driver')).access;
+  const order = await service.control.createOrder({ courier: 'driver', status: 'on_the_way' });
+  orderId = order.id;
+  code = order.delivery_code;
+});
+
+// Smallest headers that identify each format; the rest of the bytes do not matter to the check.
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('proof photo')]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('png')]);
+
+async function upload(bytes: Buffer, options: { field?: string; type?: string; id?: number; token?: string } = {}) {
+  const form = new FormData();
+  form.append(options.field ?? 'image', new Blob([new Uint8Array(bytes)], { type: options.type ?? 'image/jpeg' }), 'proof.jpg');
+  const response = await fetch(`${service.origin}/api/orders/${options.id ?? orderId}/proof/`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${options.token ?? driver}` },
+    body: form,
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const complete = (body: Record<string, unknown>) =>
+  request(service.origin, 'POST', `/delivery/orders/${orderId}/status/`, { token: driver, body });
+
+describe('proof upload', () => {
+  it.each([
+    ['a JPEG', JPEG, 'jpg'],
+    ['a PNG declared as JPEG', PNG, 'png'],
+  ])('stores %s under a generated name and serves it back from the origin', async (_case, bytes, extension) => {
+    const answer = await upload(bytes);
+    expect(answer.status).toBe(200);
+    const path = answer.body.delivery_proof_image as string;
+    expect(path).toMatch(new RegExp(`^/media/proofs/[0-9a-f-]{36}\\.${extension}$`));
+    const served = await fetch(`${service.origin}${path}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(extension === 'jpg' ? 'image/jpeg' : 'image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    const tracking = await request(service.origin, 'GET', `/delivery/orders/${orderId}/tracking/`, { token: driver });
+    expect(tracking.body.delivery_proof_image).toBe(path);
+  });
+
+  it.each([
+    ['text declared as an image', { bytes: Buffer.from('<svg onload="x()"></svg>') }, 415],
+    ['an empty file', { bytes: Buffer.alloc(0) }, 400],
+    ['a file larger than the limit', { bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_IMAGE_BYTES)]) }, 413],
+    ['an image in another field', { bytes: JPEG, field: 'photo' }, 400],
+  ])('refuses %s with a detail text', async (_case, { bytes, field }, status) => {
+    const answer = await upload(bytes, { field });
+    expect(answer.status).toBe(status);
+    expect(answer.body.detail).toEqual(expect.any(String));
+    expect((await service.control.order(orderId)).proof_image).toBeNull();
+  });
+
+  it('refuses a JSON body and orders held by someone else', async () => {
+    const json = await request(service.origin, 'POST', `/orders/${orderId}/proof/`, { token: driver, body: { image: 'x' } });
+    expect(json.status).toBe(400);
+    const other = (await signIn(service.origin, 'delivery')).access;
+    expect((await upload(JPEG, { token: other })).status).toBe(404);
+  });
+});
+
+describe('delivery status', () => {
+  it('completes the order with the right code after the proof, and counts it in today\'s figures', async () => {
+    const statsBefore = (await request(service.origin, 'GET', '/delivery/stats/', { token: driver })).body;
+    expect((await upload(JPEG)).status).toBe(200);
+    const answer = await complete({ status: 'completed', code });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: orderId, status: 'completed', status_display: 'مكتمل' });
+    const lists = (await request(service.origin, 'GET', '/delivery/orders/', { token: driver })).body as {
+      mine: Array<{ id: number }>;
+      history: Array<{ id: number }>;
+    };
+    expect(lists.mine.map((o) => o.id)).not.toContain(orderId);
+    expect(lists.history.map((o) => o.id)).toContain(orderId);
+    const statsAfter = (await request(service.origin, 'GET', '/delivery/stats/', { token: driver })).body;
+    expect(statsAfter.delivered_today).toBe((statsBefore.delivered_today as number) + 1);
+    expect(statsAfter.earnings_today).toBe((statsBefore.earnings_today as number) + 3000);
+    // A finished order stays finished.
+    expect((await complete({ status: 'completed', code })).status).toBe(409);
+  });
+
+  it.each([
+    ['a wrong code', () => ({ status: 'completed', code: code === '123456' ? '654321' : '123456' }), 'رمز التسليم غير صحيح، تأكد منه مع الزبون.'],
+    ['five digits', () => ({ status: 'completed', code: code.slice(1) }), 'أدخل رمز التسليم (6 أرقام).'],
+    ['no code', () => ({ status: 'completed' }), 'أدخل رمز التسليم (6 أرقام).'],
+  ])('refuses %s with a detail text and keeps the order open', async (_case, body, detail) => {
+    await upload(JPEG);
+    expect(await complete(body())).toEqual({ status: 400, body: { detail } });
+    expect((await service.control.order(orderId)).status).toBe('on_the_way');
+  });
+
+  it('refuses the right code before a proof photo arrived', async () => {
+    const answer = await complete({ status: 'completed', code });
+    expect(answer).toEqual({ status: 400, body: { detail: 'ارفع صورة إثبات التسليم أولاً.' } });
+  });
+
+  it.each([
+    ['an unknown status', { status: 'cancelled' }, 400],
+    ['an order still being prepared', { status: 'completed' }, 409],
+  ])('refuses %s', async (_case, body, status) => {
+    if (status === 409) await service.control.setOrder(orderId, { status: 'preparing' });
+    expect((await complete({ ...body, code })).status).toBe(status);
+  });
+
+  it('is refused for an order he may take but does not hold', async () => {
+    await service.control.setShift('driver', true);
+    const open = await service.control.createOrder();
+    const answer = await request(service.origin, 'POST', `/delivery/orders/${open.id}/status/`, {
+      token: driver,
+      body: { status: 'completed', code: open.delivery_code },
+    });
+    expect(answer.status).toBe(403);
+  });
+});
+
+describe('media serving', () => {
+  it.each([
+    '/media/%2e%2e/package.json',
+    '/media/proofs/..%2f..%2fpackage.json',
+    '/media/proofs/%2e%2e%2f%2e%2e%2fetc%2fpasswd',
+    '/media/proofs/missing.jpg',
+    '/media/',
+  ])('answers 404 for %s', async (path) => {
+    const response = await fetch(`${service.origin}${path}`);
+    expect(response.status).toBe(404);
+  });
+});
