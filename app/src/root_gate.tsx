@@ -1,0 +1,180 @@
+// The bottom page of the app. It boots (splash, session restore, first-run onboarding, one
+// version check per run) and then picks the top-level page from the holders' state, never from
+// the URL: loading, maintenance, login or the courier shell. It also keeps the live channel and
+// the push registration in step with the sign-in state.
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { AppVersionInfo } from './backend/models/app_config';
+import { VersionDialog } from './components/version_dialog';
+import { useMounted } from './lib/use_mounted';
+import { openLink } from './platform/url_launcher';
+import { preferences } from './platform/preferences';
+import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from './providers/app_holders';
+import { LoginScreen } from './screens/login_screen';
+import { MaintenanceScreen, maintenanceMessage } from './screens/maintenance_screen';
+import { OnboardingScreen, onboardingSeenKey } from './screens/onboarding_screen';
+import { SignedInPage as DeliveryRoot } from './screens/signed_in_page';
+import { SplashScreen } from './screens/splash_screen';
+import { FcmService } from './services/fcm_service';
+import './root_gate.css';
+
+export const SPLASH_MIN_MS = 1400;
+/** The lowest version code that prompts for an update. */
+export const PROMPT_VERSION_CODE = 2150;
+
+/** Roles whose accounts have no cart. */
+const CARTLESS_ROLES = ['delivery', 'store_owner'];
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The stored first-run flag; a read that fails, or a value that is not a boolean, counts as seen. */
+async function readOnboardingSeen(): Promise<boolean> {
+  try {
+    return (await preferences().getBool(onboardingSeenKey)) ?? false;
+  } catch {
+    return true;
+  }
+}
+
+/** A page over the gate that fills the screen; the system back action closes it. */
+function FullScreenDialog({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  useEffect(() => {
+    const onBackButton = (event: Event) =>
+      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, onBack);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => document.removeEventListener('ionBackButton', onBackButton);
+  }, [onBack]);
+  return (
+    <div className="k-full-screen-dialog" role="dialog" aria-modal="true">
+      {children}
+    </div>
+  );
+}
+
+interface Pending<T> {
+  value: T;
+  resolve: (result: boolean) => void;
+}
+
+/** The root gate. */
+export function RootGate() {
+  const holders = useAppHolders();
+  const mounted = useMounted();
+  const [booting, setBooting] = useState(true);
+  const [onboarding, setOnboarding] = useState<Pending<null> | null>(null);
+  const [versionPrompt, setVersionPrompt] = useState<Pending<AppVersionInfo> | null>(null);
+  const [versionChecked] = useState(() => ({ done: false }));
+
+  const _checkVersion = useCallback(async () => {
+    if (versionChecked.done) return;
+    versionChecked.done = true;
+    try {
+      const info = await holders.api.appVersion();
+      if (!mounted()) return;
+      if (info.versionCode < PROMPT_VERSION_CODE || info.apkUrl === '') return;
+      const update = await new Promise<boolean>((resolve) => setVersionPrompt({ value: info, resolve }));
+      if (update) openLink(info.apkUrl);
+    } catch {
+      // the check is silent: the app goes on without it
+    }
+  }, [holders, mounted, versionChecked]);
+
+  const _restoreAuth = useCallback(async () => {
+    try {
+      await holders.auth.restore();
+    } catch {
+      // no network: the stored session stays for the next attempt, the login page shows
+    }
+  }, [holders]);
+
+  const _boot = useCallback(async () => {
+    const [seen] = await Promise.all([readOnboardingSeen(), wait(SPLASH_MIN_MS), _restoreAuth()]);
+    if (!mounted()) return;
+    setBooting(false);
+    if (!seen) await new Promise<boolean>((resolve) => setOnboarding({ value: null, resolve }));
+    if (!mounted()) return;
+    await nextFrame();
+    await _checkVersion();
+  }, [_checkVersion, _restoreAuth, mounted]);
+
+  useEffect(() => {
+    // After the first frame, so the splash is drawn before anything else runs.
+    const frame = requestAnimationFrame(() => void _boot());
+    return () => cancelAnimationFrame(frame);
+  }, [_boot]);
+
+  const closeOnboarding = useCallback(
+    (result: boolean) => {
+      setOnboarding(null);
+      onboarding?.resolve(result);
+    },
+    [onboarding],
+  );
+  const closeVersionPrompt = useCallback(
+    (update: boolean) => {
+      setVersionPrompt(null);
+      versionPrompt?.resolve(update);
+    },
+    [versionPrompt],
+  );
+
+  return (
+    <IonPage className="k-root-gate">
+      {booting ? <SplashScreen /> : <GatePage />}
+      {onboarding ? (
+        <FullScreenDialog onBack={() => closeOnboarding(false)}>
+          <OnboardingScreen onFinish={() => closeOnboarding(true)} />
+        </FullScreenDialog>
+      ) : null}
+      {versionPrompt ? <VersionDialog info={versionPrompt.value} onClose={closeVersionPrompt} /> : null}
+    </IonPage>
+  );
+}
+
+/** The gate after boot: rebuilt on every change of the configuration, sign-in, channel and cart. */
+function GatePage() {
+  const config = useAppConfig();
+  const auth = useAuth();
+  const socket = useNotificationSocket();
+  const cart = useCart();
+  const mounted = useMounted();
+
+  const firstLoadRunning = config.loading && !config.config;
+  const maintenance = config.config !== null && !config.config.appEnabled;
+  const user = auth.user;
+
+  useEffect(() => {
+    if (firstLoadRunning || maintenance) return;
+    if (user) {
+      socket.connect();
+      void FcmService.instance.register(auth.api);
+      if (!cart.summary && !cart.loading && !cart.error && !CARTLESS_ROLES.includes(user.role)) {
+        requestAnimationFrame(() => {
+          if (mounted()) void cart.load();
+        });
+      }
+    } else if (!auth.loading) {
+      socket.disconnect();
+      // Picks up a session stored meanwhile; without one it does nothing visible.
+      auth.restore().catch(() => undefined);
+    }
+  });
+
+  if (firstLoadRunning) {
+    return (
+      <IonContent>
+        <div className="k-root-gate__loading">
+          <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+        </div>
+      </IonContent>
+    );
+  }
+  if (maintenance) return <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />;
+  return user ? <DeliveryRoot /> : <LoginScreen />;
+}
