@@ -1,41 +1,25 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../service/src/testing';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
 import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl } from '../src/backend/api_client';
 import { backendOrigin, setBackendOrigin } from '../src/backend/backend_origin';
 import { SecureStore } from '../src/backend/secure_store';
-import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+import { withTestService } from './test_service';
 
-let service: TestService;
-let platform: MemoryPlatform;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setBackendOrigin(service.origin);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-  platform = installMemoryPlatform();
-});
+const env = withTestService();
 
 const stored = (key: string) => SecureStore.instance.read(key);
 
 async function signedIn(username = 'driver'): Promise<ApiClient> {
   const client = new ApiClient();
   await client.login(username, DEMO_PASSWORD);
-  await service.control.clearRequests();
+  await env.service.control.clearRequests();
   return client;
 }
 
 async function paths(): Promise<string[]> {
-  return (await service.control.requests()).map((r) => `${r.method} ${r.path}`);
+  return (await env.service.control.requests()).map((r) => `${r.method} ${r.path}`);
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiException> {
@@ -73,7 +57,7 @@ describe('refresh on 401', () => {
   it('refreshes once, repeats once, and keeps the rotated tokens in the store', async () => {
     const client = await signedIn();
     const before = { access: await stored('access_token'), refresh: await stored('refresh_token') };
-    await service.control.expireTokens('driver');
+    await env.service.control.expireTokens('driver');
 
     const user = await client.me();
 
@@ -87,8 +71,8 @@ describe('refresh on 401', () => {
   it('keeps the old refresh token when the refresh answer brings none, and fails when the retry is refused too', async () => {
     const client = await signedIn();
     const refresh = await stored('refresh_token');
-    await service.control.expireTokens('driver');
-    await service.control.failNext('POST', '/auth/refresh/', 200, '{"access": "not-a-token"}');
+    await env.service.control.expireTokens('driver');
+    await env.service.control.failNext('POST', '/auth/refresh/', 200, '{"access": "not-a-token"}');
 
     const error = await failure(client.me());
 
@@ -102,8 +86,8 @@ describe('refresh on 401', () => {
     const client = await signedIn();
     await SecureStore.instance.write('refresh_token', '');
     const fresh = new ApiClient();
-    await service.control.expireTokens('driver');
-    await service.control.clearRequests();
+    await env.service.control.expireTokens('driver');
+    await env.service.control.clearRequests();
 
     const error = await failure(fresh.me());
 
@@ -116,7 +100,7 @@ describe('refresh on 401', () => {
   it('leaves both tokens stored when the refresh is refused', async () => {
     const client = await signedIn();
     const tokens = [await stored('access_token'), await stored('refresh_token')];
-    await service.control.expireTokens('driver', { access: true, refresh: true });
+    await env.service.control.expireTokens('driver', { access: true, refresh: true });
 
     expect((await failure(client.me())).statusCode).toBe(401);
 
@@ -127,7 +111,7 @@ describe('refresh on 401', () => {
 
   it('makes one refresh for two requests refused at once: one is repeated, the other fails', async () => {
     const client = await signedIn();
-    await service.control.expireTokens('driver');
+    await env.service.control.expireTokens('driver');
 
     const results = await Promise.allSettled([client.me(), client.me()]);
 
@@ -142,9 +126,9 @@ describe('refresh on 401', () => {
 
   it('gives a new instance the tokens another instance refreshed', async () => {
     const first = await signedIn();
-    await service.control.expireTokens('driver');
+    await env.service.control.expireTokens('driver');
     await first.me();
-    await service.control.clearRequests();
+    await env.service.control.clearRequests();
 
     const second = new ApiClient();
     expect(second.isLoggedIn).toBe(false);
@@ -168,7 +152,7 @@ describe('answers', () => {
     ['an empty body', 503, '', 'خطأ في الاتصال بالسيرفر (503)'],
   ])('takes the message from %s', async (_name, status, body, message) => {
     const client = await signedIn();
-    await service.control.failNext('GET', '/config/', status, body);
+    await env.service.control.failNext('GET', '/config/', status, body);
 
     const error = await failure(client._send('GET', '/config/'));
 
@@ -189,13 +173,13 @@ describe('answers', () => {
     ['not JSON', 'ok', { data: {} }],
   ])('wraps a success body that is %s under "data"', async (_name, body, expected) => {
     const client = await signedIn();
-    await service.control.failNext('GET', '/config/', 200, body);
+    await env.service.control.failNext('GET', '/config/', 200, body);
     expect(await client._send('GET', '/config/')).toEqual(expected);
   });
 
   it('decodes the body as UTF-8 whatever charset is declared', async () => {
     const client = await signedIn();
-    await service.control.failNext('GET', '/config/', 400, '{"detail": "مرفوض"}', 'application/json; charset=latin1');
+    await env.service.control.failNext('GET', '/config/', 400, '{"detail": "مرفوض"}', 'application/json; charset=latin1');
     expect((await failure(client._send('GET', '/config/'))).message).toBe('مرفوض');
   });
 });
@@ -235,14 +219,14 @@ async function startPeer(): Promise<typeof peer> {
   };
 }
 
-/** Runs the body with requests going to the recording peer, then points back at the service. */
+/** Runs the body with requests going to the recording peer, then points back at the env.service. */
 async function againstPeer(body: (client: ApiClient) => Promise<unknown>): Promise<void> {
   const client = await signedIn();
   setBackendOrigin(peer.origin);
   try {
     await body(client);
   } finally {
-    setBackendOrigin(service.origin);
+    setBackendOrigin(env.service.origin);
   }
 }
 
@@ -293,9 +277,9 @@ describe('requests', () => {
   });
 
   it('sends no authorization header while signed out', async () => {
-    await service.control.failNext('GET', '/config/', 200, '{}');
+    await env.service.control.failNext('GET', '/config/', 200, '{}');
     await new ApiClient()._send('GET', '/config/');
-    const [request] = await service.control.requests();
+    const [request] = await env.service.control.requests();
     expect(request.authorization.present).toBe(false);
   });
 
@@ -303,11 +287,11 @@ describe('requests', () => {
 
   it('sends a proof without a file as a JSON POST of {} to the same path', async () => {
     const client = await signedIn();
-    await service.control.failNext('POST', '/orders/5/proof/', 200, '{"delivery_proof_image": null}');
+    await env.service.control.failNext('POST', '/orders/5/proof/', 200, '{"delivery_proof_image": null}');
 
     expect(await client.uploadDeliveryProof(5, '')).toEqual({ delivery_proof_image: null });
 
-    const [request] = await service.control.requests();
+    const [request] = await env.service.control.requests();
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.body).toEqual({});
   });
@@ -324,13 +308,13 @@ describe('requests', () => {
 
   it('fails an upload answered 401 without a refresh', async () => {
     const client = await signedIn();
-    const file = await platform.localFiles.put('proof.png', photo());
-    await service.control.failNext('POST', '/orders/5/proof/', 401, '{"code": 401}');
+    const file = await env.platform.localFiles.put('proof.png', photo());
+    await env.service.control.failNext('POST', '/orders/5/proof/', 401, '{"code": 401}');
 
     const error = await failure(client.uploadDeliveryProof(5, file));
 
     expect(error).toMatchObject({ statusCode: 401, message: 'خطأ في رفع الصورة (401)' });
-    const requests = await service.control.requests();
+    const requests = await env.service.control.requests();
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /orders/5/proof/']);
     expect(requests[0].authorization.present).toBe(true);
   });
@@ -361,7 +345,7 @@ describe('requests', () => {
       'خطأ في رفع المرفق (500)',
     ],
   ])('sends %s as multipart with its fields and file, and its own fallback text', async (_name, upload, url, field, fields, fallback) => {
-    const file = await platform.localFiles.put('clip.m4a', photo());
+    const file = await env.platform.localFiles.put('clip.m4a', photo());
     await againstPeer(async (client) => {
       await upload(client, file);
       peer.answers.push({ status: 500, body: '[]' });
@@ -384,7 +368,7 @@ describe('requests', () => {
   });
 
   it('wraps an upload answer that is not an object under "data"', async () => {
-    const file = await platform.localFiles.put('a.jpg', photo());
+    const file = await env.platform.localFiles.put('a.jpg', photo());
     peer.answers.push({ status: 201, body: '[]' });
     let answer: unknown;
     await againstPeer(async (client) => (answer = await client.sendOrderFile(5, 'image', file)));

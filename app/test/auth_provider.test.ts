@@ -1,29 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../service/src/testing';
+import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
 import { ApiClient } from '../src/backend/api_client';
 import { setBackendOrigin } from '../src/backend/backend_origin';
 import { SecureStore } from '../src/backend/secure_store';
 import { FormatError } from '../src/lib/json_read';
 import { AuthProvider, courierOnlyMessage } from '../src/providers/auth_provider';
-import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+import { installMemoryPlatform } from './memory_platform';
+import { withTestService } from './test_service';
 
-let service: TestService;
-let platform: MemoryPlatform;
-
-beforeAll(async () => {
-  service = await startTestService();
-  setBackendOrigin(service.origin);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-  platform = installMemoryPlatform();
-});
+const env = withTestService();
 
 /** A provider on a fresh client, with a count of its notifications. */
 function provider(): { auth: AuthProvider; notified: () => number } {
@@ -73,8 +58,8 @@ describe('sign-in of the demo accounts', () => {
   it('leaves no clear-text token behind after signing in', async () => {
     const { auth } = provider();
     await auth.login('driver', DEMO_PASSWORD);
-    expect(platform.preferences.values.size).toBe(0);
-    expect(platform.secureStorage.values.get('ss_access_token')).toBe(auth.api.accessToken);
+    expect(env.platform.preferences.values.size).toBe(0);
+    expect(env.platform.secureStorage.values.get('ss_access_token')).toBe(auth.api.accessToken);
   });
 
   it("shows the backend's refusal and goes through loading with notifications", async () => {
@@ -91,7 +76,7 @@ describe('sign-in of the demo accounts', () => {
 
   it('fails with the format error, not a message, when the user answer has no id', async () => {
     const { auth } = provider();
-    await service.control.failNext('GET', '/auth/me/', 200, '{"user": {"username": "driver"}}');
+    await env.service.control.failNext('GET', '/auth/me/', 200, '{"user": {"username": "driver"}}');
 
     await expect(auth.login('driver', DEMO_PASSWORD)).rejects.toBeInstanceOf(FormatError);
 
@@ -105,9 +90,9 @@ describe('sign-in of the demo accounts', () => {
     const client = new ApiClient();
     await client.login('driver', DEMO_PASSWORD);
     const wrapped = await client.me();
-    await service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ user: { id: wrapped.id, username: 'driver', roles: ['DRIVER'] } }));
+    await env.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ user: { id: wrapped.id, username: 'driver', roles: ['DRIVER'] } }));
     const viaUser = await client.me();
-    await service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ id: wrapped.id, username: 'driver', roles: ['DRIVER'] }));
+    await env.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ id: wrapped.id, username: 'driver', roles: ['DRIVER'] }));
     expect(await client.me()).toEqual(viaUser);
   });
 });
@@ -123,7 +108,7 @@ describe('registration', () => {
     expect(await auth.register('new_courier', 'long-enough-pw', code)).toBe(false);
 
     expect(auth.error).toBe(courierOnlyMessage);
-    const register = (await service.control.requests()).find((r) => r.path === '/auth/register/');
+    const register = (await env.service.control.requests()).find((r) => r.path === '/auth/register/');
     expect((register?.body as Record<string, unknown>).referral_code).toBe(sent);
     expect(await storedTokens()).toEqual([undefined, undefined]);
   });
@@ -141,7 +126,7 @@ describe('restore', () => {
 
     await auth.restore();
 
-    expect(await service.control.requests()).toEqual([]);
+    expect(await env.service.control.requests()).toEqual([]);
     expect(notified()).toBe(0);
     expect(auth.user).toBeNull();
   });
@@ -169,7 +154,7 @@ describe('restore', () => {
 
   it('deletes both tokens when "me" is refused and the refresh fails', async () => {
     await new ApiClient().login('driver', DEMO_PASSWORD);
-    await service.control.expireTokens('driver', { access: true, refresh: true });
+    await env.service.control.expireTokens('driver', { access: true, refresh: true });
     const { auth, notified } = provider();
 
     await auth.restore();
@@ -177,7 +162,7 @@ describe('restore', () => {
     expect(auth.user).toBeNull();
     expect(notified()).toBe(0);
     expect(await storedTokens()).toEqual([undefined, undefined]);
-    const requests = (await service.control.requests()).map((r) => r.path);
+    const requests = (await env.service.control.requests()).map((r) => r.path);
     expect(requests.slice(-2)).toEqual(['/auth/me/', '/auth/refresh/']);
   });
 
@@ -194,7 +179,7 @@ describe('restore', () => {
       // fetch's own failure, not turned into a message
       expect(error).toBeInstanceOf(TypeError);
     } finally {
-      setBackendOrigin(service.origin);
+      setBackendOrigin(env.service.origin);
     }
     expect(await storedTokens()).toEqual(tokens);
   });
@@ -203,16 +188,16 @@ describe('restore', () => {
     const client = new ApiClient();
     await client.login('driver', DEMO_PASSWORD);
     const [access, refresh] = await storedTokens();
-    platform = installMemoryPlatform();
-    platform.preferences.values.set('access_token', access!);
-    platform.preferences.values.set('refresh_token', refresh!);
+    env.platform = installMemoryPlatform();
+    env.platform.preferences.values.set('access_token', access!);
+    env.platform.preferences.values.set('refresh_token', refresh!);
     const { auth } = provider();
 
     await auth.restore();
 
     expect(auth.user?.username).toBe('driver');
-    expect(platform.preferences.values.size).toBe(0);
-    expect(platform.secureStorage.values.get('ss_refresh_token')).toBe(refresh);
+    expect(env.platform.preferences.values.size).toBe(0);
+    expect(env.platform.secureStorage.values.get('ss_refresh_token')).toBe(refresh);
   });
 });
 
