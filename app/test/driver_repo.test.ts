@@ -1,0 +1,413 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient, ApiException } from '../src/backend/api_client';
+import { setBackendOrigin } from '../src/backend/backend_origin';
+import type { Order } from '../src/backend/models/order';
+import { FormatError } from '../src/lib/json_read';
+import { DriverRepo } from '../src/screens/delivery/driver_repo';
+import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
+import { startTestService, type TestService } from '../../service/src/testing';
+import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+
+let service: TestService;
+let platform: MemoryPlatform;
+let api: ApiClient;
+let repo: DriverRepo | null;
+let notes: ReturnType<typeof vi.fn>;
+
+beforeAll(async () => {
+  service = await startTestService();
+  setBackendOrigin(service.origin);
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  // Only the repository's own clocks are faked; the HTTP stack keeps its real timeouts.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  await service.control.reset();
+  platform = installMemoryPlatform();
+  api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  await service.control.clearRequests();
+  repo = null;
+});
+
+afterEach(() => {
+  repo?.dispose();
+  vi.useRealTimers();
+});
+
+/** Opens the repository and waits for its first refresh. */
+async function openLoaded(): Promise<DriverRepo> {
+  const opened = open();
+  await vi.waitFor(() => expect(opened.loading).toBe(false));
+  notes.mockClear();
+  return opened;
+}
+
+function open(): DriverRepo {
+  const opened = new DriverRepo(api);
+  repo = opened;
+  notes = vi.fn();
+  opened.addListener(notes);
+  return opened;
+}
+
+/** How many requests of this method and path the service has received. */
+async function sent(method: string, path: string): Promise<number> {
+  return (await service.control.requests()).filter((r) => r.method === method && r.path === path).length;
+}
+
+/** The next "/delivery/orders/" answer is this body, sent by the real service. */
+async function answerOrdersOnce(lists: Record<string, unknown[]>): Promise<void> {
+  await service.control.failNext('GET', '/delivery/orders/', 200, JSON.stringify(lists));
+}
+
+function byId(r: DriverRepo, id: number): Order {
+  const all = [...r.orders!.available, ...r.orders!.mine, ...r.orders!.history];
+  const found = all.find((order) => order.id === id);
+  if (!found) throw new Error(`order ${id} not loaded`);
+  return found;
+}
+
+/** The one seeded order the courier holds, and the one open order offered to him. */
+async function seeded(): Promise<{ held: number; offered: number; open: number }> {
+  const { available, mine } = await api.deliveryOrders();
+  return {
+    held: mine[0].id,
+    offered: available.find((order) => order.offer)!.id,
+    open: available.find((order) => !order.offer)!.id,
+  };
+}
+
+describe('refresh', () => {
+  it('loads lists and figures together at once, then every 20 seconds', async () => {
+    const r = await openLoaded();
+    expect(r.orders!.mine).toHaveLength(1);
+    expect(r.stats!.shiftActive).toBe(false);
+    expect(r.error).toBeNull();
+    expect(Date.now() - r.fetchedAt!.getTime()).toBeLessThan(1_000);
+
+    await service.control.clearRequests();
+    vi.advanceTimersByTime(19_999);
+    expect(await sent('GET', '/delivery/orders/')).toBe(0);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(notes).toHaveBeenCalled());
+    expect(await sent('GET', '/delivery/orders/')).toBe(1);
+    expect(await sent('GET', '/delivery/stats/')).toBe(1);
+  });
+
+  it('a backend error before anything loaded leaves nothing loaded, and the next success clears it', async () => {
+    await service.control.failNext('GET', '/delivery/stats/', 503, JSON.stringify({ detail: 'الخدمة متوقفة مؤقتاً' }));
+    const r = await openLoaded();
+    expect(r).toMatchObject({ orders: null, stats: null, fetchedAt: null, loading: false, error: 'الخدمة متوقفة مؤقتاً' });
+
+    await r.refresh();
+    expect(r.error).toBeNull();
+    expect(r.orders).not.toBeNull();
+  });
+
+  it.each(['/delivery/orders/', '/delivery/stats/'])('a failed %s keeps the last lists, figures and countdown base', async (path) => {
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+    vi.setSystemTime(Date.now() + 5_000);
+    await service.control.failNext('GET', path, 500, JSON.stringify({ detail: 'خطأ مؤقت' }));
+
+    await r.refresh();
+
+    expect(r).toMatchObject({ ...before, error: 'خطأ مؤقت', loading: false });
+    expect(notes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an id sent as text', { available: [{ id: '7' }] }],
+    ['a status sent as a number', { mine: [{ id: 7, status: 5 }] }],
+    ['a list element that is not an object', { history: [7] }],
+  ])('a malformed order (%s) fails the refresh, leaving the state as it was and nobody notified', async (_, body) => {
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt, error: r.error };
+    await answerOrdersOnce(body);
+
+    const failure = await r.refresh().catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(FormatError);
+    expect(failure).not.toBeInstanceOf(ApiException);
+    expect(r).toMatchObject(before);
+    expect(notes).not.toHaveBeenCalled();
+  });
+});
+
+describe('offer countdown', () => {
+  it.each([
+    [0, 45],
+    [10_700, 35],
+    [44_999, 1],
+    [45_200, 0],
+    [600_000, 0],
+  ])('%i ms after storing, a 45-second offer has %i seconds left', async (elapsedMs, left) => {
+    const { id } = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const r = await openLoaded();
+    vi.setSystemTime(r.fetchedAt!.getTime() + elapsedMs);
+    expect(r.offerRemaining(byId(r, id))).toBe(left);
+  });
+
+  it('gives 0 for an order without an offer, whatever the time', async () => {
+    const r = await openLoaded();
+    const { open: openId } = await seeded();
+    expect(r.offerRemaining(byId(r, openId))).toBe(0);
+    vi.setSystemTime(Date.now() - 3_600_000);
+    expect(r.offerRemaining(byId(r, openId))).toBe(0);
+  });
+
+  it('re-bases on every refresh: the fresh seconds count from the new storing moment', async () => {
+    const { id } = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const r = await openLoaded();
+    vi.setSystemTime(Date.now() + 10_700);
+    await r.refresh();
+    // The service rounds its 34.3 seconds up.
+    expect(r.offerRemaining(byId(r, id))).toBe(35);
+    vi.setSystemTime(Date.now() + 1_000);
+    expect(r.offerRemaining(byId(r, id))).toBe(34);
+  });
+});
+
+describe('countdown tick', () => {
+  it('notifies every second while an available order carries an offer, without calling the backend', async () => {
+    const r = await openLoaded();
+    expect(r.orders!.available.some((order) => order.offer)).toBe(true);
+    await service.control.clearRequests();
+
+    vi.advanceTimersByTime(5_000);
+
+    expect(notes).toHaveBeenCalledTimes(5);
+    expect(await service.control.requests()).toEqual([]);
+  });
+
+  it('stays quiet when no available order carries an offer', async () => {
+    await api.deliveryDeclineOffer((await seeded()).offered);
+    const r = await openLoaded();
+    expect(r.orders!.available.length).toBeGreaterThan(0);
+
+    vi.advanceTimersByTime(5_000);
+
+    expect(notes).not.toHaveBeenCalled();
+  });
+});
+
+describe('shift', () => {
+  async function shiftActions(): Promise<unknown[]> {
+    return (await service.control.requests())
+      .filter((r) => r.method === 'POST' && r.path === '/delivery/shift/')
+      .map((r) => (r.body as { shift_action: unknown }).shift_action);
+  }
+
+  it('starts the shift when the figures have not arrived yet', async () => {
+    const r = open();
+    expect(r.stats).toBeNull();
+    expect(await r.toggleShift()).toBeNull();
+    expect(await shiftActions()).toEqual(['start']);
+    expect(r.stats!.shiftActive).toBe(true);
+  });
+
+  it('ends an active shift, busy while the request runs', async () => {
+    await service.control.setShift('driver', true);
+    const r = await openLoaded();
+    const toggling = r.toggleShift();
+    expect(r.shiftBusy).toBe(true);
+    expect(await toggling).toBeNull();
+    expect(r.shiftBusy).toBe(false);
+    expect(await shiftActions()).toEqual(['end']);
+    expect(r.stats!.shiftActive).toBe(false);
+  });
+
+  it('a second toggle while one runs returns null at once and sends nothing', async () => {
+    const r = await openLoaded();
+    const first = r.toggleShift();
+    expect(await r.toggleShift()).toBeNull();
+    await first;
+    expect(await shiftActions()).toEqual(['start']);
+  });
+
+  it('a refused toggle gives the backend text back, clears the busy flag and skips the reload', async () => {
+    const r = await openLoaded();
+    await service.control.failNext('POST', '/delivery/shift/', 409, JSON.stringify({ detail: 'لا يمكن بدء الوردية الآن' }));
+    await service.control.clearRequests();
+
+    expect(await r.toggleShift()).toBe('لا يمكن بدء الوردية الآن');
+
+    expect(r.shiftBusy).toBe(false);
+    expect(await sent('GET', '/delivery/orders/')).toBe(0);
+  });
+});
+
+describe('location tracker', () => {
+  it.each([
+    ['off shift, holding an order', { shift: false, holds: true }, false],
+    ['on shift, holding nothing', { shift: true, holds: false }, false],
+    ['on shift, holding an order', { shift: true, holds: true }, true],
+  ])('%s: subscribed %s', async (_, state, subscribed) => {
+    await service.control.setShift('driver', state.shift);
+    if (!state.holds) await service.control.setOrder((await seeded()).held, { courier: null });
+    await openLoaded();
+    expect(platform.geolocation.openWatches).toBe(subscribed ? 1 : 0);
+  });
+
+  it('reports each position once per held order, in list order, and stops when the shift ends', async () => {
+    const { held } = await seeded();
+    const second = await service.control.createOrder({ courier: 'driver' });
+    await service.control.setShift('driver', true);
+    const r = await openLoaded();
+    expect(r.orders!.mine.map((order) => order.id)).toEqual([held, second.id]);
+
+    platform.geolocation.push(33.5102, 36.2913);
+    await vi.waitFor(async () => expect(await service.control.locations()).toHaveLength(2));
+    expect((await service.control.locations()).map((row) => row.order_id)).toEqual([held, second.id]);
+
+    await r.toggleShift();
+    expect(platform.geolocation.openWatches).toBe(0);
+  });
+});
+
+describe('accept and decline', () => {
+  it.each([
+    ['an offered order through its offer', 'offered', 'offer/accept/'],
+    ['an open order directly', 'open', 'accept/'],
+  ] as const)('takes %s, then reloads and starts reporting', async (_, which, route) => {
+    const ids = await seeded();
+    await service.control.setShift('driver', true);
+    const r = await openLoaded();
+    await service.control.clearRequests();
+
+    expect(await r.accept(byId(r, ids[which]))).toBeNull();
+
+    expect(await sent('POST', `/delivery/orders/${ids[which]}/${route}`)).toBe(1);
+    expect(r.orders!.mine.map((order) => order.id)).toContain(ids[which]);
+    expect(platform.geolocation.openWatches).toBe(1);
+  });
+
+  it('a refused accept gives the backend text back and skips the reload', async () => {
+    const { open: openId } = await seeded();
+    const r = await openLoaded();
+    await service.control.clearRequests();
+
+    expect(await r.accept(byId(r, openId))).toBe('ابدأ العمل أولاً حتى تستطيع قبول الطلبات');
+    expect(await sent('GET', '/delivery/orders/')).toBe(0);
+  });
+
+  it('a double tap sends two requests; the second is refused with the backend text', async () => {
+    const { open: openId } = await seeded();
+    await service.control.setShift('driver', true);
+    const r = await openLoaded();
+    const order = byId(r, openId);
+    await service.control.clearRequests();
+
+    const results = await Promise.all([r.accept(order), r.accept(order)]);
+
+    expect(results).toEqual([null, 'لقد قبلت هذا الطلب مسبقاً.']);
+    expect(await sent('POST', `/delivery/orders/${openId}/accept/`)).toBe(2);
+  });
+
+  it('declines an offer and reloads without it', async () => {
+    const { offered } = await seeded();
+    const r = await openLoaded();
+
+    expect(await r.declineOffer(byId(r, offered))).toBeNull();
+
+    expect(await sent('POST', `/delivery/orders/${offered}/offer/decline/`)).toBe(1);
+    expect(r.orders!.available.map((order) => order.id)).not.toContain(offered);
+  });
+
+  it('a refused decline gives the backend text back', async () => {
+    const { offered } = await seeded();
+    const r = await openLoaded();
+    await api.deliveryDeclineOffer(offered);
+    expect(await r.declineOffer(byId(r, offered))).toBe('لقد رفضت هذا العرض.');
+  });
+});
+
+describe('after dispose', () => {
+  // The refresh's own list request leaves before the dispose; the actions' reloads never do.
+  it.each<[string, (r: DriverRepo, ids: Awaited<ReturnType<typeof seeded>>) => Promise<unknown>, number]>([
+    ['a refresh', (r) => r.refresh(), 1],
+    ['a shift change', (r) => r.toggleShift(), 0],
+    ['an accept', (r, ids) => r.accept(byId(r, ids.offered)), 0],
+    ['a decline', (r, ids) => r.declineOffer(byId(r, ids.offered)), 0],
+  ])('%s completing late stores nothing, reloads nothing more and leaves the tracker stopped', async (_, action, lists) => {
+    const ids = await seeded();
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+    // Whatever the action does, a reload now would find a shift and a held order.
+    await service.control.setShift('driver', true);
+    await service.control.clearRequests();
+
+    const running = action(r, ids);
+    r.dispose();
+    await running;
+
+    expect(r).toMatchObject(before);
+    expect(await sent('GET', '/delivery/orders/')).toBe(lists);
+    expect(platform.geolocation.openWatches).toBe(0);
+  });
+
+  it('stops the timers and the tracker', async () => {
+    await service.control.setShift('driver', true);
+    const r = await openLoaded();
+    expect(platform.geolocation.openWatches).toBe(1);
+    r.dispose();
+    await vi.waitFor(() => expect(platform.geolocation.openWatches).toBe(0));
+    await service.control.clearRequests();
+
+    vi.advanceTimersByTime(60_000);
+
+    expect(notes).not.toHaveBeenCalled();
+    expect(await service.control.requests()).toEqual([]);
+  });
+});
+
+describe('derived views', () => {
+  it.each([
+    ['the first one on its way or waiting', ['preparing', 'on_the_way', 'waiting_delivery'], 2],
+    ['waiting before on its way when it comes first', ['waiting_delivery', 'on_the_way'], 1],
+    ['else the first held order', ['preparing', 'new'], 1],
+    ['nothing when nothing is held', [], null],
+  ])('current order: %s', async (_, statuses, currentId) => {
+    const r = await openLoaded();
+    await answerOrdersOnce({ mine: statuses.map((status, index) => ({ id: index + 1, status })) });
+    await r.refresh();
+    expect(r.currentOrder?.id ?? null).toBe(currentId);
+  });
+
+  it('splits the history into done and cancelled, leaving other statuses out', async () => {
+    const r = await openLoaded();
+    const history = ['delivered', 'cancelled', 'returned', 'completed', 'cancelled'].map((status, index) => ({
+      id: index + 1,
+      status,
+    }));
+    await answerOrdersOnce({ history });
+    await r.refresh();
+    expect(r.doneHistory.map((order) => order.id)).toEqual([1, 4]);
+    expect(r.cancelledHistory.map((order) => order.id)).toEqual([2, 5]);
+  });
+
+  it('counts the orders of all lists created on the local today', async () => {
+    vi.setSystemTime(new Date(2026, 2, 10, 12, 0));
+    const r = await openLoaded();
+    const today = [
+      '2026-03-10T09:00:00',
+      '2026-03-10 23:59',
+      '2026-03-10',
+      new Date(2026, 2, 10, 0, 30).toISOString(),
+    ];
+    const notToday = ['2026-03-09T23:59:59', '2026-03-11T00:00:00', 'not a date', '', 'March 10, 2026'];
+    const stamp = (createdAt: string, index: number) => ({ id: index + 1, created_at: createdAt });
+    await answerOrdersOnce({
+      available: today.map(stamp),
+      mine: [stamp(today[0], 0)], // the same order in two lists counts twice
+      history: notToday.map(stamp),
+    });
+    await r.refresh();
+    expect(r.todayOrders).toBe(5);
+  });
+});
