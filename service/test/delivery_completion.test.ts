@@ -55,7 +55,7 @@ describe('proof upload', () => {
     expect(tracking.body.delivery_proof_image).toBe(path);
   });
 
-  it.each([
+  it.each<[string, { bytes: Buffer; field?: string }, number]>([
     ['text declared as an image', { bytes: Buffer.from('<svg onload="x()"></svg>') }, 415],
     ['an empty file', { bytes: Buffer.alloc(0) }, 400],
     ['a file larger than the limit', { bytes: Buffer.concat([JPEG, Buffer.alloc(MAX_IMAGE_BYTES)]) }, 413],

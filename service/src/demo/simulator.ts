@@ -1,5 +1,5 @@
 import type { ServiceContext, SimulatorHandle } from '../context.ts';
-import { expireOffers, isShiftActive, takeableStatuses } from '../db/orders_store.ts';
+import { availableFor, expireOffers, isShiftActive } from '../db/orders_store.ts';
 import { demoCustomers, demoMenus, insertOffer, insertOrder } from '../db/seed_delivery.ts';
 
 export const SIMULATOR_TICK_MS = 15_000;
@@ -17,13 +17,12 @@ const nextStatus: Record<string, string> = {
 };
 
 /**
- * One deterministic tick of the demo: while the demo courier `driver` is on shift, stale offers
- * expire, his orders and the open ones move on as stores would, and every second tick a new
- * order appears — alternately an offer to him with a countdown and an open order.
+ * One tick of the demo, decided by the stored state alone so that every step is repeatable:
+ * while the demo courier `driver` is on shift, stale offers expire, his orders and the open ones
+ * move on as stores would, and a new order appears — an offer to him with a countdown when none
+ * is running, otherwise an open order while he has fewer than a handful to choose from.
  */
-export function createSimulator(ctx: ServiceContext): { step(): number } {
-  let tick = 0;
-  let created = 0;
+export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
 
   const advance = (ids: number[], allowed: (status: string) => boolean) => {
@@ -35,16 +34,33 @@ export function createSimulator(ctx: ServiceContext): { step(): number } {
     }
   };
 
+  const addOrder = (driver: number, now: number, asOffer: boolean) => {
+    const stores = db.prepare('SELECT COUNT(*) FROM stores').pluck().get() as number;
+    if (stores === 0) return;
+    const serial = db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+    const store = serial % Math.min(stores, demoMenus.length);
+    const customerId = db.prepare("SELECT id FROM users WHERE username = 'customer'").pluck().get() as number | undefined;
+    const id = insertOrder(db, {
+      storeId: store + 1,
+      customer: demoCustomers[(serial * 5 + 1) % demoCustomers.length],
+      customerId: customerId ?? null,
+      status: asOffer ? 'waiting_delivery' : 'preparing',
+      items: demoMenus[store],
+      deliveryFee: 2500 + 500 * (serial % 4),
+      createdAt: now,
+    });
+    if (asOffer) insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+  };
+
   const step = () => {
-    tick += 1;
     const now = ctx.now();
     expireOffers(db, now);
     const driver = db.prepare("SELECT id FROM users WHERE username = 'driver'").pluck().get() as number | undefined;
-    if (driver === undefined || !isShiftActive(db, driver)) return tick;
+    if (driver === undefined || !isShiftActive(db, driver)) return;
 
     db.transaction(() => {
       const held = db.prepare('SELECT id FROM orders WHERE courier_id = ? ORDER BY id').pluck().all(driver) as number[];
-      advance(held, (status) => status in nextStatus);
+      advance(held, () => true);
       // Open orders get ready at the store but wait there for a courier.
       const open = db
         .prepare(
@@ -56,28 +72,10 @@ export function createSimulator(ctx: ServiceContext): { step(): number } {
         .all() as number[];
       advance(open, (status) => status !== 'waiting_delivery');
 
-      const openCount = db
-        .prepare(`SELECT COUNT(*) FROM orders WHERE courier_id IS NULL AND status IN (${takeableStatuses.map((s) => `'${s}'`).join(', ')})`)
-        .pluck()
-        .get() as number;
-      const stores = db.prepare('SELECT COUNT(*) FROM stores').pluck().get() as number;
-      if (tick % 2 !== 0 || openCount >= MAX_OPEN_ORDERS || stores === 0) return;
-      created += 1;
-      const store = created % Math.min(stores, demoMenus.length);
-      const asOffer = created % 2 === 1;
-      const customerId = db.prepare("SELECT id FROM users WHERE username = 'customer'").pluck().get() as number | undefined;
-      const id = insertOrder(db, {
-        storeId: store + 1,
-        customer: demoCustomers[(created * 5 + 1) % demoCustomers.length],
-        customerId: customerId ?? null,
-        status: asOffer ? 'waiting_delivery' : 'preparing',
-        items: demoMenus[store],
-        deliveryFee: 2500 + 500 * (created % 4),
-        createdAt: now,
-      });
-      if (asOffer) insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+      const choices = availableFor(db, driver, now);
+      if (!choices.some((choice) => choice.offer)) addOrder(driver, now, true);
+      else if (choices.length < MAX_OPEN_ORDERS) addOrder(driver, now, false);
     })();
-    return tick;
   };
 
   return { step };
@@ -89,7 +87,7 @@ export function startSimulator(ctx: ServiceContext): SimulatorHandle {
   const timer = setInterval(() => simulator.step(), SIMULATOR_TICK_MS);
   timer.unref();
   return {
-    step: () => void simulator.step(),
+    step: simulator.step,
     stop: () => clearInterval(timer),
   };
 }

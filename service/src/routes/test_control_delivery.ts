@@ -46,8 +46,6 @@ export interface OrderScenario {
  */
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  // Steps by hand when the timed simulator is off.
-  let manual: ReturnType<typeof createSimulator> | null = null;
 
   const applyScenario = (orderId: number, scenario: OrderScenario) => {
     if (scenario.status !== undefined) {
@@ -105,12 +103,9 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
   });
 
   app.post('/_test/delivery/simulator/step/', async () => {
-    if (ctx.simulator) {
-      ctx.simulator.step();
-      return { stepped: true };
-    }
-    manual ??= createSimulator(ctx);
-    return { stepped: true, tick: manual.step() };
+    // The simulator keeps no state of its own, so a fresh one steps the same as the timed one.
+    (ctx.simulator ?? createSimulator(ctx)).step();
+    return { stepped: true };
   });
 
   app.get('/_test/delivery/locations/', async (request) => {
