@@ -12,7 +12,7 @@ let service: TestService;
 let platform: MemoryPlatform;
 let api: ApiClient;
 let repo: DriverRepo | null;
-let notes: ReturnType<typeof vi.fn>;
+let notes: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -50,7 +50,7 @@ async function openLoaded(): Promise<DriverRepo> {
 function open(): DriverRepo {
   const opened = new DriverRepo(api);
   repo = opened;
-  notes = vi.fn();
+  notes = vi.fn<() => void>();
   opened.addListener(notes);
   return opened;
 }
