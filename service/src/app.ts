@@ -47,7 +47,8 @@ const originModules: RouteModule[] = [mediaRoutes];
 /** Paths the built app's fallback page never answers. */
 const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
 
-const simulatorFile = fileURLToPath(new URL('./demo/simulator.ts', import.meta.url));
+// Resolved from the module's own path: under jsdom the global URL does not resolve file URLs.
+const simulatorFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'demo', 'simulator.ts');
 
 export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
