@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { TestService } from '../../service/src/testing';
+import { launchBrowser, openApp, screenshot, startAppService } from './harness';
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+it('first run: splash, the three onboarding pages, then login', async () => {
+  const { page, context, errors } = await openApp(browser, service, { firstRun: true });
+  await page.getByText('كل بريسكو... بلمسة واحدة').waitFor();
+  await screenshot(page, 'splash');
+
+  await page.getByText('أهلاً بفريق التوصيل').waitFor();
+  await screenshot(page, 'onboarding_1');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByText('اربح مع كل توصيلة').waitFor();
+  await screenshot(page, 'onboarding_2');
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByText('سلّم بأمان').waitFor();
+  await screenshot(page, 'onboarding_3');
+  await page.getByRole('button', { name: 'ابدأ الآن' }).click();
+
+  await page.getByRole('button', { name: 'دخول' }).waitFor();
+  await page.getByText('أهلاً بعودتك 👋').waitFor();
+  expect(await page.evaluate(() => localStorage.getItem('kavro_onboarding_seen_v1'))).toBe('true');
+  expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+  await screenshot(page, 'login_light');
+  expect(errors).toEqual([]);
+  await context.close();
+});

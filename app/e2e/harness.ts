@@ -1,0 +1,118 @@
+// Browser journeys: the reference service in-process on a free port, serving the built app
+// (app/dist) with test control on, and Debian's Chromium driven by playwright-core at phone size.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startTestService, type TestService } from '../../service/src/testing';
+import type { ServiceOptions } from '../../service/src/context';
+import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const repoRoot = path.resolve(here, '../..');
+export const appDist = path.join(repoRoot, 'app/dist');
+export const screenshotDir = path.join(repoRoot, 'artifacts/screenshots');
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export { DEMO_PASSWORD };
+
+/** Without these, Chromium keeps calling home, which this machine's closed network refuses. */
+const QUIET_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-domain-reliability',
+  '--metrics-recording-only',
+];
+
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+}
+
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  const executablePath = chromiumPath();
+  if (!existsSync(executablePath)) {
+    throw new Error(`Chromium not found at ${executablePath}: install Debian's chromium or set CHROMIUM_PATH`);
+  }
+  // Root cannot run Chromium's sandbox; ordinary users keep it.
+  const rootOnly = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath, headless: true, args: [...QUIET_FLAGS, ...rootOnly, ...extraArgs] });
+}
+
+/** The reference service serving the built app; fresh in-memory database seeded "demo". */
+export async function startAppService(options: Partial<ServiceOptions> = {}): Promise<TestService> {
+  if (!existsSync(path.join(appDist, 'index.html'))) {
+    throw new Error('app/dist is missing: build the app first (npm run build -w app)');
+  }
+  return startTestService({ appDir: appDist, ...options });
+}
+
+export interface OpenAppOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Leaves the first-run flag unset so the onboarding shows; by default it is already seen. */
+  firstRun?: boolean;
+  /** Plain preferences to store before the app starts (values keep their JSON type). */
+  preferences?: Record<string, string | number | boolean>;
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught page errors and console errors seen so far, for assertions and failure reports. */
+  errors: string[];
+}
+
+/** A fresh browser profile at phone size with the app loaded from the service. */
+export async function openApp(browser: Browser, service: TestService, options: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'ar',
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  const preferences: Record<string, string | number | boolean> = {
+    ...(options.firstRun ? {} : { kavro_onboarding_seen_v1: true }),
+    ...options.preferences,
+  };
+  await context.addInitScript((values) => {
+    // Only before the app's first start in this profile, so reloads keep what the app stored.
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
+  }, preferences);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(`${service.origin}/`);
+  return { context, page, errors };
+}
+
+/** Saves a full-page screenshot under artifacts/screenshots/ (git-ignored); returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const file = path.join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Fills the login form and submits it. */
+export async function submitLogin(page: Page, username: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.getByLabel('اسم المستخدم أو رقم الهاتف').fill(username);
+  await page.getByLabel('كلمة المرور', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'دخول' }).click();
+}
+
+/** From a fresh start (onboarding already seen): waits for the login page and signs in. */
+export async function signIn(page: Page, username = 'driver', password = DEMO_PASSWORD): Promise<void> {
+  await page.getByRole('button', { name: 'دخول' }).waitFor();
+  await submitLogin(page, username, password);
+}
