@@ -1,0 +1,123 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+// The browser's secure storage in real Chromium: sealed with WebCrypto, kept in IndexedDB, and
+// used by the secure store so no token reaches localStorage.
+
+const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const TOKEN = 'eyJhbGciOi.session-token-in-the-browser';
+
+let vite: ViteDevServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  vite = await createServer({
+    root: appRoot,
+    configFile: path.join(appRoot, 'vite.config.ts'),
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await vite.listen();
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+});
+
+beforeEach(async () => {
+  page = await (await browser.newContext()).newPage();
+  await page.goto(vite.resolvedUrls!.local[0]);
+});
+
+/** Runs a script in the page with the app's modules at hand (as `load(path)`). */
+function run<T>(body: string): Promise<T> {
+  return page.evaluate(`(async () => {
+    const load = (p) => import(p);
+    ${body}
+  })()`) as Promise<T>;
+}
+
+/** Every value kept in the storage's IndexedDB, as text, to look for clear-text copies. */
+const dumpIndexedDb = `
+  const db = await new Promise((resolve, reject) => {
+    const req = indexedDB.open('kavro_secure_storage');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  const all = (name) => new Promise((resolve) => {
+    const req = db.transaction(name).objectStore(name).getAll();
+    req.onsuccess = () => resolve(req.result);
+  });
+  const values = await all('values');
+  const keys = await all('keys');
+  const text = values.map((v) => new TextDecoder().decode(v.data) + Array.from(v.iv).join(',')).join('|');
+  db.close();
+  return { text, values, keys };
+`;
+
+describe('browser secure storage', () => {
+  it('seals each value under a non-extractable key with a fresh IV, and reads it back after a reload', async () => {
+    const result = await run<{ back: string; text: string; ivs: string[]; extractable: boolean; exportFails: boolean }>(`
+      const { WebSecureStorage } = await load('/src/platform/secure_storage_web.ts');
+      const storage = new WebSecureStorage();
+      await storage.write('ss_access_token', '${TOKEN}');
+      await storage.write('ss_refresh_token', '${TOKEN}');
+      const back = await storage.read('ss_access_token');
+      const dump = await (async () => { ${dumpIndexedDb} })();
+      const key = dump.keys[0];
+      const exportFails = await crypto.subtle.exportKey('raw', key).then(() => false, () => true);
+      return {
+        back,
+        text: dump.text,
+        ivs: dump.values.map((v) => Array.from(v.iv).join(',')),
+        extractable: key.extractable,
+        exportFails,
+      };
+    `);
+
+    expect(result.back).toBe(TOKEN);
+    expect(result.text).not.toContain(TOKEN);
+    expect(new Set(result.ivs).size).toBe(2);
+    expect(result.extractable).toBe(false);
+    expect(result.exportFails).toBe(true);
+
+    await page.reload();
+    const again = await run<[string | null, string | null]>(`
+      const { WebSecureStorage } = await load('/src/platform/secure_storage_web.ts');
+      const storage = new WebSecureStorage();
+      const back = await storage.read('ss_access_token');
+      await storage.delete('ss_access_token');
+      return [back, await storage.read('ss_access_token')];
+    `);
+    expect(again).toEqual([TOKEN, null]);
+  });
+
+  it('keeps the session out of localStorage and moves a clear-text session left there into sealed storage', async () => {
+    const result = await run<{ read: string; secure: boolean; local: Record<string, string> }>(`
+      localStorage.setItem('refresh_token', JSON.stringify('${TOKEN}'));
+      const { ApiClient } = await load('/src/backend/api_client.ts');
+      const client = new ApiClient();
+      await client.initStorage();
+      await client._saveTokens({ access: 'a-${TOKEN}', refresh: 'r-${TOKEN}' });
+      const { SecureStore } = await load('/src/backend/secure_store.ts');
+      return {
+        read: await SecureStore.instance.read('refresh_token'),
+        secure: SecureStore.instance.secureMode,
+        local: { ...localStorage },
+      };
+    `);
+
+    expect(result.read).toBe(`r-${TOKEN}`);
+    expect(result.secure).toBe(true);
+    expect(JSON.stringify(result.local)).not.toContain(TOKEN);
+  });
+});
