@@ -180,7 +180,7 @@ describe('shift and stats', () => {
   it.each([{}, { shift_action: 'pause' }, { shift_action: 1 }])('refuses the body %j', async (body) => {
     const answer = await call('POST', '/delivery/shift/', driver, body);
     expect(answer.status).toBe(400);
-    expect(answer.body.shift_action).toEqual([expect.any(String)]);
+    expect(answer.body).toEqual({ detail: expect.any(String), shift_action: [answer.body.detail] });
   });
 
   it("counts today's finished orders only", async () => {
@@ -242,7 +242,7 @@ describe('location reports', () => {
   ])('refuses %j naming the field', async (body, field) => {
     const answer = await call('POST', '/delivery/location/', driver, body);
     expect(answer.status).toBe(400);
-    expect(answer.body[field]).toEqual([expect.any(String)]);
+    expect(answer.body[field]).toEqual([answer.body.detail]);
   });
 
   it('are refused for orders he does not hold or that are finished', async () => {

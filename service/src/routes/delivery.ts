@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import type { UserRow } from '../auth/users.ts';
-import { fieldErrors, httpError } from '../http_error.ts';
+import { fieldError, httpError, HttpError } from '../http_error.ts';
 import {
   accessOf,
   availableFor,
@@ -140,7 +140,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = requireCourier(request);
     const action = body(request).shift_action;
     if (action !== 'start' && action !== 'end') {
-      throw fieldErrors({ shift_action: ['قيمة غير صالحة: استخدم "start" أو "end".'] });
+      throw fieldError('shift_action', 'قيمة غير صالحة: استخدم "start" أو "end".');
     }
     setShift(db, courier.id, action === 'start', ctx.now());
     return {
@@ -184,7 +184,8 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) errors.order_id = ['رقم الطلب مطلوب.'];
     if (!finiteIn(lat, 90)) errors.lat = ['خط العرض غير صالح.'];
     if (!finiteIn(lng, 180)) errors.lng = ['خط الطول غير صالح.'];
-    if (Object.keys(errors).length > 0) throw fieldErrors(errors);
+    const [first] = Object.values(errors);
+    if (first) throw new HttpError(400, { detail: first[0], ...errors });
     const order = findOrder(db, orderId as number);
     if (!order || order.courier_id !== courier.id) throw httpError(404, ORDER_NOT_FOUND);
     requireUnfinished(order);
@@ -240,7 +241,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       if (code.trim() !== order.delivery_code) throw httpError(400, WRONG_CODE);
       if (!order.proof_image) throw httpError(400, 'ارفع صورة إثبات التسليم أولاً.');
     } else {
-      throw fieldErrors({ status: ['حالة غير صالحة.'] });
+      throw fieldError('status', 'حالة غير صالحة.');
     }
     const now = ctx.now();
     db.prepare('UPDATE orders SET status = ?, delivered_at = COALESCE(delivered_at, ?) WHERE id = ?').run(
