@@ -1,36 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, ApiException } from '../src/backend/api_client';
-import { setBackendOrigin } from '../src/backend/backend_origin';
 import type { Order } from '../src/backend/models/order';
 import { FormatError } from '../src/lib/json_read';
 import { DriverRepo } from '../src/screens/delivery/driver_repo';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { startTestService, type TestService } from '../../service/src/testing';
-import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+import { withTestService } from './test_service';
 
-let service: TestService;
-let platform: MemoryPlatform;
+const fx = withTestService();
 let api: ApiClient;
 let repo: DriverRepo | null;
 let notes: ReturnType<typeof vi.fn<() => void>>;
 
-beforeAll(async () => {
-  service = await startTestService();
-  setBackendOrigin(service.origin);
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
   // Only the repository's own clocks are faked; the HTTP stack keeps its real timeouts.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-  await service.control.reset();
-  platform = installMemoryPlatform();
   api = new ApiClient();
   await api.login('driver', DEMO_PASSWORD);
-  await service.control.clearRequests();
+  await fx.service.control.clearRequests();
   repo = null;
 });
 
@@ -57,12 +43,12 @@ function open(): DriverRepo {
 
 /** How many requests of this method and path the service has received. */
 async function sent(method: string, path: string): Promise<number> {
-  return (await service.control.requests()).filter((r) => r.method === method && r.path === path).length;
+  return (await fx.service.control.requests()).filter((r) => r.method === method && r.path === path).length;
 }
 
 /** The next "/delivery/orders/" answer is this body, sent by the real service. */
 async function answerOrdersOnce(lists: Record<string, unknown[]>): Promise<void> {
-  await service.control.failNext('GET', '/delivery/orders/', 200, JSON.stringify(lists));
+  await fx.service.control.failNext('GET', '/delivery/orders/', 200, JSON.stringify(lists));
 }
 
 function byId(r: DriverRepo, id: number): Order {
@@ -90,7 +76,7 @@ describe('refresh', () => {
     expect(r.error).toBeNull();
     expect(Date.now() - r.fetchedAt!.getTime()).toBeLessThan(1_000);
 
-    await service.control.clearRequests();
+    await fx.service.control.clearRequests();
     vi.advanceTimersByTime(19_999);
     expect(await sent('GET', '/delivery/orders/')).toBe(0);
     vi.advanceTimersByTime(1);
@@ -100,7 +86,7 @@ describe('refresh', () => {
   });
 
   it('a backend error before anything loaded leaves nothing loaded, and the next success clears it', async () => {
-    await service.control.failNext('GET', '/delivery/stats/', 503, JSON.stringify({ detail: 'الخدمة متوقفة مؤقتاً' }));
+    await fx.service.control.failNext('GET', '/delivery/stats/', 503, JSON.stringify({ detail: 'الخدمة متوقفة مؤقتاً' }));
     const r = await openLoaded();
     expect(r).toMatchObject({ orders: null, stats: null, fetchedAt: null, loading: false, error: 'الخدمة متوقفة مؤقتاً' });
 
@@ -113,7 +99,7 @@ describe('refresh', () => {
     const r = await openLoaded();
     const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
     vi.setSystemTime(Date.now() + 5_000);
-    await service.control.failNext('GET', path, 500, JSON.stringify({ detail: 'خطأ مؤقت' }));
+    await fx.service.control.failNext('GET', path, 500, JSON.stringify({ detail: 'خطأ مؤقت' }));
 
     await r.refresh();
 
@@ -147,7 +133,7 @@ describe('offer countdown', () => {
     [45_200, 0],
     [600_000, 0],
   ])('%i ms after storing, a 45-second offer has %i seconds left', async (elapsedMs, left) => {
-    const { id } = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
     const r = await openLoaded();
     vi.setSystemTime(r.fetchedAt!.getTime() + elapsedMs);
     expect(r.offerRemaining(byId(r, id))).toBe(left);
@@ -162,7 +148,7 @@ describe('offer countdown', () => {
   });
 
   it('re-bases on every refresh: the fresh seconds count from the new storing moment', async () => {
-    const { id } = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
     const r = await openLoaded();
     vi.setSystemTime(Date.now() + 10_700);
     await r.refresh();
@@ -177,12 +163,12 @@ describe('countdown tick', () => {
   it('notifies every second while an available order carries an offer, without calling the backend', async () => {
     const r = await openLoaded();
     expect(r.orders!.available.some((order) => order.offer)).toBe(true);
-    await service.control.clearRequests();
+    await fx.service.control.clearRequests();
 
     vi.advanceTimersByTime(5_000);
 
     expect(notes).toHaveBeenCalledTimes(5);
-    expect(await service.control.requests()).toEqual([]);
+    expect(await fx.service.control.requests()).toEqual([]);
   });
 
   it('stays quiet when no available order carries an offer', async () => {
@@ -198,7 +184,7 @@ describe('countdown tick', () => {
 
 describe('shift', () => {
   async function shiftActions(): Promise<unknown[]> {
-    return (await service.control.requests())
+    return (await fx.service.control.requests())
       .filter((r) => r.method === 'POST' && r.path === '/delivery/shift/')
       .map((r) => (r.body as { shift_action: unknown }).shift_action);
   }
@@ -212,7 +198,7 @@ describe('shift', () => {
   });
 
   it('ends an active shift, busy while the request runs', async () => {
-    await service.control.setShift('driver', true);
+    await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
     const toggling = r.toggleShift();
     expect(r.shiftBusy).toBe(true);
@@ -232,8 +218,8 @@ describe('shift', () => {
 
   it('a refused toggle gives the backend text back, clears the busy flag and skips the reload', async () => {
     const r = await openLoaded();
-    await service.control.failNext('POST', '/delivery/shift/', 409, JSON.stringify({ detail: 'لا يمكن بدء الوردية الآن' }));
-    await service.control.clearRequests();
+    await fx.service.control.failNext('POST', '/delivery/shift/', 409, JSON.stringify({ detail: 'لا يمكن بدء الوردية الآن' }));
+    await fx.service.control.clearRequests();
 
     expect(await r.toggleShift()).toBe('لا يمكن بدء الوردية الآن');
 
@@ -247,26 +233,26 @@ describe('location tracker', () => {
     ['off shift, holding an order', { shift: false, holds: true }, false],
     ['on shift, holding nothing', { shift: true, holds: false }, false],
     ['on shift, holding an order', { shift: true, holds: true }, true],
-  ])('%s: subscribed %s', async (_, state, subscribed) => {
-    await service.control.setShift('driver', state.shift);
-    if (!state.holds) await service.control.setOrder((await seeded()).held, { courier: null });
+  ])('%s', async (_, state, subscribed) => {
+    await fx.service.control.setShift('driver', state.shift);
+    if (!state.holds) await fx.service.control.setOrder((await seeded()).held, { courier: null });
     await openLoaded();
-    expect(platform.geolocation.openWatches).toBe(subscribed ? 1 : 0);
+    expect(fx.platform.geolocation.openWatches).toBe(subscribed ? 1 : 0);
   });
 
   it('reports each position once per held order, in list order, and stops when the shift ends', async () => {
     const { held } = await seeded();
-    const second = await service.control.createOrder({ courier: 'driver' });
-    await service.control.setShift('driver', true);
+    const second = await fx.service.control.createOrder({ courier: 'driver' });
+    await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
     expect(r.orders!.mine.map((order) => order.id)).toEqual([held, second.id]);
 
-    platform.geolocation.push(33.5102, 36.2913);
-    await vi.waitFor(async () => expect(await service.control.locations()).toHaveLength(2));
-    expect((await service.control.locations()).map((row) => row.order_id)).toEqual([held, second.id]);
+    fx.platform.geolocation.push(33.5102, 36.2913);
+    await vi.waitFor(async () => expect(await fx.service.control.locations()).toHaveLength(2));
+    expect((await fx.service.control.locations()).map((row) => row.order_id)).toEqual([held, second.id]);
 
     await r.toggleShift();
-    expect(platform.geolocation.openWatches).toBe(0);
+    expect(fx.platform.geolocation.openWatches).toBe(0);
   });
 });
 
@@ -276,21 +262,21 @@ describe('accept and decline', () => {
     ['an open order directly', 'open', 'accept/'],
   ] as const)('takes %s, then reloads and starts reporting', async (_, which, route) => {
     const ids = await seeded();
-    await service.control.setShift('driver', true);
+    await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
-    await service.control.clearRequests();
+    await fx.service.control.clearRequests();
 
     expect(await r.accept(byId(r, ids[which]))).toBeNull();
 
     expect(await sent('POST', `/delivery/orders/${ids[which]}/${route}`)).toBe(1);
     expect(r.orders!.mine.map((order) => order.id)).toContain(ids[which]);
-    expect(platform.geolocation.openWatches).toBe(1);
+    expect(fx.platform.geolocation.openWatches).toBe(1);
   });
 
   it('a refused accept gives the backend text back and skips the reload', async () => {
     const { open: openId } = await seeded();
     const r = await openLoaded();
-    await service.control.clearRequests();
+    await fx.service.control.clearRequests();
 
     expect(await r.accept(byId(r, openId))).toBe('ابدأ العمل أولاً حتى تستطيع قبول الطلبات');
     expect(await sent('GET', '/delivery/orders/')).toBe(0);
@@ -298,10 +284,10 @@ describe('accept and decline', () => {
 
   it('a double tap sends two requests; the second is refused with the backend text', async () => {
     const { open: openId } = await seeded();
-    await service.control.setShift('driver', true);
+    await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
     const order = byId(r, openId);
-    await service.control.clearRequests();
+    await fx.service.control.clearRequests();
 
     const results = await Promise.all([r.accept(order), r.accept(order)]);
 
@@ -339,8 +325,8 @@ describe('after dispose', () => {
     const r = await openLoaded();
     const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
     // Whatever the action does, a reload now would find a shift and a held order.
-    await service.control.setShift('driver', true);
-    await service.control.clearRequests();
+    await fx.service.control.setShift('driver', true);
+    await fx.service.control.clearRequests();
 
     const running = action(r, ids);
     r.dispose();
@@ -348,21 +334,21 @@ describe('after dispose', () => {
 
     expect(r).toMatchObject(before);
     expect(await sent('GET', '/delivery/orders/')).toBe(lists);
-    expect(platform.geolocation.openWatches).toBe(0);
+    expect(fx.platform.geolocation.openWatches).toBe(0);
   });
 
   it('stops the timers and the tracker', async () => {
-    await service.control.setShift('driver', true);
+    await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
-    expect(platform.geolocation.openWatches).toBe(1);
+    expect(fx.platform.geolocation.openWatches).toBe(1);
     r.dispose();
-    await vi.waitFor(() => expect(platform.geolocation.openWatches).toBe(0));
-    await service.control.clearRequests();
+    await vi.waitFor(() => expect(fx.platform.geolocation.openWatches).toBe(0));
+    await fx.service.control.clearRequests();
 
     vi.advanceTimersByTime(60_000);
 
     expect(notes).not.toHaveBeenCalled();
-    expect(await service.control.requests()).toEqual([]);
+    expect(await fx.service.control.requests()).toEqual([]);
   });
 });
 
