@@ -143,6 +143,7 @@ describe('answers', () => {
   it.each([
     ['a text under "detail"', 403, '{"detail": "ليس لديك صلاحية"}', 'ليس لديك صلاحية'],
     ['the first entry when it is a text', 400, '{"phone": "رقم غير صالح", "detail2": "x"}', 'رقم غير صالح'],
+    ['the first entry as written, even before a number-like key', 400, '{"phone": "أولاً", "0": "ثانياً"}', 'أولاً'],
     ['a field list first', 400, '{"username": ["مطلوب"]}', 'خطأ في الاتصال بالسيرفر (400)'],
     ['an empty object', 500, '{}', 'خطأ في الاتصال بالسيرفر (500)'],
     ['a null "detail" first', 400, '{"detail": null, "note": "نص"}', 'خطأ في الاتصال بالسيرفر (400)'],

@@ -69,17 +69,34 @@ function withQuery(path: string, query: Record<string, string> | undefined): str
 const UNREADABLE = Symbol('unreadable');
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function decodeBody(bytes: Uint8Array): unknown {
+interface Decoded {
+  value: unknown;
+  text: string;
+}
+
+function decodeBody(bytes: Uint8Array): Decoded {
   try {
-    return JSON.parse(utf8.decode(bytes));
+    const text = utf8.decode(bytes);
+    return { value: JSON.parse(text), text };
   } catch {
-    return UNREADABLE;
+    return { value: UNREADABLE, text: '' };
   }
+}
+
+const FIRST_KEY = /^\s*\{\s*("(?:[^"\\]|\\.)*")/;
+
+/**
+ * The first value of a decoded object as the body wrote it. Object.values would put keys that
+ * look like integers ("0", "12") first, whatever their place in the body.
+ */
+function firstValue(object: JsonMap, text: string): unknown {
+  const match = FIRST_KEY.exec(text);
+  return match ? object[JSON.parse(match[1]) as string] : undefined;
 }
 
 /** Turns an answer into its JSON object, or raises the ApiException with the message to show. */
 export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
-  const decoded = decodeBody(answer.bytes);
+  const { value: decoded, text } = decodeBody(answer.bytes);
   if (answer.status < 400) {
     if (isJsonMap(decoded)) return decoded;
     return { data: decoded === UNREADABLE ? {} : decoded };
@@ -87,7 +104,7 @@ export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
   let candidate: unknown;
   if (isJsonMap(decoded)) {
     const detail = decoded.detail;
-    candidate = detail !== undefined && detail !== null ? detail : Object.values(decoded)[0];
+    candidate = detail !== undefined && detail !== null ? detail : firstValue(decoded, text);
   } else if (decoded !== UNREADABLE) {
     candidate = decoded;
   }
