@@ -5,42 +5,18 @@ import { alertController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import { whatsappOrigin } from '../config/link_origins';
+import { parseIsoTime } from '../lib/iso_time';
 import { rootMessengerKey, type Messenger } from '../lib/messenger_key';
 import { openLink } from '../platform/url_launcher';
 import { Icon } from './icon';
 import './interaction_helpers.css';
-
-// Date, optional time (T or space), optional fraction and zone. No zone means local time.
-const _isoPattern =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-function _parseIso(text: string): Date | null {
-  const m = _isoPattern.exec(text.trim());
-  if (!m) return null;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = Math.floor(Number(`0.${frac || '0'}`) * 1000);
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  let date: Date;
-  if (!zone) {
-    date = new Date(...parts);
-  } else {
-    let offsetMinutes = 0;
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    }
-    date = new Date(Date.UTC(...parts) - offsetMinutes * 60_000);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 const _two = (n: number) => String(n).padStart(2, '0');
 
 /** "2024/03/05 10:04" in the phone's local time; text that is not an ISO time comes back as it is. */
 export function shortDateTime(iso: string): string {
   if (!iso) return '';
-  const date = _parseIso(iso);
+  const date = parseIsoTime(iso);
   if (!date) return iso;
   return (
     `${date.getFullYear()}/${_two(date.getMonth() + 1)}/${_two(date.getDate())} ` +

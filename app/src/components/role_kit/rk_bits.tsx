@@ -49,7 +49,7 @@ export function RkStatCard({ label, value, icon, color }: { label: string; value
   return (
     <RkCard>
       <div className="rk-stat-card" style={toneStyle(color)}>
-        <span className="rk-stat-card__icon">
+        <span className="rk-tone-box">
           <Icon name={icon} size={24} />
         </span>
         <span className="rk-stat-card__texts">

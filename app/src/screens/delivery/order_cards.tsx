@@ -1,6 +1,5 @@
 // The three shapes of an order in the courier's lists. They hold no state: the lists rebuild
 // them each time the repository notifies.
-import type { CSSProperties } from 'react';
 import { useIonRouter } from '@ionic/react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
 import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
@@ -14,6 +13,7 @@ import {
   RkOrderShell,
   RkPaymentChip,
   RkStatusChip,
+  toneStyle,
 } from '../../components/role_kit';
 import { EmptyState, PriceText, wholePounds } from '../../components/ui_helpers';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
@@ -151,11 +151,10 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
 
 export function DriverHistoryCard({ order }: { order: Order }) {
   const router = useIonRouter();
-  const color = orderStatusColor(order.status);
   return (
     <RkCard insets={12} onTap={() => router.push(_orderPath(order))}>
       <div className="driver-history">
-        <span className="driver-history__icon" style={{ '--rk-tone': color } as CSSProperties}>
+        <span className="rk-tone-box" style={toneStyle(orderStatusColor(order.status))}>
           <Icon name={RkOrderStatus.icon(order.status)} size={22} />
         </span>
         <span className="driver-history__middle">
