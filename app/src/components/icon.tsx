@@ -8,6 +8,7 @@ import addSvg from '@material-symbols/svg-400/rounded/add.svg?raw';
 import arrowBackSvg from '@material-symbols/svg-400/rounded/arrow_back.svg?raw';
 import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg?raw';
 import attachFileSvg from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
+import blockSvg from '@material-symbols/svg-400/rounded/block.svg?raw';
 import callSvg from '@material-symbols/svg-400/rounded/call.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import chatSvg from '@material-symbols/svg-400/rounded/chat.svg?raw';
@@ -53,6 +54,8 @@ import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
 import playArrowSvg from '@material-symbols/svg-400/rounded/play_arrow.svg?raw';
+import radioButtonCheckedSvg from '@material-symbols/svg-400/rounded/radio_button_checked.svg?raw';
+import receiptSvg from '@material-symbols/svg-400/rounded/receipt.svg?raw';
 import receiptLongSvg from '@material-symbols/svg-400/rounded/receipt_long.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
 import ruleSvg from '@material-symbols/svg-400/rounded/rule.svg?raw';
@@ -64,6 +67,7 @@ import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
 import shoppingBagSvg from '@material-symbols/svg-400/rounded/shopping_bag.svg?raw';
 import soupKitchenSvg from '@material-symbols/svg-400/rounded/soup_kitchen.svg?raw';
+import stopSvg from '@material-symbols/svg-400/rounded/stop.svg?raw';
 import storeSvg from '@material-symbols/svg-400/rounded/store.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
@@ -79,6 +83,12 @@ import walletSvg from '@material-symbols/svg-400/rounded/wallet.svg?raw';
 import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import whereToVoteSvg from '@material-symbols/svg-400/rounded/where_to_vote.svg?raw';
 import wifiOffSvg from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
+// Filled forms, for a selected state.
+import dashboardFillSvg from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
+import mapFillSvg from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
+import paymentsFillSvg from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
+import personFillSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import receiptFillSvg from '@material-symbols/svg-400/rounded/receipt-fill.svg?raw';
 
 const _svgs = {
   account_balance_wallet: accountBalanceWalletSvg,
@@ -87,6 +97,7 @@ const _svgs = {
   arrow_back: arrowBackSvg,
   arrow_forward: arrowForwardSvg,
   attach_file: attachFileSvg,
+  block: blockSvg,
   call: callSvg,
   cancel: cancelSvg,
   chat: chatSvg,
@@ -132,6 +143,8 @@ const _svgs = {
   person_add: personAddSvg,
   photo_camera: photoCameraSvg,
   play_arrow: playArrowSvg,
+  radio_button_checked: radioButtonCheckedSvg,
+  receipt: receiptSvg,
   receipt_long: receiptLongSvg,
   refresh: refreshSvg,
   rule: ruleSvg,
@@ -143,6 +156,7 @@ const _svgs = {
   settings: settingsSvg,
   shopping_bag: shoppingBagSvg,
   soup_kitchen: soupKitchenSvg,
+  stop: stopSvg,
   store: storeSvg,
   storefront: storefrontSvg,
   support_agent: supportAgentSvg,
@@ -158,6 +172,15 @@ const _svgs = {
   warning: warningSvg,
   where_to_vote: whereToVoteSvg,
   wifi_off: wifiOffSvg,
+};
+
+// Icons that also have a filled form (Icon's `filled`); the others stay outlined when filled is asked.
+const _filledSvgs: Partial<Record<IconName, string>> = {
+  dashboard: dashboardFillSvg,
+  map: mapFillSvg,
+  payments: paymentsFillSvg,
+  person: personFillSvg,
+  receipt: receiptFillSvg,
 };
 
 // Material Icons names that Material Symbols spells differently.
@@ -179,11 +202,13 @@ function _resolve(name: string): IconName | null {
   return _aliases[base] ?? null;
 }
 
-function _pathsOf(name: IconName): string[] {
-  let paths = _paths.get(name);
+function _pathsOf(name: IconName, filled: boolean): string[] {
+  const svg = (filled && _filledSvgs[name]) || _svgs[name];
+  const key = svg === _svgs[name] ? name : `${name}-fill`;
+  let paths = _paths.get(key);
   if (!paths) {
-    paths = Array.from(_svgs[name].matchAll(/\sd="([^"]+)"/g), (m) => m[1]);
-    _paths.set(name, paths);
+    paths = Array.from(svg.matchAll(/\sd="([^"]+)"/g), (m) => m[1]);
+    _paths.set(key, paths);
   }
   return paths;
 }
@@ -204,9 +229,11 @@ export interface IconProps {
   style?: CSSProperties;
   /** Accessible name; without it the icon is decorative and hidden from assistive technology. */
   label?: string;
+  /** The filled form where the icon has one (a selected tab, for instance). */
+  filled?: boolean;
 }
 
-export function Icon({ name, size = 24, color, className, style, label }: IconProps) {
+export function Icon({ name, size = 24, color, className, style, label, filled = false }: IconProps) {
   const resolved = _resolve(name);
   if (!resolved && import.meta.env.DEV) console.warn(`Icon "${name}" is not in the icon map`);
   return (
@@ -225,7 +252,7 @@ export function Icon({ name, size = 24, color, className, style, label }: IconPr
       aria-hidden={label ? undefined : true}
       focusable="false"
     >
-      {resolved && _pathsOf(resolved).map((d, i) => <path key={i} d={d} />)}
+      {resolved && _pathsOf(resolved, filled).map((d, i) => <path key={i} d={d} />)}
     </svg>
   );
 }
