@@ -1,0 +1,127 @@
+// The shared display components, splash and onboarding in real Chromium at phone size, light and
+// dark, served by Vite's dev server from app/e2e/kit_gallery/. Screenshots go to artifacts/.
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT, launchBrowser, repoRoot, screenshot } from './harness';
+
+let server: ViteDevServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  const root = path.join(repoRoot, 'app');
+  server = await createServer({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(view: string, mode: 'light' | 'dark', ready = 'svg.k-icon path'): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, colorScheme: mode });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${origin}/e2e/kit_gallery/index.html?view=${view}&mode=${mode}`);
+  await page.locator('#root > *').first().waitFor();
+  await page.locator(ready).first().waitFor();
+  expect(errors).toEqual([]);
+  return page;
+}
+
+function css(page: Page, selector: string, property: string): Promise<string> {
+  return page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+}
+
+describe('kit in Chromium', () => {
+  it.each([
+    ['light', 'rgb(247, 247, 250)', 'rgb(233, 233, 240)', 'rgb(138, 135, 148)', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(15, 23, 41)', 'rgb(46, 61, 90)', 'rgb(148, 163, 184)', 'rgb(22, 32, 58)'],
+  ] as const)('%s mode: page, cards, buttons and chips take the theme colours', async (mode, page_, disabledBg, disabledText, cardBg) => {
+    const page = await open('kit', mode);
+    // Ionic keeps the body at viewport height, so grow the viewport to picture the whole kit.
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: await page.evaluate(() => document.getElementById('root')!.scrollHeight) });
+    await screenshot(page, `kit-${mode}`);
+    expect(await css(page, 'body', 'background-color')).toBe(page_);
+    // The fixed brand colour stays the same in both modes.
+    expect(await css(page, '.k-primary-button:not(:disabled)', 'background-color')).toBe('rgb(225, 29, 72)');
+    expect(await css(page, '.k-primary-button:disabled', 'background-color')).toBe('rgba(225, 29, 72, 0.45)');
+    expect(await css(page, '.k-app-card', 'background-color')).toBe(cardBg);
+    // A disabled filled Ionic button: highest surface container with muted text.
+    const native = page.locator('[data-testid="disabled-ion-button"]').evaluate((host) => {
+      const inner = host.shadowRoot?.querySelector('.button-native');
+      return inner ? [getComputedStyle(inner).backgroundColor, getComputedStyle(inner).color] : [];
+    });
+    expect(await native).toEqual([disabledBg, disabledText]);
+    // Status chips tint with their status colour; unknown codes are grey.
+    expect(await css(page, '.k-status-chip[data-status="mystery"]', 'color')).toBe('rgb(138, 135, 148)');
+    await page.context().close();
+  });
+
+  it('lays out right to left and shrinks a long figure to fit its card', async () => {
+    const page = await open('kit', 'light');
+    const title = await page.locator('.k-section-title').boundingBox();
+    const bar = await page.locator('.k-section-title-bar').boundingBox();
+    // The bar sits at the start of the line: the right.
+    expect(bar!.x).toBeGreaterThan(title!.x + title!.width - 20);
+    const fit = await page.locator('.k-stat-card-value').first().evaluate((box) => {
+      const text = box.firstElementChild as HTMLElement;
+      return { box: box.getBoundingClientRect().width, text: text.getBoundingClientRect().width };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.box + 0.5);
+    await page.context().close();
+  });
+
+  it('splash shows the logo image and the name on the brand colour', async () => {
+    const page = await open('splash', 'light', '.k-splash');
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.k-brand-logo img');
+      return img?.complete && img.naturalWidth > 0;
+    });
+    // The entrance animations end on their own; wait for them rather than for a fixed time.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await screenshot(page, 'kit-splash');
+    expect(await css(page, '.k-splash', 'background-color')).toBe('rgb(225, 29, 72)');
+    await page.context().close();
+  });
+
+  it('onboarding pages move by dragging and by the button, in light and dark', async () => {
+    for (const mode of ['light', 'dark'] as const) {
+      const page = await open('onboarding', mode);
+      const skip = await page.getByRole('button', { name: 'تخطي' }).boundingBox();
+      expect(skip!.x).toBeGreaterThan(PHONE_VIEWPORT.width / 2);
+      await screenshot(page, `onboarding-1-${mode}`);
+
+      const pager = (await page.locator('.k-onboarding-pager').boundingBox())!;
+      const y = pager.y + pager.height / 2;
+      await page.mouse.move(100, y);
+      await page.mouse.down();
+      await page.mouse.move(180, y, { steps: 5 });
+      await page.mouse.move(260, y, { steps: 5 });
+      await page.mouse.up();
+      const second = page.getByRole('heading', { name: 'اربح مع كل توصيلة' });
+      await expect.poll(async () => (await second.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+      await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBeLessThan(PHONE_VIEWPORT.width / 2);
+      await screenshot(page, `onboarding-2-${mode}`);
+
+      await page.getByRole('button', { name: 'التالي' }).click();
+      await page.getByRole('button', { name: 'ابدأ الآن' }).waitFor();
+      await expect.poll(() => page.locator('.k-onboarding-dot-current').evaluate((d) => d.getBoundingClientRect().width)).toBe(26);
+      await screenshot(page, `onboarding-3-${mode}`);
+      await page.context().close();
+    }
+  });
+});
