@@ -10,6 +10,10 @@ import arrowForwardSvg from '@material-symbols/svg-400/rounded/arrow_forward.svg
 import attachFileSvg from '@material-symbols/svg-400/rounded/attach_file.svg?raw';
 import blockSvg from '@material-symbols/svg-400/rounded/block.svg?raw';
 import callSvg from '@material-symbols/svg-400/rounded/call.svg?raw';
+import calendarMonthSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
+import keySvg from '@material-symbols/svg-400/rounded/key.svg?raw';
+import photoLibrarySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
+import stickyNote2Svg from '@material-symbols/svg-400/rounded/sticky_note_2.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
 import chatSvg from '@material-symbols/svg-400/rounded/chat.svg?raw';
 import checkSvg from '@material-symbols/svg-400/rounded/check.svg?raw';
@@ -99,6 +103,10 @@ const _svgs = {
   attach_file: attachFileSvg,
   block: blockSvg,
   call: callSvg,
+  calendar_month: calendarMonthSvg,
+  key: keySvg,
+  photo_library: photoLibrarySvg,
+  sticky_note_2: stickyNote2Svg,
   cancel: cancelSvg,
   chat: chatSvg,
   check: checkSvg,
