@@ -1,0 +1,80 @@
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { startTestService, type TestService } from '../../../service/src/testing';
+import { installMemoryPlatform } from '../../test/memory_platform';
+import { until } from '../../test/support/until';
+import { ApiClient } from '../backend/api_client';
+import { setBackendOrigin } from '../backend/backend_origin';
+import { AppConfigProvider, CONFIG_POLL_INTERVAL_MS } from './app_config_provider';
+
+let service: TestService;
+let provider: AppConfigProvider | undefined;
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+
+afterAll(async () => {
+  await service.close();
+});
+
+beforeEach(async () => {
+  installMemoryPlatform();
+  setBackendOrigin(service.origin);
+  await service.control.reset();
+});
+
+afterEach(() => {
+  provider?.dispose();
+  provider = undefined;
+  vi.useRealTimers();
+});
+
+async function configRequests(): Promise<number> {
+  return (await service.control.requests()).filter((request) => request.path === '/config/').length;
+}
+
+it('loads at creation and follows the service on every 120 s poll', async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  provider = new AppConfigProvider(new ApiClient());
+  expect(provider.loading).toBe(true);
+  await until(() => !provider!.loading);
+  expect(provider.config?.appEnabled).toBe(true);
+
+  await service.control.setConfig({ app_enabled: false });
+  vi.advanceTimersByTime(CONFIG_POLL_INTERVAL_MS - 1);
+  expect(await configRequests()).toBe(1);
+  vi.advanceTimersByTime(1);
+  await until(() => provider!.config?.appEnabled === false);
+  expect(await configRequests()).toBe(2);
+});
+
+it('keeps the last configuration when the backend refuses or is unreachable', async () => {
+  await service.control.setConfig({ app_enabled: false });
+  provider = new AppConfigProvider(new ApiClient());
+  await until(() => !provider!.loading);
+
+  await service.control.failNext('GET', '/config/', 503, '{"detail": "down"}');
+  await provider.refresh();
+  expect(provider.config?.appEnabled).toBe(false);
+
+  await service.control.failNext('GET', '/config/', 200, '{"app_enabled": "yes"}');
+  await expect(provider.refresh()).rejects.toThrow();
+  expect(provider.loading).toBe(false);
+  expect(provider.config?.appEnabled).toBe(false);
+});
+
+it('leaves the configuration absent when the first load fails', async () => {
+  setBackendOrigin('http://127.0.0.1:9');
+  provider = new AppConfigProvider(new ApiClient());
+  await until(() => !provider!.loading);
+  expect(provider.config).toBeNull();
+});
+
+it('stops polling once disposed', async () => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  provider = new AppConfigProvider(new ApiClient());
+  await until(() => !provider!.loading);
+  provider.dispose();
+  vi.advanceTimersByTime(CONFIG_POLL_INTERVAL_MS * 3);
+  expect(await configRequests()).toBe(1);
+});

@@ -1,0 +1,34 @@
+import { beforeEach, expect, it } from 'vitest';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
+import { until } from '../../test/support/until';
+import { THEME_MODE_KEY, ThemeProvider } from './theme_provider';
+
+let platform: MemoryPlatform;
+
+beforeEach(() => {
+  platform = installMemoryPlatform();
+});
+
+it.each([
+  ['light', 'light', 1],
+  ['dark', 'dark', 1],
+  ['sepia', 'system', 1],
+  [undefined, 'system', 0],
+  [true, 'system', 0],
+])('stored %j gives the %s mode and %i notification', async (stored, mode, notifications) => {
+  if (stored !== undefined) platform.preferences.values.set(THEME_MODE_KEY, stored);
+  let notified = 0;
+  let reads = 0;
+  const get = platform.preferences.get.bind(platform.preferences);
+  platform.preferences.get = async (key) => {
+    reads++;
+    return get(key);
+  };
+  const theme = new ThemeProvider();
+  theme.addListener(() => notified++);
+  expect(theme.mode).toBe('system');
+  await until(() => reads === 1);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(theme.mode).toBe(mode);
+  expect(notified).toBe(notifications);
+});
