@@ -27,8 +27,11 @@ export function RkOrderShell({
       <div className="rk-order-shell__header" style={toneStyle(orderStatusColor(status))}>
         <RkStatusChip status={status} compact />
         <span className="rk-order-shell__title">{title}</span>
-        <span className="rk-order-shell__meta">{meta}</span>
-        {trailing}
+        {/* Time and trailing move to a line of their own together when the row is too narrow. */}
+        <span className="rk-order-shell__end">
+          <span className="rk-order-shell__meta">{meta}</span>
+          {trailing}
+        </span>
       </div>
       {banner && <div className="rk-order-shell__banner">{banner}</div>}
       <div className="rk-order-shell__children">{children}</div>

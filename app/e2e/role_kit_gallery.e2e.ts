@@ -1,0 +1,92 @@
+// The role kit and the order cards in real Chromium at phone size, served by Vite's dev server
+// from app/e2e/role_kit_gallery/. Screenshots go to artifacts/.
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT, launchBrowser, repoRoot, screenshot } from './harness';
+
+let server: ViteDevServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  const root = path.join(repoRoot, 'app');
+  server = await createServer({
+    root,
+    configFile: path.join(root, 'vite.config.ts'),
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('dev server has no port');
+  origin = `http://127.0.0.1:${address.port}`;
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(view: string, ready: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${origin}/e2e/role_kit_gallery/index.html?view=${view}`);
+  await page.locator(ready).first().waitFor();
+  expect(errors).toEqual([]);
+  return page;
+}
+
+const columnWidths = (page: Page, width: number) =>
+  page
+    .getByTestId(`grid-${width}`)
+    .locator('.rk-card')
+    .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().width)));
+
+describe('role kit in Chromium', () => {
+  it('lays the cards out right to left with working colours, and the stat grid by width', async () => {
+    const page = await open('cards', '.rk-order-shell__header');
+    for (const [index, y] of [0, 1300, 2600, 3900].entries()) {
+      await page.locator('ion-content').evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
+      await page.screenshot({ path: await screenshot(page, `role-kit-cards-${index + 1}`) });
+    }
+    await page.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
+
+    // Header: the status pill at the start (right), the time at the end (left).
+    const header = page.locator('.rk-order-shell__header').first();
+    const pill = await header.locator('.rk-status-chip').boundingBox();
+    const meta = await header.locator('.rk-order-shell__meta').boundingBox();
+    expect(pill!.x).toBeGreaterThan(meta!.x);
+
+    const accept = page.getByRole('button', { name: 'قبول العرض' }).first();
+    expect(await accept.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(18, 161, 80)');
+    const disabled = page.getByRole('button', { name: 'قبول العرض' }).nth(1);
+    expect(await disabled.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(221, 221, 229)');
+    const pillFill = await page.locator('.rk-status-chip').first().evaluate((c) => getComputedStyle(c).backgroundColor);
+    // #6D5BD0 at 10 %.
+    expect(pillFill).toMatch(/^color\(srgb 0\.427\d* 0\.356\d* 0\.815\d* \/ 0\.1\)$/);
+
+    // floor(width / 160) columns between 1 and 4, 12 apart.
+    expect(await columnWidths(page, 100)).toEqual([100, 100, 100, 100]);
+    expect(await columnWidths(page, 330)).toEqual([159, 159, 159, 159]);
+    expect(await columnWidths(page, 1000)).toEqual([241, 241, 241, 241]);
+    await page.context().close();
+  });
+
+  it('opens the contact sheet at the bottom, as tall as its content', async () => {
+    const page = await open('contact', 'ion-modal .k-contact-sheet');
+    const top = async () => (await page.locator('.k-contact-sheet').boundingBox())!.y;
+    // Settles once the slide-in animation has ended.
+    await expect.poll(top).toBeGreaterThan(PHONE_VIEWPORT.height / 2);
+    await expect.poll(async () => (await top()) - (await top())).toBe(0);
+    await page.screenshot({ path: await screenshot(page, 'role-kit-contact-sheet') });
+    const sheet = await page.locator('.k-contact-sheet').boundingBox();
+    expect(sheet!.y + sheet!.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height + 1);
+    await expect(page.getByText('+963 944 123 456').evaluate((el) => getComputedStyle(el).direction)).resolves.toBe('ltr');
+    await page.context().close();
+  });
+});

@@ -1,0 +1,125 @@
+// The role kit and the order cards in Chromium at phone size. ?view=cards (default) or contact.
+import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import { DeliveryStats, Order } from '../../src/backend/models/order';
+import { showContactOptions } from '../../src/components/interaction_helpers';
+import {
+  RkAppBar,
+  RkAvatar,
+  RkBody,
+  RkButton,
+  RkChoiceChips,
+  RkFabAction,
+  RkFabColumn,
+  RkSection,
+  RkStatCard,
+  RkStatGrid,
+  RkTimeline,
+} from '../../src/components/role_kit';
+import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, _Empty } from '../../src/screens/delivery/order_cards';
+import { applyThemeMode } from '../../src/theme/app_theme';
+
+const noop = () => undefined;
+const base = {
+  created_at: '2024-03-05T07:04:00Z',
+  customer_name: 'سامر الخطيب',
+  address: 'دمشق، المزة، شارع الجلاء، بناء 12',
+  items_summary: 'شاورما دجاج × 2، بطاطا',
+  total_quantity: 3,
+  final_total: 45000,
+  delivery_fee: 5000,
+};
+const offered = Order.fromJson({ ...base, id: 101, status: 'waiting_delivery', offer: { expires_in_seconds: 75 } });
+const expired = Order.fromJson({ ...base, id: 102, status: 'waiting_delivery', offer: { expires_in_seconds: 0 }, is_scheduled: true, scheduled_at: '2024-03-05T12:00:00Z' });
+const mine = Order.fromJson({ ...base, id: 103, status: 'on_the_way', payment_method: 'wallet', delivery_earning: 4200 });
+const done = Order.fromJson({ ...base, id: 104, status: 'completed', status_display: 'مكتمل' });
+const cancelled = Order.fromJson({ ...base, id: 105, status: 'cancelled', customer_name: null });
+
+const repo = (shiftActive: boolean) => ({
+  stats: DeliveryStats.fromJson({ shift_active: shiftActive }),
+  offerRemaining: (o: Order) => o.offer?.expiresInSeconds ?? 0,
+  accept: async () => null,
+  declineOffer: async () => null,
+});
+
+function Grid({ width }: { width: number }) {
+  return (
+    <div data-testid={`grid-${width}`} style={{ width }}>
+      <RkStatGrid>
+        {[1, 2, 3, 4].map((n) => (
+          <RkStatCard key={n} label="طلبات اليوم" value={String(n * 3)} icon="receipt_long" color="#2563EB" />
+        ))}
+      </RkStatGrid>
+    </div>
+  );
+}
+
+function Cards() {
+  return (
+    <IonPage>
+      <RkAppBar title="مساحة المندوب" actions={<RkAvatar name="أحمد" size={36} />} />
+      <RkBody onRefresh={async () => undefined}>
+        <RkChoiceChips
+          items={[
+            { value: 'all', label: 'الكل', count: 4 },
+            { value: 'mine', label: 'الحالية', count: 1 },
+            { value: 'done', label: 'المكتملة', count: 120 },
+          ]}
+          selected="all"
+          onSelected={noop}
+        />
+        <RkSection title="طلبات متاحة" subtitle="اقبل قبل انتهاء العرض" action={{ label: 'عرض الكل (4)', onPressed: noop }}>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+            <DriverAvailableCard order={offered} repo={repo(true)} onMessage={noop} />
+            <DriverAvailableCard order={expired} repo={repo(true)} onMessage={noop} />
+            <DriverAvailableCard order={offered} repo={repo(false)} onMessage={noop} />
+          </div>
+        </RkSection>
+        <RkSection title="تابع هذا الطلب" subtitle="الخطوة التالية في رحلتك">
+          <DriverMineCard order={mine} isCurrent />
+        </RkSection>
+        <RkSection title="السجل">
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+            <DriverHistoryCard order={done} />
+            <DriverHistoryCard order={cancelled} />
+          </div>
+        </RkSection>
+        <RkSection title="ملخص اليوم">
+          <Grid width={358} />
+        </RkSection>
+        <div style={{ overflow: 'hidden' }}>
+          <Grid width={100} />
+          <Grid width={330} />
+          <Grid width={1000} />
+        </div>
+        <RkSection title="سير الطلب">
+          <RkTimeline
+            steps={[
+              { title: 'الوصول إلى المتجر', subtitle: 'متجر الشام', state: 'done', icon: 'store' },
+              { title: 'استلام الطلب', subtitle: '', state: 'current', icon: 'inventory_2' },
+              { title: 'التسليم', subtitle: 'للعميل', state: 'todo', icon: 'where_to_vote' },
+            ]}
+          />
+        </RkSection>
+        <div style={{ display: 'flex', gap: 8, marginTop: 12 }}>
+          <RkButton label="بدء الوردية" variant="success" icon="play_arrow" height={54} onPressed={noop} />
+          <RkButton label="جارٍ" variant="danger" busy onPressed={noop} height={54} />
+          <RkButton label="معطل" variant="outline" height={54} />
+        </div>
+        <RkFabColumn>
+          <RkFabAction icon="my_location" label="موقعي" onTap={noop} />
+          <RkFabAction icon="directions" label="الملاحة" onTap={noop} />
+        </RkFabColumn>
+        <div style={{ height: 300 }}>
+          <_Empty icon="inbox" title="لا توجد طلبات" subtitle="ستظهر الطلبات الجديدة هنا" />
+        </div>
+      </RkBody>
+    </IonPage>
+  );
+}
+
+setupIonicReact({ mode: 'md' });
+applyThemeMode('light');
+const view = new URLSearchParams(location.search).get('view') ?? 'cards';
+createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <IonPage /> : <Cards />}</IonApp>);
+if (view === 'contact') void showContactOptions('+963 944 123 456', 'سامر الخطيب');
