@@ -1,27 +1,15 @@
 // The role kit and the order cards in real Chromium at phone size, served by Vite's dev server
 // from app/e2e/role_kit_gallery/. Screenshots go to artifacts/.
-import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_VIEWPORT, launchBrowser, repoRoot, screenshot } from './harness';
+import { startGalleryServer, type GalleryServer } from './gallery_server';
+import { PHONE_VIEWPORT, launchBrowser, screenshot } from './harness';
 
-let server: ViteDevServer;
+let server: GalleryServer;
 let browser: Browser;
-let origin: string;
 
 beforeAll(async () => {
-  const root = path.join(repoRoot, 'app');
-  server = await createServer({
-    root,
-    configFile: path.join(root, 'vite.config.ts'),
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('dev server has no port');
-  origin = `http://127.0.0.1:${address.port}`;
+  server = await startGalleryServer();
   browser = await launchBrowser();
 });
 
@@ -35,7 +23,7 @@ async function open(view: string, ready: string): Promise<Page> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${origin}/e2e/role_kit_gallery/index.html?view=${view}`);
+  await page.goto(`${server.origin}/e2e/role_kit_gallery/index.html?view=${view}`);
   await page.locator(ready).first().waitFor();
   expect(errors).toEqual([]);
   return page;
