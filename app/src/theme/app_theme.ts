@@ -181,12 +181,22 @@ function _rgb(hex: string): string {
   return `${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}`;
 }
 
-/** Mixes a colour towards black (amount < 0) or white (amount > 0), as Ionic's shade and tint do. */
-function _mix(hex: string, amount: number): string {
-  const target = amount < 0 ? 0 : 255;
-  const weight = Math.abs(amount);
-  const channels = _rgb(hex).split(', ').map((c) => Math.round(Number(c) * (1 - weight) + target * weight));
+/** Mixes `hex` with `toward` (both #RRGGBB); weight 0 keeps `hex`, 1 gives `toward`. */
+function _mix(hex: string, toward: string, weight: number): string {
+  const from = _rgb(hex).split(', ').map(Number);
+  const to = _rgb(toward).split(', ').map(Number);
+  const channels = from.map((c, i) => Math.round(c * (1 - weight) + to[i] * weight));
   return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+}
+
+/** Ionic's greys between page and text, so its own borders and fills follow the mode. */
+function _ionSteps(background: string, text: string): Record<string, string> {
+  const steps: Record<string, string> = {};
+  for (let n = 50; n <= 950; n += 50) {
+    steps[`--ion-background-color-step-${n}`] = _mix(background, text, n / 1000);
+    steps[`--ion-text-color-step-${n}`] = _mix(text, background, n / 1000);
+  }
+  return steps;
 }
 
 function _ionColor(name: string, base: string, contrast: string): Record<string, string> {
@@ -195,8 +205,8 @@ function _ionColor(name: string, base: string, contrast: string): Record<string,
     [`--ion-color-${name}-rgb`]: _rgb(base),
     [`--ion-color-${name}-contrast`]: contrast,
     [`--ion-color-${name}-contrast-rgb`]: _rgb(contrast),
-    [`--ion-color-${name}-shade`]: _mix(base, -0.12),
-    [`--ion-color-${name}-tint`]: _mix(base, 0.1),
+    [`--ion-color-${name}-shade`]: _mix(base, '#000000', 0.12),
+    [`--ion-color-${name}-tint`]: _mix(base, '#FFFFFF', 0.1),
   };
 }
 
@@ -315,6 +325,7 @@ function _build(
     '--ion-border-color': scheme.outlineVariant,
     '--ion-placeholder-color': scheme.onSurfaceVariant,
     '--ion-overlay-background-color': scheme.surface,
+    ..._ionSteps(scheme.background, scheme.onSurface),
   };
 
   return { brightness, scheme, components, cssVariables };
@@ -361,6 +372,9 @@ function _installStylesheet(doc: Document): void {
   style.textContent = themeStylesheet();
   doc.head.prepend(style);
 }
+
+// Installed as soon as the theme is imported, so the first frame already has the tokens.
+if (typeof document !== 'undefined') _installStylesheet(document);
 
 function _setBrightness(doc: Document, brightness: Brightness): void {
   doc.documentElement.classList.toggle('k-dark', brightness === 'dark');
