@@ -89,10 +89,11 @@ export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh
   );
 }
 
-export function RkAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+export function RkAppBar({ title, actions, leading }: { title: string; actions?: ReactNode; leading?: ReactNode }) {
   return (
     <IonHeader className="rk-app-bar ion-no-border">
       <div className="rk-app-bar__row">
+        {leading}
         <h1 className="rk-app-bar__title">{title}</h1>
         {actions && <div className="rk-app-bar__actions">{actions}</div>}
       </div>
