@@ -1,6 +1,7 @@
 // Pages pushed above the root gate. Each entry is a route of the app's router; heavy pages are
 // loaded lazily so they do not weigh on start-up. Add a page by adding its entry here.
 import type { ReactElement } from 'react';
+import { DriverOrderPage } from './screens/delivery/driver_order_screen';
 
 export interface PushedPage {
   path: string;
@@ -13,7 +14,9 @@ export const pushedPagePaths = {
   join: '/join',
 } as const;
 
-export const pushedPages: PushedPage[] = [];
+export const pushedPages: PushedPage[] = [
+  { path: '/order/:id', element: <DriverOrderPage /> },
+];
 
 /** Whether a page is registered for the path; buttons leading to a missing page stay hidden. */
 export function hasPushedPage(path: string): boolean {

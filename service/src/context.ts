@@ -17,6 +17,8 @@ export interface ServiceOptions {
   tokenSecret: string;
   /** Folder for uploaded media (proof photos, ...); a fresh temporary folder when absent. */
   mediaDir?: string;
+  /** Folder that keeps rendered map tiles across restarts; memory only when absent. */
+  tileCacheDir?: string;
   /** Folder of the built app to serve at "/", when present. */
   appDir?: string;
   /** Password of every demo account. */
@@ -32,6 +34,7 @@ export const defaultServiceOptions: ServiceOptions = {
   accessTokenSeconds: 15 * 60,
   refreshTokenSeconds: 30 * 24 * 3600,
   tokenSecret: process.env.KAVRO_TOKEN_SECRET || '',
+  tileCacheDir: process.env.KAVRO_TILE_CACHE_DIR || undefined,
   demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
   logger: false,
 };

@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { httpError } from '../http_error.ts';
+import { TileCache } from '../tiles/tile_cache.ts';
+import { isTileAddress, renderTile } from '../tiles/tile_renderer.ts';
+
+const MEMORY_TILES = 512;
+const TILE_NOT_FOUND = 'لا توجد بلاطة خريطة بهذا العنوان.';
+
+/** Plain decimal digits only: "07", "1e3" or "+2" are not tile numbers. */
+function tileNumber(text: string): number {
+  return /^(0|[1-9]\d{0,6})$/.test(text) ? Number(text) : NaN;
+}
+
+/** Raster map tiles "/tiles/{z}/{x}/{y}.png" drawn by the service, at the origin's root. */
+export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const cache = new TileCache(MEMORY_TILES, ctx.options.tileCacheDir);
+
+  app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (request, reply) => {
+    const { z: zText, x: xText, file } = request.params;
+    const match = /^(\d+)\.png$/.exec(file);
+    const z = tileNumber(zText);
+    const x = tileNumber(xText);
+    const y = match ? tileNumber(match[1]) : NaN;
+    if (!isTileAddress(z, x, y)) throw httpError(404, TILE_NOT_FOUND);
+    const tile = cache.get(z, x, y, () => renderTile(z, x, y));
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .header('Access-Control-Allow-Origin', '*')
+      .send(tile);
+  });
+}
