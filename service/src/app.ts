@@ -21,6 +21,8 @@ import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
+import { routingRoutes } from './routes/routing.ts';
+import { tilesRoutes } from './routes/tiles.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 
@@ -33,7 +35,7 @@ declare module 'fastify' {
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every domain's routes, registered under "/api". */
-const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes, deliveryRoutes, ordersRoutes];
+const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes, deliveryRoutes, ordersRoutes, routingRoutes];
 
 /** Routes registered under "/api" only with the test-control switch. */
 const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
@@ -41,8 +43,8 @@ const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliver
 /** WebSocket channels, registered at the origin's root. */
 const realtimeModules: RouteModule[] = [notificationChannel];
 
-/** Plain HTTP routes at the origin's root (uploaded media). */
-const originModules: RouteModule[] = [mediaRoutes];
+/** Plain HTTP routes at the origin's root (uploaded media, map tiles). */
+const originModules: RouteModule[] = [mediaRoutes, tilesRoutes];
 
 /** Paths the built app's fallback page never answers. */
 const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;

@@ -21,6 +21,7 @@ import {
   type OrderRow,
 } from '../db/orders_store.ts';
 import { orderIdParam, requireCourier } from './courier_guard.ts';
+import { haversineMeters as distanceMeters } from './routing.ts';
 
 export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
 export const SHIFT_REQUIRED = 'ابدأ العمل أولاً حتى تستطيع قبول الطلبات';
@@ -94,15 +95,6 @@ function finiteIn(value: unknown, limit: number): value is number {
 
 function point(lat: number | null, lng: number | null) {
   return lat === null || lng === null ? null : { lat, lng };
-}
-
-/** Straight-line distance in metres. */
-function distanceMeters(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
 }
 
 /** City riding speed used for the rough arrival estimate, in metres per minute (about 25 km/h). */
