@@ -4,6 +4,7 @@ import { backendOrigin } from './backend_origin';
 import { AppConfigModel, AppVersionInfo } from './models/app_config';
 import { CartSummary } from './models/cart';
 import { DeliveryOrders, DeliveryStats, Order } from './models/order';
+import { OrderTracking } from './models/tracking';
 import { User } from './models/user';
 import { SecureStore } from './secure_store';
 
@@ -336,6 +337,21 @@ export class ApiClient {
 
   uploadDeliveryProof(orderId: number, path: string): Promise<JsonMap> {
     return this._adminImageSend(`/orders/${orderId}/proof/`, path);
+  }
+
+  /** Marks the order completed; the customer's code goes along only when one is given. */
+  async deliveryStatus(orderId: number, code: string): Promise<Order> {
+    const body: JsonMap = { status: 'completed' };
+    if (code !== '') body.code = code;
+    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/status/`, { body }));
+  }
+
+  async orderDetail(orderId: number): Promise<Order> {
+    return Order.fromJson(await this._send('GET', `/orders/${orderId}/`));
+  }
+
+  async orderTracking(orderId: number): Promise<OrderTracking> {
+    return OrderTracking.fromJson(await this._send('GET', `/delivery/orders/${orderId}/tracking/`));
   }
 
   // ---- courier work ----

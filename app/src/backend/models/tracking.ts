@@ -1,0 +1,52 @@
+import { JsonReader } from '../../lib/json_read';
+
+/** A point on the map; a point object without coordinates is 0, 0. */
+export class TrackPoint {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {}
+
+  static fromJson(json: unknown, what = 'point'): TrackPoint {
+    const r = JsonReader.of(json, what);
+    return new TrackPoint(r.double('lat', 0), r.double('lng', 0));
+  }
+}
+
+/** Where an order's store, customer and courier are, and its proof photo once delivered. */
+export class OrderTracking {
+  constructor(
+    readonly storeName: string,
+    readonly storePoint: TrackPoint | null,
+    readonly customerPoint: TrackPoint | null,
+    /** The courier's last reported position. */
+    readonly deliveryLocation: TrackPoint | null,
+    /** A media path. */
+    readonly deliveryProofImage: string | null,
+  ) {}
+
+  static fromJson(json: unknown, what = 'tracking'): OrderTracking {
+    const r = JsonReader.of(json, what);
+    // Points are read only when they are objects; anything else means "no point".
+    const point = (key: string) => {
+      const child = r.objectIfMap(key);
+      return child && TrackPoint.fromJson(child);
+    };
+    const tracking = new OrderTracking(
+      r.text('store_name', ''),
+      point('store_point'),
+      point('customer_point'),
+      point('delivery_location'),
+      r.text('delivery_proof_image'),
+    );
+    // Not used by the app, but a value of the wrong type means the answer is not what we think.
+    r.number('order_id');
+    r.text('status');
+    r.text('status_display');
+    r.boolean('has_delivery');
+    r.number('eta_minutes');
+    r.text('building_image');
+    r.text('door_image');
+    return tracking;
+  }
+}

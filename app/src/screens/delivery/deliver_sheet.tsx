@@ -1,0 +1,108 @@
+// The delivery confirmation: a proof photo of the handed-over order and the six-digit code the
+// customer gives at the door. Submitting uploads the photo, then marks the order completed.
+import { useState } from 'react';
+import { ApiException, type ApiClient } from '../../backend/api_client';
+import { Icon } from '../../components/icon';
+import { RkButton, RkNotice } from '../../components/role_kit';
+import { useMounted } from '../../lib/use_mounted';
+import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import './deliver_sheet.css';
+
+export const PROOF_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 85 } as const;
+
+/** Shown when the upload or completion fails without an answer of the backend (no network, file gone). */
+export const SUBMIT_FAILED = 'تعذر إرسال التأكيد، تحقق من الاتصال وحاول مرة أخرى';
+
+const CODE_LENGTH = 6;
+
+/** The sheet's body; `onDelivered` closes it with success. Dismissing it is the modal's business. */
+export function DeliverSheet({
+  api,
+  orderId,
+  onDelivered,
+}: {
+  api: ApiClient;
+  orderId: number;
+  onDelivered: () => void;
+}) {
+  const mounted = useMounted();
+  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [code, setCode] = useState('');
+
+  const _pick = async (source: ImageSource) => {
+    try {
+      const path = await imagePicker().pick(source, PROOF_LIMITS);
+      if (path !== null && mounted()) setPhotoPath(path);
+    } catch {
+      if (mounted()) setError('تعذر فتح الكاميرا/المعرض');
+    }
+  };
+
+  const _submit = async () => {
+    if (photoPath === null) {
+      setError('التقط صورة إثبات التسليم أولاً');
+      return;
+    }
+    const trimmed = code.trim();
+    if (trimmed.length !== CODE_LENGTH) {
+      setError('أدخل رمز التسليم (6 أرقام)');
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await api.uploadDeliveryProof(orderId, photoPath);
+      await api.deliveryStatus(orderId, trimmed);
+      if (mounted()) onDelivered();
+    } catch (failure) {
+      if (!mounted()) return;
+      // Photo and code stay, so the courier can send again.
+      setError(failure instanceof ApiException ? failure.message : SUBMIT_FAILED);
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className="k-deliver-sheet">
+      <h2 className="k-deliver-sheet__title">تأكيد التسليم</h2>
+      <button
+        type="button"
+        className={`k-deliver-sheet__photo${photoPath ? ' k-deliver-sheet__photo--taken' : ''}`}
+        onClick={() => void _pick('camera')}
+      >
+        <Icon name={photoPath ? 'check_circle' : 'photo_camera'} size={36} />
+        <span>{photoPath ? 'تم التقاط الصورة' : 'اضغط لالتقاط صورة الإثبات'}</span>
+      </button>
+      <RkButton
+        label="اختيار من المعرض"
+        variant="outline"
+        icon="photo_library"
+        height={40}
+        onPressed={() => void _pick('gallery')}
+      />
+      <input
+        className="k-deliver-sheet__code"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        dir="ltr"
+        placeholder="رمز التسليم"
+        aria-label="رمز التسليم"
+        maxLength={CODE_LENGTH}
+        value={code}
+        onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+      />
+      {error !== null && <RkNotice text={error} icon="warning" color="#E08A00" />}
+      <RkButton
+        label="تأكيد التسليم الآن"
+        variant="success"
+        icon="check"
+        height={52}
+        busy={submitting}
+        onPressed={() => void _submit()}
+      />
+    </div>
+  );
+}
