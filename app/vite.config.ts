@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The backend origin is fixed at build time. Development and test builds may leave it empty:
-// the app then talks to the origin that served it (the reference service serves the built app).
+// The backend origin is fixed at build time. Reference builds (mode "reference": npm start, the tests) and
+// the dev server may leave it empty: the app then talks to the origin that served it, which is the
+// reference service. A production build (mode "production") must name an https:// origin.
 function backendOrigin(mode: string): string {
   const raw = (process.env.KAVRO_BACKEND_ORIGIN ?? '').trim();
   if (raw !== '' && !/^https?:\/\/[^/?#\s]+$/.test(raw)) {
@@ -10,7 +11,7 @@ function backendOrigin(mode: string): string {
       `KAVRO_BACKEND_ORIGIN must be an origin such as https://api.example.com (scheme and host, optional port, no trailing slash); got "${raw}"`,
     );
   }
-  if (mode === 'production' && process.env.KAVRO_ALLOW_LOCAL_BACKEND !== '1' && !raw.startsWith('https://')) {
+  if (mode === 'production' && !raw.startsWith('https://')) {
     throw new Error(
       'A production build needs KAVRO_BACKEND_ORIGIN set to an https:// origin, for example KAVRO_BACKEND_ORIGIN=https://api.example.com npm run build -w app',
     );
