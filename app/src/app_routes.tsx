@@ -12,6 +12,7 @@ export const pushedPagePaths = {
   forgotPassword: '/forgot-password',
   register: '/register',
   join: '/join',
+  notifications: '/notifications',
 } as const;
 
 export const pushedPages: PushedPage[] = [

@@ -13,7 +13,7 @@ import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } 
 import { LoginScreen } from './screens/login_screen';
 import { MaintenanceScreen, maintenanceMessage } from './screens/maintenance_screen';
 import { OnboardingScreen, onboardingSeenKey } from './screens/onboarding_screen';
-import { SignedInPage as DeliveryRoot } from './screens/signed_in_page';
+import { DeliveryRoot } from './screens/delivery/delivery_root';
 import { SplashScreen } from './screens/splash_screen';
 import { FcmService } from './services/fcm_service';
 import './root_gate.css';

@@ -1,0 +1,90 @@
+// The courier's home: five tab screens that all stay alive (scroll positions, loaded data and
+// timers survive a tab switch) above a bottom navigation bar.
+import { IonBadge } from '@ionic/react';
+import { useState, type ReactNode } from 'react';
+import { Icon } from '../../components/icon';
+import { AccountTab } from './account_tab';
+import { useDriverRepo } from './delivery_root';
+import { DriverDashboardScreen } from './driver_dashboard_screen';
+import { DriverOrdersScreen } from './driver_orders_screen';
+import { FinanceTabPlaceholder, MapTabPlaceholder } from './tab_placeholder';
+import './delivery_shell.css';
+
+interface _Destination {
+  label: string;
+  icon: string;
+  /** The key of the destination in the bar, where one is given. */
+  key?: string;
+}
+
+const _destinations: readonly _Destination[] = [
+  { label: 'الرئيسية', icon: 'dashboard' },
+  { label: 'الطلبات', icon: 'receipt' },
+  { label: 'الخريطة', icon: 'map' },
+  { label: 'المالية', icon: 'payments' },
+  { label: 'حسابي', icon: 'person', key: 'nav_profile' },
+];
+
+const ORDERS_TAB = 1;
+
+function OrdersBadge() {
+  const count = useDriverRepo().orders?.mine.length ?? 0;
+  if (count === 0) return null;
+  return <IonBadge className="delivery-nav__badge">{count > 99 ? '99+' : count}</IonBadge>;
+}
+
+export function DeliveryShell() {
+  const [selected, setSelected] = useState(0);
+  const _go = (index: number) => {
+    if (index !== selected) setSelected(index);
+  };
+
+  const screens: ReactNode[] = [
+    <DriverDashboardScreen onOpenOrders={() => _go(ORDERS_TAB)} />,
+    <DriverOrdersScreen />,
+    <MapTabPlaceholder />,
+    <FinanceTabPlaceholder />,
+    <AccountTab />,
+  ];
+
+  return (
+    <div className="delivery-shell">
+      <div className="delivery-shell__stack">
+        {screens.map((screen, index) => (
+          // Inactive tabs stay laid out but hidden and inert, so they keep their state and size.
+          <div
+            key={index}
+            className={`delivery-shell__pane${index === selected ? '' : ' delivery-shell__pane--hidden'}`}
+            inert={index !== selected}
+            role="tabpanel"
+            aria-label={_destinations[index].label}
+          >
+            {screen}
+          </div>
+        ))}
+      </div>
+      <nav className="delivery-nav" role="tablist">
+        {_destinations.map((destination, index) => {
+          const isSelected = index === selected;
+          return (
+            <button
+              key={index}
+              id={destination.key}
+              type="button"
+              role="tab"
+              aria-selected={isSelected}
+              className={`delivery-nav__item${isSelected ? ' delivery-nav__item--selected' : ''}`}
+              onClick={() => _go(index)}
+            >
+              <span className="delivery-nav__icon">
+                <Icon name={destination.icon} size={23} filled={isSelected} />
+                {index === ORDERS_TAB && <OrdersBadge />}
+              </span>
+              <span className="delivery-nav__label">{destination.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,186 @@
+// The shell's first tab: the shift control, today's figures, the order in progress and the
+// newest available orders and offers.
+import { useIonRouter } from '@ionic/react';
+import { hasPushedPage, pushedPagePaths } from '../../app_routes';
+import type { User } from '../../backend/models/user';
+import { Icon } from '../../components/icon';
+import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { EmptyState, ErrorRetry, LoadingState, wholePounds } from '../../components/ui_helpers';
+import { useMounted } from '../../lib/use_mounted';
+import { useAuth, useNotificationSocket } from '../../providers/app_holders';
+import { AppBarButton } from './app_bar_button';
+import { courierDisplayName } from './courier_name';
+import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import type { DriverRepo } from './driver_repo';
+import { DriverAvailableCard, DriverMineCard } from './order_cards';
+import './driver_dashboard_screen.css';
+
+/** How many available orders the dashboard lists; the orders tab has them all. */
+const AVAILABLE_SHOWN = 3;
+
+/** Every message of the dashboard goes to the app's floating message bar. */
+function _toast(message: string): void {
+  showToast(message);
+}
+
+function _StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
+  return (
+    <span className="dashboard-pill" style={toneStyle(color)}>
+      <Icon name={icon} size={16} />
+      {text}
+    </span>
+  );
+}
+
+function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) {
+  const mounted = useMounted();
+  const name = courierDisplayName(user);
+  const onShift = repo.stats?.shiftActive === true;
+  const phone = user?.phone || null;
+  const line = user ? (phone ?? user.username) : 'مندوب توصيل';
+  const toggle = () => {
+    repo
+      .toggleShift()
+      .then((message) => {
+        if (message && mounted()) _toast(message);
+      })
+      .catch(() => undefined);
+  };
+  return (
+    <div className="dashboard-hero">
+      <RkCard>
+        <div className="dashboard-hero__who">
+          <RkAvatar name={name} size={48} />
+          <div className="dashboard-hero__names">
+            <div className="dashboard-hero__greeting">مرحباً، {name}</div>
+            <div className="dashboard-hero__line">
+              {/* A phone number keeps its digit order inside the right-to-left line. */}
+              <bdi dir={phone ? 'ltr' : undefined}>{line}</bdi>
+            </div>
+          </div>
+        </div>
+        <div className="dashboard-hero__pills">
+          {user?.isActive === false ? (
+            <_StatePill text="حساب موقوف" icon="block" color="#9F1239" />
+          ) : (
+            <_StatePill text="حساب نشط" icon="verified" color="#12A150" />
+          )}
+          {onShift ? (
+            <_StatePill text="على الخط" icon="radio_button_checked" color="#12A150" />
+          ) : (
+            <_StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
+          )}
+        </div>
+        <p className="dashboard-hero__explain">
+          {onShift
+            ? 'ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.'
+            : 'ابدأ الوردية لتستقبل الطلبات وتشارك موقعك أثناء التوصيل.'}
+        </p>
+        <RkButton
+          label={onShift ? 'إنهاء الوردية' : 'بدء الوردية'}
+          variant={onShift ? 'danger' : 'success'}
+          icon={onShift ? 'stop' : 'play_arrow'}
+          height={54}
+          busy={repo.shiftBusy}
+          onPressed={toggle}
+        />
+      </RkCard>
+    </div>
+  );
+}
+
+function _AvailableContent({ repo }: { repo: DriverRepo }) {
+  const neverLoaded = repo.orders === null;
+  if (repo.loading && neverLoaded) return <LoadingState message="جارٍ تحميل الطلبات..." />;
+  if (repo.error !== null && neverLoaded) {
+    return <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />;
+  }
+  const available = repo.orders?.available ?? [];
+  if (available.length === 0) {
+    return (
+      <RkCard>
+        <EmptyState icon="inbox" title="لا توجد طلبات متاحة الآن" subtitle="ستظهر الطلبات الجديدة هنا فور وصولها" />
+      </RkCard>
+    );
+  }
+  return (
+    <div className="dashboard-list">
+      {available.slice(0, AVAILABLE_SHOWN).map((order) => (
+        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={_toast} />
+      ))}
+    </div>
+  );
+}
+
+export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => void }) {
+  const repo = useDriverRepo();
+  const { user } = useAuth();
+  const { unreadCount } = useNotificationSocket();
+  const router = useIonRouter();
+  const current = repo.currentOrder;
+  const available = repo.orders?.available ?? [];
+  const mineCount = repo.orders?.mine.length ?? 0;
+  const stats = repo.stats;
+
+  return (
+    <>
+      <RkAppBar
+        title="مساحة المندوب"
+        actions={
+          <>
+            <AppBarButton
+              icon="refresh"
+              tooltip="تحديث"
+              disabled={repo.loading}
+              onPressed={() => void refreshFromScreen(repo)}
+            />
+            {hasPushedPage(pushedPagePaths.notifications) && (
+              <AppBarButton
+                icon="notifications"
+                tooltip="الإشعارات"
+                badge={unreadCount}
+                onPressed={() => router.push(pushedPagePaths.notifications)}
+              />
+            )}
+          </>
+        }
+      />
+      <RkBody onRefresh={() => refreshFromScreen(repo)}>
+        <ShiftHeroCard repo={repo} user={user} />
+        {current && (
+          <RkSection
+            title="تابع هذا الطلب"
+            subtitle="الخطوة التالية في رحلتك"
+            action={{ label: 'كل الطلبات', onPressed: onOpenOrders }}
+          >
+            <DriverMineCard order={current} isCurrent />
+          </RkSection>
+        )}
+        <RkSection title="ملخص اليوم" subtitle="أداؤك حتى الآن">
+          <RkStatGrid>
+            <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="#12A150" />
+            <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="#EC4899" />
+            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="#E11D48" />
+            <RkStatCard
+              label="أرباح اليوم"
+              value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
+              icon="payments"
+              color="#E08A00"
+            />
+          </RkStatGrid>
+        </RkSection>
+        <RkSection
+          title="طلبات متاحة"
+          subtitle="راجع التفاصيل قبل القبول"
+          action={{
+            label: available.length === 0 ? 'عرض الكل' : `عرض الكل (${available.length})`,
+            onPressed: onOpenOrders,
+          }}
+        >
+          <_AvailableContent repo={repo} />
+        </RkSection>
+      </RkBody>
+    </>
+  );
+}

@@ -1,0 +1,120 @@
+// The shell's second tab: every order of the courier, split by filter chips into available,
+// current, delivered and cancelled. It only reads the repository and asks it to refresh.
+import { useState, type ReactNode } from 'react';
+import type { Order } from '../../backend/models/order';
+import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { AppBarButton } from './app_bar_button';
+import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import type { DriverRepo } from './driver_repo';
+import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, _Empty } from './order_cards';
+import './driver_orders_screen.css';
+
+export type _Filter = 'available' | 'current' | 'done' | 'cancelled';
+
+interface _FilterView {
+  label: string;
+  orders: (repo: DriverRepo) => readonly Order[];
+  card: (order: Order, repo: DriverRepo) => ReactNode;
+  empty: { icon: string; title: string; subtitle: string };
+}
+
+const _filters: Record<_Filter, _FilterView> = {
+  available: {
+    label: 'متاح',
+    orders: (repo) => repo.orders?.available ?? [],
+    card: (order, repo) => <DriverAvailableCard order={order} repo={repo} onMessage={showToast} />,
+    empty: { icon: 'inbox', title: 'لا توجد طلبات متاحة', subtitle: 'ستظهر الطلبات الجديدة هنا فور توفرها' },
+  },
+  current: {
+    label: 'الحالية',
+    orders: (repo) => repo.orders?.mine ?? [],
+    card: (order, repo) => <DriverMineCard order={order} isCurrent={order.id === repo.currentOrder?.id} />,
+    empty: {
+      icon: 'local_shipping',
+      title: 'لا توجد طلبات قيد التوصيل',
+      subtitle: 'استلم طلباً من تبويب «متاح» لتبدأ التوصيل',
+    },
+  },
+  done: {
+    label: 'المكتملة',
+    orders: (repo) => repo.doneHistory,
+    card: (order) => <DriverHistoryCard order={order} />,
+    empty: { icon: 'task_alt', title: 'لا توجد طلبات مكتملة بعد', subtitle: 'الطلبات التي سلّمتها ستظهر هنا' },
+  },
+  cancelled: {
+    label: 'الملغاة',
+    orders: (repo) => repo.cancelledHistory,
+    card: (order) => <DriverHistoryCard order={order} />,
+    empty: { icon: 'cancel', title: 'لا توجد طلبات ملغاة', subtitle: 'الطلبات الملغاة التي كانت لك ستظهر هنا' },
+  },
+};
+
+const _filterOrder: readonly _Filter[] = ['available', 'current', 'done', 'cancelled'];
+
+function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
+  const neverLoaded = repo.orders === null;
+  if (repo.loading && neverLoaded) {
+    return (
+      <RkBody>
+        <LoadingState message="جارٍ تحميل الطلبات..." />
+      </RkBody>
+    );
+  }
+  if (repo.error !== null && neverLoaded) {
+    return (
+      <RkBody>
+        <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />
+      </RkBody>
+    );
+  }
+  const view = _filters[filter];
+  const orders = view.orders(repo);
+  if (orders.length === 0) {
+    return (
+      <RkBody>
+        <_Empty {...view.empty} />
+      </RkBody>
+    );
+  }
+  return (
+    <RkBody onRefresh={() => refreshFromScreen(repo)}>
+      <div className="driver-orders__list">
+        {orders.map((order) => (
+          <div key={order.id}>{view.card(order, repo)}</div>
+        ))}
+      </div>
+    </RkBody>
+  );
+}
+
+export function DriverOrdersScreen() {
+  const repo = useDriverRepo();
+  const [filter, setFilter] = useState<_Filter>('current');
+  const chips: RkChoice<_Filter>[] = _filterOrder.map((value) => ({
+    value,
+    label: _filters[value].label,
+    count: _filters[value].orders(repo).length,
+  }));
+
+  return (
+    <>
+      <RkAppBar
+        title="الطلبات"
+        actions={
+          <AppBarButton
+            icon="refresh"
+            tooltip="تحديث"
+            disabled={repo.loading}
+            onPressed={() => void refreshFromScreen(repo)}
+          />
+        }
+      />
+      <div className="driver-orders__chips">
+        <RkChoiceChips items={chips} selected={filter} onSelected={setFilter} />
+      </div>
+      <_ListArea repo={repo} filter={filter} />
+    </>
+  );
+}

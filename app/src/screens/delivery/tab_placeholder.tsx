@@ -1,0 +1,34 @@
+// Tabs of the shell whose screens are not part of the app yet: the tab names what will be there.
+import { RkAppBar, RkBody } from '../../components/role_kit';
+import { _Empty } from './order_cards';
+
+export function TabPlaceholder({ title, icon, message }: { title: string; icon: string; message: string }) {
+  return (
+    <>
+      <RkAppBar title={title} />
+      <RkBody>
+        <_Empty icon={icon} title="قريباً في هذا التبويب" subtitle={message} />
+      </RkBody>
+    </>
+  );
+}
+
+export function MapTabPlaceholder() {
+  return (
+    <TabPlaceholder
+      title="الخريطة"
+      icon="map"
+      message="ستظهر هنا خريطة طلباتك: المتجر والعميل وموقعك الحالي، مع مسار الطلب الجاري ومسافته ومدته."
+    />
+  );
+}
+
+export function FinanceTabPlaceholder() {
+  return (
+    <TabPlaceholder
+      title="المالية"
+      icon="payments"
+      message="ستظهر هنا أرباحك ورصيد محفظتك وسجل الحركات وطلبات الصرف، مع سداد ما عليك بشحن المحفظة."
+    />
+  );
+}
