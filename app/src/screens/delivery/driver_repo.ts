@@ -46,8 +46,8 @@ export class DriverRepo extends ChangeNotifier {
     super();
     this.api = api;
     this._loc = new DeliveryLocationService(api);
-    void this.refresh();
-    this.refreshTimer = setInterval(() => void this.refresh(), REFRESH_INTERVAL_MS);
+    this._refreshOnTimer();
+    this.refreshTimer = setInterval(() => this._refreshOnTimer(), REFRESH_INTERVAL_MS);
     this.tickTimer = setInterval(() => this._tick(), TICK_INTERVAL_MS);
   }
 
@@ -160,6 +160,12 @@ export class DriverRepo extends ChangeNotifier {
     }
     await this.refresh();
     return null;
+  }
+
+  // Nobody awaits a timed refresh: a failure that is not the backend's (no network, a malformed
+  // answer) leaves the last lists and waits for the next round instead of going unhandled.
+  private _refreshOnTimer(): void {
+    this.refresh().catch(() => undefined);
   }
 
   // Moves the countdowns on screen; only worth a rebuild while an available order carries an offer.
