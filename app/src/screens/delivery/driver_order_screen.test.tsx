@@ -1,0 +1,239 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../backend/api_client';
+import { ToastHost } from '../../components/toast_host';
+import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { withTestService } from '../../../test/test_service';
+import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
+import { _phaseKey } from './pickup_steps';
+
+const fixture = withTestService();
+let launcher: MemoryUrlLauncher;
+
+beforeEach(async () => {
+  launcher = new MemoryUrlLauncher();
+  setUrlLauncher(launcher);
+  await new ApiClient().login('driver', DEMO_PASSWORD);
+});
+
+afterEach(() => {
+  setUrlLauncher(new MemoryUrlLauncher());
+});
+
+/** A fresh order of the demo courier in the given status. */
+async function heldOrder(status: string): Promise<number> {
+  return (await fixture.service.control.createOrder({ status, courier: 'driver' })).id;
+}
+
+/** Answers the next order detail or tracking call of the order with this body instead. */
+async function answerWith(kind: 'order' | 'tracking', orderId: number, body: Record<string, unknown>) {
+  const path = kind === 'order' ? `/orders/${orderId}/` : `/delivery/orders/${orderId}/tracking/`;
+  await fixture.service.control.failNext('GET', path, 200, JSON.stringify(body));
+}
+
+async function open(orderId: number) {
+  render(
+    <>
+      <DriverOrderScreen orderId={orderId} />
+      <ToastHost />
+    </>,
+  );
+  await screen.findByText('سير الطلب');
+}
+
+const timelineSubtitle = () => screen.getByText('في الطريق إلى العميل').nextElementSibling?.textContent;
+const button = (name: string) => screen.queryByRole('button', { name });
+const toast = () => screen.findByRole('status', { name: '' });
+
+describe('DriverOrderScreen pickup steps', () => {
+  it.each([
+    ['on_the_way', undefined, 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
+    ['on_the_way', 1, 'وصلت إلى المتجر', 'تم استلام الطلب ✓'],
+    ['on_the_way', 2, 'استلمت الطلب من المتجر', 'تم استلام الطلب ✓'],
+    ['on_the_way', 7, 'استلمت الطلب من المتجر', 'تم استلام الطلب ✓'],
+    ['on_the_way', -4, 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
+    ['on_the_way', 'x', 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
+    ['waiting_delivery', 2, 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
+    ['preparing', 1, 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
+  ])('status %s with saved step %j shows %j and the button %j', async (status, saved, subtitle, stepButton) => {
+    const id = await heldOrder(status);
+    if (saved !== undefined) fixture.platform.preferences.values.set(_phaseKey(id), saved);
+    await open(id);
+    expect(timelineSubtitle()).toBe(subtitle);
+    expect(button(stepButton)).toBeEnabled();
+    // The saved value is never rewritten by opening the screen.
+    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(saved);
+  });
+
+  it('steps 0 → 1 → 2 on the buttons, saves each step, and the reminder goes after the first', async () => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    await fixture.service.control.clearRequests();
+    const reminder = /الزر تذكير ميداني/;
+    expect(screen.getByText(reminder)).toBeInTheDocument();
+
+    await user.click(button('وصلت إلى المتجر')!);
+    expect(timelineSubtitle()).toBe('وصلت إلى المتجر');
+    expect(screen.queryByText(reminder)).toBeNull();
+    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(1);
+
+    await user.click(button('تم استلام الطلب ✓')!);
+    expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
+    await user.click(button('تم استلام الطلب ✓')!);
+    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(2);
+    // Local guidance only: nothing went to the backend.
+    expect(await fixture.service.control.requests()).toEqual([]);
+  });
+});
+
+describe('DriverOrderScreen views by status', () => {
+  it('a cancelled order shows summary, timeline and the notice, and no action at all', async () => {
+    await open(await heldOrder('cancelled'));
+    expect(screen.getByText('هذا الطلب ملغى — لا يمكن تسليمه')).toBeInTheDocument();
+    for (const name of ['تواصل', 'الملاحة', 'فتح الملاحة', 'تأكيد التسليم', 'وصلت إلى المتجر']) {
+      expect(button(name)).toBeNull();
+    }
+    expect(screen.queryByText('معلومات العميل')).toBeNull();
+    expect(screen.getByText('وقت الطلب')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['completed', '/media/proofs/p.jpg', ['done', 'done', 'done', 'done']],
+    ['delivered', null, ['done', 'done', 'done', 'todo']],
+  ])('a %s order (proof %j) shows the delivered section', async (status, proof, states) => {
+    const id = await heldOrder(status);
+    fixture.platform.preferences.values.set(_phaseKey(id), 2);
+    await answerWith('order', id, { id, status, delivery_fee: 3000, delivery_earning: 2499.6, created_at: '' });
+    await answerWith('tracking', id, { store_name: 'مطعم', delivery_proof_image: proof });
+    await open(id);
+    expect(screen.getByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
+    expect(screen.getByText('أجرتك من هذا الطلب').nextElementSibling).toHaveTextContent('2500 ل.س');
+    expect(Array.from(document.querySelectorAll('.rk-timeline__step'), (li) => li.getAttribute('data-state'))).toEqual(
+      states,
+    );
+    // The step does not count once the order is no longer on its way.
+    expect(timelineSubtitle()).toBe('متوجه إلى المتجر الآن');
+    const image = screen.queryByRole('img', { name: 'صورة الإثبات' });
+    if (proof) expect(image).toHaveAttribute('src', `${fixture.service.origin}${proof}`);
+    else expect(image).toBeNull();
+    expect(button('تأكيد التسليم')).toBeNull();
+  });
+});
+
+describe('DriverOrderScreen places and navigation', () => {
+  it('shows the store point with five decimals and opens directions to it', async () => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await answerWith('tracking', id, { store_name: 'مطعم الشام', store_point: { lat: 33.5138, lng: '36.2765' } });
+    await open(id);
+    expect(screen.getByText('مطعم الشام')).toBeInTheDocument();
+    expect(screen.getByText('33.51380, 36.27650')).toBeInTheDocument();
+    await user.click(button('فتح الملاحة')!);
+    expect(launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=33.5138,36.2765']);
+  });
+
+  it.each([
+    ['store point given as text', { store_point: 'Damascus' }, 'فتح الملاحة', 'لا يوجد موقع المتجر في هذا الطلب'],
+    ['no tracking point', {}, 'فتح الملاحة', 'لا يوجد موقع المتجر في هذا الطلب'],
+  ])('%s: "غير متوفر" and the navigation says there is no place', async (_case, tracking, name, message) => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await answerWith('tracking', id, tracking);
+    await open(id);
+    expect(screen.getByText('موقع الاستلام')).toBeInTheDocument();
+    expect(screen.getByText('غير متوفر لهذا الطلب')).toBeInTheDocument();
+    await user.click(button(name)!);
+    expect(await toast()).toHaveTextContent(message);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('a customer without coordinates cannot be navigated to', async () => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await answerWith('order', id, { id, status: 'on_the_way', customer_name: '', address: null });
+    await open(id);
+    expect(screen.getByText('زبون')).toBeInTheDocument();
+    await user.click(button('الملاحة')!);
+    expect(await toast()).toHaveTextContent('لا يوجد موقع الزبون في هذا الطلب');
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('a customer point from the seed opens the directions link', async () => {
+    const user = userEvent.setup();
+    await open(await heldOrder('on_the_way'));
+    await user.click(button('الملاحة')!);
+    expect(launcher.opened).toHaveLength(1);
+    expect(launcher.opened[0]).toMatch(/^https:\/\/www\.google\.com\/maps\/dir\/\?api=1&destination=33\.\d+,36\.\d+$/);
+  });
+});
+
+describe('DriverOrderScreen content', () => {
+  it('lists items with store, options and line price, the note and the piece count', async () => {
+    const id = await heldOrder('on_the_way');
+    await answerWith('order', id, {
+      id,
+      status: 'on_the_way',
+      total_quantity: 3,
+      is_custom: true,
+      custom_description: 'بدون بصل',
+      items: [
+        {
+          product: { name: 'شاورما' },
+          display_name: 'شاورما دجاج',
+          quantity: 2,
+          price: '1250.4',
+          store: { name: 'مطعم الشام' },
+          selected_options: [{ name: 'كبير' }, { name: null }, { name: '  ' }, { name: 3 }],
+        },
+      ],
+    });
+    await open(id);
+    const row = document.querySelector('.k-order-item') as HTMLElement;
+    expect(row).toHaveTextContent('شاورما دجاج ×2');
+    expect(within(row).getByText('المتجر: مطعم الشام')).toBeInTheDocument();
+    expect(within(row).getByText('كبير · 3')).toBeInTheDocument();
+    expect(within(row).getByText('2501 ل.س')).toBeInTheDocument();
+    expect(screen.getByText('بدون بصل')).toBeInTheDocument();
+    expect(screen.getByText('3 قطعة')).toBeInTheDocument();
+  });
+
+  it.each([
+    [null, '—'],
+    ['', '—'],
+    ['وجبتان', 'وجبتان'],
+  ])('without items, the summary %j shows %j', async (summary, shown) => {
+    const id = await heldOrder('on_the_way');
+    await answerWith('order', id, { id, status: 'on_the_way', items: [], items_summary: summary });
+    await open(id);
+    expect(screen.getByText('محتوى الطلب').closest('section')!.querySelector('.k-order-muted')).toHaveTextContent(shown);
+  });
+});
+
+describe('DriverOrderScreen loading', () => {
+  it('a refused load shows the backend message; the retry loads the order', async () => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await fixture.service.control.failNext('GET', `/orders/${id}/`, 404, JSON.stringify({ detail: 'الطلب غير موجود' }));
+    render(<DriverOrderScreen orderId={id} />);
+    expect(await screen.findByText('الطلب غير موجود')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
+    expect(await screen.findByText('سير الطلب')).toBeInTheDocument();
+  });
+
+  it('a malformed answer ends the loading with a message instead of spinning for ever', async () => {
+    const id = await heldOrder('on_the_way');
+    await answerWith('tracking', id, { store_name: 7 });
+    render(<DriverOrderScreen orderId={id} />);
+    expect(await screen.findByText(LOAD_FAILED)).toBeInTheDocument();
+  });
+
+  it('shows the loading text first and the order number in the bar', async () => {
+    render(<DriverOrderScreen orderId={await heldOrder('on_the_way')} />);
+    expect(screen.getByText('جارٍ تحميل الطلب...')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^طلب #\d+$/);
+    await screen.findByText('سير الطلب');
+  });
+});
