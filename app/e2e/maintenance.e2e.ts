@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { TestService } from '../../service/src/testing';
+import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+
+const MAINTENANCE_TITLE = 'التطبيق متوقف مؤقتًا';
+const CONFIG_POLL_MS = 120_000;
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+beforeEach(async () => {
+  await service.control.reset();
+});
+
+it('follows maintenance switched on and off by the service while the app runs', async () => {
+  const { page, context, errors } = await openApp(browser, service);
+  // The page's clock is the test's: the two-minute configuration poll runs on demand.
+  await page.clock.install();
+  await signIn(page);
+  await page.getByText('أحمد الحسن').first().waitFor();
+
+  await service.control.setConfig({ app_enabled: false });
+  await page.clock.runFor(CONFIG_POLL_MS);
+  await page.getByText(MAINTENANCE_TITLE).waitFor();
+  await page.getByText('التطبيق متوقف مؤقتاً للصيانة، نرجع لك قريباً.').waitFor();
+  await screenshot(page, 'maintenance');
+
+  // Retrying while still switched off keeps the page.
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect.poll(async () => (await service.control.requests()).filter((r) => r.path === '/config/').length).toBeGreaterThan(2);
+  await page.getByText(MAINTENANCE_TITLE).waitFor();
+
+  await service.control.setConfig({ app_enabled: true });
+  await page.clock.runFor(CONFIG_POLL_MS);
+  await page.getByText('أحمد الحسن').first().waitFor();
+  expect(await page.getByText(MAINTENANCE_TITLE).count()).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('shows maintenance before sign-in when the service starts switched off', async () => {
+  await service.control.setConfig({ app_enabled: false });
+  const { page, context } = await openApp(browser, service, { colorScheme: 'dark' });
+  await page.getByText(MAINTENANCE_TITLE).waitFor();
+  await screenshot(page, 'maintenance_dark');
+  await service.control.setConfig({ app_enabled: true });
+  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await page.getByRole('button', { name: 'دخول' }).waitFor();
+  await context.close();
+});
+
+it.each([
+  ['optional', false],
+  ['forced', true],
+])('prompts for an %s update and hands the download link to the browser', async (kind, forced) => {
+  await service.control.setVersion({ version: '3.2.0', version_code: 2150, apk_url: 'https://downloads.example.com/courier.apk', force_update: forced });
+  const { page, context } = await openApp(browser, service);
+  // Nothing outside this machine is reachable: the opened tab gets a stand-in answer.
+  await context.route('https://downloads.example.com/**', (route) =>
+    route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }),
+  );
+  await page.getByText('يتوفّر إصدار جديد').waitFor();
+  await page.getByText('أحدث إصدار من التطبيق هو 3.2.0.').waitFor();
+  expect(await page.getByRole('button', { name: 'لاحقاً' }).count()).toBe(forced ? 0 : 1);
+  await screenshot(page, `version_dialog_${kind}`);
+
+  const [popup] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'تحديث الآن' }).click()]);
+  await expect.poll(() => popup.url()).toBe('https://downloads.example.com/courier.apk');
+  await page.getByRole('button', { name: 'دخول' }).waitFor();
+  expect(await page.getByText('يتوفّر إصدار جديد').count()).toBe(0);
+  await context.close();
+});
