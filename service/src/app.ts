@@ -12,6 +12,7 @@ import {
   type SimulatorHandle,
 } from './context.ts';
 import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './db/database.ts';
+import { allowCrossOrigin } from './cors.ts';
 import { HttpError } from './http_error.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { notificationChannel } from './realtime/notifications.ts';
@@ -78,6 +79,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     },
   });
   app.decorate('serviceContext', ctx);
+  allowCrossOrigin(app, options.corsOrigins);
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

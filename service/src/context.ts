@@ -24,6 +24,8 @@ export interface ServiceOptions {
   /** Password of every demo account. */
   demoPassword: string;
   logger: boolean;
+  /** Page origins allowed to call the service from another origin (the phone app's WebView). */
+  corsOrigins: string[];
 }
 
 export const defaultServiceOptions: ServiceOptions = {
@@ -37,6 +39,10 @@ export const defaultServiceOptions: ServiceOptions = {
   tileCacheDir: process.env.KAVRO_TILE_CACHE_DIR || undefined,
   demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
   logger: false,
+  corsOrigins: (process.env.KAVRO_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost,http://localhost')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== ''),
 };
 
 /** The demo simulator's handle, present while it runs. */
