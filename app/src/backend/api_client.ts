@@ -1,10 +1,11 @@
-import { isJsonMap, type JsonMap } from '../lib/json_read';
+import { FormatError, isJsonMap, JsonReader, type JsonMap } from '../lib/json_read';
 import { localFiles } from '../platform/local_files';
 import { backendOrigin } from './backend_origin';
 import { AppConfigModel, AppVersionInfo } from './models/app_config';
 import { CartSummary } from './models/cart';
+import { DeliveryMapMarker, RouteInfo } from './models/map';
 import { DeliveryOrders, DeliveryStats, Order } from './models/order';
-import { OrderTracking } from './models/tracking';
+import { OrderTracking, type TrackPoint } from './models/tracking';
 import { User } from './models/user';
 import { SecureStore } from './secure_store';
 
@@ -382,5 +383,38 @@ export class ApiClient {
 
   async pushDeliveryLocation(orderId: number, lat: number, lng: number): Promise<void> {
     await this._send('POST', '/delivery/location/', { body: { order_id: orderId, lat, lng } });
+  }
+
+  // ---- delivery map ----
+
+  async deliveryMap(): Promise<DeliveryMapMarker[]> {
+    const answer = await this._send('GET', '/delivery/map/');
+    return JsonReader.of(answer).objectList('markers', (item) => DeliveryMapMarker.fromJson(item));
+  }
+
+  /** The route from origin to destination; null when the backend refuses it or answers a malformed route. */
+  fetchRoute(destination: TrackPoint, origin: TrackPoint): Promise<RouteInfo | null> {
+    const query = {
+      o_lat: String(origin.lat),
+      o_lng: String(origin.lng),
+      d_lat: String(destination.lat),
+      d_lng: String(destination.lng),
+    };
+    return _routeOrNull(this._send('GET', '/routing/route/', { query }));
+  }
+
+  /** The route visiting the points in order; null when refused or malformed. */
+  routingTrip(points: readonly TrackPoint[]): Promise<RouteInfo | null> {
+    const body = { points: points.map((point) => [point.lat, point.lng]) };
+    return _routeOrNull(this._send('POST', '/routing/trip/', { body }));
+  }
+}
+
+async function _routeOrNull(answer: Promise<JsonMap>): Promise<RouteInfo | null> {
+  try {
+    return RouteInfo.fromJson(await answer);
+  } catch (error) {
+    if (error instanceof ApiException || error instanceof FormatError) return null;
+    throw error;
   }
 }

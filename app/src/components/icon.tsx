@@ -66,6 +66,8 @@ import ruleSvg from '@material-symbols/svg-400/rounded/rule.svg?raw';
 import savingsSvg from '@material-symbols/svg-400/rounded/savings.svg?raw';
 import scheduleSvg from '@material-symbols/svg-400/rounded/schedule.svg?raw';
 import scooterSvg from '@material-symbols/svg-400/rounded/scooter.svg?raw';
+import routeSvg from '@material-symbols/svg-400/rounded/route.svg?raw';
+import zoomOutMapSvg from '@material-symbols/svg-400/rounded/zoom_out_map.svg?raw';
 import searchSvg from '@material-symbols/svg-400/rounded/search.svg?raw';
 import sendSvg from '@material-symbols/svg-400/rounded/send.svg?raw';
 import settingsSvg from '@material-symbols/svg-400/rounded/settings.svg?raw';
@@ -159,6 +161,8 @@ const _svgs = {
   savings: savingsSvg,
   schedule: scheduleSvg,
   scooter: scooterSvg,
+  route: routeSvg,
+  zoom_out_map: zoomOutMapSvg,
   search: searchSvg,
   send: sendSvg,
   settings: settingsSvg,

@@ -1,0 +1,210 @@
+// The slippy map of the delivery map screen: one raster tile source, the route as a line and our
+// own pin elements. Everything maplibre-specific stays in this file, so the screen can be tested
+// with this component replaced, and maplibre loads only with the map screen's chunk.
+import * as maplibregl from 'maplibre-gl';
+import type { GeoJSONSource, StyleSpecification } from 'maplibre-gl';
+import 'maplibre-gl/dist/maplibre-gl.css';
+import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { createPortal } from 'react-dom';
+import { Icon } from '../../components/icon';
+import './map_view.css';
+
+export interface MapPoint {
+  lat: number;
+  lng: number;
+}
+
+export type PinKind = 'store' | 'customer' | 'courier';
+
+export interface MapPin {
+  /** Stable across reloads, so a pin moves instead of being rebuilt. */
+  key: string;
+  kind: PinKind;
+  point: MapPoint;
+}
+
+/** Camera moves the screen asks for; they wait for the map when it is not created yet. */
+export interface MapCamera {
+  /** Centres on the point; without a zoom the current zoom stays. */
+  moveTo(point: MapPoint, zoom?: number): void;
+  fitBounds(points: readonly MapPoint[], padding: number): void;
+}
+
+export interface MapViewProps {
+  /** Tile address template with {z}, {x} and {y}. */
+  tileUrl: string;
+  /** Read once, when the map is created. */
+  initialCenter: MapPoint;
+  initialZoom: number;
+  /** Drawn as one line when it has more than one point. */
+  route: readonly MapPoint[];
+  pins: readonly MapPin[];
+  ref?: Ref<MapCamera>;
+}
+
+const MAX_ZOOM = 19;
+const BACKGROUND = '#EDEDF2';
+const ROUTE_SOURCE = 'route';
+
+const _pinLook: Record<PinKind, { icon: string; color: string; size: number }> = {
+  store: { icon: 'storefront', color: '#E08A00', size: 44 },
+  customer: { icon: 'home', color: '#E11D48', size: 44 },
+  courier: { icon: 'scooter', color: '#2563EB', size: 40 },
+};
+
+const _pinLabels: Record<PinKind, string> = { store: 'المتجر', customer: 'الزبون', courier: 'موقعي' };
+
+maplibregl.setWorkerUrl(workerUrl);
+
+function _style(tileUrl: string): StyleSpecification {
+  return {
+    version: 8,
+    sources: {
+      tiles: {
+        type: 'raster',
+        tiles: [tileUrl],
+        tileSize: 256,
+        maxzoom: MAX_ZOOM,
+        attribution: 'Natural Earth',
+      },
+      [ROUTE_SOURCE]: { type: 'geojson', data: _routeData([]) },
+    },
+    layers: [
+      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND } },
+      { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100 } },
+      {
+        id: 'route',
+        type: 'line',
+        source: ROUTE_SOURCE,
+        layout: { 'line-cap': 'round', 'line-join': 'round' },
+        paint: { 'line-color': '#E11D48', 'line-opacity': 0.85, 'line-width': 5 },
+      },
+    ],
+  };
+}
+
+function _routeData(route: readonly MapPoint[]): GeoJSON.FeatureCollection {
+  if (route.length < 2) return { type: 'FeatureCollection', features: [] };
+  return {
+    type: 'FeatureCollection',
+    features: [
+      {
+        type: 'Feature',
+        properties: {},
+        geometry: { type: 'LineString', coordinates: route.map((p) => [p.lng, p.lat]) },
+      },
+    ],
+  };
+}
+
+function _Pin({ kind }: { kind: PinKind }) {
+  const look = _pinLook[kind];
+  return (
+    <div
+      className="map-pin"
+      data-pin={kind}
+      role="img"
+      aria-label={_pinLabels[kind]}
+      style={{ inlineSize: look.size, blockSize: look.size, borderColor: look.color }}
+    >
+      <Icon name={look.icon} size={20} color={look.color} />
+    </div>
+  );
+}
+
+export default function MapView({ tileUrl, initialCenter, initialZoom, route, pins, ref }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<maplibregl.Map | null>(null);
+  const waiting = useRef<((m: maplibregl.Map) => void) | null>(null);
+  const markers = useRef(new Map<string, maplibregl.Marker>());
+  const [styleReady, setStyleReady] = useState(false);
+  const [slots, setSlots] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
+  const created = useRef({ tileUrl, initialCenter, initialZoom });
+
+  useEffect(() => {
+    const { tileUrl: tiles, initialCenter: center, initialZoom: zoom } = created.current;
+    const instance = new maplibregl.Map({
+      container: container.current!,
+      style: _style(tiles),
+      center: [center.lng, center.lat],
+      zoom,
+      maxZoom: MAX_ZOOM,
+      attributionControl: false,
+      dragRotate: false,
+      pitchWithRotate: false,
+      touchPitch: false,
+    });
+    instance.touchZoomRotate.disableRotation();
+    instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-left');
+    // A tile that fails to load leaves its square blank; the map goes on working.
+    instance.on('error', () => {});
+    instance.on('load', () => setStyleReady(true));
+    map.current = instance;
+    waiting.current?.(instance);
+    waiting.current = null;
+    const placed = markers.current;
+    return () => {
+      for (const marker of placed.values()) marker.remove();
+      placed.clear();
+      instance.remove();
+      map.current = null;
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => {
+    // Only the latest request matters: a fit asked before the map exists runs once it does.
+    const run = (move: (m: maplibregl.Map) => void) => {
+      if (map.current) move(map.current);
+      else waiting.current = move;
+    };
+    return {
+      moveTo: (point, zoom) =>
+        run((m) => m.jumpTo({ center: [point.lng, point.lat], zoom: zoom ?? m.getZoom() })),
+      fitBounds: (points, padding) =>
+        run((m) => {
+          const bounds = new maplibregl.LngLatBounds();
+          for (const p of points) bounds.extend([p.lng, p.lat]);
+          m.fitBounds(bounds, { padding, animate: false });
+        }),
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!styleReady) return;
+    map.current?.getSource<GeoJSONSource>(ROUTE_SOURCE)?.setData(_routeData(route));
+  }, [styleReady, route]);
+
+  useEffect(() => {
+    const instance = map.current;
+    if (!instance) return;
+    const placed = markers.current;
+    const wanted = new Set(pins.map((pin) => pin.key));
+    let changed = false;
+    for (const [key, marker] of placed) {
+      if (wanted.has(key)) continue;
+      marker.remove();
+      placed.delete(key);
+      changed = true;
+    }
+    for (const pin of pins) {
+      let marker = placed.get(pin.key);
+      if (!marker) {
+        marker = new maplibregl.Marker({ element: document.createElement('div'), anchor: 'center' });
+        placed.set(pin.key, marker);
+        changed = true;
+      }
+      marker.setLngLat([pin.point.lng, pin.point.lat]).addTo(instance);
+    }
+    if (changed) setSlots(new Map([...placed].map(([key, marker]) => [key, marker.getElement()])));
+  }, [pins]);
+
+  return (
+    <div className="map-view" ref={container} dir="ltr">
+      {pins.map((pin) => {
+        const slot = slots.get(pin.key);
+        return slot ? createPortal(<_Pin kind={pin.kind} />, slot, pin.key) : null;
+      })}
+    </div>
+  );
+}
