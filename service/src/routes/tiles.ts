@@ -27,7 +27,6 @@ export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply
       .header('Content-Type', 'image/png')
       .header('Cache-Control', 'public, max-age=86400')
-      .header('Access-Control-Allow-Origin', '*')
       .send(tile);
   });
 }
