@@ -6,3 +6,21 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// jsdom's Blob has no arrayBuffer(), with which uploads read picked and recorded files.
+if (typeof Blob.prototype.arrayBuffer !== 'function') {
+  Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {
+    return new Promise((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(reader.result as ArrayBuffer);
+      reader.onerror = () => reject(reader.error);
+      reader.readAsArrayBuffer(this);
+    });
+  };
+}
+
+// Node's fetch does not know jsdom's FormData and Blob; the test environment's Request turns them
+// into Node's, so multipart uploads reach the reference service as a browser would send them.
+const nodeFetch = globalThis.fetch;
+globalThis.fetch = (input: RequestInfo | URL, init?: RequestInit) =>
+  init?.body instanceof FormData || init?.body instanceof Blob ? nodeFetch(new Request(input, init)) : nodeFetch(input, init);

@@ -1,0 +1,173 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ApiClient } from '../../backend/api_client';
+import { setLocalFiles } from '../../platform/local_files';
+import { MemoryLocalFiles } from '../../platform/local_files_memory';
+import { setImagePicker } from '../../platform/image_picker';
+import { MemoryImagePicker } from '../../platform/image_picker_memory';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { WRONG_CODE } from '../../../../service/src/routes/delivery';
+import { withTestService } from '../../../test/test_service';
+import { DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
+
+const fixture = withTestService();
+let picker: MemoryImagePicker;
+let orderId: number;
+
+// The smallest real JPEG start: the service checks the bytes, not the declared type.
+const jpeg = { name: 'proof.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]) };
+
+beforeEach(async () => {
+  picker = new MemoryImagePicker();
+  setImagePicker(picker);
+  await new ApiClient().login('driver', DEMO_PASSWORD);
+  orderId = (await fixture.service.control.createOrder({ status: 'on_the_way', courier: 'driver' })).id;
+});
+
+function openSheet() {
+  const onDelivered = vi.fn();
+  render(<DeliverSheet api={new ApiClient()} orderId={orderId} onDelivered={onDelivered} />);
+  return { user: userEvent.setup(), onDelivered };
+}
+
+const codeField = () => screen.getByRole('textbox', { name: 'رمز التسليم' });
+const submit = () => screen.getByRole('button', { name: 'تأكيد التسليم الآن' });
+const photoTile = () => screen.getByRole('button', { name: /صورة الإثبات|تم التقاط الصورة/ });
+const notice = () => screen.queryByRole('note');
+
+async function sentCalls(): Promise<string[]> {
+  return (await fixture.service.control.requests())
+    .filter((r) => r.method === 'POST' && r.path !== '/auth/login/')
+    .map((r) => r.path);
+}
+
+async function deliveryCode(): Promise<string> {
+  return (await fixture.service.control.order(orderId)).delivery_code;
+}
+
+describe('DeliverSheet validation', () => {
+  it.each([
+    [false, '', 'التقط صورة إثبات التسليم أولاً'],
+    [false, '123456', 'التقط صورة إثبات التسليم أولاً'],
+    [true, '', 'أدخل رمز التسليم (6 أرقام)'],
+    [true, '12345', 'أدخل رمز التسليم (6 أرقام)'],
+  ])('photo %s and code %j: "%s", nothing sent', async (withPhoto, code, message) => {
+    const { user, onDelivered } = openSheet();
+    if (withPhoto) {
+      picker.answers.push(jpeg);
+      await user.click(photoTile());
+      await screen.findByText('تم التقاط الصورة');
+    }
+    if (code) await user.type(codeField(), code);
+    await user.click(submit());
+    expect(notice()).toHaveTextContent(message);
+    expect(await sentCalls()).toEqual([]);
+    expect(onDelivered).not.toHaveBeenCalled();
+  });
+
+  it('the code field takes only digits, at most six', async () => {
+    const { user } = openSheet();
+    await user.type(codeField(), '1a2-3 ٤4');
+    expect(codeField()).toHaveValue('1234');
+    await user.type(codeField(), '56789');
+    expect(codeField()).toHaveValue('123456');
+  });
+});
+
+describe('DeliverSheet picking', () => {
+  it('asks the camera from the tile and the gallery from the button, within 1600 px at quality 85', async () => {
+    const { user } = openSheet();
+    picker.answers.push(jpeg, 'cancel');
+    await user.click(photoTile());
+    expect(await screen.findByText('تم التقاط الصورة')).toBeInTheDocument();
+    // Cancelling later keeps the photo taken before.
+    await user.click(screen.getByRole('button', { name: 'اختيار من المعرض' }));
+    expect(screen.getByText('تم التقاط الصورة')).toBeInTheDocument();
+    const limits = { maxWidth: 1600, maxHeight: 1600, quality: 85 };
+    expect(picker.requests).toEqual([
+      { source: 'camera', limits },
+      { source: 'gallery', limits },
+    ]);
+  });
+
+  it('a cancelled camera leaves the empty tile; a failing picker says so and keeps an earlier error', async () => {
+    const { user } = openSheet();
+    await user.click(photoTile());
+    expect(screen.getByText('اضغط لالتقاط صورة الإثبات')).toBeInTheDocument();
+    expect(notice()).toBeNull();
+
+    picker.answers.push(new Error('no camera'));
+    await user.click(photoTile());
+    expect(await screen.findByRole('note')).toHaveTextContent('تعذر فتح الكاميرا/المعرض');
+    picker.answers.push(jpeg);
+    await user.click(photoTile());
+    await screen.findByText('تم التقاط الصورة');
+    expect(notice()).toHaveTextContent('تعذر فتح الكاميرا/المعرض');
+  });
+});
+
+describe('DeliverSheet submitting', () => {
+  async function fill(user: ReturnType<typeof userEvent.setup>, code: string) {
+    picker.answers.push(jpeg);
+    await user.click(photoTile());
+    await screen.findByText('تم التقاط الصورة');
+    await user.type(codeField(), code);
+  }
+
+  it('a wrong code shows the backend text and keeps photo and code; the right one then completes', async () => {
+    const { user, onDelivered } = openSheet();
+    await fill(user, '000000');
+    await user.click(submit());
+    expect(await screen.findByText(WRONG_CODE)).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect(screen.getByText('تم التقاط الصورة')).toBeInTheDocument();
+    expect(codeField()).toHaveValue('000000');
+    expect(onDelivered).not.toHaveBeenCalled();
+
+    await user.clear(codeField());
+    await user.type(codeField(), await deliveryCode());
+    await user.click(submit());
+    await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledTimes(1));
+    const facts = await fixture.service.control.order(orderId);
+    expect(facts.status).toBe('completed');
+    expect(facts.proof_image).toMatch(/^\/media\/proofs\/.+\.jpg$/);
+    // Each submit uploads the photo again before the status call.
+    const path = `/orders/${orderId}/proof/`;
+    const status = `/delivery/orders/${orderId}/status/`;
+    expect(await sentCalls()).toEqual([path, status, path, status]);
+  });
+
+  it('a refused upload shows its message, sends no status, and keeps the inputs', async () => {
+    const { user, onDelivered } = openSheet();
+    await fill(user, await deliveryCode());
+    const refusal = 'حجم الصورة أكبر من الحد المسموح (8 ميغابايت).';
+    await fixture.service.control.failNext('POST', `/orders/${orderId}/proof/`, 413, JSON.stringify({ detail: refusal }));
+    await user.click(submit());
+    expect(await screen.findByText(refusal)).toBeInTheDocument();
+    expect(await sentCalls()).toEqual([`/orders/${orderId}/proof/`]);
+    expect(codeField()).toHaveValue(await deliveryCode());
+    expect(screen.getByText('تم التقاط الصورة')).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect(onDelivered).not.toHaveBeenCalled();
+  });
+
+  it('a failure without a backend answer (photo file gone) still frees the button with a message', async () => {
+    const { user } = openSheet();
+    await fill(user, await deliveryCode());
+    setLocalFiles(new MemoryLocalFiles());
+    await user.click(submit());
+    expect(await screen.findByText(SUBMIT_FAILED)).toBeInTheDocument();
+    expect(submit()).toBeEnabled();
+    expect((await fixture.service.control.order(orderId)).status).toBe('on_the_way');
+  });
+
+  it('shows the button busy while sending', async () => {
+    const { user, onDelivered } = openSheet();
+    await fill(user, await deliveryCode());
+    await user.click(submit());
+    expect(screen.getByRole('button', { name: 'تأكيد التسليم الآن' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'تأكيد التسليم الآن' })).toHaveAttribute('aria-busy', 'true');
+    await vi.waitFor(() => expect(onDelivered).toHaveBeenCalled());
+  });
+});
