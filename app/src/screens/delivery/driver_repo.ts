@@ -4,23 +4,11 @@
 import { ApiException, type ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
+import { parseIsoTime } from '../../lib/iso_time';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
 
 const REFRESH_INTERVAL_MS = 20_000;
 const TICK_INTERVAL_MS = 1_000;
-
-// Date-only or date-time, optionally with seconds, fraction and zone; "T" or a space between.
-const ISO_TIMESTAMP =
-  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
-
-/** The local time of an ISO 8601 stamp, or null when it does not parse. */
-function parseTimestamp(text: string): Date | null {
-  const trimmed = text.trim();
-  if (!ISO_TIMESTAMP.test(trimmed)) return null;
-  // A bare date means local midnight, not UTC midnight.
-  const millis = Date.parse(trimmed.length === 10 ? `${trimmed}T00:00` : trimmed.replace(',', '.'));
-  return Number.isNaN(millis) ? null : new Date(millis);
-}
 
 function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -125,7 +113,7 @@ export class DriverRepo extends ChangeNotifier {
     const today = new Date();
     const { available, mine, history } = this.orders;
     return [...available, ...mine, ...history].filter((order) => {
-      const created = parseTimestamp(order.createdAt);
+      const created = parseIsoTime(order.createdAt);
       return created !== null && isSameLocalDay(created, today);
     }).length;
   }
