@@ -1,0 +1,158 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerOrdersOnce, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { withTestService } from '../../../test/test_service';
+import { DriverDashboardScreen } from './driver_dashboard_screen';
+import type { DriverRepo } from './driver_repo';
+
+const fx = withTestService();
+let repo: DriverRepo | null = null;
+
+beforeEach(() => {
+  // Only the repository's clocks: HTTP and the toolkit keep real time.
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+});
+
+afterEach(() => {
+  repo?.dispose();
+  repo = null;
+  vi.useRealTimers();
+});
+
+async function showDashboard(options: Parameters<typeof renderCourier>[2] = {}) {
+  repo = await openRepo();
+  const onOpenOrders = vi.fn();
+  const rendered = renderCourier(<DriverDashboardScreen onOpenOrders={onOpenOrders} />, repo, options);
+  return { ...rendered, onOpenOrders, repo };
+}
+
+async function loaded(): Promise<void> {
+  await vi.waitFor(() => expect(repo!.loading).toBe(false));
+}
+
+function section(title: string): HTMLElement {
+  return screen.getByRole('heading', { name: title }).closest('section') as HTMLElement;
+}
+
+const tile = (label: string) => screen.getByText(label).previousElementSibling;
+
+const order = (id: number, status = 'waiting_delivery', extra: Record<string, unknown> = {}) => ({
+  id,
+  status,
+  created_at: '2024-03-05T07:04:00Z',
+  ...extra,
+});
+
+describe('DriverDashboardScreen', () => {
+  it('before the first answer shows the loading view, zero figures and the off-shift state', async () => {
+    await showDashboard();
+    expect(within(section('طلبات متاحة')).getByText('جارٍ تحميل الطلبات...')).toBeInTheDocument();
+    for (const label of ['الطلبات المكتملة', 'الطلبات الحالية', 'طلبات اليوم']) expect(tile(label)).toHaveTextContent(/^0$/);
+    expect(tile('أرباح اليوم')).toHaveTextContent(/^0 ل\.س$/);
+    expect(screen.getByText('خارج الخط')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'بدء الوردية' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeDisabled();
+    await loaded();
+  });
+
+  it('lists three of four available orders, the current order, and the count on the header button', async () => {
+    const { onOpenOrders } = await showDashboard();
+    await loaded();
+    const available = section('طلبات متاحة');
+    expect(within(available).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
+    await userEvent.click(within(available).getByRole('button', { name: 'عرض الكل (4)' }));
+
+    const current = section('تابع هذا الطلب');
+    expect(within(current).getByText('الخطوة التالية في رحلتك')).toBeInTheDocument();
+    expect(within(current).getByText('الطلب الحالي')).toBeInTheDocument();
+    expect(within(current).getByText(`طلب #${repo!.currentOrder!.id}`)).toBeInTheDocument();
+    await userEvent.click(within(current).getByRole('button', { name: 'كل الطلبات' }));
+    expect(onOpenOrders).toHaveBeenCalledTimes(2);
+    expect(tile('الطلبات الحالية')).toHaveTextContent(/^1$/);
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+  });
+
+  it('without own or available orders shows no current section and the empty card', async () => {
+    await answerOrdersOnce(fx.service, { history: [order(5, 'completed')] });
+    await showDashboard();
+    await loaded();
+    expect(screen.queryByText('تابع هذا الطلب')).toBeNull();
+    const available = section('طلبات متاحة');
+    expect(within(available).getByText('لا توجد طلبات متاحة الآن')).toBeInTheDocument();
+    expect(within(available).getByText('ستظهر الطلبات الجديدة هنا فور وصولها')).toBeInTheDocument();
+    expect(within(available).getByRole('button', { name: 'عرض الكل' })).toBeInTheDocument();
+  });
+
+  it("shows the backend's error while nothing is loaded, loads on retry, and keeps the lists after a later failure", async () => {
+    await fx.service.control.failNext('GET', '/delivery/orders/', 503, JSON.stringify({ detail: 'الخدمة مشغولة' }));
+    await showDashboard();
+    const available = section('طلبات متاحة');
+    await within(available).findByText('الخدمة مشغولة');
+
+    await userEvent.click(within(available).getByRole('button', { name: 'إعادة المحاولة' }));
+    await vi.waitFor(() => expect(within(available).getAllByText(/^طلب #\d+$/)).toHaveLength(3));
+
+    await fx.service.control.failNext('GET', '/delivery/orders/', 503, JSON.stringify({ detail: 'الخدمة مشغولة' }));
+    await act(() => repo!.refresh());
+    expect(repo!.error).toBe('الخدمة مشغولة');
+    expect(within(available).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
+    expect(screen.queryByText('الخدمة مشغولة')).toBeNull();
+  });
+
+  it('a malformed answer leaves the shown lists in place', async () => {
+    await showDashboard();
+    await loaded();
+    await answerOrdersOnce(fx.service, { available: [{ id: 'not a number' }] });
+    const refreshing = vi.spyOn(repo!, 'refresh');
+    await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    await expect(refreshing.mock.results[0].value).rejects.toThrow();
+    expect(within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
+  });
+
+  it('starts and ends the shift, and shows a refused change in the message bar', async () => {
+    await showDashboard();
+    await loaded();
+    await userEvent.click(screen.getByRole('button', { name: 'بدء الوردية' }));
+    await screen.findByRole('button', { name: 'إنهاء الوردية' });
+    expect(screen.getByText('على الخط')).toBeInTheDocument();
+    expect(screen.getByText('ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.')).toBeInTheDocument();
+    expect(screen.queryByText('ابدأ العمل أولاً حتى تستطيع قبول الطلبات')).toBeNull();
+
+    await fx.service.control.failNext('POST', '/delivery/shift/', 400, JSON.stringify({ detail: 'لا يمكن إنهاء الوردية الآن' }));
+    await userEvent.click(screen.getByRole('button', { name: 'إنهاء الوردية' }));
+    expect((await screen.findByText('لا يمكن إنهاء الوردية الآن')).closest('.k-toast')).not.toBeNull();
+    expect(screen.getByText('على الخط')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['first and last name, phone', {}, '0933000001', 'أحمد الحسن', '0933000001'],
+    ['first name only, no phone', { last_name: null }, null, 'أحمد', 'driver'],
+    ['no names', { first_name: '', last_name: null }, '0933000001', 'driver', '0933000001'],
+    ['nothing at all', { first_name: null, last_name: null, username: '' }, '', '', ''],
+  ])('greets a courier with %s', async (_case, fields, phone, name, line) => {
+    await showDashboard({ user: demoCourier(fields, phone) });
+    const greeting = screen.getByText(/^مرحباً،/);
+    expect(greeting.textContent).toBe(`مرحباً، ${name}`);
+    expect(greeting.nextElementSibling!.textContent).toBe(line);
+    expect(screen.queryByText('مندوب توصيل')).toBeNull();
+    await loaded();
+  });
+
+  it('names nobody "مندوب" only while no one is signed in', async () => {
+    await showDashboard({ user: null });
+    expect(screen.getByText(/^مرحباً،/).textContent).toBe('مرحباً، مندوب');
+    expect(screen.getByText('مندوب توصيل')).toBeInTheDocument();
+    await loaded();
+  });
+
+  it.each([
+    [true, 'حساب نشط'],
+    [null, 'حساب نشط'],
+    [false, 'حساب موقوف'],
+  ])('with the active flag %s shows "%s"', async (isActive, pill) => {
+    await showDashboard({ user: demoCourier({ is_active: isActive }) });
+    expect(screen.getByText(pill)).toBeInTheDocument();
+    await loaded();
+  });
+});

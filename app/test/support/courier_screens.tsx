@@ -1,0 +1,79 @@
+// Renders courier screens as the shell hosts them: the app-wide holders, a router that records
+// pushes, the toast host, and a real DriverRepo signed in as the demo courier against the
+// in-process reference service.
+import { IonRouterContext } from '@ionic/react';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { vi } from 'vitest';
+import { ApiClient } from '../../src/backend/api_client';
+import { User } from '../../src/backend/models/user';
+import { ToastHost } from '../../src/components/toast_host';
+import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../src/providers/app_holders';
+import { AuthProvider } from '../../src/providers/auth_provider';
+import { DriverRepoScope } from '../../src/screens/delivery/delivery_root';
+import { DriverRepo } from '../../src/screens/delivery/driver_repo';
+import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
+import type { TestService } from '../../../service/src/testing';
+
+/** The demo courier as the backend describes him; fields can be replaced. */
+export function demoCourier(fields: Record<string, unknown> = {}, phone: string | null = '0933000001'): User {
+  return User.fromJson({
+    id: 1,
+    username: 'driver',
+    roles: ['DRIVER'],
+    first_name: 'أحمد',
+    last_name: 'الحسن',
+    profile: { phone },
+    ...fields,
+  });
+}
+
+/** The next "/delivery/orders/" answer is exactly these lists, sent by the real service. */
+export async function answerOrdersOnce(service: TestService, lists: Record<string, unknown[]>): Promise<void> {
+  await service.control.failNext(
+    'GET',
+    '/delivery/orders/',
+    200,
+    JSON.stringify({ available: [], mine: [], history: [], ...lists }),
+  );
+}
+
+/** A courier repository over its own signed-in client; its first refresh starts at once. */
+export async function openRepo(): Promise<DriverRepo> {
+  const api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  return new DriverRepo(api);
+}
+
+export interface CourierRender {
+  holders: AppHolders;
+  push: ReturnType<typeof vi.fn>;
+}
+
+export function renderCourier(
+  ui: ReactNode,
+  repo: DriverRepo,
+  options: { user?: User | null; unread?: number } = {},
+): CourierRender {
+  const api = repo.api;
+  const holders = new AppHolders(api, {
+    ...defaultHolderFactories,
+    auth: (client) => {
+      const auth = new AuthProvider(client);
+      auth.user = options.user === undefined ? demoCourier() : options.user;
+      return auth;
+    },
+  });
+  holders.notifications.unreadCount = options.unread ?? 0;
+  const push = vi.fn();
+  const router = { push, back: vi.fn(), canGoBack: () => false, navigateRoot: vi.fn(), routeInfo: { pathname: '/' } };
+  render(
+    <AppHoldersScope holders={holders}>
+      <IonRouterContext.Provider value={router as never}>
+        <DriverRepoScope repo={repo}>{ui}</DriverRepoScope>
+      </IonRouterContext.Provider>
+      <ToastHost />
+    </AppHoldersScope>,
+  );
+  return { holders, push };
+}
