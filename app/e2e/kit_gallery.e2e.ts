@@ -1,33 +1,14 @@
 // The shared display components, splash and onboarding in real Chromium at phone size, light and
 // dark, served by Vite's dev server from app/e2e/kit_gallery/. Screenshots go to artifacts/.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGalleryServer, type GalleryServer } from './gallery_server';
-import { PHONE_VIEWPORT, launchBrowser, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { galleryPages } from './gallery_server';
+import { PHONE_VIEWPORT, screenshot } from './harness';
 
-let server: GalleryServer;
-let browser: Browser;
+const openGallery = galleryPages('kit_gallery');
 
-beforeAll(async () => {
-  server = await startGalleryServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(view: string, mode: 'light' | 'dark', ready = 'svg.k-icon path'): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true, colorScheme: mode });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.origin}/e2e/kit_gallery/index.html?view=${view}&mode=${mode}`);
-  await page.locator('#root > *').first().waitFor();
-  await page.locator(ready).first().waitFor();
-  expect(errors).toEqual([]);
-  return page;
+function open(view: string, mode: 'light' | 'dark', ready = 'svg.k-icon path'): Promise<Page> {
+  return openGallery(`view=${view}&mode=${mode}`, ready, mode);
 }
 
 function css(page: Page, selector: string, property: string): Promise<string> {

@@ -1,32 +1,14 @@
 // The role kit and the order cards in real Chromium at phone size, served by Vite's dev server
 // from app/e2e/role_kit_gallery/. Screenshots go to artifacts/.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startGalleryServer, type GalleryServer } from './gallery_server';
-import { PHONE_VIEWPORT, launchBrowser, screenshot } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { galleryPages } from './gallery_server';
+import { PHONE_VIEWPORT, screenshot } from './harness';
 
-let server: GalleryServer;
-let browser: Browser;
+const openGallery = galleryPages('role_kit_gallery');
 
-beforeAll(async () => {
-  server = await startGalleryServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(view: string, ready: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, hasTouch: true });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(`${server.origin}/e2e/role_kit_gallery/index.html?view=${view}`);
-  await page.locator(ready).first().waitFor();
-  expect(errors).toEqual([]);
-  return page;
+function open(view: string, ready: string): Promise<Page> {
+  return openGallery(`view=${view}`, ready);
 }
 
 const columnWidths = (page: Page, width: number) =>
