@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { describe, expect, it } from 'vitest';
+import { startTestService } from '../src/testing.ts';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const service = withDemoService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
 
 describe('login', () => {
   it('answers tokens and the user as the app reads it', async () => {

@@ -1,19 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES } from '../src/routes/media.ts';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
-let service: TestService;
+const service = withDemoService();
 let driver: string;
 let orderId: number;
 let code: string;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.control.reset();
   driver = (await signIn(service.origin, 'driver')).access;
   const order = await service.control.createOrder({ courier: 'driver', status: 'on_the_way' });
   orderId = order.id;

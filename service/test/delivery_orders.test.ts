@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
-let service: TestService;
+const service = withDemoService();
 let driver: string;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
 beforeEach(async () => {
-  await service.control.reset();
   driver = (await signIn(service.origin, 'driver')).access;
 });
 

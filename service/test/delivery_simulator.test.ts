@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildService } from '../src/app.ts';
 import { setShift } from '../src/db/orders_store.ts';
 import { SIMULATED_OFFER_SECONDS, SIMULATOR_TICK_MS } from '../src/demo/simulator.ts';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
 interface OrderJson {
@@ -12,15 +12,10 @@ interface OrderJson {
 }
 
 describe('simulator steps', () => {
-  let service: TestService;
+  const service = withDemoService();
   let driver: string;
 
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
   beforeEach(async () => {
-    await service.control.reset();
     driver = (await signIn(service.origin, 'driver')).access;
   });
 

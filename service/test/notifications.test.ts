@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const service = withDemoService();
 
 interface Channel {
   socket: WebSocket;

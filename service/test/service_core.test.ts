@@ -1,18 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from '../src/app.ts';
-import { startTestService, type TestService } from '../src/testing.ts';
+import { startTestService } from '../src/testing.ts';
+import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.control.reset());
+const service = withDemoService();
 
 describe('config, version and cart', () => {
   it('answers defaults that keep the app on and prompt no update', async () => {
