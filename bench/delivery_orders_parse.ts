@@ -2,21 +2,13 @@
 // of the same answer, so that a large list never makes a refresh stall the screen.
 import { performance } from 'node:perf_hooks';
 import { DeliveryOrders } from '../app/src/backend/models/order';
+import { prng } from '../app/test/support/prng';
 import { median, type BenchResult } from './bench_result';
 
 const orderCount = 1000;
 const warmUpRuns = 30;
 const measuredRuns = 60;
 const maxRatio = 3;
-
-function prng(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const statuses = ['new', 'review', 'preparing', 'waiting_delivery', 'on_the_way', 'delivered', 'completed', 'cancelled'];
 const products = ['شاورما دجاج', 'برغر لحم', 'بيتزا خضار', 'فتوش', 'كنافة نابلسية', 'عصير برتقال', 'مناقيش زعتر'];

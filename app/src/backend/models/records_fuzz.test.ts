@@ -1,6 +1,7 @@
 // Random answers, mostly of the right shape with a few wrongly typed values at any depth,
 // must give a record or a FormatError and nothing else.
 import { describe, expect, it } from 'vitest';
+import { prng } from '../../../test/support/prng';
 import { FormatError } from '../../lib/json_read';
 import { AppConfigModel, AppVersionInfo } from './app_config';
 import { CartItem, CartSummary, Variation } from './cart';
@@ -60,16 +61,6 @@ const readers: [string, (json: unknown) => unknown, Shape][] = [
   ['Variation', Variation.fromJson, variation],
   ['ZoneOption', ZoneOption.fromJson, zone],
 ];
-
-/** mulberry32: small, fast and reproducible. */
-function prng(seed: number): () => number {
-  return () => {
-    seed = (seed + 0x6d2b79f5) | 0;
-    let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const oddKeys = ['__proto__', 'constructor', 'toString', 'id', 'name', 'status'];
 const oddTexts = ['', ' ', '12', ' 3.5 ', 'NaN', 'Infinity', '1e400', '-0', 'abc', 'جديد', '\u0000'];
