@@ -309,9 +309,13 @@ function OrderSections({
                   icon="store"
                   emphasised
                 />
-                <RkInfoRow label="الموقع" value={_pointText(storePoint)} icon="location_on" />
+                <RkInfoRow
+                  label="الموقع"
+                  valueContent={storePoint ? <bdi dir="ltr">{_pointText(storePoint)}</bdi> : _pointText(storePoint)}
+                  icon="location_on"
+                />
               </div>
-              <div className="k-order-buttons">
+              <div className="k-order-buttons k-order-buttons--pickup">
                 <RkButton
                   label="فتح الملاحة"
                   variant="outline"
