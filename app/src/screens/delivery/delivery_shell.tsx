@@ -73,6 +73,7 @@ export function DeliveryShell() {
               type="button"
               role="tab"
               aria-selected={isSelected}
+              aria-label={destination.label}
               className={`delivery-nav__item${isSelected ? ' delivery-nav__item--selected' : ''}`}
               onClick={() => _go(index)}
             >
