@@ -1,18 +1,12 @@
-import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import fastifyMultipart from '@fastify/multipart';
-import {
-  defaultServiceOptions,
-  type ServiceContext,
-  type ServiceOptions,
-  type SimulatorHandle,
-} from './context.ts';
+import { defaultServiceOptions, type ServiceContext, type ServiceOptions } from './context.ts';
 import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './db/database.ts';
 import { allowCrossOrigin } from './cors.ts';
+import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { notificationChannel } from './realtime/notifications.ts';
@@ -49,9 +43,6 @@ const originModules: RouteModule[] = [mediaRoutes, tilesRoutes];
 
 /** Paths the built app's fallback page never answers. */
 const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
-
-// Resolved from the module's own path: under jsdom the global URL does not resolve file URLs.
-const simulatorFile = path.join(path.dirname(fileURLToPath(import.meta.url)), 'demo', 'simulator.ts');
 
 export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
@@ -127,7 +118,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
 
   app.addHook('onReady', async () => {
-    if (options.simulator) ctx.simulator = await startSimulatorIfPresent(ctx);
+    if (options.simulator) ctx.simulator = startSimulator(ctx);
   });
   app.addHook('preClose', async () => {
     ctx.simulator?.stop();
@@ -138,12 +129,4 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     db.close();
   });
   return app;
-}
-
-async function startSimulatorIfPresent(ctx: ServiceContext): Promise<SimulatorHandle | null> {
-  if (!fs.existsSync(simulatorFile)) return null;
-  const module = (await import(pathToFileURL(simulatorFile).href)) as {
-    startSimulator(ctx: ServiceContext): SimulatorHandle;
-  };
-  return module.startSimulator(ctx);
 }
