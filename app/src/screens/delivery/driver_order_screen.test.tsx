@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
 import { ToastHost } from '../../components/toast_host';
+import { setImagePicker } from '../../platform/image_picker';
+import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { withTestService } from '../../../test/test_service';
@@ -235,5 +237,44 @@ describe('DriverOrderScreen loading', () => {
     expect(screen.getByText('جارٍ تحميل الطلب...')).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^طلب #\d+$/);
     await screen.findByText('سير الطلب');
+  });
+});
+
+describe('DriverOrderScreen delivery', () => {
+  const jpeg = { name: 'proof.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]) };
+
+  async function confirmDelivery(id: number) {
+    const user = userEvent.setup();
+    const picker = new MemoryImagePicker();
+    picker.answers.push(jpeg);
+    setImagePicker(picker);
+    await user.click(button('تأكيد التسليم')!);
+    await user.click(await screen.findByRole('button', { name: 'اضغط لالتقاط صورة الإثبات' }));
+    await screen.findByText('تم التقاط الصورة');
+    await user.type(screen.getByRole('textbox', { name: 'رمز التسليم' }), (await fixture.service.control.order(id)).delivery_code);
+    await user.click(screen.getByRole('button', { name: 'تأكيد التسليم الآن' }));
+  }
+
+  it('a confirmed delivery closes the sheet, saves step 2 and shows the reloaded, delivered order', async () => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    await confirmDelivery(id);
+    expect(await screen.findByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'تأكيد التسليم الآن' })).toBeNull();
+    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(2);
+    expect(screen.getByRole('img', { name: 'صورة الإثبات' }).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
+  });
+
+  it('a reload that fails after the delivery keeps the order shown, without its message', async () => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    const refusal = 'الخادم مشغول';
+    await fixture.service.control.failNext('GET', `/orders/${id}/`, 503, JSON.stringify({ detail: refusal }));
+    await confirmDelivery(id);
+    await vi.waitFor(async () => expect((await fixture.service.control.order(id)).status).toBe('completed'));
+    // The last loaded order comes back (with the step the sheet set), and no error view.
+    expect(await screen.findByText('الاستلام من المتجر')).toBeInTheDocument();
+    expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
+    expect(screen.queryByText(refusal)).toBeNull();
   });
 });
