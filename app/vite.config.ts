@@ -20,7 +20,8 @@ function backendOrigin(mode: string): string {
 }
 
 export default defineConfig(({ mode }) => ({
-  base: './',
+  // Absolute asset paths, so a reload of a pushed page such as /order/12 still finds them.
+  base: '/',
   plugins: [react()],
   define: {
     __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
@@ -29,5 +30,10 @@ export default defineConfig(({ mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      // Ionic's component modules only define classes; without this every component (date
+      // pickers, selects, menus...) would be bundled whether the app uses it or not.
+      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) },
+    },
   },
 }));
