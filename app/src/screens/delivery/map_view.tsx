@@ -119,22 +119,30 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
   const waiting = useRef<((m: maplibregl.Map) => void) | null>(null);
   const markers = useRef(new Map<string, maplibregl.Marker>());
   const [styleReady, setStyleReady] = useState(false);
+  const [unavailable, setUnavailable] = useState(false);
   const [slots, setSlots] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
   const created = useRef({ tileUrl, initialCenter, initialZoom });
 
   useEffect(() => {
     const { tileUrl: tiles, initialCenter: center, initialZoom: zoom } = created.current;
-    const instance = new maplibregl.Map({
-      container: container.current!,
-      style: _style(tiles),
-      center: [center.lng, center.lat],
-      zoom,
-      maxZoom: MAX_ZOOM,
-      attributionControl: false,
-      dragRotate: false,
-      pitchWithRotate: false,
-      touchPitch: false,
-    });
+    let instance: maplibregl.Map;
+    try {
+      instance = new maplibregl.Map({
+        container: container.current!,
+        style: _style(tiles),
+        center: [center.lng, center.lat],
+        zoom,
+        maxZoom: MAX_ZOOM,
+        attributionControl: false,
+        dragRotate: false,
+        pitchWithRotate: false,
+        touchPitch: false,
+      });
+    } catch {
+      // No WebGL on this device: the orders list under the map still serves.
+      setUnavailable(true);
+      return;
+    }
     instance.touchZoomRotate.disableRotation();
     instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-left');
     // A tile that fails to load leaves its square blank; the map goes on working.
@@ -201,6 +209,7 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
 
   return (
     <div className="map-view" ref={container} dir="ltr">
+      {unavailable && <div className="map-view__unavailable">تعذر عرض الخريطة على هذا الجهاز</div>}
       {pins.map((pin) => {
         const slot = slots.get(pin.key);
         return slot ? createPortal(<_Pin kind={pin.kind} />, slot, pin.key) : null;
