@@ -81,9 +81,9 @@ describe('DeliveryShell', () => {
     expect(tab('الطلبات')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('names what the map and finance tabs will hold', async () => {
+  it('hosts the map screen and names what the finance tab will hold', async () => {
     await showShell();
-    expect(within(panel('الخريطة')).getByText(/خريطة طلباتك/)).toBeInTheDocument();
+    expect(await within(panel('الخريطة')).findByRole('button', { name: 'موقعي', hidden: true })).toBeInTheDocument();
     expect(within(panel('المالية')).getByText(/أرباحك ورصيد محفظتك/)).toBeInTheDocument();
   });
 

@@ -1,14 +1,18 @@
 // The courier's home: five tab screens that all stay alive (scroll positions, loaded data and
 // timers survive a tab switch) above a bottom navigation bar.
 import { IonBadge } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
+import { LoadingState } from '../../components/ui_helpers';
 import { AccountTab } from './account_tab';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
-import { FinanceTabPlaceholder, MapTabPlaceholder } from './tab_placeholder';
+import { FinanceTabPlaceholder } from './tab_placeholder';
 import './delivery_shell.css';
+
+// The map and its library load only when the shell first shows, not with the app's start-up.
+const DeliveryMapScreen = lazy(() => import('./delivery_map_screen'));
 
 interface _Destination {
   label: string;
@@ -42,7 +46,9 @@ export function DeliveryShell() {
   const screens: ReactNode[] = [
     <DriverDashboardScreen onOpenOrders={() => _go(ORDERS_TAB)} />,
     <DriverOrdersScreen />,
-    <MapTabPlaceholder />,
+    <Suspense fallback={<LoadingState message="جارٍ تحميل الخريطة..." />}>
+      <DeliveryMapScreen />
+    </Suspense>,
     <FinanceTabPlaceholder />,
     <AccountTab />,
   ];

@@ -13,16 +13,6 @@ export function TabPlaceholder({ title, icon, message }: { title: string; icon: 
   );
 }
 
-export function MapTabPlaceholder() {
-  return (
-    <TabPlaceholder
-      title="الخريطة"
-      icon="map"
-      message="ستظهر هنا خريطة طلباتك: المتجر والعميل وموقعك الحالي، مع مسار الطلب الجاري ومسافته ومدته."
-    />
-  );
-}
-
 export function FinanceTabPlaceholder() {
   return (
     <TabPlaceholder
