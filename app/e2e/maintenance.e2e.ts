@@ -26,8 +26,9 @@ it('follows maintenance switched on and off by the service while the app runs', 
   const { page, context, errors } = await openApp(browser, service);
   // The page's clock is the test's: the two-minute configuration poll runs on demand.
   await page.clock.install();
+  const accountTab = page.getByRole('tab', { name: 'حسابي' });
   await signIn(page);
-  await page.getByText('أحمد الحسن').first().waitFor();
+  await accountTab.waitFor();
 
   await service.control.setConfig({ app_enabled: false });
   await page.clock.runFor(CONFIG_POLL_MS);
@@ -42,7 +43,7 @@ it('follows maintenance switched on and off by the service while the app runs', 
 
   await service.control.setConfig({ app_enabled: true });
   await page.clock.runFor(CONFIG_POLL_MS);
-  await page.getByText('أحمد الحسن').first().waitFor();
+  await accountTab.waitFor();
   expect(await page.getByText(MAINTENANCE_TITLE).count()).toBe(0);
   expect(errors).toEqual([]);
   await context.close();

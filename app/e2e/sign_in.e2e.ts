@@ -31,16 +31,19 @@ describe('signing in', () => {
 
   it('signs the courier in, keeps the session across a reload, and signs out', async () => {
     const { page, context, errors } = await openApp(browser, service);
+    const accountTab = page.getByRole('tab', { name: 'حسابي' });
     await signIn(page);
-    await page.getByText('أحمد الحسن').first().waitFor();
+    await accountTab.waitFor();
 
     await page.reload();
-    await page.getByText('أحمد الحسن').first().waitFor();
+    await accountTab.click();
+    await page.getByText('أحمد الحسن').locator('visible=true').first().waitFor();
 
-    await page.getByText('تسجيل الخروج').first().click();
+    await page.getByText('تسجيل الخروج').locator('visible=true').first().click();
     await page.getByRole('button', { name: 'دخول' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'دخول' }).waitFor();
+    expect(await accountTab.count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

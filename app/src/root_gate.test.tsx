@@ -14,6 +14,22 @@ import { RootGate, SPLASH_MIN_MS } from './root_gate';
 import { onboardingSeenKey } from './screens/onboarding_screen';
 import { NotificationSocket } from './services/notification_socket';
 
+// The courier shell stands in as the signed-in user's name and a sign-out button.
+vi.mock('./screens/delivery/delivery_root', async () => {
+  const { useAuth } = await import('./providers/app_holders');
+  return {
+    DeliveryRoot: function ShellStandIn() {
+      const auth = useAuth();
+      return (
+        <div>
+          <p>{`${auth.user?.firstName} ${auth.user?.lastName}`}</p>
+          <button onClick={() => void auth.logout()}>تسجيل الخروج</button>
+        </div>
+      );
+    },
+  };
+});
+
 const SPLASH_TEXT = 'كل بريسكو... بلمسة واحدة';
 const LOGIN_BUTTON = 'دخول';
 const MAINTENANCE_TITLE = 'التطبيق متوقف مؤقتًا';

@@ -3,7 +3,7 @@
 // the URL: loading, maintenance, login or the courier shell. It also keeps the live channel and
 // the push registration in step with the sign-in state.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppVersionInfo } from './backend/models/app_config';
 import { VersionDialog } from './components/version_dialog';
 import { useMounted } from './lib/use_mounted';
@@ -13,10 +13,12 @@ import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } 
 import { LoginScreen } from './screens/login_screen';
 import { MaintenanceScreen, maintenanceMessage } from './screens/maintenance_screen';
 import { OnboardingScreen, onboardingSeenKey } from './screens/onboarding_screen';
-import { DeliveryRoot } from './screens/delivery/delivery_root';
 import { SplashScreen } from './screens/splash_screen';
 import { FcmService } from './services/fcm_service';
 import './root_gate.css';
+
+// The courier shell loads after sign-in, so its code does not weigh on start-up.
+const DeliveryRoot = lazy(() => import('./screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
 
 export const SPLASH_MIN_MS = 1400;
 /** The lowest version code that prompts for an update. */
@@ -166,15 +168,22 @@ function GatePage() {
     }
   });
 
-  if (firstLoadRunning) {
-    return (
-      <IonContent>
-        <div className="k-root-gate__loading">
-          <IonSpinner name="circular" aria-label="جارٍ التحميل" />
-        </div>
-      </IonContent>
-    );
-  }
+  if (firstLoadRunning) return <LoadingPage />;
   if (maintenance) return <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />;
-  return user ? <DeliveryRoot /> : <LoginScreen />;
+  if (!user) return <LoginScreen />;
+  return (
+    <Suspense fallback={<LoadingPage />}>
+      <DeliveryRoot />
+    </Suspense>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <IonContent>
+      <div className="k-root-gate__loading">
+        <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+      </div>
+    </IonContent>
+  );
 }
