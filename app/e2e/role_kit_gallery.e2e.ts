@@ -1,9 +1,10 @@
 // The role kit and the order cards in real Chromium at phone size, served by Vite's dev server
 // from app/e2e/role_kit_gallery/. Screenshots go to artifacts/.
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { galleryPages } from './gallery_server';
-import { PHONE_VIEWPORT, screenshot } from './harness';
+import { PHONE_VIEWPORT, screenshot, screenshotDir } from './harness';
 
 const openGallery = galleryPages('role_kit_gallery');
 
@@ -22,7 +23,7 @@ describe('role kit in Chromium', () => {
     const page = await open('cards', '.rk-order-shell__header');
     for (const [index, y] of [0, 1300, 2600, 3900].entries()) {
       await page.locator('ion-content').evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
-      await page.screenshot({ path: await screenshot(page, `role-kit-cards-${index + 1}`) });
+      await screenshot(page, `role-kit-cards-${index + 1}`);
     }
     await page.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
 
@@ -48,12 +49,13 @@ describe('role kit in Chromium', () => {
   });
 
   it('opens the contact sheet at the bottom, as tall as its content', async () => {
-    const page = await open('contact', 'ion-modal .k-contact-sheet');
+    const page = await open('contact', 'body[data-sheet="presented"] ion-modal .k-contact-sheet');
     const top = async () => (await page.locator('.k-contact-sheet').boundingBox())!.y;
-    // Settles once the slide-in animation has ended.
+    // At rest once the slide-in has ended.
     await expect.poll(top).toBeGreaterThan(PHONE_VIEWPORT.height / 2);
     await expect.poll(async () => (await top()) - (await top())).toBe(0);
-    await page.screenshot({ path: await screenshot(page, 'role-kit-contact-sheet') });
+    // Taken with animations running: stopping them sends the sheet back to its start, off screen.
+    await page.screenshot({ path: path.join(screenshotDir, 'role-kit-contact-sheet.png') });
     const sheet = await page.locator('.k-contact-sheet').boundingBox();
     expect(sheet!.y + sheet!.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height + 1);
     await expect(page.getByText('+963 944 123 456').evaluate((el) => getComputedStyle(el).direction)).resolves.toBe('ltr');

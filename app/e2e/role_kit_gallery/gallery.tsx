@@ -122,4 +122,8 @@ setupIonicReact({ mode: 'md' });
 applyThemeMode('light');
 const view = new URLSearchParams(location.search).get('view') ?? 'cards';
 createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <IonPage /> : <Cards />}</IonApp>);
-if (view === 'contact') void showContactOptions('+963 944 123 456', 'سامر الخطيب');
+if (view === 'contact') {
+  // Marks the end of the slide-in, so the test measures the sheet where it rests.
+  document.addEventListener('ionModalDidPresent', () => (document.body.dataset.sheet = 'presented'));
+  void showContactOptions('+963 944 123 456', 'سامر الخطيب');
+}
