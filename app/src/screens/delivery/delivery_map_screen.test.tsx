@@ -9,7 +9,7 @@ import { RouteInfo } from '../../backend/models/map';
 import { ToastHost } from '../../components/toast_host';
 import { MemoryUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
-import { signIn } from '../../../../service/test/http';
+import { request, signIn } from '../../../../service/test/http';
 import { demoCustomers, demoStores } from '../../../../service/src/db/seed_delivery';
 import { startTestService, type TestService } from '../../../../service/src/testing';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memory_platform';
@@ -73,12 +73,8 @@ afterEach(() => {
 });
 
 async function reportPosition(point: { lat: number; lng: number }, orderId = ORDER): Promise<void> {
-  const answer = await fetch(`${service.origin}/api/delivery/location/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${driverToken}` },
-    body: JSON.stringify({ order_id: orderId, lat: point.lat, lng: point.lng }),
-  });
-  expect(answer.status).toBe(200);
+  const body = { order_id: orderId, lat: point.lat, lng: point.lng };
+  expect((await request(service.origin, 'POST', '/delivery/location/', { token: driverToken, body })).status).toBe(200);
 }
 
 function renderScreen() {

@@ -147,7 +147,13 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
     instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-left');
     // A tile that fails to load leaves its square blank; the map goes on working.
     instance.on('error', () => {});
-    instance.on('load', () => setStyleReady(true));
+    instance.on('load', () => {
+      // The credit starts folded to its button, so it does not cover the map on a phone.
+      const credit = container.current?.querySelector('.maplibregl-compact-show');
+      credit?.classList.remove('maplibregl-compact-show');
+      credit?.removeAttribute('open');
+      setStyleReady(true);
+    });
     map.current = instance;
     waiting.current?.(instance);
     waiting.current = null;

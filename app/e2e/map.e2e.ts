@@ -1,0 +1,108 @@
+// The map tab over real tiles drawn by the service: the demo courier's order in Damascus with its
+// store, customer and courier pins, and the route from the courier to the customer.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { TestService } from '../../service/src/testing';
+import { request, signIn as serviceSignIn } from '../../service/test/http';
+import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+
+let browser: Browser;
+let service: TestService;
+
+beforeAll(async () => {
+  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+/** The courier's last reported position, as the phone's tracker would have sent it. */
+async function reportPosition(orderId: number, lat: number, lng: number): Promise<void> {
+  const { access } = await serviceSignIn(service.origin, 'driver');
+  const answer = await request(service.origin, 'POST', '/delivery/location/', {
+    token: access,
+    body: { order_id: orderId, lat, lng },
+  });
+  expect(answer.status).toBe(200);
+}
+
+interface MapColours {
+  /** Pixels in the colours the tiles give land (plain or city tint). */
+  land: number;
+  /** Pixels of the route's red drawn over the map. */
+  route: number;
+  /** Pixels of sea blue. */
+  water: number;
+}
+
+/** Counts land and route pixels in the map area of a screenshot. */
+async function mapColours(page: Page): Promise<MapColours> {
+  const box = (await page.locator('.delivery-map__map').boundingBox())!;
+  const image = await loadImage(await page.screenshot({ clip: box, scale: 'css' }));
+  const canvas = createCanvas(image.width, image.height);
+  const draw = canvas.getContext('2d');
+  draw.drawImage(image, 0, 0);
+  const { data } = draw.getImageData(0, 0, image.width, image.height);
+  const colours = { land: 0, route: 0, water: 0 };
+  for (let i = 0; i < data.length; i += 4) {
+    const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+    if (r > 200 && g > 180 && b > 160 && r >= b && r - b < 50) colours.land++;
+    if (r > 190 && g < 110 && b < 130) colours.route++;
+    if (b > 200 && b - r > 30) colours.water++;
+  }
+  return colours;
+}
+
+it('shows the order in progress on real tiles with its pins and the route to the customer', async () => {
+  await service.control.reset();
+  await reportPosition(1, 33.5138, 36.2765);
+  const { page, context, errors } = await openApp(browser, service);
+  page.setDefaultTimeout(20_000);
+  const tiles = page.waitForResponse((response) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok());
+  await signIn(page);
+  await page.getByRole('tab', { name: 'الخريطة' }).click();
+  const mapTab = page.getByRole('tabpanel', { name: 'الخريطة' });
+
+  // The list under the map: the route card and the order card marked as the current one.
+  await mapTab.getByText('المسافة إلى الزبون').waitFor();
+  await expect.poll(async () => mapTab.locator('.delivery-map__route-value').textContent()).toMatch(
+    /^\d+\.\d كم · \d+ دقيقة تقريباً$/,
+  );
+  await mapTab.getByText('هذا هو طلبك الحالي').waitFor();
+  await mapTab.getByRole('button', { name: 'الطلب #1' }).waitFor();
+
+  // Pins of the store, the customer and the courier, over tiles the service drew.
+  await tiles;
+  for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  // With the pins out of the way, what is left is the tiles and the route line.
+  await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });
+  const colours = await mapColours(page);
+  expect(colours.land).toBeGreaterThan(20_000);
+  expect(colours.route).toBeGreaterThan(200);
+  await page.addStyleTag({ content: '.map-pin { visibility: visible; }' });
+
+  await screenshot(page, 'delivery_map');
+
+  // Zoomed out by hand, the same tiles show the coast of the Levant, sea and land.
+  const box = (await mapTab.locator('.delivery-map__map').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // Wheel out until the sea shows; each turn waits for the tiles it asked for.
+  await expect
+    .poll(
+      async () => {
+        await page.mouse.wheel(0, 800);
+        await page.waitForLoadState('networkidle');
+        return (await mapColours(page)).water;
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBeGreaterThan(5_000);
+  await screenshot(page, 'delivery_map_region');
+  expect(errors).toEqual([]);
+  await context.close();
+});
