@@ -61,7 +61,10 @@ it('shows the order in progress on real tiles with its pins and the route to the
   await reportPosition(1, 33.5138, 36.2765);
   const { page, context, errors } = await openApp(browser, service);
   page.setDefaultTimeout(20_000);
-  const tiles = page.waitForResponse((response) => /\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok());
+  let tilesServed = 0;
+  page.on('response', (response) => {
+    if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) tilesServed++;
+  });
   await signIn(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
   const mapTab = page.getByRole('tabpanel', { name: 'الخريطة' });
@@ -75,7 +78,7 @@ it('shows the order in progress on real tiles with its pins and the route to the
   await mapTab.getByRole('button', { name: 'الطلب #1' }).waitFor();
 
   // Pins of the store, the customer and the courier, over tiles the service drew.
-  await tiles;
+  await expect.poll(() => tilesServed).toBeGreaterThan(0);
   for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
 
