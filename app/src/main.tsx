@@ -1,15 +1,16 @@
-// Start-up: the UI toolkit, the shared backend client, push and token store set-up (not
-// awaited), the app-wide holders, then the application frame (kavro_app.tsx; pushed pages are
-// listed in app_routes.tsx, the root gate is root_gate.tsx).
-import { setupIonicReact } from '@ionic/react';
+// Start-up: the shared backend client, push and token store set-up (not awaited), the app-wide
+// holders and the boot, then the first frame (startup_frame.tsx), which loads the application
+// frame (kavro_app.tsx; pushed pages are listed in app_routes.tsx, the root gate is root_gate.tsx).
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from './backend/api_client';
-import { KavroApp, appTitle } from './kavro_app';
+import { BootScope, BootSequence } from './boot_sequence';
 import { AppHolders, AppHoldersScope } from './providers/app_holders';
 import { FcmService } from './services/fcm_service';
+import { StartupFrame } from './startup_frame';
+
+const appTitle = 'بريسكو مندوب';
 
 function main(): void {
-  setupIonicReact({ mode: 'md' });
   const api = new ApiClient();
   void FcmService.instance.init();
   // The session restore sets the store up again and reports its own failures.
@@ -18,7 +19,9 @@ function main(): void {
   document.title = appTitle;
   createRoot(document.getElementById('root')!).render(
     <AppHoldersScope holders={holders}>
-      <KavroApp />
+      <BootScope boot={new BootSequence(holders)}>
+        <StartupFrame />
+      </BootScope>
     </AppHoldersScope>,
   );
 }

@@ -10,7 +10,8 @@ import { AppConfigProvider } from './providers/app_config_provider';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from './providers/app_holders';
 import { AuthProvider } from './providers/auth_provider';
 import { CartProvider } from './providers/cart_provider';
-import { RootGate, SPLASH_MIN_MS } from './root_gate';
+import { BootScope, BootSequence, BootSplash, SPLASH_MIN_MS } from './boot_sequence';
+import { RootGate } from './root_gate';
 import { onboardingSeenKey } from './screens/onboarding_screen';
 import { NotificationSocket } from './services/notification_socket';
 
@@ -127,7 +128,10 @@ afterEach(() => {
 function renderGate() {
   return render(
     <AppHoldersScope holders={holders}>
-      <RootGate />
+      <BootScope boot={new BootSequence(holders)}>
+        <BootSplash />
+        <RootGate />
+      </BootScope>
     </AppHoldersScope>,
   );
 }

@@ -1,26 +1,24 @@
-// The bottom page of the app. It boots (splash, session restore, first-run onboarding, one
-// version check per run) and then picks the top-level page from the holders' state, never from
-// the URL: loading, maintenance, login or the courier shell. It also keeps the live channel and
-// the push registration in step with the sign-in state.
+// The bottom page of the app. After the boot it opens the first-run onboarding and checks the
+// version once per run, then picks the top-level page from the holders' state, never from the
+// URL: loading, maintenance, login or the courier shell. It also keeps the live channel and the
+// push registration in step with the sign-in state.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppVersionInfo } from './backend/models/app_config';
+import { useBootSequence } from './boot_sequence';
 import { VersionDialog } from './components/version_dialog';
 import { useMounted } from './lib/use_mounted';
 import { openLink } from './platform/url_launcher';
-import { preferences } from './platform/preferences';
 import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from './providers/app_holders';
 import { LoginScreen } from './screens/login_screen';
 import { MaintenanceScreen, maintenanceMessage } from './screens/maintenance_screen';
-import { OnboardingScreen, onboardingSeenKey } from './screens/onboarding_screen';
-import { SplashScreen } from './screens/splash_screen';
+import { OnboardingScreen } from './screens/onboarding_screen';
 import { FcmService } from './services/fcm_service';
 import './root_gate.css';
 
 // The courier shell loads after sign-in, so its code does not weigh on start-up.
 const DeliveryRoot = lazy(() => import('./screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
 
-export const SPLASH_MIN_MS = 1400;
 /** The lowest version code that prompts for an update. */
 export const PROMPT_VERSION_CODE = 2150;
 
@@ -29,19 +27,6 @@ const CARTLESS_ROLES = ['delivery', 'store_owner'];
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The stored first-run flag; a read that fails, or a value that is not a boolean, counts as seen. */
-async function readOnboardingSeen(): Promise<boolean> {
-  try {
-    return (await preferences().getBool(onboardingSeenKey)) ?? false;
-  } catch {
-    return true;
-  }
 }
 
 /** A page over the gate that fills the screen; the system back action closes it. */
@@ -64,18 +49,22 @@ interface Pending<T> {
   resolve: (result: boolean) => void;
 }
 
-/** The root gate. */
+/**
+ * The root gate. While the boot runs the splash covers it (BootSplash); afterwards it opens the
+ * first-run onboarding, then checks the version once.
+ */
 export function RootGate() {
   const holders = useAppHolders();
+  const boot = useBootSequence();
   const mounted = useMounted();
-  const [booting, setBooting] = useState(true);
   const [onboarding, setOnboarding] = useState<Pending<null> | null>(null);
   const [versionPrompt, setVersionPrompt] = useState<Pending<AppVersionInfo> | null>(null);
-  const [versionChecked] = useState(() => ({ done: false }));
+  const afterBootStarted = useRef(false);
+  const versionChecked = useRef(false);
 
   const _checkVersion = useCallback(async () => {
-    if (versionChecked.done) return;
-    versionChecked.done = true;
+    if (versionChecked.current) return;
+    versionChecked.current = true;
     try {
       const info = await holders.api.appVersion();
       if (!mounted()) return;
@@ -85,31 +74,29 @@ export function RootGate() {
     } catch {
       // the check is silent: the app goes on without it
     }
-  }, [holders, mounted, versionChecked]);
+  }, [holders, mounted]);
 
-  const _restoreAuth = useCallback(async () => {
-    try {
-      await holders.auth.restore();
-    } catch {
-      // no network: the stored session stays for the next attempt, the login page shows
-    }
-  }, [holders]);
-
-  const _boot = useCallback(async () => {
-    const [seen] = await Promise.all([readOnboardingSeen(), wait(SPLASH_MIN_MS), _restoreAuth()]);
-    if (!mounted()) return;
-    setBooting(false);
-    if (!seen) await new Promise<boolean>((resolve) => setOnboarding({ value: null, resolve }));
-    if (!mounted()) return;
-    await nextFrame();
-    await _checkVersion();
-  }, [_checkVersion, _restoreAuth, mounted]);
+  const _afterBoot = useCallback(
+    async (onboardingSeen: boolean) => {
+      if (!onboardingSeen) await new Promise<boolean>((resolve) => setOnboarding({ value: null, resolve }));
+      if (!mounted()) return;
+      await nextFrame();
+      if (mounted()) await _checkVersion();
+    },
+    [_checkVersion, mounted],
+  );
 
   useEffect(() => {
     // After the first frame, so the splash is drawn before anything else runs.
-    const frame = requestAnimationFrame(() => void _boot());
+    const frame = requestAnimationFrame(() => boot.start());
     return () => cancelAnimationFrame(frame);
-  }, [_boot]);
+  }, [boot]);
+
+  useEffect(() => {
+    if (boot.booting || afterBootStarted.current) return;
+    afterBootStarted.current = true;
+    void _afterBoot(boot.onboardingSeen);
+  }, [boot.booting, boot.onboardingSeen, _afterBoot]);
 
   const closeOnboarding = useCallback(
     (result: boolean) => {
@@ -128,7 +115,7 @@ export function RootGate() {
 
   return (
     <IonPage className="k-root-gate">
-      {booting ? <SplashScreen /> : <GatePage />}
+      {boot.booting ? null : <GatePage />}
       {onboarding ? (
         <FullScreenDialog onBack={() => closeOnboarding(false)}>
           <OnboardingScreen onFinish={() => closeOnboarding(true)} />

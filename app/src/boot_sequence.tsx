@@ -1,0 +1,74 @@
+// The boot of one program run: the plain preferences, a minimum splash time and the session
+// restore run together; the splash shows until all three have finished. It starts from the
+// first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
+import { createContext, useContext, type ReactNode } from 'react';
+import { ChangeNotifier } from './lib/change_notifier';
+import { useNotifier } from './lib/use_notifier';
+import { preferences } from './platform/preferences';
+import type { AppHolders } from './providers/app_holders';
+import { SplashScreen } from './screens/splash_screen';
+
+export const SPLASH_MIN_MS = 1400;
+export const onboardingSeenKey = 'kavro_onboarding_seen_v1';
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The stored first-run flag; a read that fails, or a value that is not a boolean, counts as seen. */
+async function readOnboardingSeen(): Promise<boolean> {
+  try {
+    return (await preferences().getBool(onboardingSeenKey)) ?? false;
+  } catch {
+    return true;
+  }
+}
+
+export class BootSequence extends ChangeNotifier {
+  booting = true;
+  onboardingSeen = true;
+  private _started = false;
+
+  constructor(private readonly _holders: AppHolders) {
+    super();
+  }
+
+  /** Runs the boot once per run; later calls do nothing. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    void this._run();
+  }
+
+  private async _run(): Promise<void> {
+    const [seen] = await Promise.all([readOnboardingSeen(), wait(SPLASH_MIN_MS), this._restoreAuth()]);
+    this.onboardingSeen = seen;
+    this.booting = false;
+    this.notifyListeners();
+  }
+
+  private async _restoreAuth(): Promise<void> {
+    try {
+      await this._holders.auth.restore();
+    } catch {
+      // no network: the stored session stays for the next attempt, the login page shows
+    }
+  }
+}
+
+const BootContext = createContext<BootSequence | null>(null);
+
+export function BootScope({ boot, children }: { boot: BootSequence; children: ReactNode }) {
+  return <BootContext.Provider value={boot}>{children}</BootContext.Provider>;
+}
+
+export function useBootSequence(): BootSequence {
+  const boot = useContext(BootContext);
+  if (!boot) throw new Error('useBootSequence outside BootScope');
+  return useNotifier(boot);
+}
+
+/** The splash, over everything, for as long as the boot runs. */
+export function BootSplash() {
+  return useBootSequence().booting ? <SplashScreen /> : null;
+}
