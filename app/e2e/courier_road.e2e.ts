@@ -83,8 +83,10 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await dashboard.getByRole('button', { name: 'بدء الوردية' }).click();
   await dashboard.getByText('على الخط').waitFor();
   await dashboard.getByRole('button', { name: 'إنهاء الوردية' }).waitFor();
-  await page.evaluate(() => document.querySelector('.delivery-shell__pane:not(.delivery-shell__pane--hidden) ion-content')
-    ?.scrollToTop?.());
+  await page.evaluate(async () => {
+    const content = document.querySelector('.delivery-shell__pane:not([inert]) ion-content') as { scrollToTop?: () => Promise<void> } | null;
+    await content?.scrollToTop?.();
+  });
   await screenshot(page, 'dashboard_on_shift');
 
   await offerCard.getByRole('button', { name: 'قبول العرض' }).click();

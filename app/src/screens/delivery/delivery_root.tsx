@@ -1,10 +1,10 @@
 // The courier's part of the app while he is signed in. It owns the courier's repository for as
 // long as it is shown and offers it to every screen of the shell.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import { useNotifier } from '../../lib/use_notifier';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
+import { installTickProbe } from './tick_probe';
 
 const DriverRepoContext = createContext<DriverRepo | null>(null);
 
@@ -13,11 +13,21 @@ export function DriverRepoScope({ repo, children }: { repo: DriverRepo; children
   return <DriverRepoContext.Provider value={repo}>{children}</DriverRepoContext.Provider>;
 }
 
-/** The courier's repository; the component re-renders each time it notifies. */
+/**
+ * The courier's repository; the component re-renders when the lists, figures or flags change.
+ * The one-second tick changes none of them: the countdowns and the expiry of offers follow it on
+ * their own (useOfferClock), so a tick does not rebuild whole screens.
+ */
 export function useDriverRepo(): DriverRepo {
   const repo = useContext(DriverRepoContext);
   if (!repo) throw new Error('useDriverRepo outside DriverRepoScope');
-  return useNotifier(repo);
+  const subscribe = useCallback((onChange: () => void) => repo.addListener(onChange), [repo]);
+  useSyncExternalStore(subscribe, () => repo.orders);
+  useSyncExternalStore(subscribe, () => repo.stats);
+  useSyncExternalStore(subscribe, () => repo.loading);
+  useSyncExternalStore(subscribe, () => repo.error);
+  useSyncExternalStore(subscribe, () => repo.shiftBusy);
+  return repo;
 }
 
 /**
@@ -31,7 +41,13 @@ export function refreshFromScreen(repo: DriverRepo): Promise<void> {
 export function DeliveryRoot() {
   // A backend client of its own, so its tokens and refresh flag are the repository's alone.
   const [repo] = useState(() => new DriverRepo(new ApiClient()));
-  useEffect(() => () => repo.dispose(), [repo]);
+  useEffect(() => {
+    const removeProbe = installTickProbe(repo);
+    return () => {
+      removeProbe();
+      repo.dispose();
+    };
+  }, [repo]);
   return (
     <DriverRepoScope repo={repo}>
       <DeliveryShell />

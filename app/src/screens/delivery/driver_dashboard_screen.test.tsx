@@ -110,6 +110,28 @@ describe('DriverDashboardScreen', () => {
     expect(within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
   });
 
+  it('moves the countdowns with every tick and disables an offer once it expires', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await fx.service.control.setShift('driver', true);
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 3 });
+    await showDashboard();
+    await loaded();
+    const offered = screen.getByText(`طلب #${id}`).closest('.rk-card') as HTMLElement;
+    const accept = within(offered).getByRole('button', { name: 'قبول العرض' });
+    const secondsShown = () => Number(within(offered).getByRole('timer').textContent!.split(' ')[0]);
+    const first = secondsShown();
+    expect(first).toBeGreaterThanOrEqual(2);
+    expect(accept).toBeEnabled();
+
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(secondsShown()).toBeLessThan(first);
+    expect(accept).toBeEnabled();
+    await act(() => vi.advanceTimersByTimeAsync(3_000));
+    expect(within(offered).getByText('انتهى العرض')).toBeInTheDocument();
+    expect(accept).toBeDisabled();
+    expect(within(offered).getByRole('button', { name: 'رفض' })).toBeDisabled();
+  });
+
   it('starts and ends the shift, and shows a refused change in the message bar', async () => {
     await showDashboard();
     await loaded();

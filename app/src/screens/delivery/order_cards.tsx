@@ -1,6 +1,7 @@
 // The three shapes of an order in the courier's lists. They hold no state: the lists rebuild
 // them each time the repository notifies.
 import { useIonRouter } from '@ionic/react';
+import { memo } from 'react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
 import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
 import { Icon } from '../../components/icon';
@@ -16,7 +17,7 @@ import {
   toneStyle,
 } from '../../components/role_kit';
 import { EmptyState, PriceText, wholePounds } from '../../components/ui_helpers';
-import { OfferCountdown, type OfferClock } from './offer_countdown';
+import { OfferCountdown, useOfferClock, type OfferClock } from './offer_countdown';
 import './order_cards.css';
 
 /** What an available card needs from the repository. */
@@ -43,7 +44,11 @@ function _CustomerRows({ order }: { order: Order }) {
   );
 }
 
-export function DriverAvailableCard({
+/**
+ * Re-rendered by its list only when the order or the message target changes; the shift and the
+ * offer's expiry it follows by itself, so a countdown tick does not rebuild the whole card.
+ */
+export const DriverAvailableCard = memo(function DriverAvailableCard({
   order,
   repo,
   onMessage,
@@ -52,8 +57,8 @@ export function DriverAvailableCard({
   repo: AvailableOrderActions;
   onMessage: (text: string) => void;
 }) {
-  const offShift = !repo.stats?.shiftActive;
-  const expired = order.offer !== null && repo.offerRemaining(order) < 1;
+  const offShift = useOfferClock(repo, () => !repo.stats?.shiftActive);
+  const expired = useOfferClock(repo, () => order.offer !== null && repo.offerRemaining(order) < 1);
   const enabled = !offShift && !expired;
   const run = (action: (order: Order) => Promise<string | null | undefined>) => () => {
     void action(order).then((message) => {
@@ -117,7 +122,7 @@ export function DriverAvailableCard({
       </div>
     </RkOrderShell>
   );
-}
+});
 
 export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const router = useIonRouter();
