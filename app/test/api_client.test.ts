@@ -137,6 +137,21 @@ describe('refresh on 401', () => {
     expect(second.accessToken).toBe(first.accessToken);
     expect(await paths()).toEqual(['GET /auth/me/']);
   });
+
+  it('takes the session another instance renewed instead of refreshing with a spent refresh token', async () => {
+    const shared = await signedIn();
+    await shared.me();
+    const screen = new ApiClient();
+    await env.service.control.expireTokens('driver');
+    await screen.me(); // refreshes and rotates: the shared instance's refresh token is now spent
+    await env.service.control.clearRequests();
+
+    const user = await shared.me();
+
+    expect(user.username).toBe('driver');
+    expect(shared.accessToken).toBe(screen.accessToken);
+    expect(await paths()).toEqual(['GET /auth/me/', 'GET /auth/me/']);
+  });
 });
 
 describe('answers', () => {

@@ -158,6 +158,18 @@ export class ApiClient {
     if (!this._accessToken) await this.loadSession();
   }
 
+  /**
+   * Takes the stored tokens when another instance has saved newer ones since this one loaded.
+   * Returns true when the in-memory access token changed.
+   */
+  async adoptStoredSession(): Promise<boolean> {
+    const storedAccess = await this._store.read(ACCESS_KEY);
+    if (!storedAccess || storedAccess === this._accessToken) return false;
+    this._accessToken = storedAccess;
+    this._refreshToken = await this._store.read(REFRESH_KEY);
+    return true;
+  }
+
   async _saveTokens(answer: JsonMap): Promise<void> {
     this._accessToken = typeof answer.access === 'string' ? answer.access : undefined;
     this._refreshToken = typeof answer.refresh === 'string' ? answer.refresh : undefined;
@@ -186,6 +198,9 @@ export class ApiClient {
     this._refreshing = true;
     try {
       await this._ensureToken();
+      // Refresh tokens are single-use: when another instance has already renewed the session,
+      // ours is spent, so take the renewed tokens instead of asking with a used one.
+      if (await this.adoptStoredSession()) return true;
       if (!this._refreshToken) return false;
       const answer = await this._send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
       const access = answer.access;

@@ -108,6 +108,22 @@ describe('NotificationSocket against the service', () => {
     }
   });
 
+  it('reconnects with the session another client renewed, not with its spent token', async () => {
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    await service.control.expireTokens('driver', { access: true });
+    const screenClient = new ApiClient();
+    await screenClient.me(); // refreshes and rotates the stored session
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    await service.control.closeChannels('driver');
+    await until(() => !socket.connected && api.accessToken === screenClient.accessToken);
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+
+    expect(opened[1]).toContain(encodeURIComponent(screenClient.accessToken!));
+    await until(async () => (await openChannels()) === 1);
+  });
+
   it('makes no new connection after sign-out', async () => {
     socket.connect();
     await until(async () => (await openChannels()) === 1);

@@ -6,6 +6,8 @@ import { ChangeNotifier } from '../lib/change_notifier';
 /** What the channel needs of the backend client. */
 export interface AccessTokenSource {
   readonly accessToken: string | null | undefined;
+  /** Takes tokens that another client instance renewed meanwhile (see ApiClient). */
+  adoptStoredSession?(): Promise<boolean>;
 }
 
 /** The browser's WebSocket constructor, or a compatible one (the `ws` package in Node tests). */
@@ -104,6 +106,9 @@ export class NotificationSocket extends ChangeNotifier {
   private _scheduleReconnect(): void {
     this._connected = false;
     this._cancelReconnect();
+    // The screens' own clients rotate the session; without this the channel would keep
+    // reconnecting with a token the backend no longer accepts.
+    this._client.adoptStoredSession?.().catch(() => false);
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = null;
       if (this._client.accessToken) this.connect();
