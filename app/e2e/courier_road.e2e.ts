@@ -149,6 +149,22 @@ it('shows each orders filter', async () => {
     await orders.locator('.rk-card, .driver-empty').first().waitFor();
     await screenshot(page, name);
   }
+
+  // Switching tabs keeps the list where the courier left it.
+  await orders.getByRole('tab', { name: /متاح/ }).click();
+  const scrollTop = () =>
+    orders.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return scroller.scrollTop;
+    });
+  await orders.locator('ion-content').evaluate(async (content) => {
+    const scroller = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    scroller.scrollTop = 600;
+  });
+  await expect.poll(scrollTop).toBe(600);
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await page.getByRole('tab', { name: /الطلبات/ }).click();
+  expect(await scrollTop()).toBe(600);
   expect(errors).toEqual([]);
   await context.close();
 });
