@@ -165,6 +165,13 @@ it('shows each orders filter', async () => {
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   await page.getByRole('tab', { name: /الطلبات/ }).click();
   expect(await scrollTop()).toBe(600);
+
+  await page.getByRole('tab', { name: 'المالية' }).click();
+  await pane(page, 'المالية').getByText(/أرباحك ورصيد محفظتك/).waitFor();
+  await screenshot(page, 'finance_tab_empty');
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await pane(page, 'حسابي').getByText('تسجيل الخروج').waitFor();
+  await screenshot(page, 'account_tab');
   expect(errors).toEqual([]);
   await context.close();
 });
