@@ -1,27 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { startTestService, type TestService } from '../../../service/src/testing';
-import { installMemoryPlatform } from '../../test/memory_platform';
+import { afterEach, expect, it, vi } from 'vitest';
+import { withTestService } from '../../test/test_service';
 import { until } from '../../test/support/until';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { AppConfigProvider, CONFIG_POLL_INTERVAL_MS } from './app_config_provider';
 
-let service: TestService;
+const fx = withTestService();
 let provider: AppConfigProvider | undefined;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  installMemoryPlatform();
-  setBackendOrigin(service.origin);
-  await service.control.reset();
-});
 
 afterEach(() => {
   provider?.dispose();
@@ -30,7 +15,7 @@ afterEach(() => {
 });
 
 async function configRequests(): Promise<number> {
-  return (await service.control.requests()).filter((request) => request.path === '/config/').length;
+  return (await fx.service.control.requests()).filter((request) => request.path === '/config/').length;
 }
 
 it('loads at creation and follows the service on every 120 s poll', async () => {
@@ -40,7 +25,7 @@ it('loads at creation and follows the service on every 120 s poll', async () => 
   await until(() => !provider!.loading);
   expect(provider.config?.appEnabled).toBe(true);
 
-  await service.control.setConfig({ app_enabled: false });
+  await fx.service.control.setConfig({ app_enabled: false });
   vi.advanceTimersByTime(CONFIG_POLL_INTERVAL_MS - 1);
   expect(await configRequests()).toBe(1);
   vi.advanceTimersByTime(1);
@@ -49,15 +34,15 @@ it('loads at creation and follows the service on every 120 s poll', async () => 
 });
 
 it('keeps the last configuration when the backend refuses or is unreachable', async () => {
-  await service.control.setConfig({ app_enabled: false });
+  await fx.service.control.setConfig({ app_enabled: false });
   provider = new AppConfigProvider(new ApiClient());
   await until(() => !provider!.loading);
 
-  await service.control.failNext('GET', '/config/', 503, '{"detail": "down"}');
+  await fx.service.control.failNext('GET', '/config/', 503, '{"detail": "down"}');
   await provider.refresh();
   expect(provider.config?.appEnabled).toBe(false);
 
-  await service.control.failNext('GET', '/config/', 200, '{"app_enabled": "yes"}');
+  await fx.service.control.failNext('GET', '/config/', 200, '{"app_enabled": "yes"}');
   await expect(provider.refresh()).rejects.toThrow();
   expect(provider.loading).toBe(false);
   expect(provider.config?.appEnabled).toBe(false);

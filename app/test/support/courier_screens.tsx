@@ -4,7 +4,7 @@
 import { IonRouterContext } from '@ionic/react';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
 import { ApiClient } from '../../src/backend/api_client';
 import { User } from '../../src/backend/models/user';
 import { ToastHost } from '../../src/components/toast_host';
@@ -38,11 +38,26 @@ export async function answerOrdersOnce(service: TestService, lists: Record<strin
   );
 }
 
-/** A courier repository over its own signed-in client; its first refresh starts at once. */
+/**
+ * A courier repository over its own signed-in client; its first refresh starts at once and it is
+ * disposed when the test ends.
+ */
 export async function openRepo(): Promise<DriverRepo> {
   const api = new ApiClient();
   await api.login('driver', DEMO_PASSWORD);
-  return new DriverRepo(api);
+  const repo = new DriverRepo(api);
+  onTestFinished(() => repo.dispose());
+  return repo;
+}
+
+/** Fakes only the repository's interval clocks in every test of the file: HTTP and the toolkit keep real time. */
+export function fakeRepoClocks(): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 export interface CourierRender {

@@ -1,18 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonRouterContext } from '@ionic/react';
 import { useImperativeHandle } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import { setBackendOrigin } from '../../backend/backend_origin';
 import { RouteInfo } from '../../backend/models/map';
 import { ToastHost } from '../../components/toast_host';
 import { MemoryUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { request, signIn } from '../../../../service/test/http';
 import { demoCustomers, demoStores } from '../../../../service/src/db/seed_delivery';
-import { startTestService, type TestService } from '../../../../service/src/testing';
-import { installMemoryPlatform, type MemoryPlatform } from '../../../test/memory_platform';
+import type { MemoryPlatform } from '../../../test/memory_platform';
+import { withTestService } from '../../../test/test_service';
 import { until } from '../../../test/support/until';
 import type { MapViewProps } from './map_view';
 import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_map_screen';
@@ -37,8 +36,7 @@ vi.mock('./map_view', () => ({
   },
 }));
 
-let service: TestService;
-let platform: MemoryPlatform;
+const fx = withTestService();
 let launcher: MemoryUrlLauncher;
 let driverToken: string;
 
@@ -48,22 +46,14 @@ const store = { lat: demoStores[0].lat, lng: demoStores[0].lng };
 const customer = { lat: demoCustomers[0].lat, lng: demoCustomers[0].lng };
 const courierAt = { lat: 33.508, lng: 36.28 };
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
 beforeEach(async () => {
   // jsdom draws frames on its interval timer, so frames are faked with it and stepped by hand.
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame'] });
-  setBackendOrigin(service.origin);
-  await service.control.reset();
-  platform = installMemoryPlatform();
   launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);
   await new ApiClient().login('driver', DEMO_PASSWORD);
-  driverToken = (await signIn(service.origin, 'driver')).access;
-  await service.control.clearRequests();
+  driverToken = (await signIn(fx.service.origin, 'driver')).access;
+  await fx.service.control.clearRequests();
   fake.props = null;
   fake.moves.length = 0;
 });
@@ -74,7 +64,7 @@ afterEach(() => {
 
 async function reportPosition(point: { lat: number; lng: number }, orderId = ORDER): Promise<void> {
   const body = { order_id: orderId, lat: point.lat, lng: point.lng };
-  expect((await request(service.origin, 'POST', '/delivery/location/', { token: driverToken, body })).status).toBe(200);
+  expect((await request(fx.service.origin, 'POST', '/delivery/location/', { token: driverToken, body })).status).toBe(200);
 }
 
 function renderScreen() {
@@ -89,7 +79,7 @@ function renderScreen() {
   return { push, view };
 }
 
-const requestsTo = async (path: string) => (await service.control.requests()).filter((r) => r.path === path);
+const requestsTo = async (path: string) => (await fx.service.control.requests()).filter((r) => r.path === path);
 
 /** Draws frames until the condition holds; far fewer than a reload period's worth. */
 async function untilDrawn(condition: () => boolean): Promise<void> {
@@ -149,7 +139,7 @@ describe('list states', () => {
   });
 
   it('shows the error view with the backend message when the first load fails, and loads on retry', async () => {
-    await service.control.failNext('GET', '/delivery/map/', 503, JSON.stringify({ detail: 'الخادم مشغول' }));
+    await fx.service.control.failNext('GET', '/delivery/map/', 503, JSON.stringify({ detail: 'الخادم مشغول' }));
     renderScreen();
     expect(await screen.findByText('الخادم مشغول')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
@@ -158,7 +148,7 @@ describe('list states', () => {
   });
 
   it('shows the empty state when the courier holds no order', async () => {
-    await service.control.setOrder(ORDER, { courier: null });
+    await fx.service.control.setOrder(ORDER, { courier: null });
     renderScreen();
     expect(await screen.findByText('لا توجد طلبات قيد التوصيل الآن')).toBeInTheDocument();
     expect(screen.getByText('ستظهر بريسكو على الخريطة فور استلامها')).toBeInTheDocument();
@@ -170,7 +160,7 @@ describe('list states', () => {
   it('keeps the cards, without a message, when a later reload fails', async () => {
     renderScreen();
     await loaded();
-    await service.control.failNext('GET', '/delivery/map/', 503, JSON.stringify({ detail: 'الخادم مشغول' }));
+    await fx.service.control.failNext('GET', '/delivery/map/', 503, JSON.stringify({ detail: 'الخادم مشغول' }));
     const watch = watchFor('الخادم مشغول', 'جارٍ تحميل الخريطة...');
     await reload();
     watch.stop();
@@ -179,7 +169,7 @@ describe('list states', () => {
   });
 
   it('shows an error view instead of spinning when the first answer cannot be read', async () => {
-    await service.control.failNext('GET', '/delivery/map/', 200, JSON.stringify({ markers: [{ id: 'one' }] }));
+    await fx.service.control.failNext('GET', '/delivery/map/', 200, JSON.stringify({ markers: [{ id: 'one' }] }));
     renderScreen();
     expect(await screen.findByText('تعذر تحميل الخريطة، تحقق من الاتصال وحاول مرة أخرى')).toBeInTheDocument();
   });
@@ -187,7 +177,7 @@ describe('list states', () => {
 
 describe('route of the order in progress', () => {
   it('while waiting for pickup with the courier known: a trip through courier, store and customer', async () => {
-    await service.control.setOrder(ORDER, { status: 'waiting_delivery' });
+    await fx.service.control.setOrder(ORDER, { status: 'waiting_delivery' });
     await reportPosition(courierAt);
     renderScreen();
     await loaded();
@@ -222,7 +212,7 @@ describe('route of the order in progress', () => {
   });
 
   it.each(['on_the_way', 'waiting_delivery'])('%s without a courier position: from the store to the customer', async (status) => {
-    await service.control.setOrder(ORDER, { status });
+    await fx.service.control.setOrder(ORDER, { status });
     renderScreen();
     await loaded();
     await until(async () => (await requestsTo('/routing/route/')).length === 1);
@@ -234,7 +224,7 @@ describe('route of the order in progress', () => {
     ['distance and duration', { distance_m: 12345, duration_s: 1710 }, '12.3 كم · 29 دقيقة تقريباً'],
     ['distance as text, no duration', { distance_m: '12345' }, '12.3 كم'],
   ])('shows the route card with %s', async (_case, answer, text) => {
-    await service.control.failNext('GET', '/routing/route/', 200, JSON.stringify({ ...answer, points: [] }));
+    await fx.service.control.failNext('GET', '/routing/route/', 200, JSON.stringify({ ...answer, points: [] }));
     renderScreen();
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('المسافة إلى الزبون')).toBeInTheDocument();
@@ -245,7 +235,7 @@ describe('route of the order in progress', () => {
     ['points that are not pairs', 200, { distance_m: 900, duration_s: 60, points: [[33.5], 'x'] }],
     ['points of texts that are not numbers', 200, { distance_m: 900, points: [['a', 'b']] }],
   ])('a %s route shows no route and the map keeps working', async (_case, status, answer) => {
-    await service.control.failNext('GET', '/routing/route/', status, JSON.stringify(answer));
+    await fx.service.control.failNext('GET', '/routing/route/', status, JSON.stringify(answer));
     renderScreen();
     await loaded();
     await until(async () => (await requestsTo('/routing/route/')).length === 1);
@@ -308,7 +298,7 @@ describe('floating actions', () => {
   });
 
   it('without an order in progress, both order actions say so', async () => {
-    await service.control.setOrder(ORDER, { courier: null });
+    await fx.service.control.setOrder(ORDER, { courier: null });
     const { push } = renderScreen();
     await screen.findByText('لا توجد طلبات قيد التوصيل الآن');
     await userEvent.click(fab('لا يوجد طلب جارٍ'));
@@ -323,7 +313,7 @@ describe('floating actions', () => {
     renderScreen();
     await loaded();
     await until(() => (fake.props?.route.length ?? 0) > 1);
-    await service.control.setOrder(ORDER, { status: 'completed' });
+    await fx.service.control.setOrder(ORDER, { status: 'completed' });
     await reload();
     expect(await screen.findByText('لا توجد طلبات قيد التوصيل الآن')).toBeInTheDocument();
     expect(fab('لا يوجد طلب جارٍ')).toBeInTheDocument();
@@ -373,7 +363,7 @@ describe('"موقعي"', () => {
       'تعذر تحديد موقعك الآن',
     ],
   ])('when %s says so and moves nothing', async (_case, arrange, message) => {
-    arrange(platform);
+    arrange(fx.platform);
     renderScreen();
     await loaded();
     const moves = fake.moves.length;
@@ -383,13 +373,13 @@ describe('"موقعي"', () => {
   });
 
   it('asks for the permission, then centres on the phone keeping the zoom and shows the courier pin', async () => {
-    platform.geolocation.permission = 'prompt';
-    platform.geolocation.currentPosition = { latitude: 33.52, longitude: 36.29, accuracy: 5 };
+    fx.platform.geolocation.permission = 'prompt';
+    fx.platform.geolocation.currentPosition = { latitude: 33.52, longitude: 36.29, accuracy: 5 };
     renderScreen();
     await loaded();
     await userEvent.click(fab('موقعي'));
     await until(() => fake.moves.at(-1)?.kind === 'move');
-    expect(platform.geolocation.permissionRequests).toBe(1);
+    expect(fx.platform.geolocation.permissionRequests).toBe(1);
     expect(fake.moves.at(-1)).toEqual({ kind: 'move', points: [{ lat: 33.52, lng: 36.29 }], zoom: undefined });
     expect(fake.props!.pins.find((pin) => pin.kind === 'courier')?.point).toEqual({ lat: 33.52, lng: 36.29 });
   });
@@ -399,7 +389,7 @@ it('stops reloading once closed', async () => {
   const { view } = renderScreen();
   await loaded();
   view.unmount();
-  await service.control.clearRequests();
+  await fx.service.control.clearRequests();
   act(() => {
     vi.advanceTimersByTime(RELOAD_INTERVAL_MS * 2);
   });

@@ -1,9 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../backend/api_client';
 import { AppHolders, AppHoldersScope } from '../../providers/app_holders';
-import { answerOrdersOnce, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { answerOrdersOnce, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { DeliveryRoot } from './delivery_root';
@@ -12,16 +12,7 @@ import type { DriverRepo } from './driver_repo';
 
 const fx = withTestService();
 let repo: DriverRepo | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  repo?.dispose();
-  repo = null;
-  vi.useRealTimers();
-});
+fakeRepoClocks();
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 const panel = (label: string) => screen.getByRole('tabpanel', { name: label, hidden: true });

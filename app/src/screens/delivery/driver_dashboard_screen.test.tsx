@@ -1,24 +1,14 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOrdersOnce, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { describe, expect, it, vi } from 'vitest';
+import { answerOrdersOnce, fakeRepoClocks, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import type { DriverRepo } from './driver_repo';
 
 const fx = withTestService();
 let repo: DriverRepo | null = null;
-
-beforeEach(() => {
-  // Only the repository's clocks: HTTP and the toolkit keep real time.
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  repo?.dispose();
-  repo = null;
-  vi.useRealTimers();
-});
+fakeRepoClocks();
 
 async function showDashboard(options: Parameters<typeof renderCourier>[2] = {}) {
   repo = await openRepo();

@@ -1,23 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOrdersOnce, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { describe, expect, it, vi } from 'vitest';
+import { answerOrdersOnce, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';
 
 const fx = withTestService();
 let repo: DriverRepo | null = null;
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-});
-
-afterEach(() => {
-  repo?.dispose();
-  repo = null;
-  vi.useRealTimers();
-});
+fakeRepoClocks();
 
 async function showOrders(): Promise<DriverRepo> {
   repo = await openRepo();

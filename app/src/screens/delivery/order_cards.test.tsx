@@ -1,17 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonRouterContext } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ApiClient } from '../../backend/api_client';
-import { setBackendOrigin } from '../../backend/backend_origin';
 import { DeliveryStats, Order } from '../../backend/models/order';
 import { useNotifier } from '../../lib/use_notifier';
-import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { TAKEN_BY_OTHER } from '../../../../service/src/routes/delivery';
-import { startTestService, type TestService } from '../../../../service/src/testing';
-import { installMemoryPlatform } from '../../../test/memory_platform';
-import { DriverRepo } from './driver_repo';
+import { openRepo } from '../../../test/support/courier_screens';
+import { withTestService } from '../../../test/test_service';
+import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, type AvailableOrderActions } from './order_cards';
 
 const onShift = DeliveryStats.fromJson({ shift_active: true });
@@ -196,23 +193,8 @@ describe('DriverHistoryCard', () => {
 });
 
 describe('DriverAvailableCard over the repository and the service', () => {
-  let service: TestService;
+  const fx = withTestService();
   let repo: DriverRepo;
-
-  beforeAll(async () => {
-    service = await startTestService();
-    setBackendOrigin(service.origin);
-  });
-  afterAll(async () => {
-    await service.close();
-  });
-  beforeEach(async () => {
-    await service.control.reset();
-    installMemoryPlatform();
-  });
-  afterEach(() => {
-    repo.dispose();
-  });
 
   /** The card of one available order, rebuilt whenever the repository notifies. */
   function LiveCard({ id, onMessage }: { id: number; onMessage: (text: string) => void }) {
@@ -222,11 +204,9 @@ describe('DriverAvailableCard over the repository and the service', () => {
   }
 
   async function offeredOrder(): Promise<number> {
-    await service.control.setShift('driver', true);
-    const { id } = await service.control.createOrder({ status: 'waiting_delivery', offer_to: 'driver', offer_seconds: 90 });
-    const api = new ApiClient();
-    await api.login('driver', DEMO_PASSWORD);
-    repo = new DriverRepo(api);
+    await fx.service.control.setShift('driver', true);
+    const { id } = await fx.service.control.createOrder({ status: 'waiting_delivery', offer_to: 'driver', offer_seconds: 90 });
+    repo = await openRepo();
     return id;
   }
 
@@ -237,7 +217,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
     const card = await screen.findByText(`طلب #${id}`);
     expect(within(card.closest('.rk-card') as HTMLElement).getByRole('timer')).toHaveTextContent(/^1:(29|30)$/);
 
-    await service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
+    await fx.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
     await userEvent.click(screen.getByRole('button', { name: 'قبول العرض' }));
 
     await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith(TAKEN_BY_OTHER));
