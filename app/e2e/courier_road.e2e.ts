@@ -1,38 +1,11 @@
 // The road of one offer: it appears and counts down, the courier starts his shift and accepts it,
 // his position is reported, he works the order through pickup and a confirmed delivery, and the
 // order leaves his current list.
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import type { TestService } from '../../service/src/testing';
-import { createCanvas } from '@napi-rs/canvas';
-import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+import { expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
 
-/** A small photo of a parcel at a door, for the proof picked from the gallery. */
-function proofPhoto(): Buffer {
-  const canvas = createCanvas(64, 48);
-  const draw = canvas.getContext('2d');
-  draw.fillStyle = '#c8a27a';
-  draw.fillRect(0, 0, 64, 48);
-  draw.fillStyle = '#7a4b2a';
-  draw.fillRect(20, 14, 24, 20);
-  return canvas.toBuffer('image/png');
-}
-
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const journeys = withJourneys({ resetEachJourney: true });
 
 /** The visible tab panel of the shell. */
 const pane = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
@@ -50,9 +23,9 @@ async function countdownSeconds(offerCard: Locator): Promise<number> {
 }
 
 it('an offer is accepted, reported on, picked up, delivered, and leaves the list', async () => {
-  const { page, context, errors } = await openApp(browser, service);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
-  await context.grantPermissions(['geolocation'], { origin: service.origin });
+  await context.grantPermissions(['geolocation'], { origin: journeys.service.origin });
   await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
   // The page's clock runs on its own but can be moved ahead, so reports spaced 20 s apart need no wait.
   await page.clock.install();
@@ -66,7 +39,7 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await screenshot(page, 'dashboard_off_shift');
 
   // The backend offers a new order; a refresh brings it with its countdown running.
-  const offered = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 125 });
+  const offered = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 125 });
   await dashboard.getByRole('button', { name: 'تحديث' }).click();
   const offerCard = card(dashboard, offered.id);
   await offerCard.waitFor();
@@ -92,13 +65,13 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await offerCard.getByRole('button', { name: 'قبول العرض' }).click();
   // Accepted: the order is the courier's, it is no longer offered, and the tracker reports for it.
   await offerCard.waitFor({ state: 'detached' });
-  await expect.poll(async () => (await service.control.order(offered.id)).courier_id).not.toBeNull();
+  await expect.poll(async () => (await journeys.service.control.order(offered.id)).courier_id).not.toBeNull();
   // Reports are spaced 20 s apart and follow movement: the courier rides on, time passes, and the
   // next position is reported for each held order, the new one included.
   await page.clock.fastForward(21_000);
   await context.setGeolocation({ latitude: 33.516, longitude: 36.279 });
-  await expect.poll(async () => (await service.control.locations(offered.id)).length).toBeGreaterThan(0);
-  const [report] = await service.control.locations(offered.id);
+  await expect.poll(async () => (await journeys.service.control.locations(offered.id)).length).toBeGreaterThan(0);
+  const [report] = await journeys.service.control.locations(offered.id);
   expect(report.lat).toBeCloseTo(33.516, 4);
   expect(report.lng).toBeCloseTo(36.279, 4);
 
@@ -116,13 +89,13 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await page.getByRole('button', { name: 'تأكيد التسليم' }).last().click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: proofPhoto() });
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
   await page.getByText('تم التقاط الصورة').waitFor();
-  const { delivery_code: code } = await service.control.order(offered.id);
+  const { delivery_code: code } = await journeys.service.control.order(offered.id);
   await page.getByLabel('رمز التسليم').fill(code);
   await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
-  await expect.poll(async () => (await service.control.order(offered.id)).status).toBe('completed');
-  expect((await service.control.order(offered.id)).proof_image).toBeTruthy();
+  await expect.poll(async () => (await journeys.service.control.order(offered.id)).status).toBe('completed');
+  expect((await journeys.service.control.order(offered.id)).proof_image).toBeTruthy();
 
   // Back in the shell the order has left the current list.
   await page.getByRole('button', { name: 'رجوع' }).click();
@@ -133,7 +106,7 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
 });
 
 it('shows each orders filter', async () => {
-  const { page, context, errors } = await openApp(browser, service);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
   await signIn(page);
   await page.getByRole('tab', { name: /الطلبات/ }).click();

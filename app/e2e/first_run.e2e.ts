@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { TestService } from '../../service/src/testing';
-import { launchBrowser, openApp, screenshot, startAppService } from './harness';
+import { expect, it } from 'vitest';
+import { openApp, screenshot, withJourneys } from './harness';
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const journeys = withJourneys();
 
 it('first run: splash, the three onboarding pages, then login', async () => {
-  const { page, context, errors } = await openApp(browser, service, { firstRun: true });
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { firstRun: true });
   await page.getByText('كل بريسكو... بلمسة واحدة').waitFor();
   await screenshot(page, 'splash');
 

@@ -3,7 +3,9 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { createCanvas } from '@napi-rs/canvas';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestService, type TestService } from '../../service/src/testing';
 import type { ServiceOptions } from '../../service/src/context';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
@@ -49,6 +51,44 @@ export async function startAppService(options: Partial<ServiceOptions> = {}): Pr
     throw new Error('app/dist is missing: build the app first (npm run build -w app)');
   }
   return startTestService({ appDir: appDist, ...options });
+}
+
+export interface Journeys {
+  browser: Browser;
+  /** The reference service serving the built app, shared by the file's journeys. */
+  service: TestService;
+}
+
+/**
+ * One Chromium and one app service for the journeys of a file, closed after them; read the fields
+ * inside tests. With `resetEachJourney` the service goes back to the demo seed before each one.
+ */
+export function withJourneys(options: { resetEachJourney?: boolean } = {}): Journeys {
+  const journeys = {} as Journeys;
+  beforeAll(async () => {
+    [journeys.browser, journeys.service] = await Promise.all([launchBrowser(), startAppService()]);
+  });
+  afterAll(async () => {
+    await journeys.browser?.close();
+    await journeys.service?.close();
+  });
+  if (options.resetEachJourney) {
+    beforeEach(async () => {
+      await journeys.service.control.reset();
+    });
+  }
+  return journeys;
+}
+
+/** A photo of a parcel at a door, as a PNG of the given size, for the proof picked from the gallery. */
+export function parcelPhoto(width: number, height: number): Buffer {
+  const canvas = createCanvas(width, height);
+  const draw = canvas.getContext('2d');
+  draw.fillStyle = '#c8a27a';
+  draw.fillRect(0, 0, width, height);
+  draw.fillStyle = '#7a4b2a';
+  draw.fillRect(width / 3, height / 3, width / 3, height * 0.4);
+  return canvas.toBuffer('image/png');
 }
 
 export interface OpenAppOptions {

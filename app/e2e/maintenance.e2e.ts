@@ -1,36 +1,20 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { TestService } from '../../service/src/testing';
-import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+import { expect, it } from 'vitest';
+import { openApp, screenshot, signIn, withJourneys } from './harness';
 
 const MAINTENANCE_TITLE = 'التطبيق متوقف مؤقتًا';
 const CONFIG_POLL_MS = 120_000;
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(async () => {
-  await service.control.reset();
-});
+const journeys = withJourneys({ resetEachJourney: true });
 
 it('follows maintenance switched on and off by the service while the app runs', async () => {
-  const { page, context, errors } = await openApp(browser, service);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   // The page's clock is the test's: the two-minute configuration poll runs on demand.
   await page.clock.install();
   const accountTab = page.getByRole('tab', { name: 'حسابي' });
   await signIn(page);
   await accountTab.waitFor();
 
-  await service.control.setConfig({ app_enabled: false });
+  await journeys.service.control.setConfig({ app_enabled: false });
   await page.clock.runFor(CONFIG_POLL_MS);
   await page.getByText(MAINTENANCE_TITLE).waitFor();
   await page.getByText('التطبيق متوقف مؤقتاً للصيانة، نرجع لك قريباً.').waitFor();
@@ -38,10 +22,10 @@ it('follows maintenance switched on and off by the service while the app runs', 
 
   // Retrying while still switched off keeps the page.
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect.poll(async () => (await service.control.requests()).filter((r) => r.path === '/config/').length).toBeGreaterThan(2);
+  await expect.poll(async () => (await journeys.service.control.requests()).filter((r) => r.path === '/config/').length).toBeGreaterThan(2);
   await page.getByText(MAINTENANCE_TITLE).waitFor();
 
-  await service.control.setConfig({ app_enabled: true });
+  await journeys.service.control.setConfig({ app_enabled: true });
   await page.clock.runFor(CONFIG_POLL_MS);
   await accountTab.waitFor();
   expect(await page.getByText(MAINTENANCE_TITLE).count()).toBe(0);
@@ -50,11 +34,11 @@ it('follows maintenance switched on and off by the service while the app runs', 
 });
 
 it('shows maintenance before sign-in when the service starts switched off', async () => {
-  await service.control.setConfig({ app_enabled: false });
-  const { page, context } = await openApp(browser, service, { colorScheme: 'dark' });
+  await journeys.service.control.setConfig({ app_enabled: false });
+  const { page, context } = await openApp(journeys.browser, journeys.service, { colorScheme: 'dark' });
   await page.getByText(MAINTENANCE_TITLE).waitFor();
   await screenshot(page, 'maintenance_dark');
-  await service.control.setConfig({ app_enabled: true });
+  await journeys.service.control.setConfig({ app_enabled: true });
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await page.getByRole('button', { name: 'دخول' }).waitFor();
   await context.close();
@@ -64,8 +48,8 @@ it.each([
   ['optional', false],
   ['forced', true],
 ])('prompts for an %s update and hands the download link to the browser', async (kind, forced) => {
-  await service.control.setVersion({ version: '3.2.0', version_code: 2150, apk_url: 'https://downloads.example.com/courier.apk', force_update: forced });
-  const { page, context } = await openApp(browser, service);
+  await journeys.service.control.setVersion({ version: '3.2.0', version_code: 2150, apk_url: 'https://downloads.example.com/courier.apk', force_update: forced });
+  const { page, context } = await openApp(journeys.browser, journeys.service);
   // Nothing outside this machine is reachable: the opened tab gets a stand-in answer.
   await context.route('https://downloads.example.com/**', (route) =>
     route.fulfill({ status: 200, contentType: 'text/plain', body: 'apk' }),

@@ -1,28 +1,17 @@
 // The map tab over real tiles drawn by the service: the demo courier's order in Damascus with its
 // store, customer and courier pins, and the route from the courier to the customer.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { TestService } from '../../service/src/testing';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
-import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+import { openApp, screenshot, signIn, withJourneys } from './harness';
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const journeys = withJourneys();
 
 /** The courier's last reported position, as the phone's tracker would have sent it. */
 async function reportPosition(orderId: number, lat: number, lng: number): Promise<void> {
-  const { access } = await serviceSignIn(service.origin, 'driver');
-  const answer = await request(service.origin, 'POST', '/delivery/location/', {
+  const { access } = await serviceSignIn(journeys.service.origin, 'driver');
+  const answer = await request(journeys.service.origin, 'POST', '/delivery/location/', {
     token: access,
     body: { order_id: orderId, lat, lng },
   });
@@ -57,9 +46,9 @@ async function mapColours(page: Page): Promise<MapColours> {
 }
 
 it('shows the order in progress on real tiles with its pins and the route to the customer', async () => {
-  await service.control.reset();
+  await journeys.service.control.reset();
   await reportPosition(1, 33.5138, 36.2765);
-  const { page, context, errors } = await openApp(browser, service);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(20_000);
   let tilesServed = 0;
   page.on('response', (response) => {

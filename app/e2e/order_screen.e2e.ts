@@ -1,44 +1,17 @@
 // One held order worked on its screen: the three pickup steps (kept when it is opened again), the
 // delivery sheet refusing what is missing, a picked photo, a wrong code, then the right one.
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { createCanvas } from '@napi-rs/canvas';
-import type { TestService } from '../../service/src/testing';
-import { DEMO_PASSWORD, launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { request, signIn as serviceSignIn } from '../../service/test/http';
+import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-/** A photo larger than the proof limits, so the picker has to scale it down. */
-function bigPhoto(): Buffer {
-  const canvas = createCanvas(2400, 1800);
-  const draw = canvas.getContext('2d');
-  draw.fillStyle = '#d9c2a3';
-  draw.fillRect(0, 0, 2400, 1800);
-  draw.fillStyle = '#8b5a2b';
-  draw.fillRect(800, 500, 800, 700);
-  return canvas.toBuffer('image/png');
-}
+const journeys = withJourneys();
 
 /** The id of the seeded order that the demo courier has on its way. */
 async function seededOrderOnTheWay(): Promise<number> {
-  const login = await fetch(`${service.origin}/api/auth/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: 'driver', password: DEMO_PASSWORD }),
-  });
-  const { access } = (await login.json()) as { access: string };
-  const lists = await fetch(`${service.origin}/api/delivery/orders/`, { headers: { Authorization: `Bearer ${access}` } });
-  const { mine } = (await lists.json()) as { mine: { id: number; status: string }[] };
+  const { access } = await serviceSignIn(journeys.service.origin, 'driver');
+  const lists = await request(journeys.service.origin, 'GET', '/delivery/orders/', { token: access });
+  const { mine } = lists.body as { mine: { id: number; status: string }[] };
   const order = mine.find((o) => o.status === 'on_the_way');
   if (!order) throw new Error('the demo seed has no order on the way');
   return order.id;
@@ -64,7 +37,7 @@ const subtitle = (page: Page) => page.locator('.rk-timeline__step').nth(1).locat
 
 it('steps through the pickup, is refused what is missing, and confirms the delivery', async () => {
   const orderId = await seededOrderOnTheWay();
-  const { page, context, errors } = await openApp(browser, service);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
   await signIn(page);
 
@@ -93,7 +66,7 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   await page.getByRole('button', { name: 'رجوع' }).click();
   await openOrder(page, orderId);
   await expect.poll(() => subtitle(page).textContent()).toBe('استلمت الطلب من المتجر');
-  expect((await service.control.order(orderId)).status).toBe('on_the_way');
+  expect((await journeys.service.control.order(orderId)).status).toBe('on_the_way');
 
   await showSection(page, 'التسليم');
   await screenshot(page, 'order_deliver_section');
@@ -111,7 +84,7 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   await sheet.getByRole('button', { name: 'اضغط لالتقاط صورة الإثبات' }).click();
   const picker = await chooser;
   expect(await picker.element().getAttribute('capture')).toBe('environment');
-  await picker.setFiles({ name: 'door.png', mimeType: 'image/png', buffer: bigPhoto() });
+  await picker.setFiles({ name: 'door.png', mimeType: 'image/png', buffer: parcelPhoto(2400, 1800) });
   await sheet.getByText('تم التقاط الصورة').waitFor();
 
   const code = sheet.getByLabel('رمز التسليم');
@@ -126,7 +99,7 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   expect(await code.inputValue()).toBe('000000');
   await screenshot(page, 'deliver_sheet_error_wrong_code');
 
-  const { delivery_code: rightCode } = await service.control.order(orderId);
+  const { delivery_code: rightCode } = await journeys.service.control.order(orderId);
   await code.fill(rightCode);
   await send.click();
   await sheet.waitFor({ state: 'detached' });
@@ -136,7 +109,7 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   // The picked photo was scaled into 1600 × 1600 before it was sent.
   const size = await proof.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
   expect(size).toEqual([1600, 1200]);
-  expect((await service.control.order(orderId)).status).toBe('completed');
+  expect((await journeys.service.control.order(orderId)).status).toBe('completed');
   await screenshot(page, 'order_delivered_top');
   await showSection(page, 'تم التسليم');
   await screenshot(page, 'order_delivered');

@@ -1,31 +1,19 @@
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startGalleryServer, type GalleryServer } from './gallery_server';
+import { launchBrowser } from './harness';
 
 // The browser's secure storage in real Chromium: sealed with WebCrypto, kept in IndexedDB, and
 // used by the secure store so no token reaches localStorage.
 
-const appRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TOKEN = 'eyJhbGciOi.session-token-in-the-browser';
 
-let vite: ViteDevServer;
+let vite: GalleryServer;
 let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  vite = await createServer({
-    root: appRoot,
-    configFile: path.join(appRoot, 'vite.config.ts'),
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await vite.listen();
-  browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-  });
+  [vite, browser] = await Promise.all([startGalleryServer(), launchBrowser()]);
 });
 
 afterAll(async () => {
@@ -35,7 +23,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   page = await (await browser.newContext()).newPage();
-  await page.goto(vite.resolvedUrls!.local[0]);
+  await page.goto(`${vite.origin}/`);
 });
 
 /** Runs a script in the page with the app's modules at hand (as `load(path)`). */

@@ -1,27 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { TestService } from '../../service/src/testing';
+import { describe, expect, it } from 'vitest';
 import { WRONG_CREDENTIALS } from '../../service/src/routes/auth';
-import { launchBrowser, openApp, screenshot, signIn, startAppService, submitLogin } from './harness';
+import { openApp, screenshot, signIn, submitLogin, withJourneys } from './harness';
 
-let browser: Browser;
-let service: TestService;
-
-beforeAll(async () => {
-  [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const journeys = withJourneys();
 
 describe('signing in', () => {
   it.each([
     ['a wrong password', 'driver', 'not-the-password', WRONG_CREDENTIALS],
     ['the store owner', 'store', undefined, 'هذا التطبيق للمندوبين فقط. استخدم التطبيق المخصص لحسابك.'],
   ])('refuses %s with the right message and stays on the login page', async (_, username, password, message) => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(journeys.browser, journeys.service);
     await signIn(page, username, password);
     await expect.poll(() => page.getByRole('status').filter({ hasText: message }).count()).toBe(1);
     expect(await page.getByLabel('اسم المستخدم أو رقم الهاتف').inputValue()).toBe(username);
@@ -30,7 +18,7 @@ describe('signing in', () => {
   });
 
   it('signs the courier in, keeps the session across a reload, and signs out', async () => {
-    const { page, context, errors } = await openApp(browser, service);
+    const { page, context, errors } = await openApp(journeys.browser, journeys.service);
     const accountTab = page.getByRole('tab', { name: 'حسابي' });
     await signIn(page);
     await accountTab.waitFor();
@@ -49,7 +37,7 @@ describe('signing in', () => {
   });
 
   it('shows field messages for an empty form', async () => {
-    const { page, context } = await openApp(browser, service);
+    const { page, context } = await openApp(journeys.browser, journeys.service);
     await signIn(page, '', '');
     await page.getByText('أدخل اسم المستخدم').waitFor();
     await page.getByText('أدخل كلمة المرور').waitFor();
@@ -58,7 +46,7 @@ describe('signing in', () => {
   });
 
   it('draws the login page in the dark theme', async () => {
-    const { page, context } = await openApp(browser, service, { colorScheme: 'dark' });
+    const { page, context } = await openApp(journeys.browser, journeys.service, { colorScheme: 'dark' });
     await page.getByRole('button', { name: 'دخول' }).waitFor();
     expect(await page.evaluate(() => document.documentElement.classList.contains('k-dark'))).toBe(true);
     await screenshot(page, 'login_dark');
