@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl } from '../src/backend/api_client';
+import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from '../src/backend/api_client';
 import { backendOrigin, setBackendOrigin } from '../src/backend/backend_origin';
 import { SecureStore } from '../src/backend/secure_store';
 import { withTestService } from './test_service';
@@ -50,6 +50,14 @@ describe('URLs', () => {
     ['file:///data/receipt.jpg', 'file:///data/receipt.jpg'],
   ])('resolves the media address %s', (value, expected) => {
     expect(resolveMediaUrl(value)).toBe(expected?.replace('ORIGIN', backendOrigin()));
+  });
+
+  it('points the map tiles at the backend origin, where the service draws them', async () => {
+    const template = tileUrlTemplate();
+    expect(template).toBe(`${env.service.origin}/tiles/{z}/{x}/{y}.png`);
+    const tile = await fetch(template.replace('{z}', '6').replace('{x}', '38').replace('{y}', '25'));
+    expect(tile.status).toBe(200);
+    expect(tile.headers.get('content-type')).toBe('image/png');
   });
 });
 

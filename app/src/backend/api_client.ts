@@ -60,6 +60,11 @@ export function resolveMediaUrl(value: string | null | undefined): string | unde
   return backendOrigin() + value;
 }
 
+/** The map's raster tile address with MapLibre's {z}/{x}/{y} placeholders, on the backend origin. */
+export function tileUrlTemplate(): string {
+  return `${backendOrigin()}/tiles/{z}/{x}/{y}.png`;
+}
+
 function withQuery(path: string, query: Record<string, string> | undefined): string {
   if (!query) return path;
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);

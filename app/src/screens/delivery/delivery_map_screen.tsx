@@ -2,8 +2,7 @@
 // order in progress with its distance and time, and the same orders as cards under the map.
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { ApiClient, ApiException } from '../../backend/api_client';
-import { backendOrigin } from '../../backend/backend_origin';
+import { ApiClient, ApiException, tileUrlTemplate } from '../../backend/api_client';
 import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { TrackPoint } from '../../backend/models/tracking';
 import { Icon } from '../../components/icon';
@@ -333,7 +332,7 @@ export default function DeliveryMapScreen() {
       <div className="delivery-map__map">
         <MapView
           ref={camera}
-          tileUrl={`${backendOrigin()}/tiles/{z}/{x}/{y}.png`}
+          tileUrl={tileUrlTemplate()}
           initialCenter={center}
           initialZoom={state._hasCoords ? 13 : 6}
           route={route}
