@@ -136,12 +136,31 @@ export async function openApp(browser: Browser, service: TestService, options: O
   return { context, page, errors };
 }
 
-/** Saves a full-page screenshot under artifacts/screenshots/ (git-ignored); returns its path. */
+/**
+ * Saves a screenshot of the page under artifacts/screenshots/ (git-ignored) once its entrance
+ * animations have ended; returns its path. Animations are not stopped for the shot: stopping them
+ * sends a bottom sheet back to where its slide-in started, off screen.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
-  await page.screenshot({ path: file, animations: 'disabled' });
+  await settled(page);
+  await page.screenshot({ path: file, caret: 'hide' });
   return file;
+}
+
+/** Waits for the page's running finite animations and transitions to end (endless spinners excepted). */
+async function settled(page: Page): Promise<void> {
+  // Awaits the animations' own promises: they follow the animation timeline, not the page's
+  // timers, so this also holds where a test has taken over the page's clock.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
 }
 
 /** Fills the login form and submits it. */

@@ -60,8 +60,7 @@ describe('kit in Chromium', () => {
       const img = document.querySelector<HTMLImageElement>('.k-brand-logo img');
       return img?.complete && img.naturalWidth > 0;
     });
-    // The entrance animations end on their own; wait for them rather than for a fixed time.
-    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    // The shot waits for the entrance animations to end.
     await screenshot(page, 'kit-splash');
     expect(await css(page, '.k-splash', 'background-color')).toBe('rgb(225, 29, 72)');
     await page.context().close();

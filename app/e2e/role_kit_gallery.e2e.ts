@@ -1,10 +1,9 @@
 // The role kit and the order cards in real Chromium at phone size, served by Vite's dev server
 // from app/e2e/role_kit_gallery/. Screenshots go to artifacts/.
-import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { galleryPages } from './gallery_server';
-import { PHONE_VIEWPORT, screenshot, screenshotDir } from './harness';
+import { PHONE_VIEWPORT, screenshot } from './harness';
 
 const openGallery = galleryPages('role_kit_gallery');
 
@@ -54,8 +53,7 @@ describe('role kit in Chromium', () => {
     // At rest once the slide-in has ended.
     await expect.poll(top).toBeGreaterThan(PHONE_VIEWPORT.height / 2);
     await expect.poll(async () => (await top()) - (await top())).toBe(0);
-    // Taken with animations running: stopping them sends the sheet back to its start, off screen.
-    await page.screenshot({ path: path.join(screenshotDir, 'role-kit-contact-sheet.png') });
+    await screenshot(page, 'role-kit-contact-sheet');
     const sheet = await page.locator('.k-contact-sheet').boundingBox();
     expect(sheet!.y + sheet!.height).toBeLessThanOrEqual(PHONE_VIEWPORT.height + 1);
     await expect(page.getByText('+963 944 123 456').evaluate((el) => getComputedStyle(el).direction)).resolves.toBe('ltr');
