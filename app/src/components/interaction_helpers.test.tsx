@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootMessengerKey } from '../lib/messenger_key';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { ContactSheet, confirmDialog, showContactOptions, shortDateTime, whatsappNumber } from './interaction_helpers';
+import { ContactSheet, confirmDialog, openDirections, showContactOptions, shortDateTime, whatsappNumber } from './interaction_helpers';
 
 describe('shortDateTime', () => {
   const savedTz = process.env.TZ;
@@ -42,6 +42,31 @@ describe('whatsappNumber', () => {
     ['963944123456', '963944123456'],
   ])('%j gives %j', (phone, digits) => {
     expect(whatsappNumber(phone)).toBe(digits);
+  });
+});
+
+describe('openDirections', () => {
+  afterEach(() => {
+    setUrlLauncher(new MemoryUrlLauncher());
+  });
+
+  it.each([
+    [33.5138, 36.2765, 'destination=33.5138,36.2765'],
+    [1e-7, -2.5e-8, 'destination=0.0000001,-0.000000025'],
+  ])('opens the directions to %s, %s with plain decimals', (lat, lng, query) => {
+    const launcher = new MemoryUrlLauncher();
+    setUrlLauncher(launcher);
+    expect(openDirections(lat, lng)).toBe(true);
+    expect(launcher.opened).toEqual([`https://www.google.com/maps/dir/?api=1&${query}`]);
+  });
+
+  it('answers false when the platform cannot hand the link over', () => {
+    setUrlLauncher({
+      launch: () => {
+        throw new Error('no activity');
+      },
+    });
+    expect(openDirections(33.5, 36.3)).toBe(false);
   });
 });
 

@@ -1,10 +1,10 @@
-// Small shared interactions: time stamps, a yes/no question, reaching a person by phone.
+// Small shared interactions: time stamps, a yes/no question, reaching a person by phone, directions.
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { alertController, modalController } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { whatsappOrigin } from '../config/link_origins';
+import { mapOrigin, whatsappOrigin } from '../config/link_origins';
 import { parseIsoTime } from '../lib/iso_time';
 import { rootMessengerKey, type Messenger } from '../lib/messenger_key';
 import { openLink } from '../platform/url_launcher';
@@ -30,6 +30,21 @@ export function whatsappNumber(phone: string): string {
   if (digits.startsWith('00')) digits = digits.slice(2);
   if (digits.startsWith('0')) digits = `963${digits.slice(1)}`;
   return digits;
+}
+
+/** A coordinate as a plain decimal number, never in exponent form. */
+function _plainDecimal(value: number): string {
+  const text = String(value);
+  return /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
+}
+
+/** Opens the map app's directions to a destination; false when the link could not be handed over. */
+export function openDirections(lat: number, lng: number): boolean {
+  try {
+    return openLink(`${mapOrigin}/maps/dir/?api=1&destination=${_plainDecimal(lat)},${_plainDecimal(lng)}`);
+  } catch {
+    return false;
+  }
 }
 
 /** Asks a yes/no question; anything but the confirming action (back key, tap outside) is "no". */

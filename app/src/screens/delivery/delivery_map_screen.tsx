@@ -7,13 +7,12 @@ import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { TrackPoint } from '../../backend/models/tracking';
 import { Icon } from '../../components/icon';
 import { RkBody, RkButton, RkCard, RkFabAction, RkFabColumn, RkNotice } from '../../components/role_kit';
+import { openDirections } from '../../components/interaction_helpers';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, StatusChip } from '../../components/ui_helpers';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { useNotifier } from '../../lib/use_notifier';
 import { geolocation } from '../../platform/geolocation';
-import { openLink } from '../../platform/url_launcher';
-import { directionsLink } from './driver_order_screen';
 import MapView, { type MapCamera, type MapPin, type MapPoint } from './map_view';
 import './delivery_map_screen.css';
 
@@ -174,13 +173,7 @@ class _DeliveryMapState extends ChangeNotifier {
   }
 
   _navigateTo(lat: number, lng: number): void {
-    let opened = false;
-    try {
-      opened = openLink(directionsLink(lat, lng));
-    } catch {
-      opened = false;
-    }
-    if (!opened) this._toast('تعذر فتح تطبيق الملاحة');
+    if (!openDirections(lat, lng)) this._toast('تعذر فتح تطبيق الملاحة');
   }
 
   _navigateToCurrent(): void {

@@ -8,7 +8,7 @@ import { ApiClient, ApiException, resolveMediaUrl } from '../../backend/api_clie
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
 import { Icon } from '../../components/icon';
-import { shortDateTime, showContactOptions } from '../../components/interaction_helpers';
+import { openDirections, shortDateTime, showContactOptions } from '../../components/interaction_helpers';
 import {
   RkAppBar,
   RkBody,
@@ -25,10 +25,8 @@ import {
 } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, PriceText, wholePounds } from '../../components/ui_helpers';
-import { mapOrigin } from '../../config/link_origins';
 import { anyAsText } from '../../lib/json_read';
 import { useMounted } from '../../lib/use_mounted';
-import { openLink } from '../../platform/url_launcher';
 import { DeliverSheet } from './deliver_sheet';
 import { readPickupStep, shownPickupStep, writePickupStep, type PickupStep } from './pickup_steps';
 import './driver_order_screen.css';
@@ -50,29 +48,12 @@ function _money(amount: number): string {
   return `${wholePounds(amount)} ل.س`;
 }
 
-/** A coordinate as a plain decimal number, never in exponent form. */
-function _plainDecimal(value: number): string {
-  const text = String(value);
-  return /e/i.test(text) ? value.toFixed(10).replace(/\.?0+$/, '') : text;
-}
-
-/** The directions link of the map service to a destination. */
-export function directionsLink(lat: number, lng: number): string {
-  return `${mapOrigin}/maps/dir/?api=1&destination=${_plainDecimal(lat)},${_plainDecimal(lng)}`;
-}
-
 function _navigate(lat: number | null | undefined, lng: number | null | undefined, label: string): void {
   if (lat === null || lat === undefined || lng === null || lng === undefined) {
     showToast(`لا يوجد موقع ${label} في هذا الطلب`);
     return;
   }
-  let opened = false;
-  try {
-    opened = openLink(directionsLink(lat, lng));
-  } catch {
-    opened = false;
-  }
-  if (!opened) showToast('تعذر فتح تطبيق الملاحة');
+  if (!openDirections(lat, lng)) showToast('تعذر فتح تطبيق الملاحة');
 }
 
 function _pointText(point: TrackPoint | null | undefined): string {
