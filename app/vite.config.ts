@@ -1,4 +1,6 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The backend origin is fixed at build time. Reference builds (mode "reference": npm start, the tests) and
@@ -19,10 +21,67 @@ function backendOrigin(mode: string): string {
   return raw;
 }
 
+// index.html draws the splash before any stylesheet or script has loaded, so the splash's own
+// rules are written into the page; the components keep importing the same files.
+const splashStyleFiles = ['src/components/brand_logo.css', 'src/screens/splash_screen.css'];
+
+function inlineSplashStyles(): Plugin {
+  return {
+    name: 'kavro-inline-splash-styles',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => {
+        const css = splashStyleFiles.map((file) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8'));
+        return html.replace('<!-- kavro:splash-styles -->', `<style>\n${css.join('\n')}</style>`);
+      },
+    },
+  };
+}
+
+/** Whether a chunk is one of the toolkit's internal pieces, which it imports on first use. */
+function isToolkitChunk(chunk: Rollup.OutputChunk): boolean {
+  const ids = chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds;
+  return ids.length > 0 && ids.every((id) => /[\\/]@ionic[\\/]/.test(id));
+}
+
+// Chunks that start-up imports lazily (the app's code after the first frame, then the frame:
+// toolkit, router, root gate, login) and the toolkit's own lazy pieces: listed in the page so
+// the browser fetches and compiles them alongside the first script instead of one after another.
+const startupModules = ['/src/main.tsx', '/src/kavro_app.tsx'];
+
+function preloadStartupChunks(): Plugin {
+  return {
+    name: 'kavro-preload-startup-chunks',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) => {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((item): item is Rollup.OutputChunk => item.type === 'chunk');
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
+          chunk.imports.forEach((file) => visit(byFile.get(file)!));
+          chunk.dynamicImports.map((file) => byFile.get(file)!).filter(isToolkitChunk).forEach(visit);
+        };
+        chunks.filter((chunk) => startupModules.some((name) => chunk.facadeModuleId?.endsWith(name))).forEach(visit);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths, so a reload of a pushed page such as /order/12 still finds them.
   base: '/',
-  plugins: [react()],
+  plugins: [react(), inlineSplashStyles(), preloadStartupChunks()],
   define: {
     __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
   },
