@@ -2,6 +2,7 @@
 // restore run together; the splash shows until all three have finished. It starts from the
 // first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
 import { createContext, useContext, type ReactNode } from 'react';
+import { splashRemainingMs } from './first_splash';
 import { ChangeNotifier } from './lib/change_notifier';
 import { useNotifier } from './lib/use_notifier';
 import { preferences } from './platform/preferences';
@@ -41,9 +42,13 @@ export class BootSequence extends ChangeNotifier {
   }
 
   private async _run(): Promise<void> {
-    const [seen] = await Promise.all([readOnboardingSeen(), wait(SPLASH_MIN_MS), this._restoreAuth()]);
+    // The minimum counts from the splash's first frame, which index.html may have drawn long
+    // before this code ran.
+    const [seen] = await Promise.all([readOnboardingSeen(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
     this.onboardingSeen = seen;
     this.booting = false;
+    // The configuration is first asked for now that the splash ends, before the page rebuilds.
+    void this._holders.config;
     this.notifyListeners();
   }
 
