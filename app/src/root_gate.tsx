@@ -2,7 +2,7 @@
 // version once per run, then picks the top-level page from the holders' state, never from the
 // URL: loading, maintenance, login or the courier shell. It also keeps the live channel and the
 // push registration in step with the sign-in state.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppVersionInfo } from './backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
@@ -165,12 +165,11 @@ function GatePage() {
   );
 }
 
+/** A blank page with a centred spinner; nothing on it scrolls, so it needs no content view. */
 function LoadingPage() {
   return (
-    <IonContent>
-      <div className="k-root-gate__loading">
-        <IonSpinner name="circular" aria-label="جارٍ التحميل" />
-      </div>
-    </IonContent>
+    <div className="k-root-gate__loading">
+      <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+    </div>
   );
 }
