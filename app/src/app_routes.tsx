@@ -1,7 +1,8 @@
-// Pages pushed above the root gate. Each entry is a route of the app's router; heavy pages are
-// loaded lazily so they do not weigh on start-up. Add a page by adding its entry here.
-import type { ReactElement } from 'react';
-import { DriverOrderPage } from './screens/delivery/driver_order_screen';
+// Pages pushed above the root gate. Each entry is a route of the app's router. Their code loads
+// when they are first opened, so it does not weigh on start-up. Add a page by adding its entry here.
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import './app_routes.css';
 
 export interface PushedPage {
   path: string;
@@ -15,8 +16,27 @@ export const pushedPagePaths = {
   notifications: '/notifications',
 } as const;
 
+/**
+ * A page whose code loads on first use. Only a plain spinner shows meanwhile: the router shows
+ * the page once its own IonPage mounts, so the fallback must not be one.
+ */
+function lazyPage(load: () => Promise<ComponentType>): ReactElement {
+  const Page = lazy(async () => ({ default: await load() }));
+  return (
+    <Suspense
+      fallback={
+        <div className="k-pushed-page-loading">
+          <IonSpinner name="circular" aria-label="جارٍ التحميل" />
+        </div>
+      }
+    >
+      <Page />
+    </Suspense>
+  );
+}
+
 export const pushedPages: PushedPage[] = [
-  { path: '/order/:id', element: <DriverOrderPage /> },
+  { path: '/order/:id', element: lazyPage(() => import('./screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
 ];
 
 /** Whether a page is registered for the path; buttons leading to a missing page stay hidden. */
