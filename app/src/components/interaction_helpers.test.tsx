@@ -151,7 +151,8 @@ describe('confirmDialog', () => {
     const asked = confirmDialog('نعم', 'متابعة؟', 'سؤال', 'تراجع');
     expect(await screen.findByRole('button', { name: 'تراجع' })).toBeInTheDocument();
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
-    await alert.dismiss(undefined, 'backdrop');
+    // A dismiss that arrives before the alert has finished presenting is ignored, so ask until it takes.
+    await vi.waitFor(async () => expect(await alert.dismiss(undefined, 'backdrop')).toBe(true));
     expect(await asked).toBe(false);
   });
 });
