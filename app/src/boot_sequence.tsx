@@ -67,10 +67,16 @@ export function BootScope({ boot, children }: { boot: BootSequence; children: Re
   return <BootContext.Provider value={boot}>{children}</BootContext.Provider>;
 }
 
-export function useBootSequence(): BootSequence {
+/** The run's boot, without re-rendering when it changes. */
+export function useBootHandle(): BootSequence {
   const boot = useContext(BootContext);
-  if (!boot) throw new Error('useBootSequence outside BootScope');
-  return useNotifier(boot);
+  if (!boot) throw new Error('boot used outside BootScope');
+  return boot;
+}
+
+/** The run's boot; the component re-renders when it changes. */
+export function useBootSequence(): BootSequence {
+  return useNotifier(useBootHandle());
 }
 
 /** The splash, over everything, for as long as the boot runs. */

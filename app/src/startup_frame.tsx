@@ -1,7 +1,7 @@
 // What the first frame draws: the theme and the splash, from a small first script. The rest of
 // the app (the toolkit, the router, the screens) loads meanwhile and appears under the splash.
 import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
-import { BootSplash, useBootSequence } from './boot_sequence';
+import { BootSplash, useBootHandle } from './boot_sequence';
 import { useThemeProvider } from './providers/app_holders';
 import { applyThemeMode } from './theme/app_theme';
 
@@ -9,7 +9,8 @@ const KavroApp = lazy(() => import('./kavro_app').then((module) => ({ default: m
 
 export function StartupFrame() {
   const theme = useThemeProvider();
-  const boot = useBootSequence();
+  // Only the splash and the gate follow the boot; re-rendering here would rebuild the whole app.
+  const boot = useBootHandle();
 
   useLayoutEffect(() => {
     applyThemeMode(theme.mode);
