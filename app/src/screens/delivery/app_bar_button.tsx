@@ -1,5 +1,6 @@
-import { IonBadge, IonRippleEffect } from '@ionic/react';
+import { IonRippleEffect } from '@ionic/react';
 import { Icon } from '../../components/icon';
+import { CountBadge } from './count_badge';
 import './app_bar_button.css';
 
 /** An icon action of a work screen's top bar; the tooltip is also its accessible name. */
@@ -27,7 +28,7 @@ export function AppBarButton({
       onClick={onPressed}
     >
       <Icon name={icon} size={22} />
-      {badge > 0 && <IonBadge className="app-bar-button__badge">{badge > 99 ? '99+' : badge}</IonBadge>}
+      {badge > 0 && <CountBadge count={badge} className="app-bar-button__badge" />}
       {!disabled && <IonRippleEffect type="unbounded" />}
     </button>
   );

@@ -1,10 +1,10 @@
 // The courier's home: five tab screens that all stay alive (scroll positions, loaded data and
 // timers survive a tab switch) above a bottom navigation bar.
-import { IonBadge } from '@ionic/react';
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadingState } from '../../components/ui_helpers';
 import { AccountTab } from './account_tab';
+import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
@@ -34,7 +34,7 @@ const ORDERS_TAB = 1;
 function OrdersBadge() {
   const count = useDriverRepo().orders?.mine.length ?? 0;
   if (count === 0) return null;
-  return <IonBadge className="delivery-nav__badge">{count > 99 ? '99+' : count}</IonBadge>;
+  return <CountBadge count={count} className="delivery-nav__badge" />;
 }
 
 export function DeliveryShell() {
