@@ -47,7 +47,7 @@ function isToolkitChunk(chunk: Rollup.OutputChunk): boolean {
 // Chunks that start-up imports lazily (the app's code after the first frame, then the frame:
 // toolkit, router, root gate, login) and the toolkit's own lazy pieces: listed in the page so
 // the browser fetches and compiles them alongside the first script instead of one after another.
-const startupModules = ['/src/main.tsx', '/src/kavro_app.tsx'];
+const startupModules = ['/src/start/main.tsx', '/src/start/kavro_app.tsx'];
 
 function preloadStartupChunks(): Plugin {
   return {

@@ -38,6 +38,7 @@ const cancelled = Order.fromJson({ ...base, id: 105, status: 'cancelled', custom
 const repo = (shiftActive: boolean) => ({
   stats: DeliveryStats.fromJson({ shift_active: shiftActive }),
   offerRemaining: (o: Order) => o.offer?.expiresInSeconds ?? 0,
+  addListener: () => () => undefined,
   accept: async () => null,
   declineOffer: async () => null,
 });

@@ -2,7 +2,7 @@
 // Each holder is created the first time something reads it and then lives for the whole run.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiClient } from '../backend/api_client';
-import { useNotifier } from '../lib/use_notifier';
+import { useHolder } from '../ui_lib/use_holder';
 import { NotificationSocket } from '../services/notification_socket';
 import { AppConfigProvider } from './app_config_provider';
 import { AuthProvider } from './auth_provider';
@@ -78,22 +78,22 @@ export function useApiClient(): ApiClient {
 
 /** The sign-in state; the component re-renders on each change. */
 export function useAuth(): AuthProvider {
-  return useNotifier(useAppHolders().auth);
+  return useHolder(useAppHolders().auth);
 }
 
 export function useThemeProvider(): ThemeProvider {
-  return useNotifier(useAppHolders().theme);
+  return useHolder(useAppHolders().theme);
 }
 
 export function useCart(): CartProvider {
-  return useNotifier(useAppHolders().cart);
+  return useHolder(useAppHolders().cart);
 }
 
 /** The live notification channel, for the unread badge. */
 export function useNotificationSocket(): NotificationSocket {
-  return useNotifier(useAppHolders().notifications);
+  return useHolder(useAppHolders().notifications);
 }
 
 export function useAppConfig(): AppConfigProvider {
-  return useNotifier(useAppHolders().config);
+  return useHolder(useAppHolders().config);
 }

@@ -1,12 +1,12 @@
 import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
-import { hasPushedPage, pushedPagePaths } from '../app_routes';
+import { hasPushedPage, routePaths } from '../start/route_paths';
 import { BrandLogo } from '../components/brand_logo';
 import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
 import { TextField } from '../components/text_field';
 import { showToast } from '../components/toast_host';
-import { useMounted } from '../lib/use_mounted';
+import { useMounted } from '../ui_lib/use_mounted';
 import { useAuth } from '../providers/app_holders';
 import './login_screen.css';
 
@@ -97,9 +97,9 @@ export function LoginScreen() {
           }
         />
 
-        {hasPushedPage(pushedPagePaths.forgotPassword) ? (
+        {hasPushedPage(routePaths.forgotPassword) ? (
           <div className="k-login__forgot">
-            <IonButton fill="clear" onClick={() => router.push(pushedPagePaths.forgotPassword)}>
+            <IonButton fill="clear" onClick={() => router.push(routePaths.forgotPassword)}>
               نسيت كلمة المرور؟
             </IonButton>
           </div>
@@ -107,17 +107,17 @@ export function LoginScreen() {
 
         <BPrimaryButton label="دخول" type="submit" onPressed={() => void _submit()} loading={auth.loading} />
 
-        {hasPushedPage(pushedPagePaths.register) ? (
+        {hasPushedPage(routePaths.register) ? (
           <div className="k-login__register">
             <span>ليس لديك حساب؟</span>
-            <IonButton fill="clear" className="k-login__register-button" onClick={() => router.push(pushedPagePaths.register)}>
+            <IonButton fill="clear" className="k-login__register-button" onClick={() => router.push(routePaths.register)}>
               سجّل الآن
             </IonButton>
           </div>
         ) : null}
 
-        {hasPushedPage(pushedPagePaths.join) ? (
-          <IonButton fill="outline" expand="block" className="k-login__join" onClick={() => router.push(pushedPagePaths.join)}>
+        {hasPushedPage(routePaths.join) ? (
+          <IonButton fill="outline" expand="block" className="k-login__join" onClick={() => router.push(routePaths.join)}>
             <Icon name="person_add" size={20} />
             <span className="k-login__join-label">انضم إلينا كمندوب أو بائع</span>
           </IonButton>

@@ -1,7 +1,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Icon } from '../components/icon';
-import { useMounted } from '../lib/use_mounted';
+import { useMounted } from '../ui_lib/use_mounted';
 import './maintenance_screen.css';
 
 export const maintenanceMessage = 'التطبيق متوقف مؤقتاً للصيانة، نرجع لك قريباً.';

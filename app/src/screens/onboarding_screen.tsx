@@ -3,7 +3,7 @@
 import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
-import { useMounted } from '../lib/use_mounted';
+import { useMounted } from '../ui_lib/use_mounted';
 import { preferences } from '../platform/preferences';
 import './onboarding_screen.css';
 

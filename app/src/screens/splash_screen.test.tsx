@@ -3,7 +3,7 @@ import path from 'node:path';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrandLogo } from '../components/brand_logo';
-import { firstSplashId } from '../first_splash';
+import { firstSplashId } from '../lib/first_splash';
 import { SplashScreen } from './splash_screen';
 
 describe('SplashScreen', () => {

@@ -3,7 +3,7 @@
 // frame and carries its animation on from where it is.
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { BrandLogo } from '../components/brand_logo';
-import { firstSplashElapsedMs, firstSplashId, removeFirstSplash } from '../first_splash';
+import { firstSplashElapsedMs, firstSplashId, removeFirstSplash } from '../lib/first_splash';
 import './splash_screen.css';
 
 /** The page's own splash, when it is still there, has been animating this long. */

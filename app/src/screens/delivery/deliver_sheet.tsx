@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ApiException, type ApiClient } from '../../backend/api_client';
 import { Icon } from '../../components/icon';
 import { RkButton, RkNotice } from '../../components/role_kit';
-import { useMounted } from '../../lib/use_mounted';
+import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import './deliver_sheet.css';
 

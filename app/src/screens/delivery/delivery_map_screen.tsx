@@ -11,9 +11,10 @@ import { openDirections } from '../../components/interaction_helpers';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, StatusChip } from '../../components/ui_helpers';
 import { ChangeNotifier } from '../../lib/change_notifier';
-import { useNotifier } from '../../lib/use_notifier';
+import { useHolder } from '../../ui_lib/use_holder';
 import { geolocation } from '../../platform/geolocation';
 import MapView, { type MapCamera, type MapPin, type MapPoint } from './map_view';
+import { orderPath } from '../../start/route_paths';
 import './delivery_map_screen.css';
 
 export const RELOAD_INTERVAL_MS = 25_000;
@@ -299,10 +300,10 @@ function _markersList(state: _DeliveryMapState, openOrder: (id: number) => void)
 
 export default function DeliveryMapScreen() {
   const [state] = useState(() => new _DeliveryMapState());
-  useNotifier(state);
+  useHolder(state);
   const router = useIonRouter();
   const camera = useRef<MapCamera | null>(null);
-  const openOrder = (id: number) => router.push(`/order/${id}`);
+  const openOrder = (id: number) => router.push(orderPath(id));
 
   useEffect(() => {
     state.camera = {

@@ -1,7 +1,8 @@
 // The courier's part of the app while he is signed in. It owns the courier's repository for as
 // long as it is shown and offers it to every screen of the shell.
-import { createContext, useCallback, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
+import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
 import { installTickProbe } from './tick_probe';
@@ -13,20 +14,18 @@ export function DriverRepoScope({ repo, children }: { repo: DriverRepo; children
   return <DriverRepoContext.Provider value={repo}>{children}</DriverRepoContext.Provider>;
 }
 
+// What the screens draw from; the one-second tick changes none of it.
+const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.loading, repo.error, repo.shiftBusy];
+
 /**
  * The courier's repository; the component re-renders when the lists, figures or flags change.
- * The one-second tick changes none of them: the countdowns and the expiry of offers follow it on
- * their own (useOfferClock), so a tick does not rebuild whole screens.
+ * The countdowns and the expiry of offers follow the tick on their own, so a tick does not
+ * rebuild whole screens.
  */
 export function useDriverRepo(): DriverRepo {
   const repo = useContext(DriverRepoContext);
   if (!repo) throw new Error('useDriverRepo outside DriverRepoScope');
-  const subscribe = useCallback((onChange: () => void) => repo.addListener(onChange), [repo]);
-  useSyncExternalStore(subscribe, () => repo.orders);
-  useSyncExternalStore(subscribe, () => repo.stats);
-  useSyncExternalStore(subscribe, () => repo.loading);
-  useSyncExternalStore(subscribe, () => repo.error);
-  useSyncExternalStore(subscribe, () => repo.shiftBusy);
+  useHolder(repo, _screenData);
   return repo;
 }
 

@@ -1,13 +1,13 @@
 // The shell's first tab: the shift control, today's figures, the order in progress and the
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
-import { hasPushedPage, pushedPagePaths } from '../../app_routes';
+import { hasPushedPage, routePaths } from '../../start/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, wholePounds } from '../../components/ui_helpers';
-import { useMounted } from '../../lib/use_mounted';
+import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from './app_bar_button';
 import { courierDisplayName } from './courier_name';
@@ -135,12 +135,12 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
               disabled={repo.loading}
               onPressed={() => void refreshFromScreen(repo)}
             />
-            {hasPushedPage(pushedPagePaths.notifications) && (
+            {hasPushedPage(routePaths.notifications) && (
               <AppBarButton
                 icon="notifications"
                 tooltip="الإشعارات"
                 badge={unreadCount}
-                onPressed={() => router.push(pushedPagePaths.notifications)}
+                onPressed={() => router.push(routePaths.notifications)}
               />
             )}
           </>

@@ -26,7 +26,7 @@ import {
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, PriceText, wholePounds } from '../../components/ui_helpers';
 import { anyAsText } from '../../lib/json_read';
-import { useMounted } from '../../lib/use_mounted';
+import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
 import { readPickupStep, shownPickupStep, writePickupStep, type PickupStep } from './pickup_steps';
 import './driver_order_screen.css';

@@ -1,25 +1,12 @@
-import { useCallback, useSyncExternalStore } from 'react';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
+import { useHolder } from '../../ui_lib/use_holder';
 import './offer_countdown.css';
 
-/** What the countdown needs from the repository: the seconds an offer has left. */
+/** What the countdown needs from the repository: the seconds an offer has left, and its notifications. */
 export interface OfferClock {
   offerRemaining(order: Order): number;
-  /** The repository's notifications; without them a value is read once per render of the parent. */
-  addListener?(listener: () => void): () => void;
-}
-
-/**
- * A value read from the clock that re-renders only its own component, and only when the value
- * changes: with many offers on screen, a tick then redraws the pills rather than whole cards.
- */
-export function useOfferClock<T>(clock: OfferClock, read: () => T): T {
-  const subscribe = useCallback(
-    (onChange: () => void) => clock.addListener?.(onChange) ?? (() => undefined),
-    [clock],
-  );
-  return useSyncExternalStore(subscribe, read, read);
+  addListener(listener: () => void): () => void;
 }
 
 /** "2:05" from a minute on, "59 ث" below it. */
@@ -34,7 +21,8 @@ function _remainingText(secs: number): string {
  * second while offers are shown, and the pill reads the seconds again.
  */
 export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock }) {
-  const secs = useOfferClock(repo, () => (order.offer ? repo.offerRemaining(order) : 0));
+  // Only the pill re-renders on a tick, and only when its seconds change.
+  const secs = useHolder(repo, (clock) => (order.offer ? clock.offerRemaining(order) : 0));
   if (!order.offer) return null;
   if (secs < 1) {
     return (

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { IonRouterContext } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DeliveryStats, Order } from '../../backend/models/order';
-import { useNotifier } from '../../lib/use_notifier';
+import { useHolder } from '../../ui_lib/use_holder';
 import { TAKEN_BY_OTHER } from '../../../../service/src/routes/delivery';
 import { openRepo } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
@@ -25,6 +25,7 @@ function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift): 
   return {
     stats,
     offerRemaining: (o) => (o.offer ? secondsLeft : 0),
+    addListener: () => () => undefined,
     accept: vi.fn(async () => null),
     declineOffer: vi.fn(async () => null),
   };
@@ -198,7 +199,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
 
   /** The card of one available order, rebuilt whenever the repository notifies. */
   function LiveCard({ id, onMessage }: { id: number; onMessage: (text: string) => void }) {
-    const live = useNotifier(repo);
+    const live = useHolder(repo);
     const shown = live.orders?.available.find((o) => o.id === id);
     return shown ? <DriverAvailableCard order={shown} repo={live} onMessage={onMessage} /> : <p>لا شيء</p>;
   }

@@ -17,7 +17,9 @@ import {
   toneStyle,
 } from '../../components/role_kit';
 import { EmptyState, PriceText, wholePounds } from '../../components/ui_helpers';
-import { OfferCountdown, useOfferClock, type OfferClock } from './offer_countdown';
+import { orderPath } from '../../start/route_paths';
+import { useHolder } from '../../ui_lib/use_holder';
+import { OfferCountdown, type OfferClock } from './offer_countdown';
 import './order_cards.css';
 
 /** What an available card needs from the repository. */
@@ -32,7 +34,6 @@ const _money = (amount: number) => `${wholePounds(amount)} ل.س`;
 /** What the courier earns; the delivery fee stands in until the backend states the earning. */
 const _earning = (order: Order) => order.deliveryEarning ?? order.deliveryFee;
 
-const _orderPath = (order: Order) => `/order/${order.id}`;
 
 function _CustomerRows({ order }: { order: Order }) {
   return (
@@ -57,8 +58,8 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   repo: AvailableOrderActions;
   onMessage: (text: string) => void;
 }) {
-  const offShift = useOfferClock(repo, () => !repo.stats?.shiftActive);
-  const expired = useOfferClock(repo, () => order.offer !== null && repo.offerRemaining(order) < 1);
+  const offShift = useHolder(repo, (clock) => !clock.stats?.shiftActive);
+  const expired = useHolder(repo, (clock) => order.offer !== null && clock.offerRemaining(order) < 1);
   const enabled = !offShift && !expired;
   const run = (action: (order: Order) => Promise<string | null | undefined>) => () => {
     void action(order).then((message) => {
@@ -139,7 +140,7 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
           variant="primary"
           icon="arrow_forward"
           height={46}
-          onPressed={() => router.push(_orderPath(order))}
+          onPressed={() => router.push(orderPath(order.id))}
         />,
       ]}
     >
@@ -157,7 +158,7 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
 export function DriverHistoryCard({ order }: { order: Order }) {
   const router = useIonRouter();
   return (
-    <RkCard insets={12} onTap={() => router.push(_orderPath(order))}>
+    <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
       <div className="driver-history">
         <span className="rk-tone-box" style={toneStyle(orderStatusColor(order.status))}>
           <Icon name={RkOrderStatus.icon(order.status)} size={22} />

@@ -4,20 +4,20 @@
 // push registration in step with the sign-in state.
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { AppVersionInfo } from './backend/models/app_config';
+import type { AppVersionInfo } from '../backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
-import { VersionDialog } from './components/version_dialog';
-import { useMounted } from './lib/use_mounted';
-import { openLink } from './platform/url_launcher';
-import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from './providers/app_holders';
-import { LoginScreen } from './screens/login_screen';
-import { MaintenanceScreen, maintenanceMessage } from './screens/maintenance_screen';
-import { OnboardingScreen } from './screens/onboarding_screen';
-import { FcmService } from './services/fcm_service';
+import { VersionDialog } from '../components/version_dialog';
+import { useMounted } from '../ui_lib/use_mounted';
+import { openLink } from '../platform/url_launcher';
+import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from '../providers/app_holders';
+import { LoginScreen } from '../screens/login_screen';
+import { MaintenanceScreen, maintenanceMessage } from '../screens/maintenance_screen';
+import { OnboardingScreen } from '../screens/onboarding_screen';
+import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
 // The courier shell loads after sign-in, so its code does not weigh on start-up.
-const DeliveryRoot = lazy(() => import('./screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
+const DeliveryRoot = lazy(() => import('../screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
 
 /** The lowest version code that prompts for an update. */
 export const PROMPT_VERSION_CODE = 2150;

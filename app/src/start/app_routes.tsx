@@ -2,19 +2,13 @@
 // when they are first opened, so it does not weigh on start-up. Add a page by adding its entry here.
 import { IonSpinner } from '@ionic/react';
 import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { routePaths, type RoutePath } from './route_paths';
 import './app_routes.css';
 
 export interface PushedPage {
-  path: string;
+  path: RoutePath;
   element: ReactElement;
 }
-
-export const pushedPagePaths = {
-  forgotPassword: '/forgot-password',
-  register: '/register',
-  join: '/join',
-  notifications: '/notifications',
-} as const;
 
 /**
  * A page whose code loads on first use. Only a plain spinner shows meanwhile: the router shows
@@ -36,10 +30,6 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
 }
 
 export const pushedPages: PushedPage[] = [
-  { path: '/order/:id', element: lazyPage(() => import('./screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
+  { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
 ];
 
-/** Whether a page is registered for the path; buttons leading to a missing page stay hidden. */
-export function hasPushedPage(path: string): boolean {
-  return pushedPages.some((page) => page.path === path);
-}

@@ -2,12 +2,12 @@
 // restore run together; the splash shows until all three have finished. It starts from the
 // first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
 import { createContext, useContext, type ReactNode } from 'react';
-import { splashRemainingMs } from './first_splash';
-import { ChangeNotifier } from './lib/change_notifier';
-import { useNotifier } from './lib/use_notifier';
-import { preferences } from './platform/preferences';
-import type { AppHolders } from './providers/app_holders';
-import { SplashScreen } from './screens/splash_screen';
+import { splashRemainingMs } from '../lib/first_splash';
+import { ChangeNotifier } from '../lib/change_notifier';
+import { useHolder } from '../ui_lib/use_holder';
+import { preferences } from '../platform/preferences';
+import type { AppHolders } from '../providers/app_holders';
+import { SplashScreen } from '../screens/splash_screen';
 
 export const SPLASH_MIN_MS = 1400;
 export const onboardingSeenKey = 'kavro_onboarding_seen_v1';
@@ -76,7 +76,7 @@ export function useBootHandle(): BootSequence {
 
 /** The run's boot; the component re-renders when it changes. */
 export function useBootSequence(): BootSequence {
-  return useNotifier(useBootHandle());
+  return useHolder(useBootHandle());
 }
 
 /** The splash, over everything, for as long as the boot runs. */

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../test/memory_platform';
-import { ApiException, type ApiClient } from './backend/api_client';
-import { AppConfigModel, AppVersionInfo } from './backend/models/app_config';
-import { CartSummary } from './backend/models/cart';
-import { User } from './backend/models/user';
-import { MemoryUrlLauncher, setUrlLauncher } from './platform/url_launcher';
-import { AppConfigProvider } from './providers/app_config_provider';
-import { AppHolders, AppHoldersScope, defaultHolderFactories } from './providers/app_holders';
-import { AuthProvider } from './providers/auth_provider';
-import { CartProvider } from './providers/cart_provider';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
+import { ApiException, type ApiClient } from '../backend/api_client';
+import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
+import { CartSummary } from '../backend/models/cart';
+import { User } from '../backend/models/user';
+import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { AppConfigProvider } from '../providers/app_config_provider';
+import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../providers/app_holders';
+import { AuthProvider } from '../providers/auth_provider';
+import { CartProvider } from '../providers/cart_provider';
 import { BootScope, BootSequence, BootSplash, SPLASH_MIN_MS } from './boot_sequence';
 import { RootGate } from './root_gate';
-import { onboardingSeenKey } from './screens/onboarding_screen';
-import { NotificationSocket } from './services/notification_socket';
+import { onboardingSeenKey } from '../screens/onboarding_screen';
+import { NotificationSocket } from '../services/notification_socket';
 
 // The courier shell stands in as the signed-in user's name and a sign-out button.
-vi.mock('./screens/delivery/delivery_root', async () => {
-  const { useAuth } = await import('./providers/app_holders');
+vi.mock('../screens/delivery/delivery_root', async () => {
+  const { useAuth } = await import('../providers/app_holders');
   return {
     DeliveryRoot: function ShellStandIn() {
       const auth = useAuth();

@@ -2,10 +2,10 @@
 // holders and the boot, then the first frame (startup_frame.tsx), which loads the application
 // frame (kavro_app.tsx; pushed pages are listed in app_routes.tsx, the root gate is root_gate.tsx).
 import { createRoot } from 'react-dom/client';
-import { ApiClient } from './backend/api_client';
+import { ApiClient } from '../backend/api_client';
 import { BootScope, BootSequence } from './boot_sequence';
-import { AppHolders, AppHoldersScope } from './providers/app_holders';
-import { FcmService } from './services/fcm_service';
+import { AppHolders, AppHoldersScope } from '../providers/app_holders';
+import { FcmService } from '../services/fcm_service';
 import { StartupFrame } from './startup_frame';
 
 const appTitle = 'بريسكو مندوب';

@@ -1,3 +1,4 @@
+// Tells an asynchronous screen operation whether its screen is still there to show the result.
 import { useCallback, useEffect, useRef } from 'react';
 
 /** Returns a function telling whether the component is still mounted; async results check it. */

@@ -2,8 +2,8 @@
 // the app (the toolkit, the router, the screens) loads meanwhile and appears under the splash.
 import { lazy, Suspense, useEffect, useLayoutEffect } from 'react';
 import { BootSplash, useBootHandle } from './boot_sequence';
-import { useThemeProvider } from './providers/app_holders';
-import { applyThemeMode } from './theme/app_theme';
+import { useThemeProvider } from '../providers/app_holders';
+import { applyThemeMode } from '../theme/app_theme';
 
 const KavroApp = lazy(() => import('./kavro_app').then((module) => ({ default: module.KavroApp })));
 

@@ -4,9 +4,9 @@ import { IonApp, IonRouterOutlet, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route } from 'react-router-dom';
 import { pushedPages } from './app_routes';
-import { ToastHost } from './components/toast_host';
+import { ToastHost } from '../components/toast_host';
 import { RootGate } from './root_gate';
-import { FcmService } from './services/fcm_service';
+import { FcmService } from '../services/fcm_service';
 
 // The toolkit is set up when its code has loaded, before any of its components renders.
 setupIonicReact({ mode: 'md' });

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest';
+import { pushedPages } from './app_routes';
+import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths } from './route_paths';
+
+describe('route table', () => {
+  it('holds exactly the pages the paths module calls built, so no button leads nowhere', () => {
+    expect(pushedPages.map((page) => page.path).sort()).toEqual([...builtPages].sort());
+    expect(hasPushedPage(routePaths.order)).toBe(true);
+    expect(hasPushedPage(routePaths.join)).toBe(false);
+  });
+
+  it('builds order addresses that the route patterns match', () => {
+    expect(orderPath(42)).toBe(routePaths.order.replace(':id', '42'));
+    expect(orderChatPath(42)).toBe(routePaths.orderChat.replace(':id', '42'));
+  });
+});
