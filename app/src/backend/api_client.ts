@@ -1,5 +1,9 @@
-import { FormatError, isJsonMap, JsonReader, type JsonMap } from '../lib/json_read';
+// The backend client: the session (tokens kept in the secure store, one refresh on a 401), the
+// transport (JSON requests and multipart uploads) and the operations of every domain.
+import { FormatError, JsonReader, type JsonMap } from '../lib/json_read';
 import { localFiles } from '../platform/local_files';
+import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
+import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
 import { AppConfigModel, AppVersionInfo } from './models/app_config';
 import { CartSummary } from './models/cart';
@@ -9,28 +13,14 @@ import { OrderTracking, type TrackPoint } from './models/tracking';
 import { User } from './models/user';
 import { SecureStore } from './secure_store';
 
-/** A failed backend call: a message ready to show and the HTTP status. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
+// Callers take the error type from here, with the client that raises it.
+export { ApiException };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
-}
-
-/** A raw answer: status and body bytes, read later by one rule. */
-export interface RawAnswer {
-  status: number;
-  bytes: Uint8Array;
 }
 
 const ACCESS_KEY = 'access_token';
@@ -70,53 +60,6 @@ function withQuery(path: string, query: Record<string, string> | undefined): str
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);
   if (pairs.length === 0) return path;
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&');
-}
-
-// Stands for a body that could not be decoded: not a JSON object, yet wrapped as one on success.
-const UNREADABLE = Symbol('unreadable');
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-interface Decoded {
-  value: unknown;
-  text: string;
-}
-
-function decodeBody(bytes: Uint8Array): Decoded {
-  try {
-    const text = utf8.decode(bytes);
-    return { value: JSON.parse(text), text };
-  } catch {
-    return { value: UNREADABLE, text: '' };
-  }
-}
-
-const FIRST_KEY = /^\s*\{\s*("(?:[^"\\]|\\.)*")/;
-
-/**
- * The first value of a decoded object as the body wrote it. Object.values would put keys that
- * look like integers ("0", "12") first, whatever their place in the body.
- */
-function firstValue(object: JsonMap, text: string): unknown {
-  const match = FIRST_KEY.exec(text);
-  return match ? object[JSON.parse(match[1]) as string] : undefined;
-}
-
-/** Turns an answer into its JSON object, or raises the ApiException with the message to show. */
-export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
-  const { value: decoded, text } = decodeBody(answer.bytes);
-  if (answer.status < 400) {
-    if (isJsonMap(decoded)) return decoded;
-    return { data: decoded === UNREADABLE ? {} : decoded };
-  }
-  let candidate: unknown;
-  if (isJsonMap(decoded)) {
-    const detail = decoded.detail;
-    candidate = detail !== undefined && detail !== null ? detail : firstValue(decoded, text);
-  } else if (decoded !== UNREADABLE) {
-    candidate = decoded;
-  }
-  const message = typeof candidate === 'string' ? candidate : `${fallback}${answer.status})`;
-  throw new ApiException(message, answer.status);
 }
 
 /** The text form of a multipart field: objects and lists as JSON, amounts as decimals. */
@@ -240,11 +183,7 @@ export class ApiClient {
       init.method = method;
       init.body = JSON.stringify(body ?? {});
     }
-    return this._collect(await fetch(url, init));
-  }
-
-  private async _collect(response: Response): Promise<RawAnswer> {
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
+    return collectAnswer(await fetch(url, init));
   }
 
   /**
@@ -268,7 +207,7 @@ export class ApiClient {
     const headers: Record<string, string> = {};
     if (alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
     const response = await fetch(url, { method: 'POST', headers, body: form });
-    return readAnswer(await this._collect(response), fallback);
+    return readAnswer(await collectAnswer(response), fallback);
   }
 
   /** Uploads an image to an admin-style image endpoint; without a file, a JSON POST with {}. */
