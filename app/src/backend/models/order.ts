@@ -1,15 +1,17 @@
+// The order records as the courier sees them: an order with its lines and offer, the courier's
+// three order lists and today's figures.
 import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
-import { _paymentLabel, _statusLabel } from './order_status';
+import { paymentLabel, statusLabel } from './order_status';
 
 /** A zone arrives as its name or as an object carrying the name. */
-export function _parseZone(value: unknown): string | null {
+export function parseZone(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (isJsonMap(value) && typeof value.name === 'string') return value.name;
   return null;
 }
 
 /** The ratio of the charged delivery fee to its base; 1 whenever the ratio is meaningless. */
-export function _deliveryMultiplier(map: JsonMap): number {
+export function deliveryMultiplier(map: JsonMap): number {
   const base = _double(map.delivery_fee_base);
   if (base === null || !(base > 0)) return 1;
   const quotient = (_double(map.delivery_fee) ?? base) / base;
@@ -112,13 +114,13 @@ export class Order {
     const r = JsonReader.of(json, what);
     const id = r.requireInteger('id');
     const status = r.text('status');
-    const statusDisplay = _statusLabel(r.text('status_display', ''), status ?? '');
+    const statusDisplay = statusLabel(r.text('status_display', ''), status ?? '');
     const total = r.double('total', 0);
     const discount = r.double('discount', 0);
     const deliveryFee = r.double('delivery_fee', 0);
     const finalTotal = r.double('final_total', 0);
     const method = r.text('payment_method');
-    const paymentLabel = _paymentLabel(r.text('payment_method_display', ''), method ?? '');
+    const payment = paymentLabel(r.text('payment_method_display', ''), method ?? '');
     const itemsSummary = r.text('items_summary');
     const totalQuantity = r.integer('total_quantity', 0);
     const createdAt = r.text('created_at', '');
@@ -127,7 +129,7 @@ export class Order {
     const customerName = r.text('customer_name');
     const phone = r.text('phone');
     const address = r.text('address');
-    const zone = _parseZone(r.map.zone);
+    const zone = parseZone(r.map.zone);
     const location = r.objectIfMap('customer_location') ?? r;
     const images = r.objectIfMap('customer_images');
     const offer = r.objectIfMap('offer');
@@ -142,7 +144,7 @@ export class Order {
       deliveryFee,
       finalTotal,
       method ?? 'cash',
-      paymentLabel,
+      payment,
       itemsSummary,
       totalQuantity,
       createdAt,
@@ -163,7 +165,7 @@ export class Order {
       r.double('delivery_earning'),
       r.text('scheduled_at'),
       r.boolean('is_scheduled', false),
-      _deliveryMultiplier(r.map),
+      deliveryMultiplier(r.map),
     );
   }
 }

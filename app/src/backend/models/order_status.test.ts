@@ -1,5 +1,6 @@
+// The status and payment vocabulary: labels, colours and icons, with the backend's own wording first.
 import { describe, expect, it } from 'vitest';
-import { RkOrderStatus, _paymentLabel, _statusLabel, orderStatusColor } from './order_status';
+import { RkOrderStatus, paymentLabel, statusLabel, orderStatusColor } from './order_status';
 
 describe('status vocabulary', () => {
   it.each([
@@ -21,8 +22,8 @@ describe('status vocabulary', () => {
   });
 
   it('prefers the backend display text', () => {
-    expect(_statusLabel('بالطريق', 'on_the_way')).toBe('بالطريق');
-    expect(_statusLabel('', 'on_the_way')).toBe('في الطريق');
+    expect(statusLabel('بالطريق', 'on_the_way')).toBe('بالطريق');
+    expect(statusLabel('', 'on_the_way')).toBe('في الطريق');
   });
 
   it.each([
@@ -33,6 +34,6 @@ describe('status vocabulary', () => {
     ['', '', ''],
     ['دفع إلكتروني', 'wallet', 'دفع إلكتروني'],
   ])('payment label of %j / %j is %j', (display, code, expected) => {
-    expect(_paymentLabel(display, code)).toBe(expected);
+    expect(paymentLabel(display, code)).toBe(expected);
   });
 });

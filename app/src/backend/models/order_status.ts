@@ -42,7 +42,7 @@ export function orderStatusColor(code: string): string {
 }
 
 /** The backend's wording wins; otherwise the local label. */
-export function _statusLabel(display: string, code: string): string {
+export function statusLabel(display: string, code: string): string {
   return display !== '' ? display : RkOrderStatus.label(code);
 }
 
@@ -52,7 +52,7 @@ const paymentLabels: Readonly<Record<string, string>> = {
   wallet: 'محفظة',
 };
 
-export function _paymentLabel(display: string, code: string): string {
+export function paymentLabel(display: string, code: string): string {
   if (display !== '') return display;
   return Object.hasOwn(paymentLabels, code) ? paymentLabels[code] : code;
 }
