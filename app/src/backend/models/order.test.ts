@@ -130,7 +130,17 @@ describe('OrderItemInfo.fromJson', () => {
       selected_options: [{ name: 'حار' }, 'بصل', 4],
       display_name: '',
     });
-    expect(item).toEqual(new OrderItemInfo('برغر', '/m/p.jpg', 2, 2500.5, 'المطعم', [{ name: 'حار' }], ''));
+    expect(item).toEqual(
+      new OrderItemInfo({
+        name: 'برغر',
+        image: '/m/p.jpg',
+        quantity: 2,
+        price: 2500.5,
+        storeName: 'المطعم',
+        options: [{ name: 'حار' }],
+        displayName: '',
+      }),
+    );
     expect(item.shownName).toBe('برغر');
   });
 
