@@ -1,10 +1,9 @@
+// The browser's secure storage in real Chromium: sealed with WebCrypto, kept in IndexedDB, and
+// used by the secure store so no token reaches localStorage.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startGalleryServer, type GalleryServer } from './gallery_server';
 import { launchBrowser } from './harness';
-
-// The browser's secure storage in real Chromium: sealed with WebCrypto, kept in IndexedDB, and
-// used by the secure store so no token reaches localStorage.
 
 const TOKEN = 'eyJhbGciOi.session-token-in-the-browser';
 
@@ -95,7 +94,7 @@ describe('browser secure storage', () => {
       const { ApiClient } = await load('/src/backend/api_client.ts');
       const client = new ApiClient();
       await client.initStorage();
-      await client._saveTokens({ access: 'a-${TOKEN}', refresh: 'r-${TOKEN}' });
+      await client.saveTokens({ access: 'a-${TOKEN}', refresh: 'r-${TOKEN}' });
       const { SecureStore } = await load('/src/backend/secure_store.ts');
       return {
         read: await SecureStore.instance.read('refresh_token'),

@@ -1,6 +1,8 @@
+// The client's transport and session against the reference service and a bare recording peer:
+// addresses, refresh on 401, how answers become records or messages, and the shape of requests.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
 import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from '../src/backend/api_client';
 import { backendOrigin, setBackendOrigin } from '../src/backend/backend_origin';
@@ -178,7 +180,7 @@ describe('answers', () => {
     const client = await signedIn();
     await env.service.control.failNext('GET', '/config/', status, body);
 
-    const error = await failure(client._send('GET', '/config/'));
+    const error = await failure(client.send('GET', '/config/'));
 
     expect(error.message).toBe(message);
     expect(error.statusCode).toBe(status);
@@ -198,13 +200,13 @@ describe('answers', () => {
   ])('wraps a success body that is %s under "data"', async (_name, body, expected) => {
     const client = await signedIn();
     await env.service.control.failNext('GET', '/config/', 200, body);
-    expect(await client._send('GET', '/config/')).toEqual(expected);
+    expect(await client.send('GET', '/config/')).toEqual(expected);
   });
 
   it('decodes the body as UTF-8 whatever charset is declared', async () => {
     const client = await signedIn();
     await env.service.control.failNext('GET', '/config/', 400, '{"detail": "مرفوض"}', 'application/json; charset=latin1');
-    expect((await failure(client._send('GET', '/config/'))).message).toBe('مرفوض');
+    expect((await failure(client.send('GET', '/config/'))).message).toBe('مرفوض');
   });
 });
 
@@ -219,17 +221,21 @@ interface Recorded {
   body: Buffer;
 }
 
-let peer: { origin: string; received: Recorded[]; answers: { status: number; body: string }[]; close(): Promise<void> };
+/** A planned answer, or 'never' for a request the peer holds without answering. */
+type PeerAnswer = { status: number; body: string } | 'never';
+
+let peer: { origin: string; received: Recorded[]; answers: PeerAnswer[]; close(): Promise<void> };
 
 async function startPeer(): Promise<typeof peer> {
   const received: Recorded[] = [];
-  const answers: { status: number; body: string }[] = [];
+  const answers: PeerAnswer[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
       const answer = answers.shift() ?? { status: 200, body: '{}' };
+      if (answer === 'never') return;
       res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
     });
   });
@@ -239,7 +245,11 @@ async function startPeer(): Promise<typeof peer> {
     origin: `http://127.0.0.1:${port}`,
     received,
     answers,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -282,7 +292,7 @@ describe('requests', () => {
     ['PATCH', '{}'],
     ['PUT', '{}'],
   ] as const)('%s without a body sends %j', async (method, body) => {
-    await againstPeer((client) => client._send(method, '/notifications/1/'));
+    await againstPeer((client) => client.send(method, '/notifications/1/'));
 
     const [request] = peer.received;
     expect(request.method).toBe(method);
@@ -296,13 +306,13 @@ describe('requests', () => {
     ['/users/search/', { q: 'x' }, '/api/users/search/?q=x'],
     ['/users/search/', {}, '/api/users/search/'],
   ])('joins the query of %s and %j', async (path, query, url) => {
-    await againstPeer((client) => client._send('GET', path, { query }));
+    await againstPeer((client) => client.send('GET', path, { query }));
     expect(peer.received[0].url).toBe(url);
   });
 
   it('sends no authorization header while signed out', async () => {
     await env.service.control.failNext('GET', '/config/', 200, '{}');
-    await new ApiClient()._send('GET', '/config/');
+    await new ApiClient().send('GET', '/config/');
     const [request] = await env.service.control.requests();
     expect(request.authorization.present).toBe(false);
   });
@@ -322,7 +332,7 @@ describe('requests', () => {
 
   it('sends a top-up without a receipt as a JSON POST of the same map', async () => {
     const topup = { amount: 250, method: 'bank', form_data: { iban: 'SY00' } };
-    await againstPeer((client) => client._topupSend(topup, null));
+    await againstPeer((client) => client.topupSend(topup, null));
 
     const [request] = peer.received;
     expect(request.url).toBe('/api/wallet/topup/');
@@ -354,7 +364,7 @@ describe('requests', () => {
     ],
     [
       'a top-up receipt',
-      (c: ApiClient, path: string) => c._topupSend({ amount: 250, note: null, method: 'bank', form_data: { iban: 'SY00' } }, path),
+      (c: ApiClient, path: string) => c.topupSend({ amount: 250, note: null, method: 'bank', form_data: { iban: 'SY00' } }, path),
       '/api/wallet/topup/',
       'receipt_image',
       { amount: '250.0', method: 'bank', form_data: '{"iban":"SY00"}' },
@@ -389,6 +399,28 @@ describe('requests', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array(await photo().arrayBuffer()));
     const texts = Object.fromEntries([...form.entries()].filter(([key]) => key !== field));
     expect(texts).toEqual(fields);
+  });
+
+  it('gives up the cart after 25 seconds with an error that is not an ApiException', async () => {
+    peer.answers.push('never');
+    await againstPeer(async (client) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        let outcome: unknown = 'pending';
+        client.getCart().then(
+          (cart) => (outcome = cart),
+          (error: unknown) => (outcome = error),
+        );
+        await vi.advanceTimersByTimeAsync(24_999);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(Error);
+        expect(outcome).not.toBeInstanceOf(ApiException);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+    expect(peer.received.map((r) => r.url)).toEqual(['/api/cart/']);
   });
 
   it('wraps an upload answer that is not an object under "data"', async () => {

@@ -1,24 +1,24 @@
-import { FormatError, isJsonMap, JsonReader, type JsonMap } from '../lib/json_read';
+// The backend client: the session (tokens kept in the secure store, one refresh on a 401) and the
+// transport (JSON requests and multipart uploads). Each operation's body lives in api/<domain>.ts;
+// the class lists them so callers keep one client with one name per operation.
+import type { JsonMap } from '../lib/json_read';
 import { localFiles } from '../platform/local_files';
+import * as auth from './api/auth';
+import * as cart from './api/cart';
+import * as config from './api/config';
+import * as delivery from './api/delivery';
+import * as devices from './api/devices';
+import * as map from './api/map';
+import * as tracking from './api/tracking';
+import * as uploads from './api/uploads';
+import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
+import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
-import { AppConfigModel, AppVersionInfo } from './models/app_config';
-import { CartSummary } from './models/cart';
-import { DeliveryMapMarker, RouteInfo } from './models/map';
-import { DeliveryOrders, DeliveryStats, Order } from './models/order';
-import { OrderTracking, type TrackPoint } from './models/tracking';
-import { User } from './models/user';
+import type { TrackPoint } from './models/tracking';
 import { SecureStore } from './secure_store';
 
-/** A failed backend call: a message ready to show and the HTTP status. */
-export class ApiException extends Error {
-  constructor(
-    message: string,
-    readonly statusCode: number,
-  ) {
-    super(message);
-    this.name = 'ApiException';
-  }
-}
+// Callers take the error type from here, with the client that raises it.
+export { ApiException };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
@@ -27,10 +27,17 @@ export interface SendOptions {
   query?: Record<string, string>;
 }
 
-/** A raw answer: status and body bytes, read later by one rule. */
-export interface RawAnswer {
-  status: number;
-  bytes: Uint8Array;
+/** One multipart upload of a local file with text fields. */
+export interface MultipartUpload {
+  /** The form field that carries the file. */
+  fileField: string;
+  /** The local file, by its platform path. */
+  filePath: string;
+  fields?: Record<string, string>;
+  /** The start of the message shown when a refusal carries none, e.g. "خطأ في رفع الصورة (". */
+  fallback: string;
+  /** Sends the Authorization header even while signed out (then with an empty token). */
+  alwaysAuthorize: boolean;
 }
 
 const ACCESS_KEY = 'access_token';
@@ -39,12 +46,7 @@ const REFRESH_KEY = 'refresh_token';
 // An optional segment between "/api" and the path, fixed at build time; empty in this app.
 const API_SEGMENT = '';
 
-const CART_TIMEOUT_MS = 25_000;
-
 const FALLBACK_SEND = 'خطأ في الاتصال بالسيرفر (';
-const FALLBACK_IMAGE = 'خطأ في رفع الصورة (';
-const FALLBACK_TOPUP = 'خطأ في إرسال طلب الشحن (';
-const FALLBACK_ATTACHMENT = 'خطأ في رفع المرفق (';
 
 export function buildApiUrl(path: string): string {
   let url = `${backendOrigin()}/api`;
@@ -72,61 +74,6 @@ function withQuery(path: string, query: Record<string, string> | undefined): str
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
-// Stands for a body that could not be decoded: not a JSON object, yet wrapped as one on success.
-const UNREADABLE = Symbol('unreadable');
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-interface Decoded {
-  value: unknown;
-  text: string;
-}
-
-function decodeBody(bytes: Uint8Array): Decoded {
-  try {
-    const text = utf8.decode(bytes);
-    return { value: JSON.parse(text), text };
-  } catch {
-    return { value: UNREADABLE, text: '' };
-  }
-}
-
-const FIRST_KEY = /^\s*\{\s*("(?:[^"\\]|\\.)*")/;
-
-/**
- * The first value of a decoded object as the body wrote it. Object.values would put keys that
- * look like integers ("0", "12") first, whatever their place in the body.
- */
-function firstValue(object: JsonMap, text: string): unknown {
-  const match = FIRST_KEY.exec(text);
-  return match ? object[JSON.parse(match[1]) as string] : undefined;
-}
-
-/** Turns an answer into its JSON object, or raises the ApiException with the message to show. */
-export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
-  const { value: decoded, text } = decodeBody(answer.bytes);
-  if (answer.status < 400) {
-    if (isJsonMap(decoded)) return decoded;
-    return { data: decoded === UNREADABLE ? {} : decoded };
-  }
-  let candidate: unknown;
-  if (isJsonMap(decoded)) {
-    const detail = decoded.detail;
-    candidate = detail !== undefined && detail !== null ? detail : firstValue(decoded, text);
-  } else if (decoded !== UNREADABLE) {
-    candidate = decoded;
-  }
-  const message = typeof candidate === 'string' ? candidate : `${fallback}${answer.status})`;
-  throw new ApiException(message, answer.status);
-}
-
-/** The text form of a multipart field: objects and lists as JSON, amounts as decimals. */
-function fieldText(value: unknown): string {
-  if (typeof value === 'object') return JSON.stringify(value);
-  // Amounts go as decimals with a fractional digit (250 as "250.0"), as the backend expects them.
-  if (typeof value === 'number' && Number.isInteger(value)) return value.toFixed(1);
-  return String(value);
-}
-
 export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
@@ -141,11 +88,39 @@ export class ApiClient {
     return !!this._accessToken;
   }
 
-  get _headers(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken}`;
-    return headers;
-  }
+  // ---- operations, one per backend call; bodies in api/<domain>.ts ----
+
+  readonly me = () => auth.me(this);
+  readonly login = (username: string, password: string) => auth.login(this, username, password);
+  readonly register = (username: string, password: string, referralCode: string) =>
+    auth.register(this, username, password, referralCode);
+
+  readonly appConfig = () => config.appConfig(this);
+  readonly appVersion = () => config.appVersion(this);
+  readonly getCart = () => cart.getCart(this);
+  readonly saveFcmToken = (token: string) => devices.saveFcmToken(this, token);
+
+  readonly deliveryOrders = () => delivery.deliveryOrders(this);
+  readonly deliveryStats = () => delivery.deliveryStats(this);
+  readonly deliveryShift = (action: 'start' | 'end') => delivery.deliveryShift(this, action);
+  readonly deliveryAccept = (orderId: number) => delivery.deliveryAccept(this, orderId);
+  readonly deliveryAcceptOffer = (orderId: number) => delivery.deliveryAcceptOffer(this, orderId);
+  readonly deliveryDeclineOffer = (orderId: number) => delivery.deliveryDeclineOffer(this, orderId);
+  readonly orderDetail = (orderId: number) => delivery.orderDetail(this, orderId);
+  readonly uploadDeliveryProof = (orderId: number, path: string) => delivery.uploadDeliveryProof(this, orderId, path);
+  readonly deliveryStatus = (orderId: number, code: string) => delivery.deliveryStatus(this, orderId, code);
+
+  readonly orderTracking = (orderId: number) => tracking.orderTracking(this, orderId);
+  readonly pushDeliveryLocation = (orderId: number, lat: number, lng: number) =>
+    tracking.pushDeliveryLocation(this, orderId, lat, lng);
+
+  readonly deliveryMap = () => map.deliveryMap(this);
+  readonly fetchRoute = (destination: TrackPoint, origin: TrackPoint) => map.fetchRoute(this, destination, origin);
+  readonly routingTrip = (points: readonly TrackPoint[]) => map.routingTrip(this, points);
+
+  readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
+  readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>
+    uploads.sendOrderFile(this, orderId, kind, filePath, replyToId);
 
   // ---- session ----
 
@@ -157,10 +132,6 @@ export class ApiClient {
   async loadSession(): Promise<void> {
     this._accessToken = await this._store.read(ACCESS_KEY);
     this._refreshToken = await this._store.read(REFRESH_KEY);
-  }
-
-  async _ensureToken(): Promise<void> {
-    if (!this._accessToken) await this.loadSession();
   }
 
   /**
@@ -175,15 +146,11 @@ export class ApiClient {
     return true;
   }
 
-  async _saveTokens(answer: JsonMap): Promise<void> {
+  /** Makes the tokens of a sign-in answer ({access, refresh}) the session, in memory and in the store. */
+  async saveTokens(answer: JsonMap): Promise<void> {
     this._accessToken = typeof answer.access === 'string' ? answer.access : undefined;
     this._refreshToken = typeof answer.refresh === 'string' ? answer.refresh : undefined;
     await this._writeTokens();
-  }
-
-  private async _writeTokens(): Promise<void> {
-    await this._store.write(ACCESS_KEY, this._accessToken ?? '');
-    await this._store.write(REFRESH_KEY, this._refreshToken ?? '');
   }
 
   async clearSession(): Promise<void> {
@@ -207,7 +174,7 @@ export class ApiClient {
       // ours is spent, so take the renewed tokens instead of asking with a used one.
       if (await this.adoptStoredSession()) return true;
       if (!this._refreshToken) return false;
-      const answer = await this._send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
+      const answer = await this.send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
       const access = answer.access;
       if (typeof access !== 'string' || access === '') return false;
       this._accessToken = access;
@@ -222,9 +189,22 @@ export class ApiClient {
     }
   }
 
+  private async _ensureToken(): Promise<void> {
+    if (!this._accessToken) await this.loadSession();
+  }
+
+  private async _writeTokens(): Promise<void> {
+    await this._store.write(ACCESS_KEY, this._accessToken ?? '');
+    await this._store.write(REFRESH_KEY, this._refreshToken ?? '');
+  }
+
   // ---- transport ----
 
-  async _send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
+  /**
+   * One JSON request under the API base. A 401 is answered by one refresh and one repeat; the
+   * answer is the body's JSON object, or an ApiException with the text to show.
+   */
+  async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
     let answer = await this._dispatch(method, url, options.body);
@@ -234,207 +214,35 @@ export class ApiClient {
     return readAnswer(answer, FALLBACK_SEND);
   }
 
-  async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
+  /**
+   * One multipart POST with a local file and text fields. No refresh and no retry on 401: the
+   * file may be large, and the caller shows the failure.
+   */
+  async multipartSend(path: string, upload: MultipartUpload): Promise<JsonMap> {
+    await this._ensureToken();
+    const url = new URL(buildApiUrl(path));
+    const form = new FormData();
+    for (const [key, value] of Object.entries(upload.fields ?? {})) form.append(key, value);
+    const file = await localFiles().read(upload.filePath);
+    form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
+    const headers: Record<string, string> = {};
+    if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
+    const response = await fetch(url, { method: 'POST', headers, body: form });
+    return readAnswer(await collectAnswer(response), upload.fallback);
+  }
+
+  private get _headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken}`;
+    return headers;
+  }
+
+  private async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
     const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
     if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
       init.method = method;
       init.body = JSON.stringify(body ?? {});
     }
-    return this._collect(await fetch(url, init));
-  }
-
-  private async _collect(response: Response): Promise<RawAnswer> {
-    return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
-  }
-
-  /**
-   * One multipart POST with a local file and text fields. No refresh and no retry on 401: the
-   * file may be large, and the caller shows the failure.
-   */
-  private async _multipartSend(
-    path: string,
-    fileField: string,
-    filePath: string,
-    fields: Record<string, string>,
-    fallback: string,
-    alwaysAuthorize: boolean,
-  ): Promise<JsonMap> {
-    await this._ensureToken();
-    const url = new URL(buildApiUrl(path));
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    const file = await localFiles().read(filePath);
-    form.append(fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
-    const headers: Record<string, string> = {};
-    if (alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    return readAnswer(await this._collect(response), fallback);
-  }
-
-  /** Uploads an image to an admin-style image endpoint; without a file, a JSON POST with {}. */
-  _adminImageSend(path: string, filePath: string): Promise<JsonMap> {
-    if (!filePath) return this._send('POST', path, { body: {} });
-    return this._multipartSend(path, 'image', filePath, {}, FALLBACK_IMAGE, false);
-  }
-
-  /** Sends a top-up request with its receipt; without a receipt, the same map as a JSON POST. */
-  _topupSend(topup: JsonMap, receiptPath: string | null | undefined): Promise<JsonMap> {
-    const path = '/wallet/topup/';
-    if (!receiptPath) return this._send('POST', path, { body: topup });
-    const fields: Record<string, string> = {};
-    for (const [key, value] of Object.entries(topup)) {
-      if (value !== null && value !== undefined) fields[key] = fieldText(value);
-    }
-    return this._multipartSend(path, 'receipt_image', receiptPath, fields, FALLBACK_TOPUP, true);
-  }
-
-  /** Sends an image or a voice note into an order's chat; answers the raw message object. */
-  sendOrderFile(orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null): Promise<JsonMap> {
-    const fields: Record<string, string> = { message_type: kind };
-    if (replyToId !== undefined && replyToId !== null) fields.reply_to_id = String(replyToId);
-    return this._multipartSend(
-      `/orders/${orderId}/messages/send/`,
-      'attachment',
-      filePath,
-      fields,
-      FALLBACK_ATTACHMENT,
-      true,
-    );
-  }
-
-  // ---- accounts ----
-
-  async me(): Promise<User> {
-    const answer = await this._send('GET', '/auth/me/');
-    return User.fromJson(answer.user !== undefined && answer.user !== null ? answer.user : answer);
-  }
-
-  async login(username: string, password: string): Promise<User> {
-    const answer = await this._send('POST', '/auth/login/', { body: { username, password } });
-    await this._saveTokens(answer);
-    return this.me();
-  }
-
-  async register(username: string, password: string, referralCode: string): Promise<User> {
-    const body: JsonMap = { username, password };
-    const code = referralCode.trim();
-    if (code) body.referral_code = code;
-    const answer = await this._send('POST', '/auth/register/', { body });
-    await this._saveTokens(answer);
-    return User.fromJson(answer.user);
-  }
-
-  // ---- app frame ----
-
-  async appConfig(): Promise<AppConfigModel> {
-    return AppConfigModel.fromJson(await this._send('GET', '/config/'));
-  }
-
-  async appVersion(): Promise<AppVersionInfo> {
-    return AppVersionInfo.fromJson(await this._send('GET', '/app/version/'));
-  }
-
-  /** The cart, given up after 25 seconds with a plain Error (not an ApiException). */
-  async getCart(): Promise<CartSummary> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('cart request timed out')), CART_TIMEOUT_MS);
-    });
-    try {
-      return CartSummary.fromJson(await Promise.race([this._send('GET', '/cart/'), timeout]));
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  // ---- push ----
-
-  /** Registers the device's push token for the signed-in user; nothing is read from the answer. */
-  async saveFcmToken(token: string): Promise<void> {
-    await this._send('POST', '/devices/token/', { body: { token, device_type: 'android' } });
-  }
-
-  // ---- delivery proof ----
-
-  uploadDeliveryProof(orderId: number, path: string): Promise<JsonMap> {
-    return this._adminImageSend(`/orders/${orderId}/proof/`, path);
-  }
-
-  /** Marks the order completed; the customer's code goes along only when one is given. */
-  async deliveryStatus(orderId: number, code: string): Promise<Order> {
-    const body: JsonMap = { status: 'completed' };
-    if (code !== '') body.code = code;
-    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/status/`, { body }));
-  }
-
-  async orderDetail(orderId: number): Promise<Order> {
-    return Order.fromJson(await this._send('GET', `/orders/${orderId}/`));
-  }
-
-  async orderTracking(orderId: number): Promise<OrderTracking> {
-    return OrderTracking.fromJson(await this._send('GET', `/delivery/orders/${orderId}/tracking/`));
-  }
-
-  // ---- courier work ----
-
-  async deliveryOrders(): Promise<DeliveryOrders> {
-    return DeliveryOrders.fromJson(await this._send('GET', '/delivery/orders/'));
-  }
-
-  async deliveryStats(): Promise<DeliveryStats> {
-    return DeliveryStats.fromJson(await this._send('GET', '/delivery/stats/'));
-  }
-
-  deliveryShift(action: 'start' | 'end'): Promise<JsonMap> {
-    return this._send('POST', '/delivery/shift/', { body: { shift_action: action } });
-  }
-
-  async deliveryAccept(orderId: number): Promise<Order> {
-    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/accept/`));
-  }
-
-  async deliveryAcceptOffer(orderId: number): Promise<Order> {
-    return Order.fromJson(await this._send('POST', `/delivery/orders/${orderId}/offer/accept/`));
-  }
-
-  async deliveryDeclineOffer(orderId: number): Promise<void> {
-    await this._send('POST', `/delivery/orders/${orderId}/offer/decline/`);
-  }
-
-  async pushDeliveryLocation(orderId: number, lat: number, lng: number): Promise<void> {
-    await this._send('POST', '/delivery/location/', { body: { order_id: orderId, lat, lng } });
-  }
-
-  // ---- delivery map ----
-
-  async deliveryMap(): Promise<DeliveryMapMarker[]> {
-    const answer = await this._send('GET', '/delivery/map/');
-    return JsonReader.of(answer).objectList('markers', (item) => DeliveryMapMarker.fromJson(item));
-  }
-
-  /** The route from origin to destination; null when the backend refuses it or answers a malformed route. */
-  fetchRoute(destination: TrackPoint, origin: TrackPoint): Promise<RouteInfo | null> {
-    const query = {
-      o_lat: String(origin.lat),
-      o_lng: String(origin.lng),
-      d_lat: String(destination.lat),
-      d_lng: String(destination.lng),
-    };
-    return _routeOrNull(this._send('GET', '/routing/route/', { query }));
-  }
-
-  /** The route visiting the points in order; null when refused or malformed. */
-  routingTrip(points: readonly TrackPoint[]): Promise<RouteInfo | null> {
-    const body = { points: points.map((point) => [point.lat, point.lng]) };
-    return _routeOrNull(this._send('POST', '/routing/trip/', { body }));
-  }
-}
-
-async function _routeOrNull(answer: Promise<JsonMap>): Promise<RouteInfo | null> {
-  try {
-    return RouteInfo.fromJson(await answer);
-  } catch (error) {
-    if (error instanceof ApiException || error instanceof FormatError) return null;
-    throw error;
+    return collectAnswer(await fetch(url, init));
   }
 }

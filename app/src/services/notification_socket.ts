@@ -1,6 +1,6 @@
 // The live notification channel of the signed-in user. It only counts what arrives, for the
 // dashboard's unread badge; push display and the notification list live elsewhere.
-import { websocketOrigin } from '../backend/backend_origin';
+import { notificationChannelUrl } from '../backend/channels';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 /** What the channel needs of the backend client. */
@@ -59,7 +59,7 @@ export class NotificationSocket extends ChangeNotifier {
     this.disconnect();
     let channel: WebSocket;
     try {
-      channel = new this._webSocket(`${websocketOrigin()}/ws/notifications/?token=${encodeURIComponent(token)}`);
+      channel = new this._webSocket(notificationChannelUrl(token));
     } catch {
       this._scheduleReconnect();
       return;

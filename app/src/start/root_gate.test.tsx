@@ -1,3 +1,5 @@
+// The root gate over faked holders: the boot and its splash, the onboarding, the version prompt,
+// which page it shows, and what signing in and out sets off.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
@@ -54,7 +56,7 @@ function courier(role = '', roles: string[] = ['DRIVER']): User {
 /** The backend as the gate's holders see it: each answer is set by the test. */
 class FakeApi {
   accessToken: string | undefined = 'token';
-  version = new AppVersionInfo('', 0, '', false);
+  version = new AppVersionInfo({ version: '', versionCode: 0, apkUrl: '', forceUpdate: false });
   appVersion = vi.fn(async () => this.version);
   config: () => Promise<AppConfigModel> = async () => AppConfigModel.fromJson({});
   appConfig = vi.fn(() => this.config());
@@ -207,7 +209,12 @@ describe('boot', () => {
 
   it('checks the version once, and only after the onboarding has closed', async () => {
     platform.preferences.values.delete(onboardingSeenKey);
-    api.version = new AppVersionInfo('3.0.0', 2150, 'https://example.com/app.apk', false);
+    api.version = new AppVersionInfo({
+      version: '3.0.0',
+      versionCode: 2150,
+      apkUrl: 'https://example.com/app.apk',
+      forceUpdate: false,
+    });
     await boot();
     expect(screen.getByText(ONBOARDING_TITLE)).toBeInTheDocument();
     await advance(5000);
@@ -234,13 +241,18 @@ describe('version prompt', () => {
     [2150, 'https://example.com/app.apk', true],
     [9999, '', false],
   ])('version code %s with link %j prompts: %s', async (code, link, prompts) => {
-    api.version = new AppVersionInfo('3.0.0', code, link, false);
+    api.version = new AppVersionInfo({ version: '3.0.0', versionCode: code, apkUrl: link, forceUpdate: false });
     await boot();
     expect(screen.queryByText(VERSION_TITLE) !== null).toBe(prompts);
   });
 
   it('shows the texts, closes on a tap outside, and opens nothing on "later"', async () => {
-    api.version = new AppVersionInfo('3.1.0', 2150, 'https://example.com/app.apk', false);
+    api.version = new AppVersionInfo({
+      version: '3.1.0',
+      versionCode: 2150,
+      apkUrl: 'https://example.com/app.apk',
+      forceUpdate: false,
+    });
     await boot();
     expect(screen.getByText(/أحدث إصدار من التطبيق هو 3\.1\.0\./)).toBeInTheDocument();
     expect(screen.getByText(/حدّث التطبيق للحصول على كل الميزات الجديدة\./)).toBeInTheDocument();
@@ -251,7 +263,12 @@ describe('version prompt', () => {
   });
 
   it('forced: only "update now", no dismissal outside, and the link opens', async () => {
-    api.version = new AppVersionInfo('4.0.0', 3000, 'https://example.com/app.apk', true);
+    api.version = new AppVersionInfo({
+      version: '4.0.0',
+      versionCode: 3000,
+      apkUrl: 'https://example.com/app.apk',
+      forceUpdate: true,
+    });
     await boot();
     expect(screen.queryByText('لاحقاً')).not.toBeInTheDocument();
     fireEvent.click(screen.getByTestId('version-dialog-scrim'));
@@ -264,7 +281,12 @@ describe('version prompt', () => {
   });
 
   it('ignores a download link with a scheme that may not be opened', async () => {
-    api.version = new AppVersionInfo('4.0.0', 3000, 'javascript:alert(1)', false);
+    api.version = new AppVersionInfo({
+      version: '4.0.0',
+      versionCode: 3000,
+      apkUrl: 'javascript:alert(1)',
+      forceUpdate: false,
+    });
     await boot();
     fireEvent.click(screen.getByText('تحديث الآن'));
     await advance(10);

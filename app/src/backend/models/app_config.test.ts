@@ -1,10 +1,20 @@
+// Reading the remote configuration and the published version: defaults, tolerant numbers, and wrong shapes.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { AppConfigModel, AppVersionInfo } from './app_config';
 
 describe('AppConfigModel', () => {
   it('defaults an empty answer to an enabled app', () => {
-    expect(AppConfigModel.fromJson({})).toEqual(new AppConfigModel(true, 'grid', true, true, false, 0));
+    expect(AppConfigModel.fromJson({})).toEqual(
+      new AppConfigModel({
+        appEnabled: true,
+        categoryDisplayMode: 'grid',
+        showParentCategories: true,
+        showSubcategories: true,
+        customOrderEnabled: false,
+        customOrderPrice: 0,
+      }),
+    );
   });
 
   it('reads a numeric-text price and writes the six keys back in order', () => {
@@ -31,7 +41,9 @@ describe('AppConfigModel', () => {
 
 describe('AppVersionInfo', () => {
   it('truncates the version code and defaults the rest', () => {
-    expect(AppVersionInfo.fromJson({ version_code: 2150.9 })).toEqual(new AppVersionInfo('', 2150, '', false));
+    expect(AppVersionInfo.fromJson({ version_code: 2150.9 })).toEqual(
+      new AppVersionInfo({ version: '', versionCode: 2150, apkUrl: '', forceUpdate: false }),
+    );
   });
 
   it.each([[{ version_code: '2150' }], [{ force_update: 'yes' }], [{ apk_url: 3 }]])('fails on %j', (json) => {

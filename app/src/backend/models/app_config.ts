@@ -1,26 +1,28 @@
+// The remote configuration and the latest published app version, as the backend serves them.
 import { JsonReader } from '../../lib/json_read';
+import { recordClass } from '../../lib/record_class';
+
+export interface AppConfigFields {
+  readonly appEnabled: boolean;
+  readonly categoryDisplayMode: string;
+  readonly showParentCategories: boolean;
+  readonly showSubcategories: boolean;
+  readonly customOrderEnabled: boolean;
+  readonly customOrderPrice: number;
+}
 
 /** The remote configuration the backend serves to all its apps; this app acts on `appEnabled`. */
-export class AppConfigModel {
-  constructor(
-    readonly appEnabled: boolean,
-    readonly categoryDisplayMode: string,
-    readonly showParentCategories: boolean,
-    readonly showSubcategories: boolean,
-    readonly customOrderEnabled: boolean,
-    readonly customOrderPrice: number,
-  ) {}
-
+export class AppConfigModel extends recordClass<AppConfigFields>() {
   static fromJson(json: unknown, what = 'config'): AppConfigModel {
     const r = JsonReader.of(json, what);
-    return new AppConfigModel(
-      r.boolean('app_enabled', true),
-      r.text('category_display_mode', 'grid'),
-      r.boolean('show_parent_categories', true),
-      r.boolean('show_subcategories', true),
-      r.boolean('custom_order_enabled', false),
-      r.double('custom_order_price', 0),
-    );
+    return new AppConfigModel({
+      appEnabled: r.boolean('app_enabled', true),
+      categoryDisplayMode: r.text('category_display_mode', 'grid'),
+      showParentCategories: r.boolean('show_parent_categories', true),
+      showSubcategories: r.boolean('show_subcategories', true),
+      customOrderEnabled: r.boolean('custom_order_enabled', false),
+      customOrderPrice: r.double('custom_order_price', 0),
+    });
   }
 
   toJson(): Record<string, unknown> {
@@ -35,22 +37,22 @@ export class AppConfigModel {
   }
 }
 
-/** The latest published app version. */
-export class AppVersionInfo {
-  constructor(
-    readonly version: string,
-    readonly versionCode: number,
-    readonly apkUrl: string,
-    readonly forceUpdate: boolean,
-  ) {}
+export interface AppVersionFields {
+  readonly version: string;
+  readonly versionCode: number;
+  readonly apkUrl: string;
+  readonly forceUpdate: boolean;
+}
 
+/** The latest published app version. */
+export class AppVersionInfo extends recordClass<AppVersionFields>() {
   static fromJson(json: unknown, what = 'version'): AppVersionInfo {
     const r = JsonReader.of(json, what);
-    return new AppVersionInfo(
-      r.text('version', ''),
-      r.truncated('version_code', 0),
-      r.text('apk_url', ''),
-      r.boolean('force_update', false),
-    );
+    return new AppVersionInfo({
+      version: r.text('version', ''),
+      versionCode: r.truncated('version_code', 0),
+      apkUrl: r.text('apk_url', ''),
+      forceUpdate: r.boolean('force_update', false),
+    });
   }
 }

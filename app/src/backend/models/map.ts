@@ -1,33 +1,35 @@
+// The delivery map's records: the courier's order markers and a road route.
 import { _double, JsonReader } from '../../lib/json_read';
+import { recordClass } from '../../lib/record_class';
 import { TrackPoint } from './tracking';
 
-/** One of the courier's orders on the map: its store and customer, each with optional coordinates. */
-export class DeliveryMapMarker {
-  constructor(
-    readonly id: number,
-    readonly store: string,
-    readonly storeLat: number | null,
-    readonly storeLng: number | null,
-    readonly customer: string,
-    readonly customerLat: number | null,
-    readonly customerLng: number | null,
-    readonly status: string,
-    readonly statusDisplay: string,
-  ) {}
+export interface DeliveryMapMarkerFields {
+  readonly id: number;
+  readonly store: string;
+  readonly storeLat: number | null;
+  readonly storeLng: number | null;
+  readonly customer: string;
+  readonly customerLat: number | null;
+  readonly customerLng: number | null;
+  readonly status: string;
+  readonly statusDisplay: string;
+}
 
+/** One of the courier's orders on the map: its store and customer, each with optional coordinates. */
+export class DeliveryMapMarker extends recordClass<DeliveryMapMarkerFields>() {
   static fromJson(json: unknown, what = 'marker'): DeliveryMapMarker {
     const r = JsonReader.of(json, what);
-    return new DeliveryMapMarker(
-      r.requireInteger('id'),
-      r.text('store', ''),
-      r.double('store_lat'),
-      r.double('store_lng'),
-      r.text('customer', ''),
-      r.double('customer_lat'),
-      r.double('customer_lng'),
-      r.text('status', ''),
-      r.text('status_display', ''),
-    );
+    return new DeliveryMapMarker({
+      id: r.requireInteger('id'),
+      store: r.text('store', ''),
+      storeLat: r.double('store_lat'),
+      storeLng: r.double('store_lng'),
+      customer: r.text('customer', ''),
+      customerLat: r.double('customer_lat'),
+      customerLng: r.double('customer_lng'),
+      status: r.text('status', ''),
+      statusDisplay: r.text('status_display', ''),
+    });
   }
 
   get hasStore(): boolean {

@@ -1,6 +1,7 @@
+// Reading orders, their lines and the courier's lists: defaults, tolerant amounts, and the shapes that fail.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
-import { DeliveryOrders, DeliveryStats, Order, OrderItemInfo, _deliveryMultiplier, _parseZone } from './order';
+import { DeliveryOrders, DeliveryStats, Order, OrderItemInfo, deliveryMultiplier, parseZone } from './order';
 
 const order = (fields: Record<string, unknown>) => Order.fromJson({ id: 1, ...fields });
 
@@ -49,7 +50,7 @@ describe('Order.fromJson', () => {
     [null, null],
   ])('reads zone %j as %j', (zone, expected) => {
     expect(order({ zone }).zone).toBe(expected);
-    expect(_parseZone(zone)).toBe(expected);
+    expect(parseZone(zone)).toBe(expected);
   });
 
   it.each([
@@ -129,7 +130,17 @@ describe('OrderItemInfo.fromJson', () => {
       selected_options: [{ name: 'حار' }, 'بصل', 4],
       display_name: '',
     });
-    expect(item).toEqual(new OrderItemInfo('برغر', '/m/p.jpg', 2, 2500.5, 'المطعم', [{ name: 'حار' }], ''));
+    expect(item).toEqual(
+      new OrderItemInfo({
+        name: 'برغر',
+        image: '/m/p.jpg',
+        quantity: 2,
+        price: 2500.5,
+        storeName: 'المطعم',
+        options: [{ name: 'حار' }],
+        displayName: '',
+      }),
+    );
     expect(item.shownName).toBe('برغر');
   });
 
@@ -156,7 +167,7 @@ describe('OrderItemInfo.fromJson', () => {
   });
 });
 
-describe('_deliveryMultiplier', () => {
+describe('deliveryMultiplier', () => {
   it.each([
     [{ delivery_fee_base: 1000, delivery_fee: 1500 }, 1.5],
     [{ delivery_fee_base: '1000', delivery_fee: '500' }, 0.5],
@@ -167,7 +178,7 @@ describe('_deliveryMultiplier', () => {
     [{ delivery_fee_base: 1e-320, delivery_fee: 1e308 }, 1],
     [{}, 1],
   ])('%j gives %d', (map, expected) => {
-    expect(_deliveryMultiplier(map)).toBe(expected);
+    expect(deliveryMultiplier(map)).toBe(expected);
   });
 });
 

@@ -1,33 +1,36 @@
+// The order records as the courier sees them: an order with its lines and offer, the courier's
+// three order lists and today's figures.
 import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
-import { _paymentLabel, _statusLabel } from './order_status';
+import { recordClass } from '../../lib/record_class';
+import { paymentLabel, statusLabel } from './order_status';
 
 /** A zone arrives as its name or as an object carrying the name. */
-export function _parseZone(value: unknown): string | null {
+export function parseZone(value: unknown): string | null {
   if (typeof value === 'string') return value;
   if (isJsonMap(value) && typeof value.name === 'string') return value.name;
   return null;
 }
 
 /** The ratio of the charged delivery fee to its base; 1 whenever the ratio is meaningless. */
-export function _deliveryMultiplier(map: JsonMap): number {
+export function deliveryMultiplier(map: JsonMap): number {
   const base = _double(map.delivery_fee_base);
   if (base === null || !(base > 0)) return 1;
   const quotient = (_double(map.delivery_fee) ?? base) / base;
   return Number.isFinite(quotient) && quotient > 0 ? quotient : 1;
 }
 
-/** One line of an order. */
-export class OrderItemInfo {
-  constructor(
-    readonly name: string,
-    readonly image: string | null,
-    readonly quantity: number,
-    readonly price: number,
-    readonly storeName: string,
-    readonly options: readonly JsonMap[],
-    readonly displayName: string,
-  ) {}
+export interface OrderItemInfoFields {
+  readonly name: string;
+  readonly image: string | null;
+  readonly quantity: number;
+  readonly price: number;
+  readonly storeName: string;
+  readonly options: readonly JsonMap[];
+  readonly displayName: string;
+}
 
+/** One line of an order. */
+export class OrderItemInfo extends recordClass<OrderItemInfoFields>() {
   static fromJson(json: unknown, what = 'item'): OrderItemInfo {
     const r = JsonReader.of(json, what);
     const product = r.object('product');
@@ -36,18 +39,19 @@ export class OrderItemInfo {
     const variation = r.object('variation');
     const name = product?.text('name') ?? '';
     const image = product?.text('image') ?? null;
+    // Read only to check their type: the ids and the variation's own name are not kept.
     product?.integer('id');
     store?.integer('id');
     if (r.text('variation_name') === null) variation?.text('name');
-    return new OrderItemInfo(
+    return new OrderItemInfo({
       name,
       image,
-      r.integer('quantity', 0),
-      r.double('price', 0),
-      store?.text('name') ?? '',
-      r.mapsOnly('selected_options'),
-      r.text('display_name', ''),
-    );
+      quantity: r.integer('quantity', 0),
+      price: r.double('price', 0),
+      storeName: store?.text('name') ?? '',
+      options: r.mapsOnly('selected_options'),
+      displayName: r.text('display_name', ''),
+    });
   }
 
   /** The name to show: the backend's display name when it has one. */
@@ -65,6 +69,7 @@ export class DeliveryOfferInfo {
 
   static fromJson(json: unknown, what = 'offer'): DeliveryOfferInfo {
     const r = JsonReader.of(json, what);
+    // Read only to check their type: the courier acts on the remaining time alone.
     r.integer('id');
     r.text('status');
     r.integer('rank');
@@ -73,52 +78,52 @@ export class DeliveryOfferInfo {
   }
 }
 
-/** One order as the courier sees it. */
-export class Order {
-  constructor(
-    readonly id: number,
-    readonly status: string,
-    readonly statusDisplay: string,
-    readonly total: number,
-    readonly discount: number,
-    readonly deliveryFee: number,
-    readonly finalTotal: number,
-    readonly paymentMethod: string,
-    readonly paymentLabel: string,
-    readonly itemsSummary: string | null,
-    readonly totalQuantity: number,
-    readonly createdAt: string,
-    readonly canCancel: boolean,
-    readonly items: readonly OrderItemInfo[],
-    readonly customerName: string | null,
-    readonly phone: string | null,
-    readonly address: string | null,
-    readonly zone: string | null,
-    readonly latitude: number | null,
-    readonly longitude: number | null,
-    readonly buildingImage: string | null,
-    readonly doorImage: string | null,
-    readonly offer: DeliveryOfferInfo | null,
-    readonly deliveryCode: string | null,
-    readonly customDescription: string,
-    readonly isCustom: boolean,
-    readonly deliveryEarning: number | null,
-    readonly scheduledAt: string | null,
-    readonly isScheduled: boolean,
-    readonly deliveryMultiplier: number,
-  ) {}
+export interface OrderFields {
+  readonly id: number;
+  readonly status: string;
+  readonly statusDisplay: string;
+  readonly total: number;
+  readonly discount: number;
+  readonly deliveryFee: number;
+  readonly finalTotal: number;
+  readonly paymentMethod: string;
+  readonly paymentLabel: string;
+  readonly itemsSummary: string | null;
+  readonly totalQuantity: number;
+  readonly createdAt: string;
+  readonly canCancel: boolean;
+  readonly items: readonly OrderItemInfo[];
+  readonly customerName: string | null;
+  readonly phone: string | null;
+  readonly address: string | null;
+  readonly zone: string | null;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly buildingImage: string | null;
+  readonly doorImage: string | null;
+  readonly offer: DeliveryOfferInfo | null;
+  readonly deliveryCode: string | null;
+  readonly customDescription: string;
+  readonly isCustom: boolean;
+  readonly deliveryEarning: number | null;
+  readonly scheduledAt: string | null;
+  readonly isScheduled: boolean;
+  readonly deliveryMultiplier: number;
+}
 
+/** One order as the courier sees it. */
+export class Order extends recordClass<OrderFields>() {
   static fromJson(json: unknown, what = 'order'): Order {
     const r = JsonReader.of(json, what);
     const id = r.requireInteger('id');
     const status = r.text('status');
-    const statusDisplay = _statusLabel(r.text('status_display', ''), status ?? '');
+    const statusDisplay = statusLabel(r.text('status_display', ''), status ?? '');
     const total = r.double('total', 0);
     const discount = r.double('discount', 0);
     const deliveryFee = r.double('delivery_fee', 0);
     const finalTotal = r.double('final_total', 0);
     const method = r.text('payment_method');
-    const paymentLabel = _paymentLabel(r.text('payment_method_display', ''), method ?? '');
+    const payment = paymentLabel(r.text('payment_method_display', ''), method ?? '');
     const itemsSummary = r.text('items_summary');
     const totalQuantity = r.integer('total_quantity', 0);
     const createdAt = r.text('created_at', '');
@@ -127,22 +132,23 @@ export class Order {
     const customerName = r.text('customer_name');
     const phone = r.text('phone');
     const address = r.text('address');
-    const zone = _parseZone(r.map.zone);
+    const zone = parseZone(r.map.zone);
     const location = r.objectIfMap('customer_location') ?? r;
     const images = r.objectIfMap('customer_images');
     const offer = r.objectIfMap('offer');
+    // Read only to check their type: this app keeps neither.
     r.text('custom_price_source');
     r.text('delivery_name');
-    return new Order(
+    return new Order({
       id,
-      status ?? '',
+      status: status ?? '',
       statusDisplay,
       total,
       discount,
       deliveryFee,
       finalTotal,
-      method ?? 'cash',
-      paymentLabel,
+      paymentMethod: method ?? 'cash',
+      paymentLabel: payment,
       itemsSummary,
       totalQuantity,
       createdAt,
@@ -152,19 +158,19 @@ export class Order {
       phone,
       address,
       zone,
-      location.double('latitude'),
-      location.double('longitude'),
-      images?.text('building_image') ?? null,
-      images?.text('door_image') ?? null,
-      offer && DeliveryOfferInfo.fromJson(offer),
-      r.text('delivery_code'),
-      r.text('custom_description', ''),
-      r.boolean('is_custom', false),
-      r.double('delivery_earning'),
-      r.text('scheduled_at'),
-      r.boolean('is_scheduled', false),
-      _deliveryMultiplier(r.map),
-    );
+      latitude: location.double('latitude'),
+      longitude: location.double('longitude'),
+      buildingImage: images?.text('building_image') ?? null,
+      doorImage: images?.text('door_image') ?? null,
+      offer: offer && DeliveryOfferInfo.fromJson(offer),
+      deliveryCode: r.text('delivery_code'),
+      customDescription: r.text('custom_description', ''),
+      isCustom: r.boolean('is_custom', false),
+      deliveryEarning: r.double('delivery_earning'),
+      scheduledAt: r.text('scheduled_at'),
+      isScheduled: r.boolean('is_scheduled', false),
+      deliveryMultiplier: deliveryMultiplier(r.map),
+    });
   }
 }
 

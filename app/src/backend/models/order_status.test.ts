@@ -1,5 +1,18 @@
+// The status and payment vocabulary: labels, colours and icons, with the backend's own wording first.
 import { describe, expect, it } from 'vitest';
-import { RkOrderStatus, _paymentLabel, _statusLabel, orderStatusColor } from './order_status';
+import {
+  RkOrderStatus,
+  canBeDelivered,
+  isAwaitingPickup,
+  isCancelled,
+  isCompleted,
+  isFinished,
+  isInProgress,
+  isOnTheWay,
+  orderStatusColor,
+  paymentLabel,
+  statusLabel,
+} from './order_status';
 
 describe('status vocabulary', () => {
   it.each([
@@ -21,8 +34,8 @@ describe('status vocabulary', () => {
   });
 
   it('prefers the backend display text', () => {
-    expect(_statusLabel('بالطريق', 'on_the_way')).toBe('بالطريق');
-    expect(_statusLabel('', 'on_the_way')).toBe('في الطريق');
+    expect(statusLabel('بالطريق', 'on_the_way')).toBe('بالطريق');
+    expect(statusLabel('', 'on_the_way')).toBe('في الطريق');
   });
 
   it.each([
@@ -33,6 +46,30 @@ describe('status vocabulary', () => {
     ['', '', ''],
     ['دفع إلكتروني', 'wallet', 'دفع إلكتروني'],
   ])('payment label of %j / %j is %j', (display, code, expected) => {
-    expect(_paymentLabel(display, code)).toBe(expected);
+    expect(paymentLabel(display, code)).toBe(expected);
+  });
+});
+
+describe('status predicates', () => {
+  const predicates = { isInProgress, isAwaitingPickup, isOnTheWay, isFinished, isCompleted, isCancelled, canBeDelivered };
+
+  // The names of the predicates that hold for each status code; all others must not.
+  it.each([
+    ['new', ['canBeDelivered']],
+    ['review', ['canBeDelivered']],
+    ['preparing', ['canBeDelivered']],
+    ['waiting_delivery', ['isInProgress', 'isAwaitingPickup', 'canBeDelivered']],
+    ['on_the_way', ['isInProgress', 'isOnTheWay', 'canBeDelivered']],
+    ['delivered', ['isFinished']],
+    ['completed', ['isFinished', 'isCompleted']],
+    ['cancelled', ['isCancelled']],
+    ['Completed', ['canBeDelivered']],
+    ['lost', ['canBeDelivered']],
+    ['', ['canBeDelivered']],
+  ])('%j is exactly %j', (status, holding) => {
+    const held = Object.entries(predicates)
+      .filter(([, holds]) => holds(status))
+      .map(([name]) => name);
+    expect(held.sort()).toEqual([...holding].sort());
   });
 });

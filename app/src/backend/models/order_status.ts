@@ -1,5 +1,5 @@
 // The one vocabulary of order statuses and payment methods; every screen takes its
-// labels, colours and icons from here.
+// labels, colours, icons and the meaning of a status from here.
 
 interface StatusEntry {
   label: string;
@@ -41,8 +41,45 @@ export function orderStatusColor(code: string): string {
   return entry(code)?.color ?? unknownStatusColor;
 }
 
+// What a status means for the courier's work. An unknown code is in none of these phases, so it
+// can still be delivered.
+
+/** Assigned to a courier and not yet handed over: waiting for pickup or on the way. */
+export function isInProgress(status: string): boolean {
+  return isAwaitingPickup(status) || isOnTheWay(status);
+}
+
+/** Waiting for the courier to collect it from the store. */
+export function isAwaitingPickup(status: string): boolean {
+  return status === 'waiting_delivery';
+}
+
+/** Picked up and on the way to the customer. */
+export function isOnTheWay(status: string): boolean {
+  return status === 'on_the_way';
+}
+
+/** Handed over to the customer, whether or not it is completed yet. */
+export function isFinished(status: string): boolean {
+  return status === 'delivered' || isCompleted(status);
+}
+
+/** Closed with the customer's code. */
+export function isCompleted(status: string): boolean {
+  return status === 'completed';
+}
+
+export function isCancelled(status: string): boolean {
+  return status === 'cancelled';
+}
+
+/** Neither finished nor cancelled, so the courier may still deliver it. */
+export function canBeDelivered(status: string): boolean {
+  return !isFinished(status) && !isCancelled(status);
+}
+
 /** The backend's wording wins; otherwise the local label. */
-export function _statusLabel(display: string, code: string): string {
+export function statusLabel(display: string, code: string): string {
   return display !== '' ? display : RkOrderStatus.label(code);
 }
 
@@ -52,7 +89,7 @@ const paymentLabels: Readonly<Record<string, string>> = {
   wallet: 'محفظة',
 };
 
-export function _paymentLabel(display: string, code: string): string {
+export function paymentLabel(display: string, code: string): string {
   if (display !== '') return display;
   return Object.hasOwn(paymentLabels, code) ? paymentLabels[code] : code;
 }

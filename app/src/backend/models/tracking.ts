@@ -1,4 +1,6 @@
+// Where an order is: points on the map and the tracking answer of one order.
 import { JsonReader } from '../../lib/json_read';
+import { recordClass } from '../../lib/record_class';
 
 /** A point on the map; a point object without coordinates is 0, 0. */
 export class TrackPoint {
@@ -13,18 +15,18 @@ export class TrackPoint {
   }
 }
 
-/** Where an order's store, customer and courier are, and its proof photo once delivered. */
-export class OrderTracking {
-  constructor(
-    readonly storeName: string,
-    readonly storePoint: TrackPoint | null,
-    readonly customerPoint: TrackPoint | null,
-    /** The courier's last reported position. */
-    readonly deliveryLocation: TrackPoint | null,
-    /** A media path. */
-    readonly deliveryProofImage: string | null,
-  ) {}
+export interface OrderTrackingFields {
+  readonly storeName: string;
+  readonly storePoint: TrackPoint | null;
+  readonly customerPoint: TrackPoint | null;
+  /** The courier's last reported position. */
+  readonly deliveryLocation: TrackPoint | null;
+  /** A media path. */
+  readonly deliveryProofImage: string | null;
+}
 
+/** Where an order's store, customer and courier are, and its proof photo once delivered. */
+export class OrderTracking extends recordClass<OrderTrackingFields>() {
   static fromJson(json: unknown, what = 'tracking'): OrderTracking {
     const r = JsonReader.of(json, what);
     // Points are read only when they are objects; anything else means "no point".
@@ -32,14 +34,14 @@ export class OrderTracking {
       const child = r.objectIfMap(key);
       return child && TrackPoint.fromJson(child);
     };
-    const tracking = new OrderTracking(
-      r.text('store_name', ''),
-      point('store_point'),
-      point('customer_point'),
-      point('delivery_location'),
-      r.text('delivery_proof_image'),
-    );
-    // Not used by the app, but a value of the wrong type means the answer is not what we think.
+    const tracking = new OrderTracking({
+      storeName: r.text('store_name', ''),
+      storePoint: point('store_point'),
+      customerPoint: point('customer_point'),
+      deliveryLocation: point('delivery_location'),
+      deliveryProofImage: r.text('delivery_proof_image'),
+    });
+    // Read only to check their type: a value of the wrong type means the answer is not what we think.
     r.number('order_id');
     r.text('status');
     r.text('status_display');

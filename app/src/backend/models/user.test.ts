@@ -1,3 +1,4 @@
+// Reading the signed-in account, and which accounts may use the courier app.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { User, isCourierAccount } from './user';
@@ -19,12 +20,36 @@ describe('User.fromJson', () => {
       vehicle: 'دراجة',
     });
     expect(user).toEqual(
-      new User(7, 'driver', 'delivery', ['DRIVER', '3'], 'أحمد', 'الحسن', '0933', 'دمشق', true, 'دراجة'),
+      new User({
+        id: 7,
+        username: 'driver',
+        role: 'delivery',
+        roles: ['DRIVER', '3'],
+        firstName: 'أحمد',
+        lastName: 'الحسن',
+        phone: '0933',
+        city: 'دمشق',
+        isActive: true,
+        vehicle: 'دراجة',
+      }),
     );
   });
 
   it('gives defaults for a bare id', () => {
-    expect(User.fromJson({ id: 1 })).toEqual(new User(1, '', '', [], null, null, null, null, null, null));
+    expect(User.fromJson({ id: 1 })).toEqual(
+      new User({
+        id: 1,
+        username: '',
+        role: '',
+        roles: [],
+        firstName: null,
+        lastName: null,
+        phone: null,
+        city: null,
+        isActive: null,
+        vehicle: null,
+      }),
+    );
   });
 
   it.each([

@@ -1,20 +1,22 @@
+// The signed-in account, and the rule of which accounts may use this courier app.
 import { JsonReader } from '../../lib/json_read';
+import { recordClass } from '../../lib/record_class';
+
+export interface UserFields {
+  readonly id: number;
+  readonly username: string;
+  readonly role: string;
+  readonly roles: readonly string[];
+  readonly firstName: string | null;
+  readonly lastName: string | null;
+  readonly phone: string | null;
+  readonly city: string | null;
+  readonly isActive: boolean | null;
+  readonly vehicle: string | null;
+}
 
 /** The signed-in account as the backend describes it. */
-export class User {
-  constructor(
-    readonly id: number,
-    readonly username: string,
-    readonly role: string,
-    readonly roles: readonly string[],
-    readonly firstName: string | null,
-    readonly lastName: string | null,
-    readonly phone: string | null,
-    readonly city: string | null,
-    readonly isActive: boolean | null,
-    readonly vehicle: string | null,
-  ) {}
-
+export class User extends recordClass<UserFields>() {
   static fromJson(json: unknown, what = 'user'): User {
     const r = JsonReader.of(json, what);
     const id = r.requireInteger('id');
@@ -23,7 +25,7 @@ export class User {
     const roles = r.textList('roles');
     const firstName = r.text('first_name');
     const lastName = r.text('last_name');
-    // Checked for shape although this app keeps none of them.
+    // Read only to check their type: this app keeps none of them.
     r.integer('store_id');
     r.text('email');
     r.list('permissions');
@@ -33,6 +35,7 @@ export class User {
     if (profile !== null) {
       phone = profile.text('phone');
       city = profile.text('city');
+      // Read only to check their type, and the zone's too.
       for (const key of ['street', 'building_number', 'address', 'building_image', 'door_image']) {
         profile.text(key);
       }
@@ -44,7 +47,7 @@ export class User {
     }
     const isActive = r.boolean('is_active');
     const vehicle = r.text('vehicle');
-    return new User(id, username, role, roles, firstName, lastName, phone, city, isActive, vehicle);
+    return new User({ id, username, role, roles, firstName, lastName, phone, city, isActive, vehicle });
   }
 }
 

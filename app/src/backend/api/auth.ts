@@ -1,0 +1,23 @@
+// Account operations: who is signed in, signing in and registering (the answer's tokens become the session).
+import type { JsonMap } from '../../lib/json_read';
+import type { ApiClient } from '../api_client';
+import { User } from '../models/user';
+
+export async function me(client: ApiClient): Promise<User> {
+  const answer = await client.send('GET', '/auth/me/');
+  return User.fromJson(answer.user !== undefined && answer.user !== null ? answer.user : answer);
+}
+
+export async function login(client: ApiClient, username: string, password: string): Promise<User> {
+  await client.saveTokens(await client.send('POST', '/auth/login/', { body: { username, password } }));
+  return me(client);
+}
+
+export async function register(client: ApiClient, username: string, password: string, referralCode: string): Promise<User> {
+  const body: JsonMap = { username, password };
+  const code = referralCode.trim();
+  if (code) body.referral_code = code;
+  const answer = await client.send('POST', '/auth/register/', { body });
+  await client.saveTokens(answer);
+  return User.fromJson(answer.user);
+}

@@ -1,0 +1,12 @@
+// The one error a backend call raises for a refused or failed answer; its message is ready to show.
+
+/** A failed backend call: a message ready to show and the HTTP status. */
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly statusCode: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
