@@ -4,6 +4,8 @@
 /**
  * A class whose instances carry the given fields, read-only:
  * `class Order extends recordClass<OrderFields>() {}` is built as `new Order({ id, status, ... })`.
+ * Subclasses add getters and readers, never fields of their own (a class field would be reset
+ * after the base has copied the fields).
  */
 export function recordClass<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
   return class {

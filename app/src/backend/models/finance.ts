@@ -1,6 +1,6 @@
 // The courier's account with the platform: wallet headline, ledger, statement and payout requests.
 // Amounts are read tolerantly (numbers or decimal texts); texts, integers, objects and lists strictly.
-import { fieldsRecord } from '../../lib/fields_record';
+import { recordClass } from '../../lib/record_class';
 import { JsonReader, anyAsText } from '../../lib/json_read';
 
 /** Any JSON value in its text form; absent and null stay absent. */
@@ -26,7 +26,7 @@ export interface DeliveryWalletViewFields {
 }
 
 /** The wallet's headline as the backend words it. */
-export class DeliveryWalletView extends fieldsRecord<DeliveryWalletViewFields>() {
+export class DeliveryWalletView extends recordClass<DeliveryWalletViewFields>() {
   static fromJson(json: unknown, what = 'wallet_view'): DeliveryWalletView {
     const r = JsonReader.of(json, what);
     return new DeliveryWalletView({
@@ -56,7 +56,7 @@ export interface DeliveryLedgerSummaryFields {
 }
 
 /** Totals of the courier's ledger. */
-export class DeliveryLedgerSummary extends fieldsRecord<DeliveryLedgerSummaryFields>() {
+export class DeliveryLedgerSummary extends recordClass<DeliveryLedgerSummaryFields>() {
   static fromJson(json: unknown, what = 'summary'): DeliveryLedgerSummary {
     const r = JsonReader.of(json, what);
     return new DeliveryLedgerSummary({
@@ -87,7 +87,7 @@ export interface DeliveryLedgerEntryItemFields {
 }
 
 /** One line of the courier's ledger. */
-export class DeliveryLedgerEntryItem extends fieldsRecord<DeliveryLedgerEntryItemFields>() {
+export class DeliveryLedgerEntryItem extends recordClass<DeliveryLedgerEntryItemFields>() {
   static fromJson(json: unknown, what = 'entry'): DeliveryLedgerEntryItem {
     const r = JsonReader.of(json, what);
     return new DeliveryLedgerEntryItem({
@@ -139,7 +139,7 @@ export interface DeliveryPeriodEntryFields {
 }
 
 /** One accounting period of a statement. */
-export class DeliveryPeriodEntry extends fieldsRecord<DeliveryPeriodEntryFields>() {
+export class DeliveryPeriodEntry extends recordClass<DeliveryPeriodEntryFields>() {
   static fromJson(json: unknown, what = 'period'): DeliveryPeriodEntry {
     const r = JsonReader.of(json, what);
     return new DeliveryPeriodEntry({
@@ -201,7 +201,7 @@ export interface PayoutRequestInfoFields {
 }
 
 /** The courier's request that the platform pay him what it owes him. */
-export class PayoutRequestInfo extends fieldsRecord<PayoutRequestInfoFields>() {
+export class PayoutRequestInfo extends recordClass<PayoutRequestInfoFields>() {
   static fromJson(json: unknown, what = 'payout'): PayoutRequestInfo {
     const r = JsonReader.of(json, what);
     return new PayoutRequestInfo({

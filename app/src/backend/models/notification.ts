@@ -1,4 +1,4 @@
-import { fieldsRecord } from '../../lib/fields_record';
+import { recordClass } from '../../lib/record_class';
 import { JsonReader } from '../../lib/json_read';
 
 // An order page, else an order chat; the first match wins.
@@ -15,7 +15,7 @@ export interface AppNotificationFields {
 }
 
 /** One notification the backend keeps for the signed-in user. */
-export class AppNotification extends fieldsRecord<AppNotificationFields>() {
+export class AppNotification extends recordClass<AppNotificationFields>() {
   static fromJson(json: unknown, what = 'notification'): AppNotification {
     const r = JsonReader.of(json, what);
     return new AppNotification({

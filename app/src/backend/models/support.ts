@@ -1,5 +1,5 @@
 // Support: the help page's data and the courier's tickets with their conversations.
-import { fieldsRecord } from '../../lib/fields_record';
+import { recordClass } from '../../lib/record_class';
 import { parseIsoTime } from '../../lib/iso_time';
 import { JsonReader, anyAsText } from '../../lib/json_read';
 
@@ -50,7 +50,7 @@ export interface TicketMessageFields {
 }
 
 /** One message of a ticket's conversation. */
-export class TicketMessage extends fieldsRecord<TicketMessageFields>() {
+export class TicketMessage extends recordClass<TicketMessageFields>() {
   static fromJson(json: unknown, what = 'message'): TicketMessage {
     const r = JsonReader.of(json, what);
     return new TicketMessage({
@@ -93,7 +93,7 @@ export interface TicketFields {
 }
 
 /** A support ticket: the courier's written conversation with support staff. */
-export class Ticket extends fieldsRecord<TicketFields>() {
+export class Ticket extends recordClass<TicketFields>() {
   static fromJson(json: unknown, what = 'ticket'): Ticket {
     const r = JsonReader.of(json, what);
     return new Ticket({

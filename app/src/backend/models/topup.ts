@@ -1,6 +1,6 @@
 // Settling a debt by wallet top-up: the methods the backend offers with their forms and limits,
 // the request the courier sends, and the settlement requests with their review state.
-import { fieldsRecord } from '../../lib/fields_record';
+import { recordClass } from '../../lib/record_class';
 import { JsonReader, isJsonMap, type JsonMap } from '../../lib/json_read';
 
 const _statusLabels: ReadonlyMap<string, string> = new Map([
@@ -34,7 +34,7 @@ export interface WalletTopupFields {
 }
 
 /** A settlement request: money the courier transferred to the platform, with its review state. */
-export class WalletTopup extends fieldsRecord<WalletTopupFields>() {
+export class WalletTopup extends recordClass<WalletTopupFields>() {
   /** A request without an integer id fails, and with it any page that holds it. */
   static fromJson(json: unknown, what = 'topup'): WalletTopup {
     const r = JsonReader.of(json, what);
@@ -96,7 +96,7 @@ export interface TopupFormFieldFields {
 }
 
 /** One input of a top-up method's form. */
-export class TopupFormField extends fieldsRecord<TopupFormFieldFields>() {
+export class TopupFormField extends recordClass<TopupFormFieldFields>() {
   static fromJson(json: unknown, what = 'field'): TopupFormField {
     const r = JsonReader.of(json, what);
     return new TopupFormField({
@@ -131,7 +131,7 @@ export interface WalletTopupMethodFields {
 }
 
 /** A way to pay the platform, with its limits, transfer details and form. */
-export class WalletTopupMethod extends fieldsRecord<WalletTopupMethodFields>() {
+export class WalletTopupMethod extends recordClass<WalletTopupMethodFields>() {
   static fromJson(json: unknown, what = 'method'): WalletTopupMethod {
     const r = JsonReader.of(json, what);
     // The form list must be a list, but entries that are not objects are skipped, not fatal.
@@ -177,7 +177,7 @@ export interface TopupRequestFields {
 }
 
 /** One top-up request as the courier filled it in. */
-export class TopupRequest extends fieldsRecord<TopupRequestFields>() {
+export class TopupRequest extends recordClass<TopupRequestFields>() {
   /** Goes as a multipart form with the photo; without one, as plain JSON. */
   get hasReceipt(): boolean {
     return this.receiptPath !== null && this.receiptPath !== '';
