@@ -1,6 +1,6 @@
 // The courier's part of the app while he is signed in. It owns the courier's repository for as
 // long as it is shown and offers it to every screen of the shell.
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
@@ -38,15 +38,21 @@ export function refreshFromScreen(repo: DriverRepo): Promise<void> {
 }
 
 export function DeliveryRoot() {
-  // A backend client of its own, so its tokens and refresh flag are the repository's alone.
-  const [repo] = useState(() => new DriverRepo(new ApiClient()));
-  useEffect(() => {
-    const removeProbe = installTickProbe(repo);
+  const [repo, setRepo] = useState<DriverRepo | null>(null);
+  // Made in an effect, not while rendering: React may throw a render away uncommitted (a
+  // Suspense reveal restarted, StrictMode), and a repository made there would keep its timers
+  // and tracker running with nobody left to dispose of it. A layout effect, so no blank frame shows.
+  useLayoutEffect(() => {
+    // A backend client of its own, so its tokens and refresh flag are the repository's alone.
+    const owned = new DriverRepo(new ApiClient());
+    const removeProbe = installTickProbe(owned);
+    setRepo(owned);
     return () => {
       removeProbe();
-      repo.dispose();
+      owned.dispose();
     };
-  }, [repo]);
+  }, []);
+  if (!repo) return null;
   return (
     <DriverRepoScope repo={repo}>
       <DeliveryShell />

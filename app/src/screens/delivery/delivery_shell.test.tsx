@@ -1,5 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { StrictMode, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../backend/api_client';
 import { AppHolders, AppHoldersScope } from '../../providers/app_holders';
@@ -89,17 +90,57 @@ describe('DeliveryShell', () => {
   });
 });
 
+/** Stands for code still loading beside the shell: the first render of the pair is thrown away. */
+function loadingOnce(): () => null {
+  let loaded = false;
+  let loading: Promise<void> | null = null;
+  return function StillLoading() {
+    if (!loaded) throw (loading ??= new Promise<void>((resolve) => setTimeout(resolve, 50)).then(() => void (loaded = true)));
+    return null;
+  };
+}
+
 describe('DeliveryRoot', () => {
-  it('owns a repository on the stored session and stops it when it closes', async () => {
+  const sent = async (path: string) => (await fx.service.control.requests()).filter((r) => r.path === path).length;
+
+  it.each<[string, (root: ReactNode) => ReactNode]>([
+    ['on its own', (root) => root],
+    ['under StrictMode', (root) => <StrictMode>{root}</StrictMode>],
+    [
+      'when its first render is thrown away',
+      (root) => {
+        const StillLoading = loadingOnce();
+        return (
+          <Suspense fallback={null}>
+            {root}
+            <StillLoading />
+          </Suspense>
+        );
+      },
+    ],
+  ])('%s runs one repository, refresh timer and tracker on the stored session, and stops them when it closes', async (_, wrap) => {
+    await fx.service.control.setShift('driver', true);
     await new ApiClient().login('driver', DEMO_PASSWORD);
+    await fx.service.control.clearRequests();
     const holders = new AppHolders(new ApiClient());
-    const { unmount } = render(
-      <AppHoldersScope holders={holders}>
-        <DeliveryRoot />
-      </AppHoldersScope>,
-    );
-    await screen.findByText('عرض الكل (4)');
+    const { unmount } = render(<AppHoldersScope holders={holders}>{wrap(<DeliveryRoot />)}</AppHoldersScope>);
+    // Generous waits: the thrown-away render costs a Suspense round, slow on a busy machine.
+    await screen.findByText('عرض الكل (4)', {}, { timeout: 5_000 });
+    const geolocation = fx.platform.geolocation;
+    await vi.waitFor(() => expect(geolocation.openWatches).toBe(1), { timeout: 5_000 });
+    expect([await sent('/delivery/orders/'), await sent('/delivery/stats/')]).toEqual([1, 1]);
+
+    // One position, one report for the one held order.
+    geolocation.push(33.52, 36.29);
+    await vi.waitFor(async () => expect((await fx.service.control.locations()).length).toBeGreaterThan(0));
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    await vi.waitFor(async () => expect(Math.min(await sent('/delivery/orders/'), await sent('/delivery/stats/'))).toBeGreaterThan(1));
+    expect([await sent('/delivery/orders/'), await sent('/delivery/stats/')]).toEqual([2, 2]);
+    expect(await fx.service.control.locations()).toHaveLength(1);
+    expect(geolocation.watchLog).toHaveLength(1);
+
     unmount();
+    await vi.waitFor(() => expect(geolocation.openWatches).toBe(0));
     await fx.service.control.clearRequests();
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(await fx.service.control.requests()).toEqual([]);
