@@ -1,10 +1,12 @@
+// DriverRepo against the in-process reference service: refreshes and their failures, offer
+// countdowns, the shift, accept and decline, the location tracker, and late results after dispose.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException } from '../src/backend/api_client';
-import type { Order } from '../src/backend/models/order';
-import { FormatError } from '../src/lib/json_read';
-import { DriverRepo } from '../src/screens/delivery/driver_repo';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { withTestService } from './test_service';
+import { ApiClient, ApiException } from '../../backend/api_client';
+import type { Order } from '../../backend/models/order';
+import { FormatError } from '../../lib/json_read';
+import { DriverRepo } from './driver_repo';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { withTestService } from '../../../test/test_service';
 
 const fx = withTestService();
 let api: ApiClient;
