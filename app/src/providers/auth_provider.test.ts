@@ -9,6 +9,7 @@ import { FormatError } from '../lib/json_read';
 import { AuthProvider, courierOnlyMessage } from './auth_provider';
 import { installMemoryPlatform } from '../../test/memory_platform';
 import { withTestService } from '../../test/test_service';
+import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 
 const fx = withTestService();
 
@@ -172,7 +173,7 @@ describe('restore', () => {
     await new ApiClient().login('driver', DEMO_PASSWORD);
     const tokens = await storedTokens();
     const { auth } = provider();
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(UNREACHABLE_ORIGIN);
     try {
       const error = await auth.restore().then(
         () => null,

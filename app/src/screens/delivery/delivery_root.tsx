@@ -2,6 +2,7 @@
 // long as it is shown and offers it to every screen of the shell.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
+import { showToast } from '../../components/toast_host';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
@@ -15,10 +16,11 @@ export function DriverRepoScope({ repo, children }: { repo: DriverRepo; children
 }
 
 // What the screens draw from; the one-second tick changes none of it.
-const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.loading, repo.error, repo.shiftBusy];
+const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.status, repo.failure, repo.shiftBusy];
 
 /**
- * The courier's repository; the component re-renders when the lists, figures or flags change.
+ * The courier's repository; the component re-renders when the lists, figures, status or shift
+ * flag change.
  * The countdowns and the expiry of offers follow the tick on their own, so a tick does not
  * rebuild whole screens.
  */
@@ -30,11 +32,12 @@ export function useDriverRepo(): DriverRepo {
 }
 
 /**
- * A refresh asked for on screen. The repository keeps backend failures in its `error`; anything
- * else (a malformed answer) leaves the last lists in place and is not shown.
+ * A refresh asked for on screen. Its failure goes to the message bar while lists are shown (they
+ * stay); before anything has loaded the screens show it in their error view instead.
  */
-export function refreshFromScreen(repo: DriverRepo): Promise<void> {
-  return repo.refresh().catch(() => undefined);
+export async function refreshFromScreen(repo: DriverRepo): Promise<void> {
+  await repo.refresh();
+  if (repo.failure !== null && repo.orders !== null) showToast(repo.failure);
 }
 
 export function DeliveryRoot() {

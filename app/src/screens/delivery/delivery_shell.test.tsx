@@ -1,3 +1,5 @@
+// The courier shell and DeliveryRoot against the in-process service: the five tabs kept alive,
+// the orders badge, and the repository stopped when the shell closes.
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -22,7 +24,7 @@ async function showShell(lists?: Record<string, unknown[]>) {
   if (lists) await answerOrdersOnce(fx.service, lists);
   repo = await openRepo();
   const rendered = renderCourier(<DeliveryShell />, repo);
-  await vi.waitFor(() => expect(repo!.loading).toBe(false));
+  await vi.waitFor(() => expect(repo!.status).not.toBe('loading'));
   return rendered;
 }
 

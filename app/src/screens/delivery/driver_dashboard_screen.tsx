@@ -40,12 +40,9 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
   const phone = user?.phone || null;
   const line = user ? (phone ?? user.username) : 'مندوب توصيل';
   const toggle = () => {
-    repo
-      .toggleShift()
-      .then((message) => {
-        if (message && mounted()) _toast(message);
-      })
-      .catch(() => undefined);
+    void repo.toggleShift().then((message) => {
+      if (message && mounted()) _toast(message);
+    });
   };
   return (
     <div className="dashboard-hero">
@@ -91,10 +88,9 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
 }
 
 function _AvailableContent({ repo }: { repo: DriverRepo }) {
-  const neverLoaded = repo.orders === null;
-  if (repo.loading && neverLoaded) return <LoadingState message="جارٍ تحميل الطلبات..." />;
-  if (repo.error !== null && neverLoaded) {
-    return <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />;
+  if (repo.status === 'loading') return <LoadingState message="جارٍ تحميل الطلبات..." />;
+  if (repo.failure !== null && repo.orders === null) {
+    return <ErrorRetry message={repo.failure} onRetry={() => void refreshFromScreen(repo)} />;
   }
   const available = repo.orders?.available ?? [];
   if (available.length === 0) {
@@ -132,7 +128,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
             <AppBarButton
               icon="refresh"
               tooltip="تحديث"
-              disabled={repo.loading}
+              disabled={repo.status === 'loading'}
               onPressed={() => void refreshFromScreen(repo)}
             />
             {hasPushedPage(routePaths.notifications) && (

@@ -54,18 +54,17 @@ const _filters: Record<_Filter, _FilterView> = {
 const _filterOrder: readonly _Filter[] = ['available', 'current', 'done', 'cancelled'];
 
 function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
-  const neverLoaded = repo.orders === null;
-  if (repo.loading && neverLoaded) {
+  if (repo.status === 'loading') {
     return (
       <RkBody>
         <LoadingState message="جارٍ تحميل الطلبات..." />
       </RkBody>
     );
   }
-  if (repo.error !== null && neverLoaded) {
+  if (repo.failure !== null && repo.orders === null) {
     return (
       <RkBody>
-        <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />
+        <ErrorRetry message={repo.failure} onRetry={() => void refreshFromScreen(repo)} />
       </RkBody>
     );
   }
@@ -106,7 +105,7 @@ export function DriverOrdersScreen() {
           <AppBarButton
             icon="refresh"
             tooltip="تحديث"
-            disabled={repo.loading}
+            disabled={repo.status === 'loading'}
             onPressed={() => void refreshFromScreen(repo)}
           />
         }
