@@ -30,7 +30,7 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
     <IonContent className="k-maintenance">
       <div className="k-maintenance__body">
         <div className="k-maintenance__badge">
-          <Icon name="pause" size={46} color="#E08A00" />
+          <Icon name="pause" size={46} />
         </div>
         <h1 className="k-maintenance__title">التطبيق متوقف مؤقتًا</h1>
         <p className="k-maintenance__message">{message}</p>

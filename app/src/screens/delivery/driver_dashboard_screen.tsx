@@ -24,7 +24,7 @@ function _toast(message: string): void {
   showToast(message);
 }
 
-function _StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
+function StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
     <span className="dashboard-pill" style={toneStyle(color)}>
       <Icon name={icon} size={16} />
@@ -59,14 +59,14 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
         </div>
         <div className="dashboard-hero__pills">
           {user?.isActive === false ? (
-            <_StatePill text="حساب موقوف" icon="block" color="#9F1239" />
+            <StatePill text="حساب موقوف" icon="block" color="var(--k-danger)" />
           ) : (
-            <_StatePill text="حساب نشط" icon="verified" color="#12A150" />
+            <StatePill text="حساب نشط" icon="verified" color="var(--k-success)" />
           )}
           {onShift ? (
-            <_StatePill text="على الخط" icon="radio_button_checked" color="#12A150" />
+            <StatePill text="على الخط" icon="radio_button_checked" color="var(--k-success)" />
           ) : (
-            <_StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
+            <StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
           )}
         </div>
         <p className="dashboard-hero__explain">
@@ -87,7 +87,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
   );
 }
 
-function _AvailableContent({ repo }: { repo: DriverRepo }) {
+function AvailableContent({ repo }: { repo: DriverRepo }) {
   if (repo.status === 'loading') return <LoadingState message="جارٍ تحميل الطلبات..." />;
   if (repo.failure !== null && repo.orders === null) {
     return <ErrorRetry message={repo.failure} onRetry={() => void refreshFromScreen(repo)} />;
@@ -155,14 +155,14 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
         )}
         <RkSection title="ملخص اليوم" subtitle="أداؤك حتى الآن">
           <RkStatGrid>
-            <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="#12A150" />
-            <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="#EC4899" />
-            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="#E11D48" />
+            <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="var(--k-success)" />
+            <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="var(--k-accent)" />
+            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="var(--k-brand)" />
             <RkStatCard
               label="أرباح اليوم"
               value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
               icon="payments"
-              color="#E08A00"
+              color="var(--k-warning)"
             />
           </RkStatGrid>
         </RkSection>
@@ -174,7 +174,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
             onPressed: onOpenOrders,
           }}
         >
-          <_AvailableContent repo={repo} />
+          <AvailableContent repo={repo} />
         </RkSection>
       </RkBody>
     </>

@@ -8,10 +8,10 @@ import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { AppBarButton } from './app_bar_button';
 import { refreshFromScreen, useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
-import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, _Empty } from './order_cards';
+import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import './driver_orders_screen.css';
 
-export type _Filter = 'available' | 'current' | 'done' | 'cancelled';
+type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 
 interface _FilterView {
   label: string;
@@ -20,7 +20,7 @@ interface _FilterView {
   empty: { icon: string; title: string; subtitle: string };
 }
 
-const _filters: Record<_Filter, _FilterView> = {
+const _filters: Record<OrderFilter, _FilterView> = {
   available: {
     label: 'متاح',
     orders: (repo) => repo.orders?.available ?? [],
@@ -51,9 +51,9 @@ const _filters: Record<_Filter, _FilterView> = {
   },
 };
 
-const _filterOrder: readonly _Filter[] = ['available', 'current', 'done', 'cancelled'];
+const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'cancelled'];
 
-function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
+function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
   if (repo.status === 'loading') {
     return (
       <RkBody>
@@ -73,7 +73,7 @@ function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
   if (orders.length === 0) {
     return (
       <RkBody>
-        <_Empty {...view.empty} />
+        <EmptyList {...view.empty} />
       </RkBody>
     );
   }
@@ -90,8 +90,8 @@ function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
 
 export function DriverOrdersScreen() {
   const repo = useDriverRepo();
-  const [filter, setFilter] = useState<_Filter>('current');
-  const chips: RkChoice<_Filter>[] = _filterOrder.map((value) => ({
+  const [filter, setFilter] = useState<OrderFilter>('current');
+  const chips: RkChoice<OrderFilter>[] = _filterOrder.map((value) => ({
     value,
     label: _filters[value].label,
     count: _filters[value].orders(repo).length,
@@ -113,7 +113,7 @@ export function DriverOrdersScreen() {
       <div className="driver-orders__chips">
         <RkChoiceChips items={chips} selected={filter} onSelected={setFilter} />
       </div>
-      <_ListArea repo={repo} filter={filter} />
+      <ListArea repo={repo} filter={filter} />
     </>
   );
 }
