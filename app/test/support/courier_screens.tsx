@@ -14,7 +14,6 @@ import { AuthProvider } from '../../src/providers/auth_provider';
 import { DriverRepoScope } from '../../src/screens/delivery/delivery_root';
 import { DriverRepo } from '../../src/screens/delivery/driver_repo';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import type { TestService } from '../../../service/src/testing';
 import { UNREACHABLE_ORIGIN } from './unreachable';
 
 /** The demo courier as the backend describes him; fields can be replaced. */
@@ -28,16 +27,6 @@ export function demoCourier(fields: Record<string, unknown> = {}, phone: string 
     profile: { phone },
     ...fields,
   });
-}
-
-/** The next "/delivery/orders/" answer is exactly these lists, sent by the real service. */
-export async function answerOrdersOnce(service: TestService, lists: Record<string, unknown[]>): Promise<void> {
-  await service.control.failNext(
-    'GET',
-    '/delivery/orders/',
-    200,
-    JSON.stringify({ available: [], mine: [], history: [], ...lists }),
-  );
 }
 
 /**

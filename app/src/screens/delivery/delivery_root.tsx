@@ -2,7 +2,6 @@
 // long as it is shown and offers it to every screen of the shell.
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import { showToast } from '../../components/toast_host';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
@@ -29,15 +28,6 @@ export function useDriverRepo(): DriverRepo {
   if (!repo) throw new Error('useDriverRepo outside DriverRepoScope');
   useHolder(repo, _screenData);
   return repo;
-}
-
-/**
- * A refresh asked for on screen. Its failure goes to the message bar while lists are shown (they
- * stay); before anything has loaded the screens show it in their error view instead.
- */
-export async function refreshFromScreen(repo: DriverRepo): Promise<void> {
-  await repo.refresh();
-  if (repo.failure !== null && repo.orders !== null) showToast(repo.failure);
 }
 
 export function DeliveryRoot() {

@@ -6,14 +6,15 @@ import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { EmptyState, ErrorRetry, LoadingState, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, wholePounds } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from './app_bar_button';
 import { courierDisplayName } from './courier_name';
-import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
+import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import './driver_dashboard_screen.css';
 
 /** How many available orders the dashboard lists; the orders tab has them all. */
@@ -88,10 +89,8 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
 }
 
 function AvailableContent({ repo }: { repo: DriverRepo }) {
-  if (repo.status === 'loading') return <LoadingState message="جارٍ تحميل الطلبات..." />;
-  if (repo.failure !== null && repo.orders === null) {
-    return <ErrorRetry message={repo.failure} onRetry={() => void refreshFromScreen(repo)} />;
-  }
+  const pending = firstLoadView(repo);
+  if (pending) return pending;
   const available = repo.orders?.available ?? [];
   if (available.length === 0) {
     return (
@@ -125,12 +124,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
         title="مساحة المندوب"
         actions={
           <>
-            <AppBarButton
-              icon="refresh"
-              tooltip="تحديث"
-              disabled={repo.status === 'loading'}
-              onPressed={() => void refreshFromScreen(repo)}
-            />
+            <RefreshButton repo={repo} />
             {hasPushedPage(routePaths.notifications) && (
               <AppBarButton
                 icon="notifications"

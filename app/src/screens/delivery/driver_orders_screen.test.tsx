@@ -3,7 +3,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { answerOrdersOnce, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';

@@ -4,11 +4,10 @@ import { useState, type ReactNode } from 'react';
 import type { Order } from '../../backend/models/order';
 import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
-import { AppBarButton } from './app_bar_button';
-import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
+import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import './driver_orders_screen.css';
 
 type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
@@ -54,20 +53,8 @@ const _filters: Record<OrderFilter, _FilterView> = {
 const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'cancelled'];
 
 function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
-  if (repo.status === 'loading') {
-    return (
-      <RkBody>
-        <LoadingState message="جارٍ تحميل الطلبات..." />
-      </RkBody>
-    );
-  }
-  if (repo.failure !== null && repo.orders === null) {
-    return (
-      <RkBody>
-        <ErrorRetry message={repo.failure} onRetry={() => void refreshFromScreen(repo)} />
-      </RkBody>
-    );
-  }
+  const pending = firstLoadView(repo);
+  if (pending) return <RkBody>{pending}</RkBody>;
   const view = _filters[filter];
   const orders = view.orders(repo);
   if (orders.length === 0) {
@@ -101,14 +88,7 @@ export function DriverOrdersScreen() {
     <>
       <RkAppBar
         title="الطلبات"
-        actions={
-          <AppBarButton
-            icon="refresh"
-            tooltip="تحديث"
-            disabled={repo.status === 'loading'}
-            onPressed={() => void refreshFromScreen(repo)}
-          />
-        }
+        actions={<RefreshButton repo={repo} />}
       />
       <div className="driver-orders__chips">
         <RkChoiceChips items={chips} selected={filter} onSelected={setFilter} />

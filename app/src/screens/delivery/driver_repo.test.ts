@@ -7,6 +7,7 @@ import type { Order } from '../../backend/models/order';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
 import { DriverRepo, ORDERS_LOAD_FAILED } from './driver_repo';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
 
@@ -48,11 +49,6 @@ function open(): DriverRepo {
 /** How many requests of this method and path the service has received. */
 async function sent(method: string, path: string): Promise<number> {
   return (await fx.service.control.requests()).filter((r) => r.method === method && r.path === path).length;
-}
-
-/** The next "/delivery/orders/" answer is this body, sent by the real service. */
-async function answerOrdersOnce(lists: Record<string, unknown[]>): Promise<void> {
-  await fx.service.control.failNext('GET', '/delivery/orders/', 200, JSON.stringify(lists));
 }
 
 /** Runs `body` with every client pointed at a port where nothing listens. */
@@ -128,7 +124,7 @@ describe('refresh', () => {
   ])('a malformed order (%s) fails the refresh with the connection text, keeping the lists', async (_, body) => {
     const r = await openLoaded();
     const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
-    await answerOrdersOnce(body);
+    await answerOrdersOnce(fx.service, body);
 
     await r.refresh();
 
@@ -402,7 +398,7 @@ describe('derived views', () => {
     ['nothing when nothing is held', [], null],
   ])('current order: %s', async (_, statuses, currentId) => {
     const r = await openLoaded();
-    await answerOrdersOnce({ mine: statuses.map((status, index) => ({ id: index + 1, status })) });
+    await answerOrdersOnce(fx.service, { mine: statuses.map((status, index) => ({ id: index + 1, status })) });
     await r.refresh();
     expect(r.currentOrder?.id ?? null).toBe(currentId);
   });
@@ -413,7 +409,7 @@ describe('derived views', () => {
       id: index + 1,
       status,
     }));
-    await answerOrdersOnce({ history });
+    await answerOrdersOnce(fx.service, { history });
     await r.refresh();
     expect(r.doneHistory.map((order) => order.id)).toEqual([1, 4]);
     expect(r.cancelledHistory.map((order) => order.id)).toEqual([2, 5]);
@@ -430,7 +426,7 @@ describe('derived views', () => {
     ];
     const notToday = ['2026-03-09T23:59:59', '2026-03-11T00:00:00', 'not a date', '', 'March 10, 2026'];
     const stamp = (createdAt: string, index: number) => ({ id: index + 1, created_at: createdAt });
-    await answerOrdersOnce({
+    await answerOrdersOnce(fx.service, {
       available: today.map(stamp),
       mine: [stamp(today[0], 0)], // the same order in two lists counts twice
       history: notToday.map(stamp),
