@@ -19,9 +19,8 @@ const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.status,
 
 /**
  * The courier's repository; the component re-renders when the lists, figures, status or shift
- * flag change.
- * The countdowns and the expiry of offers follow the tick on their own, so a tick does not
- * rebuild whole screens.
+ * flag change. The countdowns and the expiry of offers follow the tick on their own, so a tick
+ * does not rebuild whole screens.
  */
 export function useDriverRepo(): DriverRepo {
   const repo = useContext(DriverRepoContext);
