@@ -1,3 +1,5 @@
+// Build of the app: the build settings fixed in as constants, the splash styles written into the
+// page, and the start-up chunks preloaded.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
@@ -17,6 +19,16 @@ function backendOrigin(mode: string): string {
     throw new Error(
       'A production build needs KAVRO_BACKEND_ORIGIN set to an https:// origin, for example KAVRO_BACKEND_ORIGIN=https://api.example.com npm run build -w app',
     );
+  }
+  return raw;
+}
+
+// Where chat and directions links go. Empty leaves the app's own defaults (the public services);
+// a build may name another https origin.
+function linkOrigin(name: string): string {
+  const raw = (process.env[name] ?? '').trim();
+  if (raw !== '' && !/^https:\/\/[^/?#\s]+$/.test(raw)) {
+    throw new Error(`${name} must be an https origin such as https://wa.me (no path, no trailing slash); got "${raw}"`);
   }
   return raw;
 }
@@ -82,8 +94,12 @@ export default defineConfig(({ mode }) => ({
   // Absolute asset paths, so a reload of a pushed page such as /order/12 still finds them.
   base: '/',
   plugins: [react(), inlineSplashStyles(), preloadStartupChunks()],
+  // The app reads its build settings only through these constants (see src/globals.d.ts).
   define: {
     __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
+    __KAVRO_WHATSAPP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_WHATSAPP_ORIGIN')),
+    __KAVRO_MAP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_MAP_ORIGIN')),
+    __KAVRO_BUILD_MODE__: JSON.stringify(mode),
   },
   build: {
     outDir: 'dist',

@@ -16,7 +16,7 @@ import {
   RkStatGrid,
   RkTimeline,
 } from '../../src/components/role_kit';
-import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, _Empty } from '../../src/screens/delivery/order_cards';
+import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from '../../src/screens/delivery/order_cards';
 import { applyThemeMode } from '../../src/theme/app_theme';
 
 const noop = () => undefined;
@@ -112,7 +112,7 @@ function Cards() {
           <RkFabAction icon="directions" label="الملاحة" onTap={noop} />
         </RkFabColumn>
         <div style={{ height: 300 }}>
-          <_Empty icon="inbox" title="لا توجد طلبات" subtitle="ستظهر الطلبات الجديدة هنا" />
+          <EmptyList icon="inbox" title="لا توجد طلبات" subtitle="ستظهر الطلبات الجديدة هنا" />
         </div>
       </RkBody>
     </IonPage>

@@ -1,17 +1,19 @@
-// Origins of the outside services the app links to. Build settings
-// (VITE_KAVRO_WHATSAPP_ORIGIN, VITE_KAVRO_MAP_ORIGIN) may point them elsewhere.
+// Origins of the outside services the app links to. A build may point them elsewhere with
+// KAVRO_WHATSAPP_ORIGIN and KAVRO_MAP_ORIGIN, which vite.config.ts checks.
 
-function originSetting(raw: string | undefined, fallback: string): string {
-  const value = (raw ?? '').trim();
-  if (!value) return fallback;
-  if (!/^https:\/\/[^/?#\s]+$/.test(value)) {
-    throw new Error(`A link origin must be an https origin without a path, got "${value}"`);
-  }
-  return value;
+/** The origin the build names, else the public service's. */
+function builtOrigin(built: string | undefined, fallback: string): string {
+  return built || fallback;
 }
 
 /** WhatsApp's click-to-chat links: origin + "/" + digits. */
-export const whatsappOrigin = originSetting(import.meta.env.VITE_KAVRO_WHATSAPP_ORIGIN, 'https://wa.me');
+export const whatsappOrigin = builtOrigin(
+  typeof __KAVRO_WHATSAPP_ORIGIN__ === 'string' ? __KAVRO_WHATSAPP_ORIGIN__ : undefined,
+  'https://wa.me',
+);
 
 /** The map service's directions and search links. */
-export const mapOrigin = originSetting(import.meta.env.VITE_KAVRO_MAP_ORIGIN, 'https://www.google.com');
+export const mapOrigin = builtOrigin(
+  typeof __KAVRO_MAP_ORIGIN__ === 'string' ? __KAVRO_MAP_ORIGIN__ : undefined,
+  'https://www.google.com',
+);

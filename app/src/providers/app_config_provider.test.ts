@@ -1,5 +1,8 @@
+// AppConfigProvider against the in-process service: the first load, the two-minute poll, failed
+// loads keeping the last configuration, and disposal.
 import { afterEach, expect, it, vi } from 'vitest';
 import { withTestService } from '../../test/test_service';
+import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 import { until } from '../../test/support/until';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
@@ -49,7 +52,7 @@ it('keeps the last configuration when the backend refuses or is unreachable', as
 });
 
 it('leaves the configuration absent when the first load fails', async () => {
-  setBackendOrigin('http://127.0.0.1:9');
+  setBackendOrigin(UNREACHABLE_ORIGIN);
   provider = new AppConfigProvider(new ApiClient());
   await until(() => !provider!.loading);
   expect(provider.config).toBeNull();

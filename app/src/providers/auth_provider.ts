@@ -1,3 +1,5 @@
+// The sign-in state of the app: who is signed in, sign-in and registration, session restore and
+// sign-out.
 import { ApiException, type ApiClient } from '../backend/api_client';
 import { isCourierAccount, type User } from '../backend/models/user';
 import { ChangeNotifier } from '../lib/change_notifier';
@@ -42,6 +44,7 @@ export class AuthProvider extends ChangeNotifier {
     return this._signIn(() => this.api.register(username, password, referralCode));
   }
 
+  /** A backend refusal lands in `error`; any other failure reaches the caller, which has the screen's text for it. */
   private async _signIn(request: () => Promise<User>): Promise<boolean> {
     this.loading = true;
     this.error = null;
@@ -64,7 +67,7 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  async _rejectNonCourier(): Promise<void> {
+  private async _rejectNonCourier(): Promise<void> {
     await this.api.clearSession();
     this.user = null;
     this.error = courierOnlyMessage;

@@ -1,6 +1,8 @@
-import { ApiException, type ApiClient } from '../backend/api_client';
+// The signed-in account's cart, loaded once by the root gate for accounts that have one.
+import type { ApiClient } from '../backend/api_client';
 import type { CartSummary } from '../backend/models/cart';
 import { ChangeNotifier } from '../lib/change_notifier';
+import { failureText } from '../ui_lib/failure_text';
 
 export const cartLoadFailedMessage = 'تعذّر تحميل السلة، حاول مرة أخرى';
 
@@ -22,7 +24,7 @@ export class CartProvider extends ChangeNotifier {
     try {
       this.summary = await this._api.getCart();
     } catch (error) {
-      this.error = error instanceof ApiException ? error.message : cartLoadFailedMessage;
+      this.error = failureText(error, cartLoadFailedMessage);
     }
     this.loading = false;
     this.notifyListeners();

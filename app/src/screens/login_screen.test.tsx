@@ -1,9 +1,11 @@
+// The sign-in page against the in-process service: field checks, what is sent, the messages of
+// refusals and of an unreachable backend, and the busy button.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../../service/src/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { WRONG_CREDENTIALS } from '../../../service/src/routes/auth';
-import { installMemoryPlatform } from '../../test/memory_platform';
+import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
+import { withTestService } from '../../test/test_service';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { ToastHost } from '../components/toast_host';
@@ -11,21 +13,10 @@ import { AppHolders, AppHoldersScope } from '../providers/app_holders';
 import { courierOnlyMessage } from '../providers/auth_provider';
 import { LoginScreen } from './login_screen';
 
-let service: TestService;
+const fx = withTestService();
 let holders: AppHolders;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
-beforeEach(async () => {
-  installMemoryPlatform();
-  setBackendOrigin(service.origin);
-  await service.control.clearRequests();
+beforeEach(() => {
   holders = new AppHolders(new ApiClient());
   render(
     <AppHoldersScope holders={holders}>
@@ -40,7 +31,7 @@ const passwordField = () => screen.getByLabelText('كلمة المرور');
 const submit = () => fireEvent.click(screen.getByRole('button', { name: 'دخول' }));
 
 async function loginRequests() {
-  return (await service.control.requests()).filter((request) => request.path === '/auth/login/');
+  return (await fx.service.control.requests()).filter((request) => request.path === '/auth/login/');
 }
 
 describe('LoginScreen', () => {
@@ -93,7 +84,7 @@ describe('LoginScreen', () => {
   });
 
   it('shows the general message when the backend cannot be reached', async () => {
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(UNREACHABLE_ORIGIN);
     fireEvent.change(usernameField(), { target: { value: 'driver' } });
     fireEvent.change(passwordField(), { target: { value: DEMO_PASSWORD } });
     submit();

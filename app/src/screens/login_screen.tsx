@@ -1,3 +1,4 @@
+// The sign-in page: the two fields checked in place, then the backend's answer in the message bar.
 import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
 import { hasPushedPage, routePaths } from '../start/route_paths';
@@ -6,6 +7,7 @@ import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
 import { TextField } from '../components/text_field';
 import { showToast } from '../components/toast_host';
+import { failureText } from '../ui_lib/failure_text';
 import { useMounted } from '../ui_lib/use_mounted';
 import { useAuth } from '../providers/app_holders';
 import './login_screen.css';
@@ -40,13 +42,13 @@ export function LoginScreen() {
     setErrors(found);
     if (found.username || found.password) return;
     (document.activeElement as HTMLElement | null)?.blur?.();
-    let signedIn = false;
+    let failure: string | null;
     try {
-      signedIn = await auth.login(username.trim(), password);
-    } catch {
-      // No network or an unreadable answer: there is no backend text, so the general one shows.
+      failure = (await auth.login(username.trim(), password)) ? null : (auth.error ?? loginFailedMessage);
+    } catch (error) {
+      failure = failureText(error, loginFailedMessage);
     }
-    if (!signedIn && mounted()) showToast(auth.error ?? loginFailedMessage);
+    if (failure !== null && mounted()) showToast(failure);
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -1,6 +1,9 @@
+// The page shown instead of everything else while the backend has switched the app off.
 import { IonButton, IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { Icon } from '../components/icon';
+import { showToast } from '../components/toast_host';
+import { failureText } from '../ui_lib/failure_text';
 import { useMounted } from '../ui_lib/use_mounted';
 import './maintenance_screen.css';
 
@@ -15,8 +18,9 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
     setRetrying(true);
     try {
       await onRetry();
-    } catch {
-      // still unreachable: the page stays as it is
+    } catch (error) {
+      // The page stays; the message bar tells the courier that the backend was not reached.
+      if (mounted()) showToast(failureText(error));
     } finally {
       if (mounted()) setRetrying(false);
     }
@@ -26,7 +30,7 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
     <IonContent className="k-maintenance">
       <div className="k-maintenance__body">
         <div className="k-maintenance__badge">
-          <Icon name="pause" size={46} color="#E08A00" />
+          <Icon name="pause" size={46} />
         </div>
         <h1 className="k-maintenance__title">التطبيق متوقف مؤقتًا</h1>
         <p className="k-maintenance__message">{message}</p>

@@ -65,6 +65,8 @@ export class DeliveryLocationService {
       let permission = await geo.checkPermission();
       if (permission !== 'granted') permission = await geo.requestPermission();
       if (permission !== 'granted' || generation !== this._generation) return;
+      // A batch cut short by the network is not retried: the next position brings a fresher one.
+      // A stream error leaves the watch open for the next fix.
       const watch = await geo.watchPosition(
         { highAccuracy: true, distanceFilterMetres: DISTANCE_FILTER_METRES },
         (position) => {
@@ -94,6 +96,7 @@ export class DeliveryLocationService {
         try {
           await this.api.pushDeliveryLocation(id, position.latitude, position.longitude);
         } catch (error) {
+          // A refusal for one order does not hold back the reports of the others.
           if (!(error instanceof ApiException)) throw error;
         }
       }

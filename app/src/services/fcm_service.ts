@@ -49,11 +49,13 @@ export class FcmService {
       push = await this._platform();
       await push.initialise();
     } catch {
+      // Push is optional: without it the app runs on, and register() sends nothing.
       this._initialised = false;
       return;
     }
     this._initialised = true;
     try {
+      // The permission answers are not used, and without a token nothing is registered.
       await timeLimit(this._permission().requestPermission(), PERMISSION_CHANNEL_LIMIT_MS).catch(() => undefined);
       await timeLimit(push.requestPermission(), PUSH_PERMISSION_LIMIT_MS).catch(() => undefined);
       this._token = await timeLimit(push.getToken(), TOKEN_LIMIT_MS).catch(() => null);
@@ -69,6 +71,7 @@ export class FcmService {
       push.onMessageOpened((message) => this._handleMessage(message));
       push.onMessage((message) => this._handleMessage(message));
     } catch {
+      // As above: the app runs on without push.
       this._initialised = false;
     }
   }
@@ -88,6 +91,7 @@ export class FcmService {
       () => {
         if (this._token === token) this._registered = true;
       },
+      // Sent again at the gate's next register() or with the next token.
       () => {
         this._registered = false;
       },

@@ -1,20 +1,21 @@
 // The root gate over faked holders: the boot and its splash, the onboarding, the version prompt,
 // which page it shows, and what signing in and out sets off.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
 import { ApiException, type ApiClient } from '../backend/api_client';
 import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
 import { CartSummary } from '../backend/models/cart';
 import { User } from '../backend/models/user';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { AppConfigProvider } from '../providers/app_config_provider';
+import { AppConfigProvider, CONFIG_POLL_INTERVAL_MS } from '../providers/app_config_provider';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../providers/app_holders';
 import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { BootScope, BootSequence, BootSplash, SPLASH_MIN_MS } from './boot_sequence';
 import { RootGate } from './root_gate';
 import { onboardingSeenKey } from '../screens/onboarding_screen';
+import { FcmService } from '../services/fcm_service';
 import { NotificationSocket } from '../services/notification_socket';
 
 // The courier shell stands in as the signed-in user's name and a sign-out button.
@@ -88,12 +89,31 @@ class FakeAuth extends AuthProvider {
 class FakeSocket extends NotificationSocket {
   connects = 0;
   disconnects = 0;
+  up = false;
+  override get connected(): boolean {
+    return this.up;
+  }
   override connect(): void {
     this.connects++;
+    this.up = true;
   }
   override disconnect(): void {
     this.disconnects++;
+    this.up = false;
   }
+}
+
+/** The push service's registration as the gate sees it: calls counted, and accepted by the backend or not. */
+function stubPushRegistration(accepts: boolean) {
+  const registered = vi.spyOn(FcmService.instance, 'registered', 'get').mockReturnValue(false);
+  const register = vi.spyOn(FcmService.instance, 'register').mockImplementation(async () => {
+    registered.mockReturnValue(accepts);
+  });
+  onTestFinished(() => {
+    register.mockRestore();
+    registered.mockRestore();
+  });
+  return { register, registered };
 }
 
 let platform: MemoryPlatform;
@@ -386,6 +406,66 @@ describe('sign-in side effects', () => {
     expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
     expect(socket.disconnects).toBeGreaterThan(0);
     expect(auth.restores).toBeGreaterThan(restoresBefore);
+  });
+
+  it('repeats none of the session work at later rebuilds once it is done', async () => {
+    auth.restoreUser = courier('delivery', []);
+    const { register } = stubPushRegistration(true);
+    await boot();
+    await advance(50);
+    const done = () => ({ connects: socket.connects, registers: register.mock.calls.length, restores: auth.restores });
+    const before = done();
+    expect(before).toMatchObject({ connects: 1, registers: 1 });
+
+    auth.notifyListeners();
+    socket.markAllRead();
+    await advance(CONFIG_POLL_INTERVAL_MS);
+    expect(done()).toEqual(before);
+  });
+
+  it('reconnects a dropped channel at the next rebuild', async () => {
+    auth.restoreUser = courier('delivery', []);
+    await boot();
+    expect(socket.connects).toBe(1);
+    socket.up = false;
+    socket.markAllRead();
+    await advance(10);
+    expect(socket.connects).toBe(2);
+  });
+
+  it('sends a push token the backend has not accepted again at each later rebuild, until it has', async () => {
+    auth.restoreUser = courier('delivery', []);
+    const { register, registered } = stubPushRegistration(false);
+    await boot();
+    const calls = () => register.mock.calls.length;
+    const first = calls();
+    expect(first).toBeGreaterThan(0);
+    expect(register).toHaveBeenCalledWith(api);
+
+    auth.notifyListeners();
+    await advance(10);
+    expect(calls()).toBe(first + 1);
+
+    register.mockImplementation(async () => {
+      registered.mockReturnValue(true);
+    });
+    auth.notifyListeners();
+    await advance(10);
+    const settled = calls();
+    auth.notifyListeners();
+    await advance(10);
+    expect(calls()).toBe(settled);
+  });
+
+  it('signs in a session that a network failure kept, at a rebuild once the backend answers', async () => {
+    auth.restoreError = new TypeError('network down');
+    await boot();
+    expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
+
+    auth.restoreError = null;
+    auth.restoreUser = courier();
+    await advance(CONFIG_POLL_INTERVAL_MS);
+    expect(screen.getByText('أحمد الحسن')).toBeInTheDocument();
   });
 
   it('does nothing to the channel while a sign-in runs', async () => {

@@ -132,28 +132,45 @@ function GatePage() {
   const auth = useAuth();
   const socket = useNotificationSocket();
   const cart = useCart();
-  const mounted = useMounted();
 
   const firstLoadRunning = config.loading && !config.config;
   const maintenance = config.config !== null && !config.config.appEnabled;
+  // The session's side effects wait for the configuration and stop during maintenance.
+  const open = !firstLoadRunning && !maintenance;
   const user = auth.user;
+  const signInRunning = auth.loading;
+  // Moves on with every change of the four holders, which is what a rebuild of the gate is.
+  const rebuild = config.version + auth.version + socket.version + cart.version;
+  // Work retried at each rebuild for as long as it is still to do: a dropped channel, a push
+  // token the backend has not accepted yet, a stored session (one saved meanwhile, or one a
+  // network failure kept). Once done, the value stays put and the effect rests.
+  const channelRetry = user && !socket.connected ? rebuild : 0;
+  const pushRetry = user && !FcmService.instance.registered ? rebuild : 0;
+  const restoreRetry = !user && !signInRunning ? rebuild : 0;
 
   useEffect(() => {
-    if (firstLoadRunning || maintenance) return;
-    if (user) {
-      socket.connect();
-      void FcmService.instance.register(auth.api);
-      if (!cart.summary && !cart.loading && !cart.error && !CARTLESS_ROLES.includes(user.role)) {
-        requestAnimationFrame(() => {
-          if (mounted()) void cart.load();
-        });
-      }
-    } else if (!auth.loading) {
-      socket.disconnect();
-      // Picks up a session stored meanwhile; without one it does nothing visible.
-      auth.restore().catch(() => undefined);
-    }
-  });
+    if (!open) return;
+    if (user && !socket.connected) socket.connect();
+    else if (!user && !signInRunning) socket.disconnect();
+  }, [open, user, signInRunning, channelRetry, socket]);
+
+  useEffect(() => {
+    if (open && user && !FcmService.instance.registered) void FcmService.instance.register(auth.api);
+  }, [open, user, pushRetry, auth.api]);
+
+  const wantsCart = open && user !== null && !CARTLESS_ROLES.includes(user.role);
+  const cartPending = !cart.summary && !cart.loading && !cart.error;
+  useEffect(() => {
+    if (!wantsCart || !cartPending) return;
+    // After the frame, so the load never runs while the gate is being built.
+    const frame = requestAnimationFrame(() => void cart.load());
+    return () => cancelAnimationFrame(frame);
+  }, [wantsCart, cartPending, cart]);
+
+  useEffect(() => {
+    // A failed restore changes nothing on the login page, so its failure is dropped.
+    if (open && !user && !signInRunning) auth.restore().catch(() => undefined);
+  }, [open, user, signInRunning, restoreRetry, auth]);
 
   if (firstLoadRunning) return <LoadingPage />;
   if (maintenance) return <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />;

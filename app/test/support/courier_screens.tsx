@@ -6,6 +6,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
 import { ApiClient } from '../../src/backend/api_client';
+import { setBackendOrigin } from '../../src/backend/backend_origin';
 import { User } from '../../src/backend/models/user';
 import { ToastHost } from '../../src/components/toast_host';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../src/providers/app_holders';
@@ -13,7 +14,7 @@ import { AuthProvider } from '../../src/providers/auth_provider';
 import { DriverRepoScope } from '../../src/screens/delivery/delivery_root';
 import { DriverRepo } from '../../src/screens/delivery/driver_repo';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import type { TestService } from '../../../service/src/testing';
+import { UNREACHABLE_ORIGIN } from './unreachable';
 
 /** The demo courier as the backend describes him; fields can be replaced. */
 export function demoCourier(fields: Record<string, unknown> = {}, phone: string | null = '0933000001'): User {
@@ -28,23 +29,15 @@ export function demoCourier(fields: Record<string, unknown> = {}, phone: string 
   });
 }
 
-/** The next "/delivery/orders/" answer is exactly these lists, sent by the real service. */
-export async function answerOrdersOnce(service: TestService, lists: Record<string, unknown[]>): Promise<void> {
-  await service.control.failNext(
-    'GET',
-    '/delivery/orders/',
-    200,
-    JSON.stringify({ available: [], mine: [], history: [], ...lists }),
-  );
-}
-
 /**
  * A courier repository over its own signed-in client; its first refresh starts at once and it is
- * disposed when the test ends.
+ * disposed when the test ends. With `unreachable` the backend is out of reach from then on,
+ * until the test points the app back at its service.
  */
-export async function openRepo(): Promise<DriverRepo> {
+export async function openRepo(options: { unreachable?: boolean } = {}): Promise<DriverRepo> {
   const api = new ApiClient();
   await api.login('driver', DEMO_PASSWORD);
+  if (options.unreachable) setBackendOrigin(UNREACHABLE_ORIGIN);
   const repo = new DriverRepo(api);
   onTestFinished(() => repo.dispose());
   return repo;

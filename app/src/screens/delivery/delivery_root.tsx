@@ -15,26 +15,18 @@ export function DriverRepoScope({ repo, children }: { repo: DriverRepo; children
 }
 
 // What the screens draw from; the one-second tick changes none of it.
-const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.loading, repo.error, repo.shiftBusy];
+const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.status, repo.failure, repo.shiftBusy];
 
 /**
- * The courier's repository; the component re-renders when the lists, figures or flags change.
- * The countdowns and the expiry of offers follow the tick on their own, so a tick does not
- * rebuild whole screens.
+ * The courier's repository; the component re-renders when the lists, figures, status or shift
+ * flag change. The countdowns and the expiry of offers follow the tick on their own, so a tick
+ * does not rebuild whole screens.
  */
 export function useDriverRepo(): DriverRepo {
   const repo = useContext(DriverRepoContext);
   if (!repo) throw new Error('useDriverRepo outside DriverRepoScope');
   useHolder(repo, _screenData);
   return repo;
-}
-
-/**
- * A refresh asked for on screen. The repository keeps backend failures in its `error`; anything
- * else (a malformed answer) leaves the last lists in place and is not shown.
- */
-export function refreshFromScreen(repo: DriverRepo): Promise<void> {
-  return repo.refresh().catch(() => undefined);
 }
 
 export function DeliveryRoot() {

@@ -1,10 +1,13 @@
+// The courier shell and DeliveryRoot against the in-process service: the five tabs kept alive,
+// the orders badge, and the repository stopped when the shell closes.
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../../backend/api_client';
 import { AppHolders, AppHoldersScope } from '../../providers/app_holders';
-import { answerOrdersOnce, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { DeliveryRoot } from './delivery_root';
@@ -23,7 +26,7 @@ async function showShell(lists?: Record<string, unknown[]>) {
   if (lists) await answerOrdersOnce(fx.service, lists);
   repo = await openRepo();
   const rendered = renderCourier(<DeliveryShell />, repo);
-  await vi.waitFor(() => expect(repo!.loading).toBe(false));
+  await vi.waitFor(() => expect(repo!.status).not.toBe('loading'));
   return rendered;
 }
 

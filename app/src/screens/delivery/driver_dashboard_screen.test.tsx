@@ -1,24 +1,30 @@
+// The dashboard against the in-process service: loading, failure and empty views, figures,
+// offers counting down, the shift, and the greeting.
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { answerOrdersOnce, fakeRepoClocks, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { fakeRepoClocks, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
+import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
-import type { DriverRepo } from './driver_repo';
+import { ORDERS_LOAD_FAILED, type DriverRepo } from './driver_repo';
 
 const fx = withTestService();
 let repo: DriverRepo | null = null;
 fakeRepoClocks();
 
-async function showDashboard(options: Parameters<typeof renderCourier>[2] = {}) {
-  repo = await openRepo();
+async function showDashboard(options: Parameters<typeof renderCourier>[2] = {}, repoOptions: Parameters<typeof openRepo>[0] = {}) {
+  repo = await openRepo(repoOptions);
   const onOpenOrders = vi.fn();
   const rendered = renderCourier(<DriverDashboardScreen onOpenOrders={onOpenOrders} />, repo, options);
   return { ...rendered, onOpenOrders, repo };
 }
 
 async function loaded(): Promise<void> {
-  await vi.waitFor(() => expect(repo!.loading).toBe(false));
+  await vi.waitFor(() => expect(repo!.status).not.toBe('loading'));
 }
 
 function section(title: string): HTMLElement {
@@ -85,19 +91,52 @@ describe('DriverDashboardScreen', () => {
 
     await fx.service.control.failNext('GET', '/delivery/orders/', 503, JSON.stringify({ detail: 'الخدمة مشغولة' }));
     await act(() => repo!.refresh());
-    expect(repo!.error).toBe('الخدمة مشغولة');
+    expect(repo!.failure).toBe('الخدمة مشغولة');
     expect(within(available).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
     expect(screen.queryByText('الخدمة مشغولة')).toBeNull();
   });
 
-  it('a malformed answer leaves the shown lists in place', async () => {
+  it('a malformed answer to the refresh button leaves the shown lists in place and says so in the message bar', async () => {
     await showDashboard();
     await loaded();
     await answerOrdersOnce(fx.service, { available: [{ id: 'not a number' }] });
-    const refreshing = vi.spyOn(repo!, 'refresh');
     await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
-    await expect(refreshing.mock.results[0].value).rejects.toThrow();
+    expect(await screen.findByText(ORDERS_LOAD_FAILED)).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
+  });
+
+  it.each<[string, () => Promise<Parameters<typeof openRepo>[0]>]>([
+    ['the service unreachable', async () => ({ unreachable: true })],
+    [
+      'a malformed first answer',
+      async () => {
+        await answerOrdersOnce(fx.service, { available: [{ id: 'not a number' }] });
+        return {};
+      },
+    ],
+  ])('with %s the first load ends in the error view, and its retry loads the lists', async (_case, arrange) => {
+    await showDashboard({}, await arrange());
+    const available = section('طلبات متاحة');
+    const failed = await within(available).findByRole('alert');
+    expect(failed).toHaveTextContent(ORDERS_LOAD_FAILED);
+    expect(screen.queryByText('جارٍ تحميل الطلبات...')).toBeNull();
+    expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+
+    setBackendOrigin(fx.service.origin);
+    await userEvent.click(within(failed).getByRole('button', { name: 'إعادة المحاولة' }));
+    await vi.waitFor(() => expect(within(available).getAllByText(/^طلب #\d+$/)).toHaveLength(3));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a shift change with the service unreachable says so in the message bar', async () => {
+    await showDashboard();
+    await loaded();
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    await userEvent.click(screen.getByRole('button', { name: 'بدء الوردية' }));
+    expect(await screen.findByText(CONNECTION_FAILED)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'بدء الوردية' })).toBeEnabled();
+    expect(screen.getByText('خارج الخط')).toBeInTheDocument();
   });
 
   it('moves the countdowns with every tick and disables an offer once it expires', async () => {

@@ -6,14 +6,15 @@ import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { EmptyState, ErrorRetry, LoadingState, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, wholePounds } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from './app_bar_button';
 import { courierDisplayName } from './courier_name';
-import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
+import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import './driver_dashboard_screen.css';
 
 /** How many available orders the dashboard lists; the orders tab has them all. */
@@ -24,7 +25,7 @@ function _toast(message: string): void {
   showToast(message);
 }
 
-function _StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
+function StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
     <span className="dashboard-pill" style={toneStyle(color)}>
       <Icon name={icon} size={16} />
@@ -40,12 +41,9 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
   const phone = user?.phone || null;
   const line = user ? (phone ?? user.username) : 'مندوب توصيل';
   const toggle = () => {
-    repo
-      .toggleShift()
-      .then((message) => {
-        if (message && mounted()) _toast(message);
-      })
-      .catch(() => undefined);
+    void repo.toggleShift().then((message) => {
+      if (message && mounted()) _toast(message);
+    });
   };
   return (
     <div className="dashboard-hero">
@@ -62,14 +60,14 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
         </div>
         <div className="dashboard-hero__pills">
           {user?.isActive === false ? (
-            <_StatePill text="حساب موقوف" icon="block" color="#9F1239" />
+            <StatePill text="حساب موقوف" icon="block" color="var(--k-danger)" />
           ) : (
-            <_StatePill text="حساب نشط" icon="verified" color="#12A150" />
+            <StatePill text="حساب نشط" icon="verified" color="var(--k-success)" />
           )}
           {onShift ? (
-            <_StatePill text="على الخط" icon="radio_button_checked" color="#12A150" />
+            <StatePill text="على الخط" icon="radio_button_checked" color="var(--k-success)" />
           ) : (
-            <_StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
+            <StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
           )}
         </div>
         <p className="dashboard-hero__explain">
@@ -90,12 +88,9 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
   );
 }
 
-function _AvailableContent({ repo }: { repo: DriverRepo }) {
-  const neverLoaded = repo.orders === null;
-  if (repo.loading && neverLoaded) return <LoadingState message="جارٍ تحميل الطلبات..." />;
-  if (repo.error !== null && neverLoaded) {
-    return <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />;
-  }
+function AvailableContent({ repo }: { repo: DriverRepo }) {
+  const pending = firstLoadView(repo);
+  if (pending) return pending;
   const available = repo.orders?.available ?? [];
   if (available.length === 0) {
     return (
@@ -129,12 +124,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
         title="مساحة المندوب"
         actions={
           <>
-            <AppBarButton
-              icon="refresh"
-              tooltip="تحديث"
-              disabled={repo.loading}
-              onPressed={() => void refreshFromScreen(repo)}
-            />
+            <RefreshButton repo={repo} />
             {hasPushedPage(routePaths.notifications) && (
               <AppBarButton
                 icon="notifications"
@@ -159,14 +149,14 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
         )}
         <RkSection title="ملخص اليوم" subtitle="أداؤك حتى الآن">
           <RkStatGrid>
-            <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="#12A150" />
-            <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="#EC4899" />
-            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="#E11D48" />
+            <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="var(--k-success)" />
+            <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="var(--k-accent)" />
+            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="var(--k-brand)" />
             <RkStatCard
               label="أرباح اليوم"
               value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
               icon="payments"
-              color="#E08A00"
+              color="var(--k-warning)"
             />
           </RkStatGrid>
         </RkSection>
@@ -178,7 +168,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
             onPressed: onOpenOrders,
           }}
         >
-          <_AvailableContent repo={repo} />
+          <AvailableContent repo={repo} />
         </RkSection>
       </RkBody>
     </>

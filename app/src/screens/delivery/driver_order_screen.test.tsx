@@ -1,3 +1,5 @@
+// The order screen against the in-process service: pickup steps, views by status, places and
+// navigation, content, loading, and the delivery.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,7 +11,7 @@ import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { withTestService } from '../../../test/test_service';
 import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
-import { _phaseKey } from './pickup_steps';
+import { phaseKey } from './pickup_steps';
 
 const fixture = withTestService();
 let launcher: MemoryUrlLauncher;
@@ -61,12 +63,12 @@ describe('DriverOrderScreen pickup steps', () => {
     ['preparing', 1, 'متوجه إلى المتجر الآن', 'وصلت إلى المتجر'],
   ])('status %s with saved step %j shows %j and the button %j', async (status, saved, subtitle, stepButton) => {
     const id = await heldOrder(status);
-    if (saved !== undefined) fixture.platform.preferences.values.set(_phaseKey(id), saved);
+    if (saved !== undefined) fixture.platform.preferences.values.set(phaseKey(id), saved);
     await open(id);
     expect(timelineSubtitle()).toBe(subtitle);
     expect(button(stepButton)).toBeEnabled();
     // The saved value is never rewritten by opening the screen.
-    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(saved);
+    expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(saved);
   });
 
   it('steps 0 → 1 → 2 on the buttons, saves each step, and the reminder goes after the first', async () => {
@@ -80,12 +82,12 @@ describe('DriverOrderScreen pickup steps', () => {
     await user.click(button('وصلت إلى المتجر')!);
     expect(timelineSubtitle()).toBe('وصلت إلى المتجر');
     expect(screen.queryByText(reminder)).toBeNull();
-    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(1);
+    expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(1);
 
     await user.click(button('تم استلام الطلب ✓')!);
     expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
     await user.click(button('تم استلام الطلب ✓')!);
-    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(2);
+    expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(2);
     // Local guidance only: nothing went to the backend.
     expect(await fixture.service.control.requests()).toEqual([]);
   });
@@ -107,7 +109,7 @@ describe('DriverOrderScreen views by status', () => {
     ['delivered', null, ['done', 'done', 'done', 'todo']],
   ])('a %s order (proof %j) shows the delivered section', async (status, proof, states) => {
     const id = await heldOrder(status);
-    fixture.platform.preferences.values.set(_phaseKey(id), 2);
+    fixture.platform.preferences.values.set(phaseKey(id), 2);
     await answerWith('order', id, { id, status, delivery_fee: 3000, delivery_earning: 2499.6, created_at: '' });
     await answerWith('tracking', id, { store_name: 'مطعم', delivery_proof_image: proof });
     await open(id);
@@ -261,7 +263,7 @@ describe('DriverOrderScreen delivery', () => {
     await confirmDelivery(id);
     expect(await screen.findByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تأكيد التسليم الآن' })).toBeNull();
-    expect(fixture.platform.preferences.values.get(_phaseKey(id))).toBe(2);
+    expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(2);
     expect(screen.getByRole('img', { name: 'صورة الإثبات' }).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
   });
 

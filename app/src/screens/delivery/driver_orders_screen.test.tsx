@@ -1,7 +1,10 @@
+// The orders tab against the in-process service: the filters and their counts, empty and
+// failure views, and an accepted offer moving between filters.
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { answerOrdersOnce, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';
@@ -17,7 +20,7 @@ async function showOrders(): Promise<DriverRepo> {
 }
 
 async function loaded(): Promise<void> {
-  await vi.waitFor(() => expect(repo!.loading).toBe(false));
+  await vi.waitFor(() => expect(repo!.status).not.toBe('loading'));
 }
 
 const chip = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });

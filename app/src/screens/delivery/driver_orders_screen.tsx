@@ -4,14 +4,13 @@ import { useState, type ReactNode } from 'react';
 import type { Order } from '../../backend/models/order';
 import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
-import { AppBarButton } from './app_bar_button';
-import { refreshFromScreen, useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
-import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, _Empty } from './order_cards';
+import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
+import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import './driver_orders_screen.css';
 
-export type _Filter = 'available' | 'current' | 'done' | 'cancelled';
+type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 
 interface _FilterView {
   label: string;
@@ -20,7 +19,7 @@ interface _FilterView {
   empty: { icon: string; title: string; subtitle: string };
 }
 
-const _filters: Record<_Filter, _FilterView> = {
+const _filters: Record<OrderFilter, _FilterView> = {
   available: {
     label: 'متاح',
     orders: (repo) => repo.orders?.available ?? [],
@@ -51,30 +50,17 @@ const _filters: Record<_Filter, _FilterView> = {
   },
 };
 
-const _filterOrder: readonly _Filter[] = ['available', 'current', 'done', 'cancelled'];
+const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'cancelled'];
 
-function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
-  const neverLoaded = repo.orders === null;
-  if (repo.loading && neverLoaded) {
-    return (
-      <RkBody>
-        <LoadingState message="جارٍ تحميل الطلبات..." />
-      </RkBody>
-    );
-  }
-  if (repo.error !== null && neverLoaded) {
-    return (
-      <RkBody>
-        <ErrorRetry message={repo.error} onRetry={() => void refreshFromScreen(repo)} />
-      </RkBody>
-    );
-  }
+function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
+  const pending = firstLoadView(repo);
+  if (pending) return <RkBody>{pending}</RkBody>;
   const view = _filters[filter];
   const orders = view.orders(repo);
   if (orders.length === 0) {
     return (
       <RkBody>
-        <_Empty {...view.empty} />
+        <EmptyList {...view.empty} />
       </RkBody>
     );
   }
@@ -91,8 +77,8 @@ function _ListArea({ repo, filter }: { repo: DriverRepo; filter: _Filter }) {
 
 export function DriverOrdersScreen() {
   const repo = useDriverRepo();
-  const [filter, setFilter] = useState<_Filter>('current');
-  const chips: RkChoice<_Filter>[] = _filterOrder.map((value) => ({
+  const [filter, setFilter] = useState<OrderFilter>('current');
+  const chips: RkChoice<OrderFilter>[] = _filterOrder.map((value) => ({
     value,
     label: _filters[value].label,
     count: _filters[value].orders(repo).length,
@@ -102,19 +88,12 @@ export function DriverOrdersScreen() {
     <>
       <RkAppBar
         title="الطلبات"
-        actions={
-          <AppBarButton
-            icon="refresh"
-            tooltip="تحديث"
-            disabled={repo.loading}
-            onPressed={() => void refreshFromScreen(repo)}
-          />
-        }
+        actions={<RefreshButton repo={repo} />}
       />
       <div className="driver-orders__chips">
         <RkChoiceChips items={chips} selected={filter} onSelected={setFilter} />
       </div>
-      <_ListArea repo={repo} filter={filter} />
+      <ListArea repo={repo} filter={filter} />
     </>
   );
 }

@@ -1,11 +1,21 @@
 // The courier's working state while the shell is shown: order lists, today's figures, the shift,
 // offer countdowns, and which orders the location tracker reports for.
 
-import { ApiException, type ApiClient } from '../../backend/api_client';
+import type { ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { parseIsoTime } from '../../lib/iso_time';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
+import { failureText } from '../../ui_lib/failure_text';
+
+/** Said when the lists cannot be loaded and the backend gave no text of its own. */
+export const ORDERS_LOAD_FAILED = 'تعذر تحميل الطلبات، تحقق من الاتصال وحاول مرة أخرى';
+
+/**
+ * Where the lists stand: 'loading' until the first refresh ends, then 'ready' or 'failed' by
+ * how the last refresh ended. A failed refresh keeps the lists of the last good one.
+ */
+export type DriverRepoStatus = 'loading' | 'ready' | 'failed';
 
 const REFRESH_INTERVAL_MS = 20_000;
 const TICK_INTERVAL_MS = 1_000;
@@ -22,11 +32,10 @@ export class DriverRepo extends ChangeNotifier {
 
   orders: DeliveryOrders | null = null;
   stats: DeliveryStats | null = null;
-  /** True until the first refresh has finished, successfully or with a backend error. */
-  loading = true;
+  status: DriverRepoStatus = 'loading';
+  /** The text of the last refresh's failure while `status` is 'failed', else null. */
+  failure: string | null = null;
   shiftBusy = false;
-  /** Message of the last failed refresh; the lists of the last good one stay. */
-  error: string | null = null;
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
 
@@ -40,9 +49,9 @@ export class DriverRepo extends ChangeNotifier {
   }
 
   /**
-   * Reloads lists and figures together and points the tracker at the held orders. A backend error
-   * lands in `error` with the old lists kept; anything else (a malformed order) propagates with
-   * the state untouched.
+   * Reloads lists and figures together and points the tracker at the held orders. It never
+   * rejects: any failure (a backend refusal, no network, a malformed order) makes the status
+   * 'failed' with its text, and the lists, figures and countdown base stay as they were.
    */
   async refresh(): Promise<void> {
     if (this.disposed) return;
@@ -51,10 +60,9 @@ export class DriverRepo extends ChangeNotifier {
     try {
       [orders, stats] = await Promise.all([this.api.deliveryOrders(), this.api.deliveryStats()]);
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
       if (this.disposed) return;
-      this.error = error.message;
-      this.loading = false;
+      this.status = 'failed';
+      this.failure = failureText(error, ORDERS_LOAD_FAILED);
       this.notifyListeners();
       return;
     }
@@ -66,12 +74,12 @@ export class DriverRepo extends ChangeNotifier {
     this.orders = orders;
     this.stats = stats;
     this.fetchedAt = new Date();
-    this.error = null;
-    this.loading = false;
+    this.status = 'ready';
+    this.failure = null;
     this.notifyListeners();
   }
 
-  /** Starts or ends the shift; null on success, else the backend's message. */
+  /** Starts or ends the shift; null on success, else the text to show. */
   async toggleShift(): Promise<string | null> {
     if (this.shiftBusy) return null;
     this.shiftBusy = true;
@@ -81,15 +89,14 @@ export class DriverRepo extends ChangeNotifier {
       await this.refresh();
       return null;
     } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
+      return failureText(error);
     } finally {
       this.shiftBusy = false;
       this.notifyListeners();
     }
   }
 
-  /** Takes an available order, through its offer when it carries one; null or the backend's message. */
+  /** Takes an available order, through its offer when it carries one; null or the text to show. */
   accept(order: Order): Promise<string | null> {
     return this._actThenRefresh(() =>
       order.offer ? this.api.deliveryAcceptOffer(order.id) : this.api.deliveryAccept(order.id),
@@ -139,21 +146,21 @@ export class DriverRepo extends ChangeNotifier {
     super.dispose();
   }
 
+  // A failed action skips the reload; a failed reload after a good action still gives null, its
+  // failure being in `status`.
   private async _actThenRefresh(call: () => Promise<unknown>): Promise<string | null> {
     try {
       await call();
     } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
+      return failureText(error);
     }
     await this.refresh();
     return null;
   }
 
-  // Nobody awaits a timed refresh: a failure that is not the backend's (no network, a malformed
-  // answer) leaves the last lists and waits for the next round instead of going unhandled.
+  // A timed refresh reports its failure through `status` like any other.
   private _refreshOnTimer(): void {
-    this.refresh().catch(() => undefined);
+    void this.refresh();
   }
 
   // Moves the countdowns on screen; only worth a rebuild while an available order carries an offer.

@@ -35,7 +35,7 @@ const _money = (amount: number) => `${wholePounds(amount)} ل.س`;
 const _earning = (order: Order) => order.deliveryEarning ?? order.deliveryFee;
 
 
-function _CustomerRows({ order }: { order: Order }) {
+function CustomerRows({ order }: { order: Order }) {
   return (
     <>
       <RkInfoRow label="العميل" value={order.customerName || 'زبون'} icon="person" emphasised />
@@ -98,15 +98,15 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
       trailing={<OfferCountdown order={order} repo={repo} />}
       banner={
         offShift ? (
-          <RkNotice text="ابدأ العمل أولاً حتى تستطيع قبول الطلبات" icon="play_arrow" color="#E08A00" />
+          <RkNotice text="ابدأ العمل أولاً حتى تستطيع قبول الطلبات" icon="play_arrow" color="var(--k-warning)" />
         ) : undefined
       }
       actions={actions}
     >
       {order.isScheduled && order.scheduledAt && (
-        <RkNotice text="هذا الطلب له موعد تسليم محدد" icon="info" color="#2563EB" />
+        <RkNotice text="هذا الطلب له موعد تسليم محدد" icon="info" color="var(--k-tertiary)" />
       )}
-      <_CustomerRows order={order} />
+      <CustomerRows order={order} />
       <RkInfoRow label="عدد المنتجات" value={`${order.totalQuantity} قطعة`} icon="numbers" />
       <div className="driver-card__money">
         <div className="driver-card__figure">
@@ -144,7 +144,7 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
         />,
       ]}
     >
-      <_CustomerRows order={order} />
+      <CustomerRows order={order} />
       <div className="driver-card__money">
         <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
         <span className="driver-card__end driver-card__earning-line">
@@ -182,7 +182,7 @@ export function DriverHistoryCard({ order }: { order: Order }) {
 }
 
 /** The empty view of an order list: fills the list's height, and the list still scrolls. */
-export function _Empty({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
+export function EmptyList({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   return (
     <div className="driver-empty">
       <EmptyState icon={icon} title={title} subtitle={subtitle} />

@@ -4,14 +4,14 @@ import { preferences } from '../../platform/preferences';
 
 export type PickupStep = 0 | 1 | 2;
 
-export function _phaseKey(orderId: number): string {
+export function phaseKey(orderId: number): string {
   return `kavro_driver_phase_${orderId}`;
 }
 
 /** The saved step, or 0 when none is saved or the store cannot be read (the guidance is only a reminder). */
 export async function readPickupStep(orderId: number): Promise<number> {
   try {
-    const value = await preferences().get(_phaseKey(orderId));
+    const value = await preferences().get(phaseKey(orderId));
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   } catch {
     return 0;
@@ -21,7 +21,7 @@ export async function readPickupStep(orderId: number): Promise<number> {
 /** Saves the step; a failed write only costs the reminder at the next opening. */
 export async function writePickupStep(orderId: number, step: PickupStep): Promise<void> {
   try {
-    await preferences().set(_phaseKey(orderId), step);
+    await preferences().set(phaseKey(orderId), step);
   } catch {
     // nothing to tell the courier: the screen already shows the step
   }

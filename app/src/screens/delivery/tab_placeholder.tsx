@@ -1,13 +1,13 @@
 // Tabs of the shell whose screens are not part of the app yet: the tab names what will be there.
 import { RkAppBar, RkBody } from '../../components/role_kit';
-import { _Empty } from './order_cards';
+import { EmptyList } from './order_cards';
 
 export function TabPlaceholder({ title, icon, message }: { title: string; icon: string; message: string }) {
   return (
     <>
       <RkAppBar title={title} />
       <RkBody>
-        <_Empty icon={icon} title="قريباً في هذا التبويب" subtitle={message} />
+        <EmptyList icon={icon} title="قريباً في هذا التبويب" subtitle={message} />
       </RkBody>
     </>
   );

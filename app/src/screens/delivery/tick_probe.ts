@@ -19,7 +19,8 @@ declare global {
 
 /** Installs the probe for this repository; returns the removal. */
 export function installTickProbe(repo: DriverRepo): () => void {
-  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return () => undefined;
+  const production = typeof __KAVRO_BUILD_MODE__ === 'string' && __KAVRO_BUILD_MODE__ === 'production';
+  if (production || typeof window === 'undefined') return () => undefined;
   const probe: TickProbe = {
     tick: () =>
       new Promise((resolve) => {

@@ -1,10 +1,15 @@
+// DriverRepo against the in-process reference service: refreshes and their failures, offer
+// countdowns, the shift, accept and decline, the location tracker, and late results after dispose.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, ApiException } from '../src/backend/api_client';
-import type { Order } from '../src/backend/models/order';
-import { FormatError } from '../src/lib/json_read';
-import { DriverRepo } from '../src/screens/delivery/driver_repo';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { withTestService } from './test_service';
+import { ApiClient } from '../../backend/api_client';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import type { Order } from '../../backend/models/order';
+import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
+import { DriverRepo, ORDERS_LOAD_FAILED } from './driver_repo';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { answerOrdersOnce } from '../../../test/support/order_answers';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { withTestService } from '../../../test/test_service';
 
 const fx = withTestService();
 let api: ApiClient;
@@ -28,7 +33,7 @@ afterEach(() => {
 /** Opens the repository and waits for its first refresh. */
 async function openLoaded(): Promise<DriverRepo> {
   const opened = open();
-  await vi.waitFor(() => expect(opened.loading).toBe(false));
+  await vi.waitFor(() => expect(opened.status).not.toBe('loading'));
   notes.mockClear();
   return opened;
 }
@@ -46,9 +51,14 @@ async function sent(method: string, path: string): Promise<number> {
   return (await fx.service.control.requests()).filter((r) => r.method === method && r.path === path).length;
 }
 
-/** The next "/delivery/orders/" answer is this body, sent by the real service. */
-async function answerOrdersOnce(lists: Record<string, unknown[]>): Promise<void> {
-  await fx.service.control.failNext('GET', '/delivery/orders/', 200, JSON.stringify(lists));
+/** Runs `body` with every client pointed at a port where nothing listens. */
+async function unreachable<T>(body: () => Promise<T>): Promise<T> {
+  setBackendOrigin(UNREACHABLE_ORIGIN);
+  try {
+    return await body();
+  } finally {
+    setBackendOrigin(fx.service.origin);
+  }
 }
 
 function byId(r: DriverRepo, id: number): Order {
@@ -73,7 +83,7 @@ describe('refresh', () => {
     const r = await openLoaded();
     expect(r.orders!.mine).toHaveLength(1);
     expect(r.stats!.shiftActive).toBe(false);
-    expect(r.error).toBeNull();
+    expect(r).toMatchObject({ status: 'ready', failure: null });
     expect(Date.now() - r.fetchedAt!.getTime()).toBeLessThan(1_000);
 
     await fx.service.control.clearRequests();
@@ -88,10 +98,10 @@ describe('refresh', () => {
   it('a backend error before anything loaded leaves nothing loaded, and the next success clears it', async () => {
     await fx.service.control.failNext('GET', '/delivery/stats/', 503, JSON.stringify({ detail: 'الخدمة متوقفة مؤقتاً' }));
     const r = await openLoaded();
-    expect(r).toMatchObject({ orders: null, stats: null, fetchedAt: null, loading: false, error: 'الخدمة متوقفة مؤقتاً' });
+    expect(r).toMatchObject({ orders: null, stats: null, fetchedAt: null, status: 'failed', failure: 'الخدمة متوقفة مؤقتاً' });
 
     await r.refresh();
-    expect(r.error).toBeNull();
+    expect(r).toMatchObject({ status: 'ready', failure: null });
     expect(r.orders).not.toBeNull();
   });
 
@@ -103,7 +113,7 @@ describe('refresh', () => {
 
     await r.refresh();
 
-    expect(r).toMatchObject({ ...before, error: 'خطأ مؤقت', loading: false });
+    expect(r).toMatchObject({ ...before, status: 'failed', failure: 'خطأ مؤقت' });
     expect(notes).toHaveBeenCalledTimes(1);
   });
 
@@ -111,17 +121,29 @@ describe('refresh', () => {
     ['an id sent as text', { available: [{ id: '7' }] }],
     ['a status sent as a number', { mine: [{ id: 7, status: 5 }] }],
     ['a list element that is not an object', { history: [7] }],
-  ])('a malformed order (%s) fails the refresh, leaving the state as it was and nobody notified', async (_, body) => {
+  ])('a malformed order (%s) fails the refresh with the connection text, keeping the lists', async (_, body) => {
     const r = await openLoaded();
-    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt, error: r.error };
-    await answerOrdersOnce(body);
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+    await answerOrdersOnce(fx.service, body);
 
-    const failure = await r.refresh().catch((error: unknown) => error);
+    await r.refresh();
 
-    expect(failure).toBeInstanceOf(FormatError);
-    expect(failure).not.toBeInstanceOf(ApiException);
-    expect(r).toMatchObject(before);
-    expect(notes).not.toHaveBeenCalled();
+    expect(r).toMatchObject({ ...before, status: 'failed', failure: ORDERS_LOAD_FAILED });
+    expect(notes).toHaveBeenCalledTimes(1);
+  });
+
+  it('an unreachable backend fails the refresh with the connection text, first load and later alike', async () => {
+    const first = await unreachable(() => openLoaded());
+    expect(first).toMatchObject({ orders: null, stats: null, status: 'failed', failure: ORDERS_LOAD_FAILED });
+    first.dispose();
+
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+    await unreachable(() => r.refresh());
+    expect(r).toMatchObject({ ...before, status: 'failed', failure: ORDERS_LOAD_FAILED });
+
+    await r.refresh();
+    expect(r).toMatchObject({ status: 'ready', failure: null });
   });
 });
 
@@ -313,6 +335,22 @@ describe('accept and decline', () => {
   });
 });
 
+describe('actions with the backend unreachable', () => {
+  it.each<[string, (r: DriverRepo, ids: Awaited<ReturnType<typeof seeded>>) => Promise<string | null>]>([
+    ['a shift change', (r) => r.toggleShift()],
+    ['an accept', (r, ids) => r.accept(byId(r, ids.open))],
+    ['a decline', (r, ids) => r.declineOffer(byId(r, ids.offered))],
+  ])('%s gives the connection text back and keeps the lists', async (_, action) => {
+    const ids = await seeded();
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, status: r.status };
+
+    expect(await unreachable(() => action(r, ids))).toBe(CONNECTION_FAILED);
+
+    expect(r).toMatchObject({ ...before, shiftBusy: false });
+  });
+});
+
 describe('after dispose', () => {
   // The refresh's own list request leaves before the dispose; the actions' reloads never do.
   it.each<[string, (r: DriverRepo, ids: Awaited<ReturnType<typeof seeded>>) => Promise<unknown>, number]>([
@@ -360,7 +398,7 @@ describe('derived views', () => {
     ['nothing when nothing is held', [], null],
   ])('current order: %s', async (_, statuses, currentId) => {
     const r = await openLoaded();
-    await answerOrdersOnce({ mine: statuses.map((status, index) => ({ id: index + 1, status })) });
+    await answerOrdersOnce(fx.service, { mine: statuses.map((status, index) => ({ id: index + 1, status })) });
     await r.refresh();
     expect(r.currentOrder?.id ?? null).toBe(currentId);
   });
@@ -371,7 +409,7 @@ describe('derived views', () => {
       id: index + 1,
       status,
     }));
-    await answerOrdersOnce({ history });
+    await answerOrdersOnce(fx.service, { history });
     await r.refresh();
     expect(r.doneHistory.map((order) => order.id)).toEqual([1, 4]);
     expect(r.cancelledHistory.map((order) => order.id)).toEqual([2, 5]);
@@ -388,7 +426,7 @@ describe('derived views', () => {
     ];
     const notToday = ['2026-03-09T23:59:59', '2026-03-11T00:00:00', 'not a date', '', 'March 10, 2026'];
     const stamp = (createdAt: string, index: number) => ({ id: index + 1, created_at: createdAt });
-    await answerOrdersOnce({
+    await answerOrdersOnce(fx.service, {
       available: today.map(stamp),
       mine: [stamp(today[0], 0)], // the same order in two lists counts twice
       history: notToday.map(stamp),

@@ -1,14 +1,17 @@
+// AuthProvider against the in-process reference service: sign-in of each demo account, the
+// courier-only rule, session restore and sign-out.
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { ApiClient } from '../src/backend/api_client';
-import { setBackendOrigin } from '../src/backend/backend_origin';
-import { SecureStore } from '../src/backend/secure_store';
-import { FormatError } from '../src/lib/json_read';
-import { AuthProvider, courierOnlyMessage } from '../src/providers/auth_provider';
-import { installMemoryPlatform } from './memory_platform';
-import { withTestService } from './test_service';
+import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
+import { ApiClient } from '../backend/api_client';
+import { setBackendOrigin } from '../backend/backend_origin';
+import { SecureStore } from '../backend/secure_store';
+import { FormatError } from '../lib/json_read';
+import { AuthProvider, courierOnlyMessage } from './auth_provider';
+import { installMemoryPlatform } from '../../test/memory_platform';
+import { withTestService } from '../../test/test_service';
+import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 
-const env = withTestService();
+const fx = withTestService();
 
 /** A provider on a fresh client, with a count of its notifications. */
 function provider(): { auth: AuthProvider; notified: () => number } {
@@ -58,8 +61,8 @@ describe('sign-in of the demo accounts', () => {
   it('leaves no clear-text token behind after signing in', async () => {
     const { auth } = provider();
     await auth.login('driver', DEMO_PASSWORD);
-    expect(env.platform.preferences.values.size).toBe(0);
-    expect(env.platform.secureStorage.values.get('ss_access_token')).toBe(auth.api.accessToken);
+    expect(fx.platform.preferences.values.size).toBe(0);
+    expect(fx.platform.secureStorage.values.get('ss_access_token')).toBe(auth.api.accessToken);
   });
 
   it("shows the backend's refusal and goes through loading with notifications", async () => {
@@ -76,7 +79,7 @@ describe('sign-in of the demo accounts', () => {
 
   it('fails with the format error, not a message, when the user answer has no id', async () => {
     const { auth } = provider();
-    await env.service.control.failNext('GET', '/auth/me/', 200, '{"user": {"username": "driver"}}');
+    await fx.service.control.failNext('GET', '/auth/me/', 200, '{"user": {"username": "driver"}}');
 
     await expect(auth.login('driver', DEMO_PASSWORD)).rejects.toBeInstanceOf(FormatError);
 
@@ -90,9 +93,9 @@ describe('sign-in of the demo accounts', () => {
     const client = new ApiClient();
     await client.login('driver', DEMO_PASSWORD);
     const wrapped = await client.me();
-    await env.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ user: { id: wrapped.id, username: 'driver', roles: ['DRIVER'] } }));
+    await fx.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ user: { id: wrapped.id, username: 'driver', roles: ['DRIVER'] } }));
     const viaUser = await client.me();
-    await env.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ id: wrapped.id, username: 'driver', roles: ['DRIVER'] }));
+    await fx.service.control.failNext('GET', '/auth/me/', 200, JSON.stringify({ id: wrapped.id, username: 'driver', roles: ['DRIVER'] }));
     expect(await client.me()).toEqual(viaUser);
   });
 });
@@ -108,7 +111,7 @@ describe('registration', () => {
     expect(await auth.register('new_courier', 'long-enough-pw', code)).toBe(false);
 
     expect(auth.error).toBe(courierOnlyMessage);
-    const register = (await env.service.control.requests()).find((r) => r.path === '/auth/register/');
+    const register = (await fx.service.control.requests()).find((r) => r.path === '/auth/register/');
     expect((register?.body as Record<string, unknown>).referral_code).toBe(sent);
     expect(await storedTokens()).toEqual([undefined, undefined]);
   });
@@ -126,7 +129,7 @@ describe('restore', () => {
 
     await auth.restore();
 
-    expect(await env.service.control.requests()).toEqual([]);
+    expect(await fx.service.control.requests()).toEqual([]);
     expect(notified()).toBe(0);
     expect(auth.user).toBeNull();
   });
@@ -154,7 +157,7 @@ describe('restore', () => {
 
   it('deletes both tokens when "me" is refused and the refresh fails', async () => {
     await new ApiClient().login('driver', DEMO_PASSWORD);
-    await env.service.control.expireTokens('driver', { access: true, refresh: true });
+    await fx.service.control.expireTokens('driver', { access: true, refresh: true });
     const { auth, notified } = provider();
 
     await auth.restore();
@@ -162,7 +165,7 @@ describe('restore', () => {
     expect(auth.user).toBeNull();
     expect(notified()).toBe(0);
     expect(await storedTokens()).toEqual([undefined, undefined]);
-    const requests = (await env.service.control.requests()).map((r) => r.path);
+    const requests = (await fx.service.control.requests()).map((r) => r.path);
     expect(requests.slice(-2)).toEqual(['/auth/me/', '/auth/refresh/']);
   });
 
@@ -170,7 +173,7 @@ describe('restore', () => {
     await new ApiClient().login('driver', DEMO_PASSWORD);
     const tokens = await storedTokens();
     const { auth } = provider();
-    setBackendOrigin('http://127.0.0.1:9');
+    setBackendOrigin(UNREACHABLE_ORIGIN);
     try {
       const error = await auth.restore().then(
         () => null,
@@ -179,7 +182,7 @@ describe('restore', () => {
       // fetch's own failure, not turned into a message
       expect(error).toBeInstanceOf(TypeError);
     } finally {
-      setBackendOrigin(env.service.origin);
+      setBackendOrigin(fx.service.origin);
     }
     expect(await storedTokens()).toEqual(tokens);
   });
@@ -188,16 +191,16 @@ describe('restore', () => {
     const client = new ApiClient();
     await client.login('driver', DEMO_PASSWORD);
     const [access, refresh] = await storedTokens();
-    env.platform = installMemoryPlatform();
-    env.platform.preferences.values.set('access_token', access!);
-    env.platform.preferences.values.set('refresh_token', refresh!);
+    fx.platform = installMemoryPlatform();
+    fx.platform.preferences.values.set('access_token', access!);
+    fx.platform.preferences.values.set('refresh_token', refresh!);
     const { auth } = provider();
 
     await auth.restore();
 
     expect(auth.user?.username).toBe('driver');
-    expect(env.platform.preferences.values.size).toBe(0);
-    expect(env.platform.secureStorage.values.get('ss_refresh_token')).toBe(refresh);
+    expect(fx.platform.preferences.values.size).toBe(0);
+    expect(fx.platform.secureStorage.values.get('ss_refresh_token')).toBe(refresh);
   });
 });
 

@@ -1,9 +1,11 @@
+// DeliveryLocationService against the in-process service and the memory geolocation: one watch,
+// permission handling, report spacing, and nothing sent once stopped.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../src/backend/api_client';
-import type { LocationPermission } from '../src/platform/geolocation';
-import { DeliveryLocationService } from '../src/services/delivery_location_service';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { withTestService } from './test_service';
+import { ApiClient } from '../backend/api_client';
+import type { LocationPermission } from '../platform/geolocation';
+import { DeliveryLocationService } from './delivery_location_service';
+import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
+import { withTestService } from '../../test/test_service';
 
 const fx = withTestService();
 let api: ApiClient;
