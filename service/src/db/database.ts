@@ -2,15 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { authSchema } from './schema_auth.ts';
-import { configSchema } from './schema_config.ts';
-import { devicesSchema } from './schema_devices.ts';
-import { deliverySchema } from './schema_delivery.ts';
+import { migrate } from './migrate.ts';
 import { seedDemo } from './seed_demo.ts';
 import type { ServiceOptions } from '../context.ts';
-
-/** Every domain's tables, applied in this order. */
-const schemas: string[] = [authSchema, configSchema, devicesSchema, deliverySchema];
 
 /** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
 const keptOnReset = new Set(['service_secrets']);
@@ -20,15 +14,13 @@ export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  applySchemas(db);
+  migrate(db);
   return db;
 }
 
-export function applySchemas(db: Database.Database): void {
-  for (const schema of schemas) db.exec(schema);
-}
-
-/** Drops every table (but the secrets) and creates them again, empty. */
+/**
+ * Empties every table but the secrets, ids counting from 1 again; the schema and its version stay.
+ */
 export function clearDatabase(db: Database.Database): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -37,11 +29,11 @@ export function clearDatabase(db: Database.Database): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const table of tables) {
-      if (!keptOnReset.has(table)) db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`);
+      if (!keptOnReset.has(table)) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
     }
+    db.exec('DELETE FROM sqlite_sequence');
   })();
   db.pragma('foreign_keys = ON');
-  applySchemas(db);
 }
 
 export function isDatabaseEmpty(db: Database.Database): boolean {
