@@ -8,6 +8,7 @@ import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './d
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
+import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { notificationChannel } from './realtime/notifications.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -86,9 +87,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
-      return reply.status(status).send({ detail: 'حدث خطأ في الخادم، حاول مرة أخرى.' });
+      return reply.status(status).send({ detail: SERVER_FAILED });
     }
-    return reply.status(status).send({ detail: error.validation ? 'بيانات الطلب غير صالحة.' : error.message });
+    return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
   });
 
   app.register(fastifyWebsocket);
@@ -114,7 +115,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     const pathname = request.url.split('?')[0];
     const wantsPage = request.method === 'GET' && appDir && !SERVICE_PATHS.test(pathname);
     if (wantsPage) return reply.sendFile('index.html', appDir);
-    return reply.status(404).send({ detail: 'المسار غير موجود.' });
+    return reply.status(404).send({ detail: PATH_NOT_FOUND });
   });
 
   app.addHook('onReady', async () => {

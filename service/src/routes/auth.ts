@@ -5,6 +5,7 @@ import { requireUser } from '../auth/require_user.ts';
 import { issueTokens, spendRefreshToken } from '../auth/session.ts';
 import { findUserById, findUserByName, userJson } from '../auth/users.ts';
 import { fieldError, httpError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 
 export const WRONG_CREDENTIALS = 'اسم المستخدم أو كلمة المرور غير صحيحة';
 export const ACCOUNT_DISABLED = 'هذا الحساب موقوف.';
@@ -20,13 +21,6 @@ const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]{3,150}$/u;
 // Bounds the hashing work one request can ask for.
 const PASSWORD_MAX = 128;
 
-function bodyOf(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw httpError(400, 'يجب أن يكون جسم الطلب كائن JSON.');
-  }
-  return body as Record<string, unknown>;
-}
-
 function requiredText(body: Record<string, unknown>, field: string): string {
   const value = body[field];
   if (typeof value !== 'string' || value === '') throw fieldError(field, REQUIRED);
@@ -35,7 +29,7 @@ function requiredText(body: Record<string, unknown>, field: string): string {
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/login/', async (request) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
     const user = findUserByName(ctx, username);
@@ -47,7 +41,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/auth/register/', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
     const referral = body.referral_code;
@@ -83,7 +77,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/auth/me/', async (request) => ({ user: userJson(requireUser(request)) }));
 
   app.post('/auth/refresh/', async (request) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const refresh = requiredText(body, 'refresh');
     const user = spendRefreshToken(ctx, refresh);
     if (!user) throw httpError(401, REFRESH_REFUSED);

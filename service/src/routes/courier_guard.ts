@@ -20,10 +20,3 @@ export function requireCourier(request: FastifyRequest): UserRow {
   if (!isCourier(user)) throw httpError(403, NOT_A_COURIER);
   return user;
 }
-
-/** A positive integer path parameter, or a 404 for anything else. */
-export function orderIdParam(request: FastifyRequest, notFound: string): number {
-  const raw = (request.params as Record<string, string | undefined>).id ?? '';
-  if (!/^\d{1,15}$/.test(raw)) throw httpError(404, notFound);
-  return Number(raw);
-}

@@ -20,7 +20,8 @@ import {
   type OfferRow,
   type OrderRow,
 } from '../db/orders_store.ts';
-import { orderIdParam, requireCourier } from './courier_guard.ts';
+import { idParam, readBody } from '../request_input.ts';
+import { requireCourier } from './courier_guard.ts';
 import { haversineMeters as distanceMeters } from './routing.ts';
 
 export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
@@ -31,14 +32,9 @@ export const OFFER_EXPIRED = 'انتهت مهلة هذا العرض.';
 export const NO_OFFER = 'لا يوجد عرض لهذا الطلب.';
 export const WRONG_CODE = 'رمز التسليم غير صحيح، تأكد منه مع الزبون.';
 
-function body(request: FastifyRequest): Record<string, unknown> {
-  const value = request.body;
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 /** An order the courier holds; 404 when it does not exist for him, 403 when it is merely offered or open. */
 function heldOrder(ctx: ServiceContext, request: FastifyRequest, courier: UserRow): OrderRow {
-  const order = findOrder(ctx.db, orderIdParam(request, ORDER_NOT_FOUND));
+  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
   const access = order ? accessOf(ctx.db, order, courier.id, ctx.now()) : null;
   if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
   if (access !== 'holder') throw httpError(403, 'هذا الطلب ليس مسنداً إليك.');
@@ -79,7 +75,7 @@ function takeOrder(ctx: ServiceContext, order: OrderRow, courier: UserRow, offer
 
 /** The courier's offer for the order, refused unless it is still open. */
 function openOffer(ctx: ServiceContext, request: FastifyRequest, courier: UserRow): { order: OrderRow; offer: OfferRow } {
-  const order = findOrder(ctx.db, orderIdParam(request, ORDER_NOT_FOUND));
+  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
   if (!order) throw httpError(404, ORDER_NOT_FOUND);
   const offer = latestOffer(ctx.db, order.id, courier.id, ctx.now());
   if (!offer) throw httpError(404, NO_OFFER);
@@ -130,7 +126,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post('/delivery/shift/', async (request) => {
     const courier = requireCourier(request);
-    const action = body(request).shift_action;
+    const action = readBody(request).shift_action;
     if (action !== 'start' && action !== 'end') {
       throw fieldError('shift_action', 'قيمة غير صالحة: استخدم "start" أو "end".');
     }
@@ -144,7 +140,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   app.post('/delivery/orders/:id/accept/', async (request) => {
     const courier = requireCourier(request);
     const now = ctx.now();
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
+    const order = findOrder(db, idParam(request, ORDER_NOT_FOUND));
     if (!order) throw httpError(404, ORDER_NOT_FOUND);
     const access = accessOf(db, order, courier.id, now);
     if (access === null) {
@@ -171,7 +167,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.post('/delivery/location/', async (request) => {
     const courier = requireCourier(request);
-    const { order_id: orderId, lat, lng } = body(request);
+    const { order_id: orderId, lat, lng } = readBody(request);
     const errors: Record<string, string[]> = {};
     if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) errors.order_id = ['رقم الطلب مطلوب.'];
     if (!finiteIn(lat, 90)) errors.lat = ['خط العرض غير صالح.'];
@@ -194,7 +190,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/delivery/orders/:id/tracking/', async (request) => {
     const courier = requireCourier(request);
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
+    const order = findOrder(db, idParam(request, ORDER_NOT_FOUND));
     if (!order || !accessOf(db, order, courier.id, ctx.now())) throw httpError(404, ORDER_NOT_FOUND);
     const store = findStore(db, order.store_id);
     const customer = point(order.lat, order.lng);
@@ -220,7 +216,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = requireCourier(request);
     const order = heldOrder(ctx, request, courier);
     requireUnfinished(order);
-    const { status, code } = body(request);
+    const { status, code } = readBody(request);
     if (status === 'on_the_way') {
       if (order.status !== 'waiting_delivery') throw httpError(409, 'لا يمكن استلام الطلب قبل أن يجهزه المتجر.');
     } else if (status === 'delivered' || status === 'completed') {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../auth/require_user.ts';
 import { fieldError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 
 const DEVICE_TYPES = new Set(['android', 'ios', 'web']);
 
@@ -9,7 +10,7 @@ export function devicesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   // A token belongs to the last user who registered it on that device.
   app.post('/devices/token/', async (request) => {
     const user = requireUser(request);
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = readBody(request);
     const token = body.token;
     const deviceType = body.device_type ?? 'android';
     if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {

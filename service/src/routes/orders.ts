@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
 import { accessOf, findOrder, finishedStatuses, latestOffer, orderJson } from '../db/orders_store.ts';
-import { orderIdParam, requireCourier } from './courier_guard.ts';
+import { idParam } from '../request_input.ts';
+import { requireCourier } from './courier_guard.ts';
 import { ORDER_NOT_FOUND } from './delivery.ts';
 import { readImageUpload, saveMedia } from './media.ts';
 
@@ -13,7 +14,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/orders/:id/', async (request) => {
     const courier = requireCourier(request);
     const now = ctx.now();
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
+    const order = findOrder(db, idParam(request, ORDER_NOT_FOUND));
     const access = order ? accessOf(db, order, courier.id, now) : null;
     if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
     const offer = access === 'available' ? latestOffer(db, order.id, courier.id, now) : undefined;
@@ -22,7 +23,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/orders/:id/proof/', async (request) => {
     const courier = requireCourier(request);
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
+    const order = findOrder(db, idParam(request, ORDER_NOT_FOUND));
     if (!order || order.courier_id !== courier.id) throw httpError(404, ORDER_NOT_FOUND);
     if (finishedStatuses.includes(order.status)) throw httpError(409, 'هذا الطلب منتهٍ ولا يمكن تعديله.');
     const { bytes, kind } = await readImageUpload(request, 'image');

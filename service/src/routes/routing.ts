@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../auth/require_user.ts';
 import { httpError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 
 export interface LatLng {
   lat: number;
@@ -67,8 +68,7 @@ function round6(value: number): number {
 }
 
 function tripStops(request: FastifyRequest): LatLng[] {
-  const body = request.body as { points?: unknown } | null | undefined;
-  const raw = body && typeof body === 'object' ? body.points : undefined;
+  const raw = readBody(request).points;
   if (!Array.isArray(raw) || raw.length < 2 || raw.length > MAX_TRIP_POINTS) throw httpError(400, BAD_TRIP);
   return raw.map((pair: unknown) => {
     if (!Array.isArray(pair) || pair.length !== 2 || !pair.every((n) => typeof n === 'number')) {

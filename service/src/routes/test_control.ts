@@ -5,6 +5,7 @@ import { userForAccessToken } from '../auth/session.ts';
 import { findUserByName, type UserRow } from '../auth/users.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
 import { httpError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 import { readSetting, settingDefaults, writeSetting, type SettingName } from './config.ts';
 
 /** A request as received, without its token: only whether one came and whose it was. */
@@ -56,11 +57,6 @@ function guessContentType(body: string): string {
   }
 }
 
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 function userNamed(ctx: ServiceContext, username: string): UserRow {
   const user = findUserByName(ctx, username);
   if (!user) throw httpError(404, `no user "${username}"`);
@@ -100,7 +96,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.post('/_test/reset/', async (request) => {
-    const seed = objectBody(request).seed ?? 'demo';
+    const seed = readBody(request).seed ?? 'demo';
     if (seed !== 'demo' && seed !== 'none') throw httpError(400, 'seed must be "demo" or "none"');
     ctx.notifications.closeAll();
     clearDatabase(ctx.db);
@@ -113,7 +109,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/expire/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const body = objectBody(request);
+    const body = readBody(request);
     const access = body.access !== false;
     const refresh = body.refresh === true;
     ctx.db
@@ -125,7 +121,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.post('/_test/fail-next/', async (request) => {
-    const body = objectBody(request);
+    const body = readBody(request);
     const { method, path, status } = body;
     const raw = body.body ?? '';
     if (typeof method !== 'string' || typeof path !== 'string' || !Number.isInteger(status) || typeof raw !== 'string') {
@@ -150,7 +146,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.put<{ Params: { name: string } }>('/_test/settings/:name/', async (request) => {
     const name = request.params.name;
     if (!SETTING_NAMES.has(name)) throw httpError(404, `no setting "${name}"`);
-    const body = objectBody(request);
+    const body = readBody(request);
     const current = readSetting(ctx, name as SettingName);
     const value =
       body.merge === true && typeof current === 'object' && current !== null && typeof body.value === 'object'
@@ -161,7 +157,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.post('/_test/clock/', async (request) => {
-    const advance = objectBody(request).advance_ms;
+    const advance = readBody(request).advance_ms;
     if (typeof advance !== 'number' || !Number.isFinite(advance)) throw httpError(400, 'expected {advance_ms}');
     ctx.clockOffsetMs += advance;
     return { now: ctx.now() };
@@ -169,14 +165,14 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/notify/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const frame = objectBody(request).frame;
+    const frame = readBody(request).frame;
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame ?? {});
     return { sent: ctx.notifications.send(user.id, text) };
   });
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/close-channels/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const code = objectBody(request).code;
+    const code = readBody(request).code;
     return { closed: ctx.notifications.close(user.id, typeof code === 'number' ? code : 1000) };
   });
 

@@ -1,15 +1,11 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { findUserByName } from '../auth/users.ts';
 import { httpError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 import { findOrder, setShift, statusLabels, type OrderRow } from '../db/orders_store.ts';
 import { demoCustomers, demoMenus, insertOffer, insertOrder } from '../db/seed_delivery.ts';
 import { createSimulator } from '../demo/simulator.ts';
-
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 function userId(ctx: ServiceContext, username: unknown): number {
   if (typeof username !== 'string') throw httpError(400, 'expected a username');
@@ -70,7 +66,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
 
   // A new order of the first demo store, open unless the scenario says otherwise.
   app.post('/_test/delivery/orders/', async (request) => {
-    const scenario = objectBody(request) as OrderScenario;
+    const scenario = readBody(request) as OrderScenario;
     if (db.prepare('SELECT COUNT(*) FROM stores').pluck().get() === 0) throw httpError(409, 'no stores: seed "demo" first');
     const id = insertOrder(db, {
       storeId: 1,
@@ -86,7 +82,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
     const order = findOrder(db, Number(request.params.id));
     if (!order) throw httpError(404, 'no such order');
-    return applyScenario(order.id, objectBody(request) as OrderScenario);
+    return applyScenario(order.id, readBody(request) as OrderScenario);
   });
 
   app.get<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
@@ -96,7 +92,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
   });
 
   app.post('/_test/delivery/shift/', async (request) => {
-    const body = objectBody(request);
+    const body = readBody(request);
     const courier = userId(ctx, body.username);
     setShift(db, courier, body.active === true, ctx.now());
     return { shift_active: body.active === true };
