@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../../service/src/testing';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { WRONG_CREDENTIALS } from '../../../service/src/routes/auth';
+import { WRONG_CREDENTIALS } from '../../../service/src/texts/auth_texts';
 import { installMemoryPlatform } from '../../test/memory_platform';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';

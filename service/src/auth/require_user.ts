@@ -1,10 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
+import { NOT_SIGNED_IN, SESSION_EXPIRED } from '../texts/auth_texts.ts';
 import { userForAccessToken } from './session.ts';
 import type { UserRow } from './users.ts';
 
-export const NOT_SIGNED_IN = 'يجب تسجيل الدخول أولاً.';
-export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
 
 /** The bearer token of a request, or null when there is none. */
 export function bearerToken(request: FastifyRequest): string | null {

@@ -6,16 +6,17 @@ import { issueTokens, spendRefreshToken } from '../auth/session.ts';
 import { findUserById, findUserByName, userJson } from '../auth/users.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
-
-export const WRONG_CREDENTIALS = 'اسم المستخدم أو كلمة المرور غير صحيحة';
-export const ACCOUNT_DISABLED = 'هذا الحساب موقوف.';
-export const REFRESH_REFUSED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
-const REQUIRED = 'هذا الحقل مطلوب.';
-const USERNAME_TAKEN = 'اسم المستخدم مستخدم من قبل.';
-const USERNAME_FORM = 'اسم المستخدم من 3 إلى 150 حرفاً: أحرف وأرقام و . @ + - _ فقط.';
-const PASSWORD_SHORT = 'كلمة المرور يجب أن تكون 8 أحرف على الأقل';
-const PASSWORD_LONG = 'كلمة المرور طويلة جداً.';
-const REFERRAL_FORM = 'كود الدعوة غير صالح.';
+import {
+  ACCOUNT_DISABLED,
+  PASSWORD_LONG,
+  PASSWORD_SHORT,
+  REFERRAL_FORM,
+  REFRESH_REFUSED,
+  REQUIRED,
+  USERNAME_FORM,
+  USERNAME_TAKEN,
+  WRONG_CREDENTIALS,
+} from '../texts/auth_texts.ts';
 
 const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]{3,150}$/u;
 // Bounds the hashing work one request can ask for.

@@ -21,28 +21,46 @@ import {
   type OrderRow,
 } from '../db/orders_store.ts';
 import { idParam, readBody } from '../request_input.ts';
-import { requireCourier } from './courier_guard.ts';
-import { haversineMeters as distanceMeters } from './routing.ts';
-
-export const ORDER_NOT_FOUND = 'الطلب غير موجود.';
-export const SHIFT_REQUIRED = 'ابدأ العمل أولاً حتى تستطيع قبول الطلبات';
-export const TAKEN_BY_OTHER = 'تم قبول هذا الطلب من مندوب آخر.';
-export const ALREADY_YOURS = 'لقد قبلت هذا الطلب مسبقاً.';
-export const OFFER_EXPIRED = 'انتهت مهلة هذا العرض.';
-export const NO_OFFER = 'لا يوجد عرض لهذا الطلب.';
-export const WRONG_CODE = 'رمز التسليم غير صحيح، تأكد منه مع الزبون.';
+import { requireCourier } from '../auth/courier_guard.ts';
+import { isLatitude, isLongitude } from '../geo/distance.ts';
+import { ridingMinutes } from '../geo/riding.ts';
+import {
+  ALREADY_YOURS,
+  BAD_LATITUDE,
+  BAD_LONGITUDE,
+  BAD_SHIFT_ACTION,
+  BAD_STATUS,
+  CODE_FORM,
+  HANDOVER_TOO_EARLY,
+  NO_LONGER_AVAILABLE,
+  NO_OFFER,
+  NOT_YOUR_ORDER,
+  OFFER_ALREADY_DECLINED,
+  OFFER_DECLINED,
+  OFFER_EXPIRED,
+  ORDER_FINISHED,
+  ORDER_ID_REQUIRED,
+  ORDER_NOT_FOUND,
+  PICKUP_TOO_EARLY,
+  PROOF_REQUIRED,
+  SHIFT_ENDED,
+  SHIFT_REQUIRED,
+  SHIFT_STARTED,
+  TAKEN_BY_OTHER,
+  WRONG_CODE,
+} from '../texts/delivery_texts.ts';
 
 /** An order the courier holds; 404 when it does not exist for him, 403 when it is merely offered or open. */
 function heldOrder(ctx: ServiceContext, request: FastifyRequest, courier: UserRow): OrderRow {
   const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
   const access = order ? accessOf(ctx.db, order, courier.id, ctx.now()) : null;
   if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
-  if (access !== 'holder') throw httpError(403, 'هذا الطلب ليس مسنداً إليك.');
+  if (access !== 'holder') throw httpError(403, NOT_YOUR_ORDER);
   return order;
 }
 
 function requireUnfinished(order: OrderRow): void {
-  if (finishedStatuses.includes(order.status)) throw httpError(409, 'هذا الطلب منتهٍ ولا يمكن تعديله.');
+  if (finishedStatuses.includes(order.status)) throw httpError(409, ORDER_FINISHED);
 }
 
 /**
@@ -52,7 +70,7 @@ function requireUnfinished(order: OrderRow): void {
 function takeOrder(ctx: ServiceContext, order: OrderRow, courier: UserRow, offer: OfferRow | undefined): OrderRow {
   if (order.courier_id === courier.id) throw httpError(409, ALREADY_YOURS);
   if (order.courier_id !== null) throw httpError(409, TAKEN_BY_OTHER);
-  if (!takeableStatuses.includes(order.status)) throw httpError(409, 'هذا الطلب لم يعد متاحاً.');
+  if (!takeableStatuses.includes(order.status)) throw httpError(409, NO_LONGER_AVAILABLE);
   if (!isShiftActive(ctx.db, courier.id)) throw httpError(409, SHIFT_REQUIRED);
   const now = ctx.now();
   ctx.db.transaction(() => {
@@ -81,20 +99,13 @@ function openOffer(ctx: ServiceContext, request: FastifyRequest, courier: UserRo
   if (!offer) throw httpError(404, NO_OFFER);
   if (offer.status === 'accepted') throw httpError(409, order.courier_id === courier.id ? ALREADY_YOURS : TAKEN_BY_OTHER);
   if (offer.status === 'expired') throw httpError(409, order.courier_id === null ? OFFER_EXPIRED : TAKEN_BY_OTHER);
-  if (offer.status === 'declined') throw httpError(409, 'لقد رفضت هذا العرض.');
+  if (offer.status === 'declined') throw httpError(409, OFFER_ALREADY_DECLINED);
   return { order, offer };
-}
-
-function finiteIn(value: unknown, limit: number): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
 function point(lat: number | null, lng: number | null) {
   return lat === null || lng === null ? null : { lat, lng };
 }
-
-/** City riding speed used for the rough arrival estimate, in metres per minute (about 25 km/h). */
-const RIDING_METERS_PER_MINUTE = 25_000 / 60;
 
 export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -128,12 +139,12 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = requireCourier(request);
     const action = readBody(request).shift_action;
     if (action !== 'start' && action !== 'end') {
-      throw fieldError('shift_action', 'قيمة غير صالحة: استخدم "start" أو "end".');
+      throw fieldError('shift_action', BAD_SHIFT_ACTION);
     }
     setShift(db, courier.id, action === 'start', ctx.now());
     return {
       shift_active: action === 'start',
-      detail: action === 'start' ? 'بدأت الوردية.' : 'انتهت الوردية.',
+      detail: action === 'start' ? SHIFT_STARTED : SHIFT_ENDED,
     };
   });
 
@@ -146,7 +157,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     if (access === null) {
       const offer = latestOffer(db, order.id, courier.id, now);
       if (order.courier_id === null && offer?.status === 'expired') throw httpError(409, OFFER_EXPIRED);
-      throw httpError(409, order.courier_id === null ? 'هذا الطلب لم يعد متاحاً.' : TAKEN_BY_OTHER);
+      throw httpError(409, order.courier_id === null ? NO_LONGER_AVAILABLE : TAKEN_BY_OTHER);
     }
     const offer = latestOffer(db, order.id, courier.id, now);
     return orderJson(db, takeOrder(ctx, order, courier, offer?.status === 'pending' ? offer : undefined), now);
@@ -162,16 +173,16 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = requireCourier(request);
     const { offer } = openOffer(ctx, request, courier);
     db.prepare("UPDATE delivery_offers SET status = 'declined' WHERE id = ?").run(offer.id);
-    return { detail: 'تم رفض العرض.' };
+    return { detail: OFFER_DECLINED };
   });
 
   app.post('/delivery/location/', async (request) => {
     const courier = requireCourier(request);
     const { order_id: orderId, lat, lng } = readBody(request);
     const errors: Record<string, string[]> = {};
-    if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) errors.order_id = ['رقم الطلب مطلوب.'];
-    if (!finiteIn(lat, 90)) errors.lat = ['خط العرض غير صالح.'];
-    if (!finiteIn(lng, 180)) errors.lng = ['خط الطول غير صالح.'];
+    if (typeof orderId !== 'number' || !Number.isSafeInteger(orderId)) errors.order_id = [ORDER_ID_REQUIRED];
+    if (!isLatitude(lat)) errors.lat = [BAD_LATITUDE];
+    if (!isLongitude(lng)) errors.lng = [BAD_LONGITUDE];
     const [first] = Object.values(errors);
     if (first) throw new HttpError(400, { detail: first[0], ...errors });
     const order = findOrder(db, orderId as number);
@@ -205,7 +216,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
       store_point: store ? point(store.lat, store.lng) : null,
       customer_point: customer,
       delivery_location: courierAt,
-      eta_minutes: moving ? Math.max(1, Math.ceil(distanceMeters(courierAt, customer) / RIDING_METERS_PER_MINUTE)) : null,
+      eta_minutes: moving ? ridingMinutes(courierAt, customer) : null,
       delivery_proof_image: order.proof_image,
       building_image: order.building_image,
       door_image: order.door_image,
@@ -218,18 +229,18 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     requireUnfinished(order);
     const { status, code } = readBody(request);
     if (status === 'on_the_way') {
-      if (order.status !== 'waiting_delivery') throw httpError(409, 'لا يمكن استلام الطلب قبل أن يجهزه المتجر.');
+      if (order.status !== 'waiting_delivery') throw httpError(409, PICKUP_TOO_EARLY);
     } else if (status === 'delivered' || status === 'completed') {
       if (!['waiting_delivery', 'on_the_way', 'delivered'].includes(order.status)) {
-        throw httpError(409, 'لا يمكن تسليم الطلب قبل أن يجهزه المتجر.');
+        throw httpError(409, HANDOVER_TOO_EARLY);
       }
       if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) {
-        throw httpError(400, 'أدخل رمز التسليم (6 أرقام).');
+        throw httpError(400, CODE_FORM);
       }
       if (code.trim() !== order.delivery_code) throw httpError(400, WRONG_CODE);
-      if (!order.proof_image) throw httpError(400, 'ارفع صورة إثبات التسليم أولاً.');
+      if (!order.proof_image) throw httpError(400, PROOF_REQUIRED);
     } else {
-      throw fieldError('status', 'حالة غير صالحة.');
+      throw fieldError('status', BAD_STATUS);
     }
     const now = ctx.now();
     db.prepare('UPDATE orders SET status = ?, delivered_at = COALESCE(delivered_at, ?) WHERE id = ?').run(

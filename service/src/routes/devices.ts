@@ -3,6 +3,7 @@ import type { ServiceContext } from '../context.ts';
 import { requireUser } from '../auth/require_user.ts';
 import { fieldError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
+import { DEVICE_TOKEN_REQUIRED, UNKNOWN_DEVICE_TYPE } from '../texts/device_texts.ts';
 
 const DEVICE_TYPES = new Set(['android', 'ios', 'web']);
 
@@ -14,10 +15,10 @@ export function devicesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const token = body.token;
     const deviceType = body.device_type ?? 'android';
     if (typeof token !== 'string' || token.trim() === '' || token.length > 4096) {
-      throw fieldError('token', 'رمز الجهاز مطلوب.');
+      throw fieldError('token', DEVICE_TOKEN_REQUIRED);
     }
     if (typeof deviceType !== 'string' || !DEVICE_TYPES.has(deviceType)) {
-      throw fieldError('device_type', 'نوع الجهاز غير معروف.');
+      throw fieldError('device_type', UNKNOWN_DEVICE_TYPE);
     }
     ctx.db
       .prepare(

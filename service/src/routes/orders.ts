@@ -3,9 +3,10 @@ import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
 import { accessOf, findOrder, finishedStatuses, latestOffer, orderJson } from '../db/orders_store.ts';
 import { idParam } from '../request_input.ts';
-import { requireCourier } from './courier_guard.ts';
-import { ORDER_NOT_FOUND } from './delivery.ts';
-import { readImageUpload, saveMedia } from './media.ts';
+import { requireCourier } from '../auth/courier_guard.ts';
+import { readImageUpload } from '../media/image_upload.ts';
+import { saveMedia } from '../media/media_files.ts';
+import { ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 
 export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -25,7 +26,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const courier = requireCourier(request);
     const order = findOrder(db, idParam(request, ORDER_NOT_FOUND));
     if (!order || order.courier_id !== courier.id) throw httpError(404, ORDER_NOT_FOUND);
-    if (finishedStatuses.includes(order.status)) throw httpError(409, 'هذا الطلب منتهٍ ولا يمكن تعديله.');
+    if (finishedStatuses.includes(order.status)) throw httpError(409, ORDER_FINISHED);
     const { bytes, kind } = await readImageUpload(request, 'image');
     const proof = saveMedia(ctx, 'proofs', bytes, kind);
     db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(proof, order.id);

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
+import { TILE_NOT_FOUND } from '../texts/map_texts.ts';
 import { TileCache } from '../tiles/tile_cache.ts';
 import { isTileAddress, renderTile } from '../tiles/tile_renderer.ts';
 
 const MEMORY_TILES = 512;
-const TILE_NOT_FOUND = 'لا توجد بلاطة خريطة بهذا العنوان.';
 
 /** Plain decimal digits only: "07", "1e3" or "+2" are not tile numbers. */
 function tileNumber(text: string): number {

@@ -1,11 +1,10 @@
 import type { FastifyRequest } from 'fastify';
-import { requireUser } from '../auth/require_user.ts';
-import { userRoles, type UserRow } from '../auth/users.ts';
 import { httpError } from '../http_error.ts';
+import { NOT_A_COURIER } from '../texts/auth_texts.ts';
+import { requireUser } from './require_user.ts';
+import { userRoles, type UserRow } from './users.ts';
 
 const EXCLUDING_ROLES = ['ADMIN', 'SUPER_ADMIN', 'OPERATIONS', 'FINANCE', 'SUPPORT', 'STORE_MANAGER', 'AREA_MANAGER', 'CUSTOMER'];
-
-export const NOT_A_COURIER = 'هذه العملية متاحة لحسابات المندوبين فقط.';
 
 /** Same rule the app applies at sign-in: "DRIVER" without an excluding role, or the bare role "delivery". */
 export function isCourier(user: UserRow): boolean {
