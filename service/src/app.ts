@@ -4,7 +4,9 @@ import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import fastifyMultipart from '@fastify/multipart';
 import { defaultServiceOptions, type ServiceContext, type ServiceOptions } from './context.ts';
-import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './db/database.ts';
+import { tokenSecretFor } from './auth/tokens.ts';
+import { openDatabase, seedDatabase } from './db/database.ts';
+import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
@@ -15,6 +17,7 @@ import { authRoutes } from './routes/auth.ts';
 import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
+import { deliveryTakingRoutes } from './routes/delivery_taking.ts';
 import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { routingRoutes } from './routes/routing.ts';
@@ -31,7 +34,15 @@ declare module 'fastify' {
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
 /** Every domain's routes, registered under "/api". */
-const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes, deliveryRoutes, ordersRoutes, routingRoutes];
+const routeModules: RouteModule[] = [
+  authRoutes,
+  configRoutes,
+  devicesRoutes,
+  deliveryRoutes,
+  deliveryTakingRoutes,
+  ordersRoutes,
+  routingRoutes,
+];
 
 /** Routes registered under "/api" only with the test-control switch. */
 const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
@@ -57,7 +68,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     notifications: new NotificationHub(),
     simulator: null,
   };
-  if (options.seed !== 'none' && isDatabaseEmpty(db)) seedDatabase(db, options.seed, options);
+  // A database without accounts is a new one.
+  if (options.seed !== 'none' && !hasUsers(db)) seedDatabase(db, options.seed, options);
 
   // Channel addresses carry the access token in the query; the log never shows it.
   const app = Fastify({

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
 import { NOT_A_COURIER } from '../texts/auth_texts.ts';
 import { requireUser } from './require_user.ts';
-import { userRoles, type UserRow } from './users.ts';
+import { userRoles, type UserRow } from '../db/users_store.ts';
 
 const EXCLUDING_ROLES = ['ADMIN', 'SUPER_ADMIN', 'OPERATIONS', 'FINANCE', 'SUPPORT', 'STORE_MANAGER', 'AREA_MANAGER', 'CUSTOMER'];
 

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
 import { NOT_SIGNED_IN, SESSION_EXPIRED } from '../texts/auth_texts.ts';
 import { userForAccessToken } from './session.ts';
-import type { UserRow } from './users.ts';
+import type { UserRow } from '../db/users_store.ts';
 
 
 /** The bearer token of a request, or null when there is none. */

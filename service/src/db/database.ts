@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import { migrate } from './migrate.ts';
 import { seedDemo } from './seed_demo.ts';
@@ -34,22 +33,6 @@ export function clearDatabase(db: Database.Database): void {
     db.exec('DELETE FROM sqlite_sequence');
   })();
   db.pragma('foreign_keys = ON');
-}
-
-export function isDatabaseEmpty(db: Database.Database): boolean {
-  return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
-}
-
-/** The token secret: the setting when given, otherwise one generated once and kept in the database. */
-export function tokenSecretFor(db: Database.Database, configured: string): Buffer {
-  if (configured) return Buffer.from(configured, 'utf8');
-  const stored = db.prepare("SELECT value FROM service_secrets WHERE name = 'token'").pluck().get() as
-    | string
-    | undefined;
-  if (stored) return Buffer.from(stored, 'hex');
-  const generated = randomBytes(32).toString('hex');
-  db.prepare("INSERT INTO service_secrets (name, value) VALUES ('token', ?)").run(generated);
-  return Buffer.from(generated, 'hex');
 }
 
 /** Loads a seed into the (empty) database. */

@@ -3,7 +3,8 @@ import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { requireUser } from '../auth/require_user.ts';
 import { issueTokens, spendRefreshToken } from '../auth/session.ts';
-import { findUserById, findUserByName, userJson } from '../auth/users.ts';
+import { userJson } from '../auth/user_json.ts';
+import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 import {
@@ -33,7 +34,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
-    const user = findUserByName(ctx, username);
+    const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
     if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
@@ -52,26 +53,19 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (referral !== undefined && referral !== null && (typeof referral !== 'string' || referral.trim().length > 64)) {
       throw fieldError('referral_code', REFERRAL_FORM);
     }
-    if (findUserByName(ctx, username)) throw fieldError('username', USERNAME_TAKEN);
-    const passwordHash = await hashPassword(password);
-    let id: number;
-    try {
-      // New accounts are customer accounts; couriers come through the join application.
-      id = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO users (username, password_hash, role, roles, referral_code, created_at)
-             VALUES (?, ?, 'customer', '["CUSTOMER"]', ?, ?)`,
-          )
-          .run(username, passwordHash, typeof referral === 'string' && referral.trim() ? referral.trim() : null, new Date(ctx.now()).toISOString())
-          .lastInsertRowid,
-      );
-    } catch (error) {
-      // Another registration of the same name may have landed while this one was hashing.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fieldError('username', USERNAME_TAKEN);
-      throw error;
-    }
-    const user = findUserById(ctx, id)!;
+    if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);
+    // New accounts are customer accounts; couriers come through the join application.
+    const id = insertUser(ctx.db, {
+      username,
+      password_hash: await hashPassword(password),
+      role: 'customer',
+      roles: ['CUSTOMER'],
+      referral_code: typeof referral === 'string' && referral.trim() ? referral.trim() : null,
+      created_at: new Date(ctx.now()).toISOString(),
+    });
+    // Another registration of the same name may have landed while this one was hashing.
+    if (id === null) throw fieldError('username', USERNAME_TAKEN);
+    const user = findUserById(ctx.db, id)!;
     return reply.status(201).send({ ...issueTokens(ctx, user), user: userJson(user) });
   });
 

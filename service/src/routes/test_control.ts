@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { bearerToken } from '../auth/require_user.ts';
 import { userForAccessToken } from '../auth/session.ts';
-import { findUserByName, type UserRow } from '../auth/users.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
+import { deviceTokensOf } from '../db/devices_store.ts';
+import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
+import { bumpTokenGenerations, findUserByName, type UserRow } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
-import { readSetting, settingDefaults, writeSetting, type SettingName } from './config.ts';
 
 /** A request as received, without its token: only whether one came and whose it was. */
 export interface LoggedRequest {
@@ -58,7 +59,7 @@ function guessContentType(body: string): string {
 }
 
 function userNamed(ctx: ServiceContext, username: string): UserRow {
-  const user = findUserByName(ctx, username);
+  const user = findUserByName(ctx.db, username);
   if (!user) throw httpError(404, `no user "${username}"`);
   return user;
 }
@@ -112,11 +113,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const body = readBody(request);
     const access = body.access !== false;
     const refresh = body.refresh === true;
-    ctx.db
-      .prepare(
-        'UPDATE users SET access_generation = access_generation + ?, refresh_generation = refresh_generation + ? WHERE id = ?',
-      )
-      .run(access ? 1 : 0, refresh ? 1 : 0, user.id);
+    bumpTokenGenerations(ctx.db, user.id, access, refresh);
     return { user_id: user.id, access, refresh };
   });
 
@@ -147,13 +144,13 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const name = request.params.name;
     if (!SETTING_NAMES.has(name)) throw httpError(404, `no setting "${name}"`);
     const body = readBody(request);
-    const current = readSetting(ctx, name as SettingName);
+    const current = readSetting(ctx.db, name as SettingName);
     const value =
       body.merge === true && typeof current === 'object' && current !== null && typeof body.value === 'object'
         ? { ...current, ...(body.value as object) }
         : body.value;
-    writeSetting(ctx, name as SettingName, value ?? settingDefaults[name as SettingName]);
-    return { value: readSetting(ctx, name as SettingName) };
+    writeSetting(ctx.db, name as SettingName, value ?? settingDefaults[name as SettingName]);
+    return { value: readSetting(ctx.db, name as SettingName) };
   });
 
   app.post('/_test/clock/', async (request) => {
@@ -178,7 +175,6 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get<{ Params: { username: string } }>('/_test/users/:username/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const devices = ctx.db.prepare('SELECT token, device_type FROM device_tokens WHERE user_id = ?').all(user.id);
-    return { id: user.id, username: user.username, devices };
+    return { id: user.id, username: user.username, devices: deviceTokensOf(ctx.db, user.id) };
   });
 }
