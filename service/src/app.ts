@@ -33,7 +33,7 @@ declare module 'fastify' {
 
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
-/** Every domain's routes, registered under "/api". */
+/** Every domain's routes, registered under "/api", each module in a scope of its own so its guard covers its routes only. */
 const routeModules: RouteModule[] = [
   authRoutes,
   configRoutes,
@@ -44,7 +44,10 @@ const routeModules: RouteModule[] = [
   routingRoutes,
 ];
 
-/** Routes registered under "/api" only with the test-control switch. */
+/**
+ * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
+ * itself, so their request log and planned failures see every request before any guard does.
+ */
 const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
@@ -82,7 +85,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
       },
     },
   });
+  // For whoever holds the built service (the CLI, tests); route modules get the context as a parameter.
   app.decorate('serviceContext', ctx);
+  app.decorateRequest('signedInUser', null);
   allowCrossOrigin(app, options.corsOrigins);
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
@@ -115,8 +120,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
   app.register(
     async (api) => {
-      for (const module of routeModules) module(api, ctx);
       if (options.testControl) for (const module of testControlModules) module(api, ctx);
+      for (const module of routeModules) api.register(async (scope) => module(scope, ctx));
     },
     { prefix: '/api' },
   );

@@ -7,6 +7,7 @@ import {
   SHIFT_REQUIRED,
   TAKEN_BY_OTHER,
 } from '../src/texts/delivery_texts.ts';
+import { NOT_A_COURIER, NOT_SIGNED_IN } from '../src/texts/auth_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -76,6 +77,26 @@ describe('order lists', () => {
     const answer = await request(service.origin, 'GET', '/delivery/orders/');
     expect(answer.status).toBe(401);
     expect(answer.body.detail).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['GET', '/delivery/orders/'],
+    ['GET', '/delivery/stats/'],
+    ['GET', '/delivery/shift/'],
+    ['POST', '/delivery/shift/'],
+    ['POST', '/delivery/location/'],
+    ['GET', '/delivery/map/'],
+    ['GET', '/delivery/orders/1/tracking/'],
+    ['POST', '/delivery/orders/1/status/'],
+    ['POST', '/delivery/orders/1/accept/'],
+    ['POST', '/delivery/orders/1/offer/accept/'],
+    ['POST', '/delivery/orders/abc/offer/decline/'],
+    ['GET', '/orders/abc/'],
+    ['POST', '/orders/1/proof/'],
+  ])('guards %s %s: 401 without a session, 403 for a customer', async (method, path) => {
+    expect(await call(method, path, '')).toEqual({ status: 401, body: { detail: NOT_SIGNED_IN } });
+    const customer = (await signIn(service.origin, 'customer')).access;
+    expect(await call(method, path, customer)).toEqual({ status: 403, body: { detail: NOT_A_COURIER } });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { requireUser } from '../auth/require_user.ts';
+import { guardedUser, signedInGuard } from '../auth/guards.ts';
 import { issueTokens, spendRefreshToken } from '../auth/session.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
@@ -69,7 +69,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.status(201).send({ ...issueTokens(ctx, user), user: userJson(user) });
   });
 
-  app.get('/auth/me/', async (request) => ({ user: userJson(requireUser(request)) }));
+  app.get('/auth/me/', { preHandler: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
 
   app.post('/auth/refresh/', async (request) => {
     const body = readBody(request);

@@ -1,14 +1,11 @@
 // Remote configuration, the version announcement and the cart, as test control last set them.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireUser } from '../auth/require_user.ts';
+import { signedInGuard } from '../auth/guards.ts';
 import { readSetting } from '../db/settings_store.ts';
 
 export function configRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/config/', async () => readSetting(ctx.db, 'config'));
   app.get('/app/version/', async () => readSetting(ctx.db, 'version'));
-  app.get('/cart/', async (request) => {
-    requireUser(request);
-    return readSetting(ctx.db, 'cart');
-  });
+  app.get('/cart/', { preHandler: signedInGuard(ctx) }, async () => readSetting(ctx.db, 'cart'));
 }

@@ -2,7 +2,7 @@
 // the map, and moving the orders he holds along to the customer.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireCourier } from '../auth/courier_guard.ts';
+import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { addLocation } from '../db/locations_store.ts';
 import { findOrder, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
@@ -56,9 +56,10 @@ function nextStatus(order: OrderRow, body: Record<string, unknown>): string {
 
 export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  app.addHook('preHandler', courierGuard(ctx));
 
   app.get('/delivery/orders/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const now = ctx.now();
     return {
       available: availableFor(db, courier.id, now).map(({ order, offer }) => orderJson(db, order, now, offer)),
@@ -68,15 +69,15 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/delivery/stats/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const today = todayFigures(db, courier.id, ctx.now());
     return { shift_active: isShiftActive(db, courier.id), delivered_today: today.delivered, earnings_today: today.earnings };
   });
 
-  app.get('/delivery/shift/', async (request) => ({ shift_active: isShiftActive(db, requireCourier(request).id) }));
+  app.get('/delivery/shift/', async (request) => ({ shift_active: isShiftActive(db, guardedUser(request).id) }));
 
   app.post('/delivery/shift/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const action = readBody(request).shift_action;
     if (action !== 'start' && action !== 'end') throw fieldError('shift_action', BAD_SHIFT_ACTION);
     setShift(db, courier.id, action === 'start', ctx.now());
@@ -84,7 +85,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.post('/delivery/location/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const { orderId, lat, lng } = positionReport(readBody(request));
     const order = ownOpenOrder(ctx, orderId, courier.id);
     const now = ctx.now();
@@ -93,12 +94,12 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/delivery/orders/:id/tracking/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     return trackingJson(db, visibleOrder(ctx, request, courier.id).order, courier.id);
   });
 
   app.post('/delivery/orders/:id/status/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const order = heldOrder(ctx, request, courier.id);
     requireUnfinished(order);
     const status = nextStatus(order, readBody(request));
@@ -108,6 +109,6 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/delivery/map/', async (request) => ({
-    markers: ordersHeldBy(db, requireCourier(request).id, false).map((order) => mapMarkerJson(db, order)),
+    markers: ordersHeldBy(db, guardedUser(request).id, false).map((order) => mapMarkerJson(db, order)),
   }));
 }

@@ -1,7 +1,7 @@
 // Taking orders under "/delivery/orders/:id/": accepting an open one, accepting or declining an offer.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireCourier } from '../auth/courier_guard.ts';
+import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { declineOffer, latestOffer, type OfferRow } from '../db/offers_store.ts';
 import { findOrder, type OrderRow } from '../db/orders_store.ts';
 import { accessOf, assignCourier } from '../db/order_taking_store.ts';
@@ -44,9 +44,10 @@ function openOffer(ctx: ServiceContext, request: FastifyRequest, courierId: numb
 
 export function deliveryTakingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  app.addHook('preHandler', courierGuard(ctx));
 
   app.post('/delivery/orders/:id/accept/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const now = ctx.now();
     const order = pathOrder(ctx, request);
     const offer = latestOffer(db, order.id, courier.id, now);
@@ -58,13 +59,13 @@ export function deliveryTakingRoutes(app: FastifyInstance, ctx: ServiceContext):
   });
 
   app.post('/delivery/orders/:id/offer/accept/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const { order, offer } = openOffer(ctx, request, courier.id);
     return orderJson(db, takeOrder(ctx, order, courier.id, offer), ctx.now());
   });
 
   app.post('/delivery/orders/:id/offer/decline/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     declineOffer(db, openOffer(ctx, request, courier.id).offer.id);
     return { detail: OFFER_DECLINED };
   });

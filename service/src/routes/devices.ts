@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireUser } from '../auth/require_user.ts';
+import { guardedUser, signedInGuard } from '../auth/guards.ts';
 import { saveDeviceToken } from '../db/devices_store.ts';
 import { fieldError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
@@ -9,8 +9,10 @@ import { DEVICE_TOKEN_REQUIRED, UNKNOWN_DEVICE_TYPE } from '../texts/device_text
 const DEVICE_TYPES = new Set(['android', 'ios', 'web']);
 
 export function devicesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('preHandler', signedInGuard(ctx));
+
   app.post('/devices/token/', async (request) => {
-    const user = requireUser(request);
+    const user = guardedUser(request);
     const body = readBody(request);
     const token = body.token;
     const deviceType = body.device_type ?? 'android';

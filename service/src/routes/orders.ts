@@ -2,7 +2,7 @@
 // the proof photo of its handover.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireCourier } from '../auth/courier_guard.ts';
+import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { latestOffer } from '../db/offers_store.ts';
 import { setProofImage } from '../db/orders_store.ts';
 import { ownOpenOrder, visibleOrder } from '../delivery/order_access.ts';
@@ -14,9 +14,10 @@ import { ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 
 export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  app.addHook('preHandler', courierGuard(ctx));
 
   app.get('/orders/:id/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const now = ctx.now();
     const { order, access } = visibleOrder(ctx, request, courier.id);
     const offer = access === 'available' ? latestOffer(db, order.id, courier.id, now) : undefined;
@@ -24,7 +25,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/orders/:id/proof/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const order = ownOpenOrder(ctx, idParam(request, ORDER_NOT_FOUND), courier.id);
     const { bytes, kind } = await readImageUpload(request, 'image');
     const proof = saveMedia(ctx, 'proofs', bytes, kind);

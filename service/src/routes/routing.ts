@@ -1,7 +1,7 @@
 // Routes between points for the map: "/routing/route/" from one point to another, "/routing/trip/" through several.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireUser } from '../auth/require_user.ts';
+import { signedInGuard } from '../auth/guards.ts';
 import { isLatLng, type LatLng } from '../geo/distance.ts';
 import { MAX_TRIP_POINTS, routeThrough } from '../geo/riding.ts';
 import { httpError } from '../http_error.ts';
@@ -26,9 +26,10 @@ function tripStops(request: FastifyRequest): LatLng[] {
   });
 }
 
-export function routingRoutes(app: FastifyInstance, _ctx: ServiceContext): void {
+export function routingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  app.addHook('preHandler', signedInGuard(ctx));
+
   app.get('/routing/route/', async (request) => {
-    requireUser(request);
     const query = request.query as Record<string, unknown>;
     const origin = { lat: decimalQuery(query.o_lat), lng: decimalQuery(query.o_lng) };
     const destination = { lat: decimalQuery(query.d_lat), lng: decimalQuery(query.d_lng) };
@@ -38,8 +39,5 @@ export function routingRoutes(app: FastifyInstance, _ctx: ServiceContext): void 
     return routeThrough([origin, destination]);
   });
 
-  app.post('/routing/trip/', async (request) => {
-    requireUser(request);
-    return routeThrough(tripStops(request));
-  });
+  app.post('/routing/trip/', async (request) => routeThrough(tripStops(request)));
 }

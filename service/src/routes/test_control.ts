@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { bearerToken } from '../auth/require_user.ts';
+import { bearerToken } from '../auth/guards.ts';
 import { userForAccessToken } from '../auth/session.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
 import { deviceTokensOf } from '../db/devices_store.ts';
