@@ -1,3 +1,5 @@
+// Builds the service without listening: database, hooks, error answers and every route module, so
+// the CLI and the tests start the same server.
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';

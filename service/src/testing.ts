@@ -1,3 +1,4 @@
+// What tests use to run the service: an in-process service on a free port, and typed calls of its test-control routes.
 import { buildService } from './app.ts';
 import type { ServiceOptions } from './context.ts';
 import type { LoggedRequest } from './routes/test_control.ts';

@@ -1,3 +1,4 @@
+// Sign-in, registration, access tokens and refresh rotation over HTTP.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

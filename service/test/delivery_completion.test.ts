@@ -1,3 +1,4 @@
+// Handing an order over: the proof upload, the delivery code, and serving stored media.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES } from '../src/media/image_upload.ts';
 import { CODE_FORM, PROOF_REQUIRED, WRONG_CODE } from '../src/texts/delivery_texts.ts';

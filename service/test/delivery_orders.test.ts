@@ -1,3 +1,4 @@
+// The courier's orders: lists, offers, taking orders, shift and figures, tracking, position reports, the map.
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   ALREADY_YOURS,

@@ -1,3 +1,4 @@
+// The demo simulator, stepped by hand and on its timer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildService } from '../src/app.ts';
 import { setShift } from '../src/db/shifts_store.ts';

@@ -1,3 +1,4 @@
+// Straight-leg routes and trips: distances, timing, drawn points and refused input.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../src/testing.ts';
 import { haversineMeters } from '../src/geo/distance.ts';

@@ -1,3 +1,4 @@
+// What every route shares: settings answers, errors, the body rule, test control and serving the built app.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

@@ -1,3 +1,4 @@
+// Opening the database file at the newest schema, emptying it for a test reset, and seeding it.
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';

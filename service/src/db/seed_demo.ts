@@ -1,3 +1,4 @@
+// The demo seed: its accounts, all with one password, and the delivery data around them.
 import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';

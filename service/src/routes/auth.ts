@@ -1,3 +1,4 @@
+// Sign-in, registration, the signed-in account and token refresh under "/auth/".
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';

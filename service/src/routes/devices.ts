@@ -1,3 +1,4 @@
+// Registration of a device's push token for the signed-in user.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { guardedUser, signedInGuard } from '../auth/guards.ts';

@@ -1,3 +1,4 @@
+// Test control under "/_test/": reset, request log, planned failures, clock, tokens, settings, channels.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { bearerToken } from '../auth/guards.ts';

@@ -1,15 +1,17 @@
+// Test control of the courier domain under "/_test/delivery/": orders and offers in a given state,
+// shifts, one simulator tick by hand, and the position reports the service stored.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { findUserByName } from '../db/users_store.ts';
-import { httpError } from '../http_error.ts';
-import { readBody } from '../request_input.ts';
 import { locationsOf } from '../db/locations_store.ts';
 import { insertOffer } from '../db/offers_store.ts';
 import { findOrder, insertOrder, setOrderCourier, setOrderStatus, type OrderRow } from '../db/orders_store.ts';
 import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
 import { setShift } from '../db/shifts_store.ts';
 import { countStores } from '../db/stores_store.ts';
+import { findUserByName } from '../db/users_store.ts';
 import { statusLabels } from '../delivery/order_status.ts';
+import { httpError } from '../http_error.ts';
+import { readBody } from '../request_input.ts';
 import { createSimulator } from '../demo/simulator.ts';
 
 function userId(ctx: ServiceContext, username: unknown): number {
@@ -41,10 +43,6 @@ export interface OrderScenario {
   offer_seconds?: number;
 }
 
-/**
- * Scenario control of the courier domain: orders and offers in a given state, shifts, one
- * simulator tick by hand, and the position reports the service stored.
- */
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 

@@ -1,3 +1,4 @@
+// Raster map tiles "/tiles/{z}/{x}/{y}.png" drawn by the service, at the origin's root.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
@@ -12,7 +13,6 @@ function tileNumber(text: string): number {
   return /^(0|[1-9]\d{0,6})$/.test(text) ? Number(text) : NaN;
 }
 
-/** Raster map tiles "/tiles/{z}/{x}/{y}.png" drawn by the service, at the origin's root. */
 export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const cache = new TileCache(MEMORY_TILES, ctx.options.tileCacheDir);
 
