@@ -35,7 +35,7 @@ declare module 'fastify' {
 
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
-/** Every domain's routes, registered under "/api", each module in a scope of its own so its guard covers its routes only. */
+/** Every domain's routes under "/api", each module in a scope of its own, so its guard covers its routes only. */
 const routeModules: RouteModule[] = [
   authRoutes,
   configRoutes,
