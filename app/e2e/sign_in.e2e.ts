@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WRONG_CREDENTIALS } from '../../service/src/routes/auth';
+import { WRONG_CREDENTIALS } from '../../service/src/texts/auth_texts';
 import { openApp, screenshot, signIn, submitLogin, withJourneys } from './harness';
 
 const journeys = withJourneys();

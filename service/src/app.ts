@@ -1,19 +1,25 @@
+// Builds the service without listening: database, hooks, error answers and every route module, so
+// the CLI and the tests start the same server.
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import fastifyMultipart from '@fastify/multipart';
 import { defaultServiceOptions, type ServiceContext, type ServiceOptions } from './context.ts';
-import { openDatabase, isDatabaseEmpty, seedDatabase, tokenSecretFor } from './db/database.ts';
+import { tokenSecretFor } from './auth/tokens.ts';
+import { openDatabase, seedDatabase } from './db/database.ts';
+import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
+import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { notificationChannel } from './realtime/notifications.ts';
 import { authRoutes } from './routes/auth.ts';
 import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
+import { deliveryTakingRoutes } from './routes/delivery_taking.ts';
 import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { routingRoutes } from './routes/routing.ts';
@@ -29,10 +35,21 @@ declare module 'fastify' {
 
 type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 
-/** Every domain's routes, registered under "/api". */
-const routeModules: RouteModule[] = [authRoutes, configRoutes, devicesRoutes, deliveryRoutes, ordersRoutes, routingRoutes];
+/** Every domain's routes under "/api", each module in a scope of its own, so its guard covers its routes only. */
+const routeModules: RouteModule[] = [
+  authRoutes,
+  configRoutes,
+  devicesRoutes,
+  deliveryRoutes,
+  deliveryTakingRoutes,
+  ordersRoutes,
+  routingRoutes,
+];
 
-/** Routes registered under "/api" only with the test-control switch. */
+/**
+ * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
+ * itself, so their request log and planned failures see every request before any guard does.
+ */
 const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
@@ -56,7 +73,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     notifications: new NotificationHub(),
     simulator: null,
   };
-  if (options.seed !== 'none' && isDatabaseEmpty(db)) seedDatabase(db, options.seed, options);
+  // A database without accounts is a new one.
+  if (options.seed !== 'none' && !hasUsers(db)) seedDatabase(db, options.seed, options);
 
   // Channel addresses carry the access token in the query; the log never shows it.
   const app = Fastify({
@@ -69,7 +87,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
       },
     },
   });
+  // For whoever holds the built service (the CLI, tests); route modules get the context as a parameter.
   app.decorate('serviceContext', ctx);
+  app.decorateRequest('signedInUser', null);
   allowCrossOrigin(app, options.corsOrigins);
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
@@ -86,9 +106,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
-      return reply.status(status).send({ detail: 'حدث خطأ في الخادم، حاول مرة أخرى.' });
+      return reply.status(status).send({ detail: SERVER_FAILED });
     }
-    return reply.status(status).send({ detail: error.validation ? 'بيانات الطلب غير صالحة.' : error.message });
+    return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
   });
 
   app.register(fastifyWebsocket);
@@ -102,8 +122,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
   app.register(
     async (api) => {
-      for (const module of routeModules) module(api, ctx);
       if (options.testControl) for (const module of testControlModules) module(api, ctx);
+      for (const module of routeModules) api.register(async (scope) => module(scope, ctx));
     },
     { prefix: '/api' },
   );
@@ -114,7 +134,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     const pathname = request.url.split('?')[0];
     const wantsPage = request.method === 'GET' && appDir && !SERVICE_PATHS.test(pathname);
     if (wantsPage) return reply.sendFile('index.html', appDir);
-    return reply.status(404).send({ detail: 'المسار غير موجود.' });
+    return reply.status(404).send({ detail: PATH_NOT_FOUND });
   });
 
   app.addHook('onReady', async () => {

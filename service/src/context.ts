@@ -1,3 +1,4 @@
+// The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
 import type { NotificationHub } from './realtime/notification_hub.ts';
 

@@ -1,7 +1,7 @@
+// The Android app runs its pages from https://localhost (Capacitor's WebView origin), so the
+// service answers cross-origin requests from the origins in a list, and from no others.
 import type { FastifyInstance } from 'fastify';
 
-// The Android app runs its pages from https://localhost (Capacitor's WebView origin), so the
-// service answers cross-origin requests from the origins in this list, and from no others.
 export function allowCrossOrigin(app: FastifyInstance, allowedOrigins: readonly string[]): void {
   const allowed = new Set(allowedOrigins);
   app.addHook('onRequest', async (request, reply) => {

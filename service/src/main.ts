@@ -1,3 +1,4 @@
+// Command line of the service: port, database file, seed, demo simulator, test-control switch.
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';

@@ -1,7 +1,8 @@
+// What tests use to run the service: an in-process service on a free port, and typed calls of its test-control routes.
 import { buildService } from './app.ts';
 import type { ServiceOptions } from './context.ts';
 import type { LoggedRequest } from './routes/test_control.ts';
-import type { SettingName } from './routes/config.ts';
+import type { SettingName } from './db/settings_store.ts';
 import type { OrderScenario } from './routes/test_control_delivery.ts';
 
 export type { OrderScenario } from './routes/test_control_delivery.ts';

@@ -1,9 +1,18 @@
+// Sign-in, registration, access tokens and refresh rotation over HTTP.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestService } from '../src/testing.ts';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
+import {
+  NOT_SIGNED_IN,
+  PASSWORD_SHORT,
+  REQUIRED,
+  SESSION_EXPIRED,
+  USERNAME_TAKEN,
+  WRONG_CREDENTIALS,
+} from '../src/texts/auth_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -34,13 +43,13 @@ describe('login', () => {
     ['an unknown user', { username: 'nobody', password: DEMO_PASSWORD }],
   ])('refuses %s with the same message', async (_case, body) => {
     const answer = await request(service.origin, 'POST', '/auth/login/', { body });
-    expect(answer).toEqual({ status: 400, body: { detail: 'اسم المستخدم أو كلمة المرور غير صحيحة' } });
+    expect(answer).toEqual({ status: 400, body: { detail: WRONG_CREDENTIALS } });
   });
 
   it('names the missing field in a list, with a detail for the message', async () => {
     const answer = await request(service.origin, 'POST', '/auth/login/', { body: { username: 'driver' } });
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ detail: 'هذا الحقل مطلوب.', password: ['هذا الحقل مطلوب.'] });
+    expect(answer.body).toEqual({ detail: REQUIRED, password: [REQUIRED] });
   });
 
   it.each(['{"username":', '[1,2]', '"text"'])('answers 400 with a detail for the body %s', async (raw) => {
@@ -69,8 +78,8 @@ describe('register', () => {
   });
 
   it.each([
-    ['a taken name', { username: 'DRIVER', password: '12345678' }, 'username', 'اسم المستخدم مستخدم من قبل.'],
-    ['a short password', { username: 'someone', password: '1234567' }, 'password', 'كلمة المرور يجب أن تكون 8 أحرف على الأقل'],
+    ['a taken name', { username: 'DRIVER', password: '12345678' }, 'username', USERNAME_TAKEN],
+    ['a short password', { username: 'someone', password: '1234567' }, 'password', PASSWORD_SHORT],
     ['a name with spaces inside', { username: 'a b c', password: '12345678' }, 'username', expect.any(String)],
     ['a referral code that is not text', { username: 'someone', password: '12345678', referral_code: 5 }, 'referral_code', expect.any(String)],
   ])('refuses %s as a field error', async (_case, body, field, text) => {
@@ -91,9 +100,9 @@ describe('register', () => {
 
 describe('access tokens', () => {
   it.each([
-    ['no token', undefined, 'يجب تسجيل الدخول أولاً.'],
-    ['a forged token', 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOjF9.AAAA', 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.'],
-    ['garbage', 'not-a-token', 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.'],
+    ['no token', undefined, NOT_SIGNED_IN],
+    ['a forged token', 'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJzdWIiOjF9.AAAA', SESSION_EXPIRED],
+    ['garbage', 'not-a-token', SESSION_EXPIRED],
   ])('answers 401 with a detail for %s', async (_case, token, detail) => {
     const answer = await request(service.origin, 'GET', '/auth/me/', { token });
     expect(answer).toEqual({ status: 401, body: { detail } });

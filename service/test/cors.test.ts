@@ -1,3 +1,4 @@
+// Cross-origin answers to the phone app's origin, and none to others.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService } from '../src/testing.ts';
 

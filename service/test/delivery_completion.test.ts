@@ -1,5 +1,7 @@
+// Handing an order over: the proof upload, the delivery code, and serving stored media.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_IMAGE_BYTES } from '../src/routes/media.ts';
+import { MAX_IMAGE_BYTES } from '../src/media/image_upload.ts';
+import { CODE_FORM, PROOF_REQUIRED, WRONG_CODE } from '../src/texts/delivery_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -91,9 +93,9 @@ describe('delivery status', () => {
   });
 
   it.each([
-    ['a wrong code', () => ({ status: 'completed', code: code === '123456' ? '654321' : '123456' }), 'رمز التسليم غير صحيح، تأكد منه مع الزبون.'],
-    ['five digits', () => ({ status: 'completed', code: code.slice(1) }), 'أدخل رمز التسليم (6 أرقام).'],
-    ['no code', () => ({ status: 'completed' }), 'أدخل رمز التسليم (6 أرقام).'],
+    ['a wrong code', () => ({ status: 'completed', code: code === '123456' ? '654321' : '123456' }), WRONG_CODE],
+    ['five digits', () => ({ status: 'completed', code: code.slice(1) }), CODE_FORM],
+    ['no code', () => ({ status: 'completed' }), CODE_FORM],
   ])('refuses %s with a detail text and keeps the order open', async (_case, body, detail) => {
     await upload(JPEG);
     expect(await complete(body())).toEqual({ status: 400, body: { detail } });
@@ -102,7 +104,7 @@ describe('delivery status', () => {
 
   it('refuses the right code before a proof photo arrived', async () => {
     const answer = await complete({ status: 'completed', code });
-    expect(answer).toEqual({ status: 400, body: { detail: 'ارفع صورة إثبات التسليم أولاً.' } });
+    expect(answer).toEqual({ status: 400, body: { detail: PROOF_REQUIRED } });
   });
 
   it.each([

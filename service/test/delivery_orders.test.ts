@@ -1,4 +1,14 @@
+// The courier's orders: lists, offers, taking orders, shift and figures, tracking, position reports, the map.
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  ALREADY_YOURS,
+  NO_OFFER,
+  OFFER_DECLINED,
+  OFFER_EXPIRED,
+  SHIFT_REQUIRED,
+  TAKEN_BY_OTHER,
+} from '../src/texts/delivery_texts.ts';
+import { NOT_A_COURIER, NOT_SIGNED_IN } from '../src/texts/auth_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -69,6 +79,26 @@ describe('order lists', () => {
     expect(answer.status).toBe(401);
     expect(answer.body.detail).toEqual(expect.any(String));
   });
+
+  it.each([
+    ['GET', '/delivery/orders/'],
+    ['GET', '/delivery/stats/'],
+    ['GET', '/delivery/shift/'],
+    ['POST', '/delivery/shift/'],
+    ['POST', '/delivery/location/'],
+    ['GET', '/delivery/map/'],
+    ['GET', '/delivery/orders/1/tracking/'],
+    ['POST', '/delivery/orders/1/status/'],
+    ['POST', '/delivery/orders/1/accept/'],
+    ['POST', '/delivery/orders/1/offer/accept/'],
+    ['POST', '/delivery/orders/abc/offer/decline/'],
+    ['GET', '/orders/abc/'],
+    ['POST', '/orders/1/proof/'],
+  ])('guards %s %s: 401 without a session, 403 for a customer', async (method, path) => {
+    expect(await call(method, path, '')).toEqual({ status: 401, body: { detail: NOT_SIGNED_IN } });
+    const customer = (await signIn(service.origin, 'customer')).access;
+    expect(await call(method, path, customer)).toEqual({ status: 403, body: { detail: NOT_A_COURIER } });
+  });
 });
 
 describe('offers', () => {
@@ -83,7 +113,7 @@ describe('offers', () => {
     await service.control.advanceClock(35_000);
     expect(await offerOf()).toBeUndefined();
     const late = await call('POST', `/delivery/orders/${id}/offer/accept/`);
-    expect(late).toEqual({ status: 409, body: { detail: 'انتهت مهلة هذا العرض.' } });
+    expect(late).toEqual({ status: 409, body: { detail: OFFER_EXPIRED } });
     expect((await service.control.order(id)).courier_id).toBeNull();
   });
 
@@ -97,18 +127,18 @@ describe('offers', () => {
     expect(ids(after.available)).not.toContain(id);
 
     const again = await call('POST', `/delivery/orders/${id}/offer/accept/`);
-    expect(again).toEqual({ status: 409, body: { detail: 'لقد قبلت هذا الطلب مسبقاً.' } });
+    expect(again).toEqual({ status: 409, body: { detail: ALREADY_YOURS } });
     const other = (await signIn(service.origin, 'delivery')).access;
     await service.control.setShift('delivery', true);
     const byOther = await call('POST', `/delivery/orders/${id}/accept/`, other);
-    expect(byOther).toEqual({ status: 409, body: { detail: 'تم قبول هذا الطلب من مندوب آخر.' } });
+    expect(byOther).toEqual({ status: 409, body: { detail: TAKEN_BY_OTHER } });
   });
 
   it('declined, leaves the list and cannot be accepted afterwards', async () => {
     const { id } = await service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
     expect(await call('POST', `/delivery/orders/${id}/offer/decline/`)).toEqual({
       status: 200,
-      body: { detail: 'تم رفض العرض.' },
+      body: { detail: OFFER_DECLINED },
     });
     expect(ids((await lists()).available)).not.toContain(id);
     expect((await call('POST', `/delivery/orders/${id}/offer/accept/`)).status).toBe(409);
@@ -128,7 +158,7 @@ describe('offers', () => {
     const { id } = await service.control.createOrder();
     expect(await call('POST', `/delivery/orders/${id}/offer/accept/`)).toEqual({
       status: 404,
-      body: { detail: 'لا يوجد عرض لهذا الطلب.' },
+      body: { detail: NO_OFFER },
     });
   });
 });
@@ -150,7 +180,7 @@ describe('accepting an open order', () => {
     const { id } = await service.control.createOrder();
     expect(await call('POST', `/delivery/orders/${id}/accept/`)).toEqual({
       status: 409,
-      body: { detail: 'ابدأ العمل أولاً حتى تستطيع قبول الطلبات' },
+      body: { detail: SHIFT_REQUIRED },
     });
   });
 

@@ -1,6 +1,7 @@
+// The demo simulator, stepped by hand and on its timer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildService } from '../src/app.ts';
-import { setShift } from '../src/db/orders_store.ts';
+import { setShift } from '../src/db/shifts_store.ts';
 import { SIMULATED_OFFER_SECONDS, SIMULATOR_TICK_MS } from '../src/demo/simulator.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';

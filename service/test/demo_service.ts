@@ -1,3 +1,4 @@
+// A test service per test file, reset to the demo seed before each test.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { ServiceOptions } from '../src/context.ts';
 import { startTestService, type TestService } from '../src/testing.ts';

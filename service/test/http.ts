@@ -1,3 +1,4 @@
+// JSON requests to the service as the app sends them, and signing demo accounts in.
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 
 export interface Answer {

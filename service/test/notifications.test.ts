@@ -1,3 +1,4 @@
+// The notification channel and push-token registration.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { withDemoService } from './demo_service.ts';

@@ -1,6 +1,9 @@
+// Straight-leg routes and trips: distances, timing, drawn points and refused input.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../src/testing.ts';
-import { AVERAGE_SPEED_KMH, BAD_COORDINATE, BAD_TRIP, haversineMeters } from '../src/routes/routing.ts';
+import { haversineMeters } from '../src/geo/distance.ts';
+import { AVERAGE_SPEED_KMH } from '../src/geo/riding.ts';
+import { BAD_COORDINATE, BAD_TRIP } from '../src/texts/map_texts.ts';
 import { request, signIn } from './http.ts';
 
 let service: TestService;

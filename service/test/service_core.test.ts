@@ -1,9 +1,11 @@
+// What every route shares: settings answers, errors, the body rule, test control and serving the built app.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from '../src/app.ts';
 import { startTestService } from '../src/testing.ts';
+import { BODY_NOT_OBJECT } from '../src/texts/request_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -61,6 +63,23 @@ describe('answers and errors', () => {
     });
     expect(response.status).toBe(400);
     expect(await response.json()).toMatchObject({ refresh: [expect.any(String)] });
+  });
+
+  it.each([
+    ['/auth/login/', '[1,2]'],
+    ['/delivery/shift/', '["start"]'],
+    ['/delivery/location/', 'null'],
+    ['/devices/token/', '"push-token"'],
+    ['/routing/trip/', '[[33.5,36.2],[33.6,36.3]]'],
+  ])('refuses a body that is not a JSON object at %s', async (path, raw) => {
+    const { access } = await signIn(service.origin, 'driver');
+    const response = await fetch(`${service.origin}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      body: raw,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ detail: BODY_NOT_OBJECT });
   });
 });
 

@@ -1,3 +1,4 @@
+// Map tiles: what they draw, their addresses, and the tile cache.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

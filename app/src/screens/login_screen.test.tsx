@@ -3,7 +3,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { WRONG_CREDENTIALS } from '../../../service/src/routes/auth';
+import { WRONG_CREDENTIALS } from '../../../service/src/texts/auth_texts';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 import { withTestService } from '../../test/test_service';
 import { ApiClient } from '../backend/api_client';

@@ -1,3 +1,4 @@
+// Password hashing with scrypt, and checking a password against its stored hash.
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
 

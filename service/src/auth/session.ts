@@ -1,6 +1,8 @@
+// Sessions: issuing an access and refresh token pair, and accepting each kind back.
 import type { ServiceContext } from '../context.ts';
+import { markRefreshTokenUsed, recordRefreshToken } from '../db/refresh_tokens_store.ts';
+import { findUserById, type UserRow } from '../db/users_store.ts';
 import { signToken, verifyToken } from './tokens.ts';
-import { findUserById, type UserRow } from './users.ts';
 
 export interface TokenPair {
   access: string;
@@ -11,9 +13,7 @@ export interface TokenPair {
 export function issueTokens(ctx: ServiceContext, user: UserRow): TokenPair {
   const access = signToken(ctx, { sub: user.id, typ: 'access', gen: user.access_generation });
   const refresh = signToken(ctx, { sub: user.id, typ: 'refresh', gen: user.refresh_generation });
-  ctx.db
-    .prepare('INSERT INTO refresh_tokens (jti, user_id, expires_at) VALUES (?, ?, ?)')
-    .run(refresh.claims.jti, user.id, refresh.claims.exp * 1000);
+  recordRefreshToken(ctx.db, refresh.claims.jti, user.id, refresh.claims.exp * 1000);
   return { access: access.token, refresh: refresh.token };
 }
 
@@ -21,7 +21,7 @@ export function issueTokens(ctx: ServiceContext, user: UserRow): TokenPair {
 export function userForAccessToken(ctx: ServiceContext, token: string): UserRow | null {
   const claims = verifyToken(ctx, token, 'access');
   if (!claims) return null;
-  const user = findUserById(ctx, claims.sub);
+  const user = findUserById(ctx.db, claims.sub);
   if (!user || user.is_active !== 1 || user.access_generation !== claims.gen) return null;
   return user;
 }
@@ -33,11 +33,8 @@ export function userForAccessToken(ctx: ServiceContext, token: string): UserRow 
 export function spendRefreshToken(ctx: ServiceContext, token: string): UserRow | null {
   const claims = verifyToken(ctx, token, 'refresh');
   if (!claims) return null;
-  const spent = ctx.db
-    .prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND user_id = ? AND used_at IS NULL')
-    .run(ctx.now(), claims.jti, claims.sub);
-  if (spent.changes !== 1) return null;
-  const user = findUserById(ctx, claims.sub);
+  if (!markRefreshTokenUsed(ctx.db, claims.jti, claims.sub, ctx.now())) return null;
+  const user = findUserById(ctx.db, claims.sub);
   if (!user || user.is_active !== 1 || user.refresh_generation !== claims.gen) return null;
   return user;
 }

@@ -1,5 +1,8 @@
-import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
+// Signed tokens (JWT, HS256): signing, checking, and the secret that signs them.
+import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type { ServiceContext } from '../context.ts';
+import { readSecret, saveSecret } from '../db/secrets_store.ts';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -64,4 +67,14 @@ function isClaims(value: unknown): value is TokenClaims {
     typeof c.iat === 'number' &&
     typeof c.exp === 'number'
   );
+}
+
+/** The signing secret: the setting when given, otherwise one generated once and kept in the database. */
+export function tokenSecretFor(db: Database.Database, configured: string): Buffer {
+  if (configured) return Buffer.from(configured, 'utf8');
+  const stored = readSecret(db, 'token');
+  if (stored) return Buffer.from(stored, 'hex');
+  const generated = randomBytes(32).toString('hex');
+  saveSecret(db, 'token', generated);
+  return Buffer.from(generated, 'hex');
 }

@@ -1,16 +1,10 @@
+// Opening the database file at the newest schema, emptying it for a test reset, and seeding it.
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
-import { authSchema } from './schema_auth.ts';
-import { configSchema } from './schema_config.ts';
-import { devicesSchema } from './schema_devices.ts';
-import { deliverySchema } from './schema_delivery.ts';
+import { migrate } from './migrate.ts';
 import { seedDemo } from './seed_demo.ts';
 import type { ServiceOptions } from '../context.ts';
-
-/** Every domain's tables, applied in this order. */
-const schemas: string[] = [authSchema, configSchema, devicesSchema, deliverySchema];
 
 /** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
 const keptOnReset = new Set(['service_secrets']);
@@ -20,15 +14,13 @@ export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  applySchemas(db);
+  migrate(db);
   return db;
 }
 
-export function applySchemas(db: Database.Database): void {
-  for (const schema of schemas) db.exec(schema);
-}
-
-/** Drops every table (but the secrets) and creates them again, empty. */
+/**
+ * Empties every table but the secrets, ids counting from 1 again; the schema and its version stay.
+ */
 export function clearDatabase(db: Database.Database): void {
   const tables = db
     .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
@@ -37,27 +29,11 @@ export function clearDatabase(db: Database.Database): void {
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     for (const table of tables) {
-      if (!keptOnReset.has(table)) db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`);
+      if (!keptOnReset.has(table)) db.exec(`DELETE FROM "${table.replaceAll('"', '""')}"`);
     }
+    db.exec('DELETE FROM sqlite_sequence');
   })();
   db.pragma('foreign_keys = ON');
-  applySchemas(db);
-}
-
-export function isDatabaseEmpty(db: Database.Database): boolean {
-  return db.prepare('SELECT COUNT(*) FROM users').pluck().get() === 0;
-}
-
-/** The token secret: the setting when given, otherwise one generated once and kept in the database. */
-export function tokenSecretFor(db: Database.Database, configured: string): Buffer {
-  if (configured) return Buffer.from(configured, 'utf8');
-  const stored = db.prepare("SELECT value FROM service_secrets WHERE name = 'token'").pluck().get() as
-    | string
-    | undefined;
-  if (stored) return Buffer.from(stored, 'hex');
-  const generated = randomBytes(32).toString('hex');
-  db.prepare("INSERT INTO service_secrets (name, value) VALUES ('token', ?)").run(generated);
-  return Buffer.from(generated, 'hex');
 }
 
 /** Loads a seed into the (empty) database. */

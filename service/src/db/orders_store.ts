@@ -1,4 +1,6 @@
+// Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
 import type Database from 'better-sqlite3';
+import { finishedStatuses } from '../delivery/order_status.ts';
 
 export interface OrderRow {
   id: number;
@@ -29,126 +31,165 @@ export interface OrderRow {
   created_at: number;
 }
 
-export interface StoreRow {
-  id: number;
-  name: string;
-  phone: string;
-  address: string;
-  lat: number | null;
-  lng: number | null;
-}
-
-export interface OfferRow {
-  id: number;
-  order_id: number;
-  courier_id: number;
-  status: string;
-  rank: number;
-  expires_at: number;
-  created_at: number;
-}
-
-interface ItemRow {
+export interface OrderItemRow {
   id: number;
   product_id: number | null;
   name: string;
   image: string | null;
   quantity: number;
   price: number;
+  /** JSON list of the chosen options. */
   options: string;
 }
 
-export const statusLabels: Record<string, string> = {
-  new: 'جديد',
-  review: 'تمت المراجعة',
-  preparing: 'جاري التجهيز',
-  waiting_delivery: 'بانتظار مندوب',
-  on_the_way: 'في الطريق',
-  delivered: 'تم التسليم',
-  completed: 'مكتمل',
-  cancelled: 'ملغي',
-};
+export interface NewOrderItem {
+  name: string;
+  price: number;
+  quantity: number;
+  image?: string | null;
+  options?: Array<{ name: string; price?: number }>;
+}
 
-const paymentLabels: Record<string, string> = { cash: 'كاش', card: 'بطاقة', wallet: 'محفظة' };
+/** Who the order goes to and where. */
+export interface OrderCustomer {
+  name: string;
+  phone: string;
+  address: string;
+  zone: string;
+  lat: number;
+  lng: number;
+}
 
-/** Statuses in which an order without a courier can be taken. */
-export const takeableStatuses = ['preparing', 'waiting_delivery'];
-/** Statuses that end an order's road; such orders sit in the courier's history. */
-export const finishedStatuses = ['delivered', 'completed', 'cancelled'];
+export interface NewOrder {
+  storeId: number;
+  customer: OrderCustomer;
+  customerId?: number | null;
+  status: string;
+  items: NewOrderItem[];
+  deliveryFee: number;
+  deliveryEarning?: number | null;
+  discount?: number;
+  paymentMethod?: string;
+  createdAt: number;
+  courierId?: number | null;
+  acceptedAt?: number | null;
+  deliveredAt?: number | null;
+  scheduledAt?: number | null;
+  isCustom?: boolean;
+  customDescription?: string;
+}
 
-const inList = (values: string[]) => values.map((v) => `'${v}'`).join(', ');
+/** SQL list of known status codes; the codes are fixed words, never input. */
+export const statusList = (statuses: string[]) => statuses.map((status) => `'${status}'`).join(', ');
+
+/**
+ * The delivery code of an order: 100000 plus its id (order 7 has "100007"), so testers of this
+ * demo service can find it without a customer at the door.
+ */
+export function demoDeliveryCode(orderId: number): string {
+  return String(100000 + (orderId % 900000));
+}
+
+/** Inserts an order with its items; its delivery code follows `demoDeliveryCode`. */
+export function insertOrder(db: Database.Database, order: NewOrder): number {
+  return db.transaction(() => {
+    const total = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO orders (store_id, customer_id, customer_name, phone, address, zone_name, lat, lng,
+           status, payment_method, total, discount, delivery_fee, delivery_earning, is_custom,
+           custom_description, scheduled_at, courier_id, accepted_at, delivered_at, delivery_code, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
+      )
+      .run(
+        order.storeId,
+        order.customerId ?? null,
+        order.customer.name,
+        order.customer.phone,
+        order.customer.address,
+        order.customer.zone,
+        order.customer.lat,
+        order.customer.lng,
+        order.status,
+        order.paymentMethod ?? 'cash',
+        total,
+        order.discount ?? 0,
+        order.deliveryFee,
+        order.deliveryEarning ?? null,
+        order.isCustom ? 1 : 0,
+        order.customDescription ?? '',
+        order.scheduledAt ?? null,
+        order.courierId ?? null,
+        order.acceptedAt ?? null,
+        order.deliveredAt ?? null,
+        order.createdAt,
+      );
+    const id = Number(lastInsertRowid);
+    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(demoDeliveryCode(id), id);
+    const addItem = db.prepare(
+      'INSERT INTO order_items (order_id, product_id, name, image, quantity, price, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    order.items.forEach((item, index) =>
+      addItem.run(id, index + 1, item.name, item.image ?? null, item.quantity, item.price, JSON.stringify(item.options ?? [])),
+    );
+    return id;
+  })();
+}
 
 export function findOrder(db: Database.Database, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function findStore(db: Database.Database, id: number): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+export function orderItems(db: Database.Database, orderId: number): OrderItemRow[] {
+  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
 }
 
-/** Marks every pending offer whose time is up as expired. */
-export function expireOffers(db: Database.Database, now: number): void {
-  db.prepare("UPDATE delivery_offers SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(now);
+export function countOrders(db: Database.Database): number {
+  return db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 }
 
-/** The courier's newest offer for the order, whatever its state (after expiring the stale ones). */
-export function latestOffer(db: Database.Database, orderId: number, courierId: number, now: number): OfferRow | undefined {
-  expireOffers(db, now);
-  return db
-    .prepare('SELECT * FROM delivery_offers WHERE order_id = ? AND courier_id = ? ORDER BY id DESC LIMIT 1')
-    .get(orderId, courierId) as OfferRow | undefined;
-}
-
-export function isShiftActive(db: Database.Database, courierId: number): boolean {
-  return (
-    db.prepare('SELECT 1 FROM courier_shifts WHERE courier_id = ? AND ended_at IS NULL').get(courierId) !==
-    undefined
-  );
-}
-
-export function setShift(db: Database.Database, courierId: number, active: boolean, now: number): void {
-  if (active === isShiftActive(db, courierId)) return;
-  if (active) db.prepare('INSERT INTO courier_shifts (courier_id, started_at) VALUES (?, ?)').run(courierId, now);
-  else db.prepare('UPDATE courier_shifts SET ended_at = ? WHERE courier_id = ? AND ended_at IS NULL').run(now, courierId);
-}
-
-/**
- * Orders this courier may take, each with his live offer when there is one. An order under a
- * live offer to another courier is hidden, and so is one whose offer to him he declined or let
- * expire.
- */
-export function availableFor(db: Database.Database, courierId: number, now: number): Array<{ order: OrderRow; offer?: OfferRow }> {
-  expireOffers(db, now);
-  const orders = db
-    .prepare(
-      `SELECT o.* FROM orders o
-       WHERE o.courier_id IS NULL AND o.status IN (${inList(takeableStatuses)})
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
-                         AND f.status = 'pending' AND f.courier_id <> @courier)
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
-                         AND f.courier_id = @courier AND f.status IN ('declined', 'expired'))
-       ORDER BY o.created_at DESC, o.id DESC`,
-    )
-    .all({ courier: courierId }) as OrderRow[];
-  const pending = db.prepare(
-    "SELECT * FROM delivery_offers WHERE order_id = ? AND courier_id = ? AND status = 'pending'",
-  );
-  return orders.map((order) => ({ order, offer: pending.get(order.id, courierId) as OfferRow | undefined }));
-}
-
+/** The courier's orders on the road (oldest taken first), or his finished ones (newest first). */
 export function ordersHeldBy(db: Database.Database, courierId: number, finished: boolean): OrderRow[] {
   const clause = finished ? 'IN' : 'NOT IN';
   const order = finished ? 'COALESCE(delivered_at, accepted_at, created_at) DESC' : 'accepted_at ASC';
   return db
-    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status ${clause} (${inList(finishedStatuses)}) ORDER BY ${order}, id DESC`)
+    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status ${clause} (${statusList(finishedStatuses)}) ORDER BY ${order}, id DESC`)
     .all(courierId) as OrderRow[];
 }
 
-/** How the courier relates to the order: he holds it, he may take it, or neither. */
-export function accessOf(db: Database.Database, order: OrderRow, courierId: number, now: number): 'holder' | 'available' | null {
-  if (order.courier_id === courierId) return 'holder';
-  if (order.courier_id !== null) return null;
-  return availableFor(db, courierId, now).some((entry) => entry.order.id === order.id) ? 'available' : null;
+/** Ids of every order the courier holds, finished or not. */
+export function orderIdsHeldBy(db: Database.Database, courierId: number): number[] {
+  return db.prepare('SELECT id FROM orders WHERE courier_id = ? ORDER BY id').pluck().all(courierId) as number[];
+}
+
+/** Ids of orders nobody holds that the store is still working on, without an open offer. */
+export function orderIdsAtStore(db: Database.Database): number[] {
+  return db
+    .prepare(
+      `SELECT id FROM orders o WHERE courier_id IS NULL AND status IN ('new', 'review', 'preparing')
+         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id AND f.status = 'pending')
+       ORDER BY id`,
+    )
+    .pluck()
+    .all() as number[];
+}
+
+export function setOrderStatus(db: Database.Database, orderId: number, status: string): void {
+  db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, orderId);
+}
+
+/** The courier's step on the road; the first delivery time given is kept. */
+export function setDeliveryStatus(db: Database.Database, orderId: number, status: string, deliveredAt: number | null): void {
+  db.prepare('UPDATE orders SET status = ?, delivered_at = COALESCE(delivered_at, ?) WHERE id = ?').run(status, deliveredAt, orderId);
+}
+
+/** Gives the order to a courier (or to nobody), whatever held it before. */
+export function setOrderCourier(db: Database.Database, orderId: number, courierId: number | null, acceptedAt: number | null): void {
+  db.prepare('UPDATE orders SET courier_id = ?, accepted_at = ? WHERE id = ?').run(courierId, acceptedAt, orderId);
+}
+
+export function setProofImage(db: Database.Database, orderId: number, path: string): void {
+  db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(path, orderId);
 }
 
 /** Start of the service's local day that holds `now`. */
@@ -158,77 +199,12 @@ export function startOfDay(now: number): number {
   return day.getTime();
 }
 
+/** Orders the courier finished today and what they earned him. */
 export function todayFigures(db: Database.Database, courierId: number, now: number): { delivered: number; earnings: number } {
-  const row = db
+  return db
     .prepare(
       `SELECT COUNT(*) AS delivered, COALESCE(SUM(COALESCE(delivery_earning, delivery_fee)), 0) AS earnings
        FROM orders WHERE courier_id = ? AND status IN ('delivered', 'completed') AND delivered_at >= ?`,
     )
     .get(courierId, startOfDay(now)) as { delivered: number; earnings: number };
-  return row;
-}
-
-/** The last position the holder reported for the order. */
-export function lastLocation(db: Database.Database, orderId: number): { lat: number; lng: number } | undefined {
-  return db
-    .prepare('SELECT lat, lng FROM delivery_locations WHERE order_id = ? ORDER BY id DESC LIMIT 1')
-    .get(orderId) as { lat: number; lng: number } | undefined;
-}
-
-export function offerJson(offer: OfferRow, now: number) {
-  return {
-    id: offer.id,
-    status: offer.status,
-    rank: offer.rank,
-    expires_in_seconds: Math.max(0, Math.ceil((offer.expires_at - now) / 1000)),
-    can_accept: offer.status === 'pending' && offer.expires_at > now,
-  };
-}
-
-const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
-
-/** The order as the courier app reads it. The customer's delivery code is never part of it. */
-export function orderJson(db: Database.Database, order: OrderRow, now: number, offer?: OfferRow) {
-  const store = findStore(db, order.store_id);
-  const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(order.id) as ItemRow[];
-  const storeJson = store ? { id: store.id, name: store.name } : null;
-  return {
-    id: order.id,
-    status: order.status,
-    status_display: statusLabels[order.status] ?? order.status,
-    total: order.total,
-    discount: order.discount,
-    delivery_fee: order.delivery_fee,
-    final_total: order.total - order.discount + order.delivery_fee,
-    payment_method: order.payment_method,
-    payment_method_display: paymentLabels[order.payment_method] ?? order.payment_method,
-    items_summary: items.map((item) => `${item.name} ×${item.quantity}`).join('، '),
-    total_quantity: items.reduce((sum, item) => sum + item.quantity, 0),
-    created_at: iso(order.created_at),
-    can_cancel: false,
-    items: items.map((item) => ({
-      id: item.id,
-      product: { id: item.product_id, name: item.name, image: item.image },
-      store: storeJson,
-      store_id: order.store_id,
-      quantity: item.quantity,
-      price: item.price,
-      selected_options: JSON.parse(item.options) as unknown,
-      display_name: item.name,
-    })),
-    store_name: store?.name ?? '',
-    customer_name: order.customer_name,
-    phone: order.phone,
-    address: order.address,
-    zone: order.zone_name,
-    customer_location:
-      order.lat === null || order.lng === null ? null : { latitude: order.lat, longitude: order.lng },
-    customer_images: { building_image: order.building_image, door_image: order.door_image },
-    offer: offer ? offerJson(offer, now) : null,
-    custom_description: order.custom_description,
-    is_custom: order.is_custom === 1,
-    delivery_earning: order.delivery_earning ?? order.delivery_fee,
-    scheduled_at: iso(order.scheduled_at),
-    is_scheduled: order.scheduled_at !== null,
-  };
 }

@@ -1,3 +1,5 @@
+// Accounts, the token secret and issued refresh tokens, as migration 1 creates them.
+// Frozen: a change to these tables is a new migration in migrations.ts.
 export const authSchema = `
 CREATE TABLE IF NOT EXISTS service_secrets (
   name TEXT PRIMARY KEY,

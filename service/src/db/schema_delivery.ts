@@ -1,4 +1,5 @@
-// Stores, orders and the courier's work on them: offers, shifts and position reports.
+// Stores, orders and the courier's work on them: offers, shifts and position reports, as
+// migration 1 creates them. Frozen: a change to these tables is a new migration in migrations.ts.
 // Times are milliseconds since the epoch (the service clock), money is in Syrian pounds.
 export const deliverySchema = `
 CREATE TABLE IF NOT EXISTS stores (

@@ -1,3 +1,5 @@
+// Push tokens of the users' devices, as migration 1 creates them.
+// Frozen: a change to this table is a new migration in migrations.ts.
 export const devicesSchema = `
 CREATE TABLE IF NOT EXISTS device_tokens (
   token TEXT PRIMARY KEY,

@@ -1,101 +1,9 @@
+// The demo's stores, customers and menus, and its orders in every state around the demo courier.
 import type Database from 'better-sqlite3';
-
-export interface NewOrderItem {
-  name: string;
-  price: number;
-  quantity: number;
-  image?: string | null;
-  options?: Array<{ name: string; price?: number }>;
-}
-
-export interface NewOrder {
-  storeId: number;
-  customer: DemoCustomer;
-  customerId?: number | null;
-  status: string;
-  items: NewOrderItem[];
-  deliveryFee: number;
-  deliveryEarning?: number | null;
-  discount?: number;
-  paymentMethod?: string;
-  createdAt: number;
-  courierId?: number | null;
-  acceptedAt?: number | null;
-  deliveredAt?: number | null;
-  scheduledAt?: number | null;
-  isCustom?: boolean;
-  customDescription?: string;
-}
-
-export interface DemoCustomer {
-  name: string;
-  phone: string;
-  address: string;
-  zone: string;
-  lat: number;
-  lng: number;
-}
-
-/**
- * The delivery code of a demo order: 100000 plus its id (order 7 has "100007"), so testers can
- * find it without a customer at the door.
- */
-export function demoDeliveryCode(orderId: number): string {
-  return String(100000 + (orderId % 900000));
-}
-
-/** Inserts an order with its items; its delivery code follows `demoDeliveryCode`. */
-export function insertOrder(db: Database.Database, order: NewOrder): number {
-  return db.transaction(() => {
-    const total = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO orders (store_id, customer_id, customer_name, phone, address, zone_name, lat, lng,
-           status, payment_method, total, discount, delivery_fee, delivery_earning, is_custom,
-           custom_description, scheduled_at, courier_id, accepted_at, delivered_at, delivery_code, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '', ?)`,
-      )
-      .run(
-        order.storeId,
-        order.customerId ?? null,
-        order.customer.name,
-        order.customer.phone,
-        order.customer.address,
-        order.customer.zone,
-        order.customer.lat,
-        order.customer.lng,
-        order.status,
-        order.paymentMethod ?? 'cash',
-        total,
-        order.discount ?? 0,
-        order.deliveryFee,
-        order.deliveryEarning ?? null,
-        order.isCustom ? 1 : 0,
-        order.customDescription ?? '',
-        order.scheduledAt ?? null,
-        order.courierId ?? null,
-        order.acceptedAt ?? null,
-        order.deliveredAt ?? null,
-        order.createdAt,
-      );
-    const id = Number(lastInsertRowid);
-    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(demoDeliveryCode(id), id);
-    const addItem = db.prepare(
-      'INSERT INTO order_items (order_id, product_id, name, image, quantity, price, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    order.items.forEach((item, index) =>
-      addItem.run(id, index + 1, item.name, item.image ?? null, item.quantity, item.price, JSON.stringify(item.options ?? [])),
-    );
-    return id;
-  })();
-}
-
-export function insertOffer(db: Database.Database, orderId: number, courierId: number, expiresAt: number, now: number): number {
-  const { lastInsertRowid } = db
-    .prepare('INSERT INTO delivery_offers (order_id, courier_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-    .run(orderId, courierId, expiresAt, now);
-  return Number(lastInsertRowid);
-}
+import { insertOffer } from './offers_store.ts';
+import { insertOrder, type NewOrder, type NewOrderItem, type OrderCustomer } from './orders_store.ts';
+import { insertStore } from './stores_store.ts';
+import { findUserByName } from './users_store.ts';
 
 /** Stores of Damascus, in the order of their ids. */
 export const demoStores = [
@@ -106,7 +14,7 @@ export const demoStores = [
   { name: 'مخبز المالكي', phone: '0112231005', address: 'المالكي - شارع عبد المنعم رياض', lat: 33.5226, lng: 36.2807 },
 ];
 
-export const demoCustomers: DemoCustomer[] = [
+export const demoCustomers: OrderCustomer[] = [
   { name: 'سامر الخطيب', phone: '0933111222', address: 'المزة - شارع الجلاء، بناء 12', zone: 'المزة', lat: 33.5006, lng: 36.2531 },
   { name: 'ليلى حداد', phone: '0944333444', address: 'باب توما - حارة الياسمين، بيت 4', zone: 'باب توما', lat: 33.5149, lng: 36.3128 },
   { name: 'محمد العلي', phone: '0955555666', address: 'أبو رمانة - شارع المهدي بن بركة', zone: 'أبو رمانة', lat: 33.5178, lng: 36.2853 },
@@ -136,17 +44,11 @@ export const demoMenus: NewOrderItem[][] = [
 
 const MINUTE = 60_000;
 
-function userId(db: Database.Database, username: string): number | null {
-  const id = db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username);
-  return typeof id === 'number' ? id : null;
-}
-
 /** Stores, and orders in every state around the demo courier `driver`. Needs the demo users. */
 export function seedDelivery(db: Database.Database, now: number): void {
-  const driver = userId(db, 'driver');
-  const customerId = userId(db, 'customer');
-  const addStore = db.prepare('INSERT INTO stores (id, name, phone, address, lat, lng) VALUES (?, ?, ?, ?, ?, ?)');
-  demoStores.forEach((s, index) => addStore.run(index + 1, s.name, s.phone, s.address, s.lat, s.lng));
+  const driver = findUserByName(db, 'driver')?.id ?? null;
+  const customerId = findUserByName(db, 'customer')?.id ?? null;
+  demoStores.forEach((store, index) => insertStore(db, { id: index + 1, ...store }));
 
   const order = (store: number, customer: number, extra: Partial<NewOrder> & { status: string; minutesAgo: number }) =>
     insertOrder(db, {

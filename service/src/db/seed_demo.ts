@@ -1,7 +1,9 @@
+// The demo seed: its accounts, all with one password, and the delivery data around them.
 import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
 import { seedDelivery } from './seed_delivery.ts';
+import { insertUser } from './users_store.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
 export const DEMO_PASSWORD = defaultServiceOptions.demoPassword;
@@ -40,19 +42,10 @@ function demoHash(username: string, password: string): string {
 }
 
 export function seedDemo(db: Database.Database, options: ServiceOptions): void {
-  const insert = db.prepare(
-    `INSERT INTO users (username, password_hash, role, roles, first_name, last_name, phone, city, vehicle, created_at)
-     VALUES (@username, @password_hash, @role, @roles, @first_name, @last_name, @phone, @city, @vehicle, @created_at)`,
-  );
   const createdAt = new Date().toISOString();
   db.transaction(() => {
     for (const account of demoAccounts) {
-      insert.run({
-        ...account,
-        roles: JSON.stringify(account.roles),
-        password_hash: demoHash(account.username, options.demoPassword),
-        created_at: createdAt,
-      });
+      insertUser(db, { ...account, password_hash: demoHash(account.username, options.demoPassword), created_at: createdAt });
     }
     seedDelivery(db, Date.now());
   })();

@@ -1,6 +1,12 @@
+// The demo simulator: offers arriving, stores moving orders along, on a timer or one step by hand.
 import type { ServiceContext, SimulatorHandle } from '../context.ts';
-import { availableFor, expireOffers, isShiftActive } from '../db/orders_store.ts';
-import { demoCustomers, demoMenus, insertOffer, insertOrder } from '../db/seed_delivery.ts';
+import { expireOffers, insertOffer } from '../db/offers_store.ts';
+import { countOrders, findOrder, insertOrder, orderIdsAtStore, orderIdsHeldBy, setOrderStatus } from '../db/orders_store.ts';
+import { availableFor } from '../db/order_taking_store.ts';
+import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
+import { isShiftActive } from '../db/shifts_store.ts';
+import { countStores } from '../db/stores_store.ts';
+import { findUserByName } from '../db/users_store.ts';
 
 export const SIMULATOR_TICK_MS = 15_000;
 /** Seconds an offer made by the simulator stays open. */
@@ -26,24 +32,21 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
 
   const advance = (ids: number[], allowed: (status: string) => boolean) => {
-    const get = db.prepare('SELECT status FROM orders WHERE id = ?').pluck();
-    const set = db.prepare('UPDATE orders SET status = ? WHERE id = ?');
     for (const id of ids) {
-      const status = get.get(id) as string;
-      if (allowed(status) && nextStatus[status]) set.run(nextStatus[status], id);
+      const { status } = findOrder(db, id)!;
+      if (allowed(status) && nextStatus[status]) setOrderStatus(db, id, nextStatus[status]);
     }
   };
 
   const addOrder = (driver: number, now: number, asOffer: boolean) => {
-    const stores = db.prepare('SELECT COUNT(*) FROM stores').pluck().get() as number;
+    const stores = countStores(db);
     if (stores === 0) return;
-    const serial = db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
+    const serial = countOrders(db);
     const store = serial % Math.min(stores, demoMenus.length);
-    const customerId = db.prepare("SELECT id FROM users WHERE username = 'customer'").pluck().get() as number | undefined;
     const id = insertOrder(db, {
       storeId: store + 1,
       customer: demoCustomers[(serial * 5 + 1) % demoCustomers.length],
-      customerId: customerId ?? null,
+      customerId: findUserByName(db, 'customer')?.id ?? null,
       status: asOffer ? 'waiting_delivery' : 'preparing',
       items: demoMenus[store],
       deliveryFee: 2500 + 500 * (serial % 4),
@@ -55,22 +58,13 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
   const step = () => {
     const now = ctx.now();
     expireOffers(db, now);
-    const driver = db.prepare("SELECT id FROM users WHERE username = 'driver'").pluck().get() as number | undefined;
+    const driver = findUserByName(db, 'driver')?.id;
     if (driver === undefined || !isShiftActive(db, driver)) return;
 
     db.transaction(() => {
-      const held = db.prepare('SELECT id FROM orders WHERE courier_id = ? ORDER BY id').pluck().all(driver) as number[];
-      advance(held, () => true);
+      advance(orderIdsHeldBy(db, driver), () => true);
       // Open orders get ready at the store but wait there for a courier.
-      const open = db
-        .prepare(
-          `SELECT id FROM orders o WHERE courier_id IS NULL AND status IN ('new', 'review', 'preparing')
-             AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id AND f.status = 'pending')
-           ORDER BY id`,
-        )
-        .pluck()
-        .all() as number[];
-      advance(open, (status) => status !== 'waiting_delivery');
+      advance(orderIdsAtStore(db), (status) => status !== 'waiting_delivery');
 
       const choices = availableFor(db, driver, now);
       if (!choices.some((choice) => choice.offer)) addOrder(driver, now, true);

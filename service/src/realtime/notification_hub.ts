@@ -1,3 +1,4 @@
+// The open notification channels of each user, and sending to or closing them.
 import type { WebSocket } from 'ws';
 
 /** The open notification channels of each user. */

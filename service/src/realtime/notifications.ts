@@ -1,3 +1,4 @@
+// The notification channel: one WebSocket per signed-in app, server-to-app frames only.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { userForAccessToken } from '../auth/session.ts';

@@ -1,31 +1,28 @@
+// Sign-in, registration, the signed-in account and token refresh under "/auth/".
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { requireUser } from '../auth/require_user.ts';
+import { guardedUser, signedInGuard } from '../auth/guards.ts';
 import { issueTokens, spendRefreshToken } from '../auth/session.ts';
-import { findUserById, findUserByName, userJson } from '../auth/users.ts';
+import { userJson } from '../auth/user_json.ts';
+import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
-
-export const WRONG_CREDENTIALS = 'اسم المستخدم أو كلمة المرور غير صحيحة';
-export const ACCOUNT_DISABLED = 'هذا الحساب موقوف.';
-export const REFRESH_REFUSED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
-const REQUIRED = 'هذا الحقل مطلوب.';
-const USERNAME_TAKEN = 'اسم المستخدم مستخدم من قبل.';
-const USERNAME_FORM = 'اسم المستخدم من 3 إلى 150 حرفاً: أحرف وأرقام و . @ + - _ فقط.';
-const PASSWORD_SHORT = 'كلمة المرور يجب أن تكون 8 أحرف على الأقل';
-const PASSWORD_LONG = 'كلمة المرور طويلة جداً.';
-const REFERRAL_FORM = 'كود الدعوة غير صالح.';
+import { readBody } from '../request_input.ts';
+import {
+  ACCOUNT_DISABLED,
+  PASSWORD_LONG,
+  PASSWORD_SHORT,
+  REFERRAL_FORM,
+  REFRESH_REFUSED,
+  REQUIRED,
+  USERNAME_FORM,
+  USERNAME_TAKEN,
+  WRONG_CREDENTIALS,
+} from '../texts/auth_texts.ts';
 
 const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]{3,150}$/u;
 // Bounds the hashing work one request can ask for.
 const PASSWORD_MAX = 128;
-
-function bodyOf(body: unknown): Record<string, unknown> {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw httpError(400, 'يجب أن يكون جسم الطلب كائن JSON.');
-  }
-  return body as Record<string, unknown>;
-}
 
 function requiredText(body: Record<string, unknown>, field: string): string {
   const value = body[field];
@@ -35,10 +32,10 @@ function requiredText(body: Record<string, unknown>, field: string): string {
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/login/', async (request) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
-    const user = findUserByName(ctx, username);
+    const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
     if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
@@ -47,7 +44,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/auth/register/', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
     const referral = body.referral_code;
@@ -57,33 +54,26 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (referral !== undefined && referral !== null && (typeof referral !== 'string' || referral.trim().length > 64)) {
       throw fieldError('referral_code', REFERRAL_FORM);
     }
-    if (findUserByName(ctx, username)) throw fieldError('username', USERNAME_TAKEN);
-    const passwordHash = await hashPassword(password);
-    let id: number;
-    try {
-      // New accounts are customer accounts; couriers come through the join application.
-      id = Number(
-        ctx.db
-          .prepare(
-            `INSERT INTO users (username, password_hash, role, roles, referral_code, created_at)
-             VALUES (?, ?, 'customer', '["CUSTOMER"]', ?, ?)`,
-          )
-          .run(username, passwordHash, typeof referral === 'string' && referral.trim() ? referral.trim() : null, new Date(ctx.now()).toISOString())
-          .lastInsertRowid,
-      );
-    } catch (error) {
-      // Another registration of the same name may have landed while this one was hashing.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw fieldError('username', USERNAME_TAKEN);
-      throw error;
-    }
-    const user = findUserById(ctx, id)!;
+    if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);
+    // New accounts are customer accounts; couriers come through the join application.
+    const id = insertUser(ctx.db, {
+      username,
+      password_hash: await hashPassword(password),
+      role: 'customer',
+      roles: ['CUSTOMER'],
+      referral_code: typeof referral === 'string' && referral.trim() ? referral.trim() : null,
+      created_at: new Date(ctx.now()).toISOString(),
+    });
+    // Another registration of the same name may have landed while this one was hashing.
+    if (id === null) throw fieldError('username', USERNAME_TAKEN);
+    const user = findUserById(ctx.db, id)!;
     return reply.status(201).send({ ...issueTokens(ctx, user), user: userJson(user) });
   });
 
-  app.get('/auth/me/', async (request) => ({ user: userJson(requireUser(request)) }));
+  app.get('/auth/me/', { preHandler: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
 
   app.post('/auth/refresh/', async (request) => {
-    const body = bodyOf(request.body);
+    const body = readBody(request);
     const refresh = requiredText(body, 'refresh');
     const user = spendRefreshToken(ctx, refresh);
     if (!user) throw httpError(401, REFRESH_REFUSED);

@@ -1,50 +1,11 @@
+// Remote configuration, the version announcement and the cart, as test control last set them.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { requireUser } from '../auth/require_user.ts';
-
-export type SettingName = 'config' | 'version' | 'cart';
-
-/** The answers as served until changed: app on, a version that prompts nobody, an empty cart. */
-export const settingDefaults: Record<SettingName, unknown> = {
-  config: {
-    app_enabled: true,
-    category_display_mode: 'grid',
-    show_parent_categories: true,
-    show_subcategories: true,
-    custom_order_enabled: false,
-    custom_order_price: 0,
-  },
-  version: { version: '1.0.0', version_code: 1, apk_url: '', force_update: false },
-  cart: {
-    items: [],
-    total: 0,
-    delivery_fee: 0,
-    estimate_total: 0,
-    free_delivery_threshold: 0,
-    currency: 'SYP',
-    zones: [],
-    coupons: [],
-  },
-};
-
-export function readSetting(ctx: ServiceContext, name: SettingName): unknown {
-  const stored = ctx.db.prepare('SELECT value FROM service_settings WHERE name = ?').pluck().get(name) as
-    | string
-    | undefined;
-  return stored === undefined ? settingDefaults[name] : JSON.parse(stored);
-}
-
-export function writeSetting(ctx: ServiceContext, name: SettingName, value: unknown): void {
-  ctx.db
-    .prepare('INSERT INTO service_settings (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = excluded.value')
-    .run(name, JSON.stringify(value));
-}
+import { signedInGuard } from '../auth/guards.ts';
+import { readSetting } from '../db/settings_store.ts';
 
 export function configRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.get('/config/', async () => readSetting(ctx, 'config'));
-  app.get('/app/version/', async () => readSetting(ctx, 'version'));
-  app.get('/cart/', async (request) => {
-    requireUser(request);
-    return readSetting(ctx, 'cart');
-  });
+  app.get('/config/', async () => readSetting(ctx.db, 'config'));
+  app.get('/app/version/', async () => readSetting(ctx.db, 'version'));
+  app.get('/cart/', { preHandler: signedInGuard(ctx) }, async () => readSetting(ctx.db, 'cart'));
 }

@@ -1,33 +1,35 @@
+// An order's page under "/orders/:id/": its detail for the courier who holds or may take it, and
+// the proof photo of its handover.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { httpError } from '../http_error.ts';
-import { accessOf, findOrder, finishedStatuses, latestOffer, orderJson } from '../db/orders_store.ts';
-import { orderIdParam, requireCourier } from './courier_guard.ts';
-import { ORDER_NOT_FOUND } from './delivery.ts';
-import { readImageUpload, saveMedia } from './media.ts';
+import { courierGuard, guardedUser } from '../auth/guards.ts';
+import { latestOffer } from '../db/offers_store.ts';
+import { setProofImage } from '../db/orders_store.ts';
+import { ownOpenOrder, visibleOrder } from '../delivery/order_access.ts';
+import { orderJson } from '../delivery/order_json.ts';
+import { readImageUpload } from '../media/image_upload.ts';
+import { saveMedia } from '../media/media_files.ts';
+import { idParam } from '../request_input.ts';
+import { ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 
 export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  app.addHook('preHandler', courierGuard(ctx));
 
-  // Only for the courier who holds the order or may take it; anyone else learns nothing of it.
   app.get('/orders/:id/', async (request) => {
-    const courier = requireCourier(request);
+    const courier = guardedUser(request);
     const now = ctx.now();
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
-    const access = order ? accessOf(db, order, courier.id, now) : null;
-    if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
+    const { order, access } = visibleOrder(ctx, request, courier.id);
     const offer = access === 'available' ? latestOffer(db, order.id, courier.id, now) : undefined;
     return orderJson(db, order, now, offer?.status === 'pending' ? offer : undefined);
   });
 
   app.post('/orders/:id/proof/', async (request) => {
-    const courier = requireCourier(request);
-    const order = findOrder(db, orderIdParam(request, ORDER_NOT_FOUND));
-    if (!order || order.courier_id !== courier.id) throw httpError(404, ORDER_NOT_FOUND);
-    if (finishedStatuses.includes(order.status)) throw httpError(409, 'هذا الطلب منتهٍ ولا يمكن تعديله.');
+    const courier = guardedUser(request);
+    const order = ownOpenOrder(ctx, idParam(request, ORDER_NOT_FOUND), courier.id);
     const { bytes, kind } = await readImageUpload(request, 'image');
     const proof = saveMedia(ctx, 'proofs', bytes, kind);
-    db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(proof, order.id);
+    setProofImage(db, order.id, proof);
     return { order_id: order.id, delivery_proof_image: proof };
   });
 }

@@ -1,11 +1,14 @@
+// Test control under "/_test/": reset, request log, planned failures, clock, tokens, settings, channels.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { bearerToken } from '../auth/require_user.ts';
+import { bearerToken } from '../auth/guards.ts';
 import { userForAccessToken } from '../auth/session.ts';
-import { findUserByName, type UserRow } from '../auth/users.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
+import { deviceTokensOf } from '../db/devices_store.ts';
+import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
+import { bumpTokenGenerations, findUserByName, type UserRow } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
-import { readSetting, settingDefaults, writeSetting, type SettingName } from './config.ts';
+import { readBody } from '../request_input.ts';
 
 /** A request as received, without its token: only whether one came and whose it was. */
 export interface LoggedRequest {
@@ -56,13 +59,8 @@ function guessContentType(body: string): string {
   }
 }
 
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
-
 function userNamed(ctx: ServiceContext, username: string): UserRow {
-  const user = findUserByName(ctx, username);
+  const user = findUserByName(ctx.db, username);
   if (!user) throw httpError(404, `no user "${username}"`);
   return user;
 }
@@ -100,7 +98,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.post('/_test/reset/', async (request) => {
-    const seed = objectBody(request).seed ?? 'demo';
+    const seed = readBody(request).seed ?? 'demo';
     if (seed !== 'demo' && seed !== 'none') throw httpError(400, 'seed must be "demo" or "none"');
     ctx.notifications.closeAll();
     clearDatabase(ctx.db);
@@ -113,19 +111,15 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/expire/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const body = objectBody(request);
+    const body = readBody(request);
     const access = body.access !== false;
     const refresh = body.refresh === true;
-    ctx.db
-      .prepare(
-        'UPDATE users SET access_generation = access_generation + ?, refresh_generation = refresh_generation + ? WHERE id = ?',
-      )
-      .run(access ? 1 : 0, refresh ? 1 : 0, user.id);
+    bumpTokenGenerations(ctx.db, user.id, access, refresh);
     return { user_id: user.id, access, refresh };
   });
 
   app.post('/_test/fail-next/', async (request) => {
-    const body = objectBody(request);
+    const body = readBody(request);
     const { method, path, status } = body;
     const raw = body.body ?? '';
     if (typeof method !== 'string' || typeof path !== 'string' || !Number.isInteger(status) || typeof raw !== 'string') {
@@ -150,18 +144,18 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   app.put<{ Params: { name: string } }>('/_test/settings/:name/', async (request) => {
     const name = request.params.name;
     if (!SETTING_NAMES.has(name)) throw httpError(404, `no setting "${name}"`);
-    const body = objectBody(request);
-    const current = readSetting(ctx, name as SettingName);
+    const body = readBody(request);
+    const current = readSetting(ctx.db, name as SettingName);
     const value =
       body.merge === true && typeof current === 'object' && current !== null && typeof body.value === 'object'
         ? { ...current, ...(body.value as object) }
         : body.value;
-    writeSetting(ctx, name as SettingName, value ?? settingDefaults[name as SettingName]);
-    return { value: readSetting(ctx, name as SettingName) };
+    writeSetting(ctx.db, name as SettingName, value ?? settingDefaults[name as SettingName]);
+    return { value: readSetting(ctx.db, name as SettingName) };
   });
 
   app.post('/_test/clock/', async (request) => {
-    const advance = objectBody(request).advance_ms;
+    const advance = readBody(request).advance_ms;
     if (typeof advance !== 'number' || !Number.isFinite(advance)) throw httpError(400, 'expected {advance_ms}');
     ctx.clockOffsetMs += advance;
     return { now: ctx.now() };
@@ -169,20 +163,19 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/notify/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const frame = objectBody(request).frame;
+    const frame = readBody(request).frame;
     const text = typeof frame === 'string' ? frame : JSON.stringify(frame ?? {});
     return { sent: ctx.notifications.send(user.id, text) };
   });
 
   app.post<{ Params: { username: string } }>('/_test/users/:username/close-channels/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const code = objectBody(request).code;
+    const code = readBody(request).code;
     return { closed: ctx.notifications.close(user.id, typeof code === 'number' ? code : 1000) };
   });
 
   app.get<{ Params: { username: string } }>('/_test/users/:username/', async (request) => {
     const user = userNamed(ctx, request.params.username);
-    const devices = ctx.db.prepare('SELECT token, device_type FROM device_tokens WHERE user_id = ?').all(user.id);
-    return { id: user.id, username: user.username, devices };
+    return { id: user.id, username: user.username, devices: deviceTokensOf(ctx.db, user.id) };
   });
 }

@@ -1,19 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+// Test control of the courier domain under "/_test/delivery/": orders and offers in a given state,
+// shifts, one simulator tick by hand, and the position reports the service stored.
+import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { findUserByName } from '../auth/users.ts';
+import { locationsOf } from '../db/locations_store.ts';
+import { insertOffer } from '../db/offers_store.ts';
+import { findOrder, insertOrder, setOrderCourier, setOrderStatus, type OrderRow } from '../db/orders_store.ts';
+import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
+import { setShift } from '../db/shifts_store.ts';
+import { countStores } from '../db/stores_store.ts';
+import { findUserByName } from '../db/users_store.ts';
+import { statusLabels } from '../delivery/order_status.ts';
 import { httpError } from '../http_error.ts';
-import { findOrder, setShift, statusLabels, type OrderRow } from '../db/orders_store.ts';
-import { demoCustomers, demoMenus, insertOffer, insertOrder } from '../db/seed_delivery.ts';
+import { readBody } from '../request_input.ts';
 import { createSimulator } from '../demo/simulator.ts';
-
-function objectBody(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
 
 function userId(ctx: ServiceContext, username: unknown): number {
   if (typeof username !== 'string') throw httpError(400, 'expected a username');
-  const user = findUserByName(ctx, username);
+  const user = findUserByName(ctx.db, username);
   if (!user) throw httpError(404, `no user "${username}"`);
   return user.id;
 }
@@ -40,25 +43,17 @@ export interface OrderScenario {
   offer_seconds?: number;
 }
 
-/**
- * Scenario control of the courier domain: orders and offers in a given state, shifts, one
- * simulator tick by hand, and the position reports the service stored.
- */
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
   const applyScenario = (orderId: number, scenario: OrderScenario) => {
     if (scenario.status !== undefined) {
       if (!(scenario.status in statusLabels)) throw httpError(400, `unknown status "${scenario.status}"`);
-      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(scenario.status, orderId);
+      setOrderStatus(db, orderId, scenario.status);
     }
     if (scenario.courier !== undefined) {
       const courier = scenario.courier === null ? null : userId(ctx, scenario.courier);
-      db.prepare('UPDATE orders SET courier_id = ?, accepted_at = ? WHERE id = ?').run(
-        courier,
-        courier === null ? null : ctx.now(),
-        orderId,
-      );
+      setOrderCourier(db, orderId, courier, courier === null ? null : ctx.now());
     }
     if (scenario.offer_to !== undefined) {
       const now = ctx.now();
@@ -70,8 +65,8 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
 
   // A new order of the first demo store, open unless the scenario says otherwise.
   app.post('/_test/delivery/orders/', async (request) => {
-    const scenario = objectBody(request) as OrderScenario;
-    if (db.prepare('SELECT COUNT(*) FROM stores').pluck().get() === 0) throw httpError(409, 'no stores: seed "demo" first');
+    const scenario = readBody(request) as OrderScenario;
+    if (countStores(db) === 0) throw httpError(409, 'no stores: seed "demo" first');
     const id = insertOrder(db, {
       storeId: 1,
       customer: demoCustomers[0],
@@ -86,7 +81,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
   app.post<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
     const order = findOrder(db, Number(request.params.id));
     if (!order) throw httpError(404, 'no such order');
-    return applyScenario(order.id, objectBody(request) as OrderScenario);
+    return applyScenario(order.id, readBody(request) as OrderScenario);
   });
 
   app.get<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
@@ -96,7 +91,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
   });
 
   app.post('/_test/delivery/shift/', async (request) => {
-    const body = objectBody(request);
+    const body = readBody(request);
     const courier = userId(ctx, body.username);
     setShift(db, courier, body.active === true, ctx.now());
     return { shift_active: body.active === true };
@@ -110,9 +105,6 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
 
   app.get('/_test/delivery/locations/', async (request) => {
     const orderId = Number((request.query as Record<string, string | undefined>).order_id);
-    const rows = Number.isInteger(orderId)
-      ? db.prepare('SELECT * FROM delivery_locations WHERE order_id = ? ORDER BY id').all(orderId)
-      : db.prepare('SELECT * FROM delivery_locations ORDER BY id').all();
-    return { locations: rows };
+    return { locations: locationsOf(db, Number.isInteger(orderId) ? orderId : undefined) };
   });
 }

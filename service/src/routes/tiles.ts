@@ -1,18 +1,18 @@
+// Raster map tiles "/tiles/{z}/{x}/{y}.png" drawn by the service, at the origin's root.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
+import { TILE_NOT_FOUND } from '../texts/map_texts.ts';
 import { TileCache } from '../tiles/tile_cache.ts';
 import { isTileAddress, renderTile } from '../tiles/tile_renderer.ts';
 
 const MEMORY_TILES = 512;
-const TILE_NOT_FOUND = 'لا توجد بلاطة خريطة بهذا العنوان.';
 
 /** Plain decimal digits only: "07", "1e3" or "+2" are not tile numbers. */
 function tileNumber(text: string): number {
   return /^(0|[1-9]\d{0,6})$/.test(text) ? Number(text) : NaN;
 }
 
-/** Raster map tiles "/tiles/{z}/{x}/{y}.png" drawn by the service, at the origin's root. */
 export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const cache = new TileCache(MEMORY_TILES, ctx.options.tileCacheDir);
 

@@ -1,3 +1,4 @@
+// Place names on the tiles: the Arabic font, and one world-wide layout per zoom without overlaps.
 import fs from 'node:fs';
 import { createCanvas, GlobalFonts } from '@napi-rs/canvas';
 import { mercatorX, mercatorY } from './mercator.ts';

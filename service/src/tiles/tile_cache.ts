@@ -1,3 +1,4 @@
+// Rendered tiles kept in memory, and on disk when a folder is set.
 import fs from 'node:fs';
 import path from 'node:path';
 

@@ -1,3 +1,4 @@
+// Draws one map tile: sea, land, borders, city areas and place names.
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 import { hasDot, labelFontAvailable, labelLayout } from './labels.ts';
 import { mercatorX, mercatorY, metersPerPixel } from './mercator.ts';

@@ -1,3 +1,4 @@
+// Natural Earth land and borders, projected to Mercator once per resolution.
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';

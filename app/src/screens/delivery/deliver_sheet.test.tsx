@@ -7,7 +7,7 @@ import { MemoryLocalFiles } from '../../platform/local_files_memory';
 import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
-import { WRONG_CODE } from '../../../../service/src/routes/delivery';
+import { WRONG_CODE } from '../../../../service/src/texts/delivery_texts';
 import { withTestService } from '../../../test/test_service';
 import { DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
 

@@ -5,7 +5,7 @@ import { IonRouterContext } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { DeliveryStats, Order } from '../../backend/models/order';
 import { useHolder } from '../../ui_lib/use_holder';
-import { TAKEN_BY_OTHER } from '../../../../service/src/routes/delivery';
+import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
 import type { DriverRepo } from './driver_repo';

@@ -1,0 +1,57 @@
+// Which orders a courier may take, and giving one to him together with the fate of its offers.
+import type Database from 'better-sqlite3';
+import { takeableStatuses } from '../delivery/order_status.ts';
+import { expireOffers, pendingOffer, type OfferRow } from './offers_store.ts';
+import { statusList, type OrderRow } from './orders_store.ts';
+
+/**
+ * Orders this courier may take, each with his live offer when there is one. An order under a
+ * live offer to another courier is hidden, and so is one whose offer to him he declined or let
+ * expire.
+ */
+export function availableFor(db: Database.Database, courierId: number, now: number): Array<{ order: OrderRow; offer?: OfferRow }> {
+  expireOffers(db, now);
+  const orders = db
+    .prepare(
+      `SELECT o.* FROM orders o
+       WHERE o.courier_id IS NULL AND o.status IN (${statusList(takeableStatuses)})
+         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
+                         AND f.status = 'pending' AND f.courier_id <> @courier)
+         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
+                         AND f.courier_id = @courier AND f.status IN ('declined', 'expired'))
+       ORDER BY o.created_at DESC, o.id DESC`,
+    )
+    .all({ courier: courierId }) as OrderRow[];
+  return orders.map((order) => ({ order, offer: pendingOffer(db, order.id, courierId) }));
+}
+
+/** How the courier relates to the order: he holds it, he may take it, or neither. */
+export function accessOf(db: Database.Database, order: OrderRow, courierId: number, now: number): 'holder' | 'available' | null {
+  if (order.courier_id === courierId) return 'holder';
+  if (order.courier_id !== null) return null;
+  return availableFor(db, courierId, now).some((entry) => entry.order.id === order.id) ? 'available' : null;
+}
+
+/**
+ * Gives the order to the courier unless someone holds it already (false then). An order the
+ * store has ready is on its way from this moment; one still being prepared keeps the store's
+ * status. His offer, if any, is accepted; other couriers' open offers for it end with it.
+ */
+export function assignCourier(db: Database.Database, orderId: number, courierId: number, offerId: number | null, now: number): boolean {
+  return db.transaction(() => {
+    const taken = db
+      .prepare(
+        `UPDATE orders SET courier_id = ?, accepted_at = ?,
+           status = CASE status WHEN 'waiting_delivery' THEN 'on_the_way' ELSE status END
+         WHERE id = ? AND courier_id IS NULL`,
+      )
+      .run(courierId, now, orderId);
+    if (taken.changes !== 1) return false;
+    if (offerId !== null) db.prepare("UPDATE delivery_offers SET status = 'accepted' WHERE id = ?").run(offerId);
+    db.prepare("UPDATE delivery_offers SET status = 'expired' WHERE order_id = ? AND status = 'pending' AND id <> ?").run(
+      orderId,
+      offerId ?? 0,
+    );
+    return true;
+  })();
+}

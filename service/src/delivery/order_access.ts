@@ -1,0 +1,46 @@
+// Which order of a request a courier may see or change, refused with the answer the app expects.
+import type { FastifyRequest } from 'fastify';
+import type { ServiceContext } from '../context.ts';
+import { findOrder, type OrderRow } from '../db/orders_store.ts';
+import { accessOf } from '../db/order_taking_store.ts';
+import { httpError } from '../http_error.ts';
+import { idParam } from '../request_input.ts';
+import { NOT_YOUR_ORDER, ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
+import { finishedStatuses } from './order_status.ts';
+
+/** The path's order: 404 when there is none. */
+export function pathOrder(ctx: ServiceContext, request: FastifyRequest): OrderRow {
+  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
+  if (!order) throw httpError(404, ORDER_NOT_FOUND);
+  return order;
+}
+
+/**
+ * The path's order as the courier sees it: he holds it or may take it. Anyone else learns
+ * nothing of it (404).
+ */
+export function visibleOrder(ctx: ServiceContext, request: FastifyRequest, courierId: number) {
+  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
+  const access = order ? accessOf(ctx.db, order, courierId, ctx.now()) : null;
+  if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
+  return { order, access };
+}
+
+/** The path's order when the courier holds it; 403 when it is merely offered or open to him. */
+export function heldOrder(ctx: ServiceContext, request: FastifyRequest, courierId: number): OrderRow {
+  const { order, access } = visibleOrder(ctx, request, courierId);
+  if (access !== 'holder') throw httpError(403, NOT_YOUR_ORDER);
+  return order;
+}
+
+/** An order the courier holds and may still change: 404 when not his, 409 once finished. */
+export function ownOpenOrder(ctx: ServiceContext, orderId: number, courierId: number): OrderRow {
+  const order = findOrder(ctx.db, orderId);
+  if (!order || order.courier_id !== courierId) throw httpError(404, ORDER_NOT_FOUND);
+  requireUnfinished(order);
+  return order;
+}
+
+export function requireUnfinished(order: OrderRow): void {
+  if (finishedStatuses.includes(order.status)) throw httpError(409, ORDER_FINISHED);
+}

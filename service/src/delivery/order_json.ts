@@ -1,0 +1,109 @@
+// Orders as the courier app reads them: the order with its offer, its tracking, its map marker.
+import type Database from 'better-sqlite3';
+import { lastLocation } from '../db/locations_store.ts';
+import type { OfferRow } from '../db/offers_store.ts';
+import { orderItems, type OrderRow } from '../db/orders_store.ts';
+import { findStore } from '../db/stores_store.ts';
+import { ridingMinutes } from '../geo/riding.ts';
+import { finishedStatuses, statusDisplay } from './order_status.ts';
+
+const paymentLabels: Record<string, string> = { cash: 'كاش', card: 'بطاقة', wallet: 'محفظة' };
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+function point(lat: number | null, lng: number | null) {
+  return lat === null || lng === null ? null : { lat, lng };
+}
+
+export function offerJson(offer: OfferRow, now: number) {
+  return {
+    id: offer.id,
+    status: offer.status,
+    rank: offer.rank,
+    expires_in_seconds: Math.max(0, Math.ceil((offer.expires_at - now) / 1000)),
+    can_accept: offer.status === 'pending' && offer.expires_at > now,
+  };
+}
+
+/** The order as the courier app reads it. The customer's delivery code is never part of it. */
+export function orderJson(db: Database.Database, order: OrderRow, now: number, offer?: OfferRow) {
+  const store = findStore(db, order.store_id);
+  const items = orderItems(db, order.id);
+  const storeJson = store ? { id: store.id, name: store.name } : null;
+  return {
+    id: order.id,
+    status: order.status,
+    status_display: statusDisplay(order.status),
+    total: order.total,
+    discount: order.discount,
+    delivery_fee: order.delivery_fee,
+    final_total: order.total - order.discount + order.delivery_fee,
+    payment_method: order.payment_method,
+    payment_method_display: paymentLabels[order.payment_method] ?? order.payment_method,
+    items_summary: items.map((item) => `${item.name} ×${item.quantity}`).join('، '),
+    total_quantity: items.reduce((sum, item) => sum + item.quantity, 0),
+    created_at: iso(order.created_at),
+    can_cancel: false,
+    items: items.map((item) => ({
+      id: item.id,
+      product: { id: item.product_id, name: item.name, image: item.image },
+      store: storeJson,
+      store_id: order.store_id,
+      quantity: item.quantity,
+      price: item.price,
+      selected_options: JSON.parse(item.options) as unknown,
+      display_name: item.name,
+    })),
+    store_name: store?.name ?? '',
+    customer_name: order.customer_name,
+    phone: order.phone,
+    address: order.address,
+    zone: order.zone_name,
+    customer_location:
+      order.lat === null || order.lng === null ? null : { latitude: order.lat, longitude: order.lng },
+    customer_images: { building_image: order.building_image, door_image: order.door_image },
+    offer: offer ? offerJson(offer, now) : null,
+    custom_description: order.custom_description,
+    is_custom: order.is_custom === 1,
+    delivery_earning: order.delivery_earning ?? order.delivery_fee,
+    scheduled_at: iso(order.scheduled_at),
+    is_scheduled: order.scheduled_at !== null,
+  };
+}
+
+/** Where the order stands on the map; only its holder sees his own position and the arrival estimate. */
+export function trackingJson(db: Database.Database, order: OrderRow, courierId: number) {
+  const store = findStore(db, order.store_id);
+  const customer = point(order.lat, order.lng);
+  const courierAt = order.courier_id === courierId ? (lastLocation(db, order.id) ?? null) : null;
+  const moving = courierAt && customer && !finishedStatuses.includes(order.status);
+  return {
+    order_id: order.id,
+    status: order.status,
+    status_display: statusDisplay(order.status),
+    has_delivery: order.courier_id !== null,
+    store_name: store?.name ?? '',
+    store_point: store ? point(store.lat, store.lng) : null,
+    customer_point: customer,
+    delivery_location: courierAt,
+    eta_minutes: moving ? ridingMinutes(courierAt, customer) : null,
+    delivery_proof_image: order.proof_image,
+    building_image: order.building_image,
+    door_image: order.door_image,
+  };
+}
+
+export function mapMarkerJson(db: Database.Database, order: OrderRow) {
+  const store = findStore(db, order.store_id);
+  return {
+    id: order.id,
+    store: store?.name ?? '',
+    store_lat: store?.lat ?? null,
+    store_lng: store?.lng ?? null,
+    customer: order.customer_name,
+    customer_lat: order.lat,
+    customer_lng: order.lng,
+    status: order.status,
+    status_display: statusDisplay(order.status),
+  };
+}

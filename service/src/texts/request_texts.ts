@@ -1,0 +1,5 @@
+// Texts of answers about the request itself rather than a domain: its body, its path, a failure.
+export const BODY_NOT_OBJECT = 'يجب أن يكون جسم الطلب كائن JSON.';
+export const REQUEST_INVALID = 'بيانات الطلب غير صالحة.';
+export const PATH_NOT_FOUND = 'المسار غير موجود.';
+export const SERVER_FAILED = 'حدث خطأ في الخادم، حاول مرة أخرى.';
