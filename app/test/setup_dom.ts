@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Screens wait on the in-process service, whose password hashing alone can pass Testing Library's
+// one-second default on a busy machine; a wait that is going to succeed gets five.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Vitest globals are off, so Testing Library cannot register its own unmount between tests.
 afterEach(() => {

@@ -115,9 +115,11 @@ describe('access tokens', () => {
 
   it('refuses an access token once its lifetime has passed', async () => {
     const { access } = await signIn(service.origin, 'driver');
-    await service.control.advanceClock(59_000);
+    // Lifetimes count whole seconds from the second of issue, so a check 58 s on is safely inside
+    // it however slowly the requests run, and one 60 s on is past it.
+    await service.control.advanceClock(58_000);
     expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(200);
-    await service.control.advanceClock(1_000);
+    await service.control.advanceClock(2_000);
     expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(401);
   });
 

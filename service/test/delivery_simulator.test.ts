@@ -28,9 +28,12 @@ describe('simulator steps', () => {
   const offers = async () => (await lists()).available.filter((order) => order.offer !== null);
 
   it('does nothing while the demo courier is off shift', async () => {
-    const before = await lists();
+    // The seeded offer's countdown moves on with the wall clock between the two reads.
+    const still = async () =>
+      JSON.parse(JSON.stringify(await lists()), (key, value) => (key === 'expires_in_seconds' ? undefined : value));
+    const before = await still();
     for (let i = 0; i < 4; i += 1) await service.control.stepSimulator();
-    expect(await lists()).toEqual(before);
+    expect(await still()).toEqual(before);
   });
 
   it('brings a new offer with a countdown when none runs, and a fresh one after it expired', async () => {
