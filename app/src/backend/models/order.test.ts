@@ -198,7 +198,7 @@ describe('DeliveryOrders and DeliveryStats', () => {
   });
 
   it('reads the daily figures with defaults', () => {
-    expect(DeliveryStats.fromJson({ earnings_today: '12500.5' })).toEqual(new DeliveryStats(false, 0, 12500.5));
+    expect(DeliveryStats.fromJson({ earnings_today: '12500.5' })).toEqual(new DeliveryStats({ shiftActive: false, deliveredToday: 0, earningsToday: 12500.5 }));
     expect(() => DeliveryStats.fromJson({ shift_active: 1 })).toThrow(FormatError);
   });
 });

@@ -190,15 +190,20 @@ export class DeliveryOrders {
 }
 
 /** The courier's figures for today. */
-export class DeliveryStats {
-  constructor(
-    readonly shiftActive: boolean,
-    readonly deliveredToday: number,
-    readonly earningsToday: number,
-  ) {}
+export interface DeliveryStatsFields {
+  shiftActive: boolean;
+  deliveredToday: number;
+  earningsToday: number;
+}
 
+/** Today's figures; named fields, since two plain numbers could change places unnoticed. */
+export class DeliveryStats extends recordClass<DeliveryStatsFields>() {
   static fromJson(json: unknown, what = 'stats'): DeliveryStats {
     const r = JsonReader.of(json, what);
-    return new DeliveryStats(r.boolean('shift_active', false), r.integer('delivered_today', 0), r.double('earnings_today', 0));
+    return new DeliveryStats({
+      shiftActive: r.boolean('shift_active', false),
+      deliveredToday: r.integer('delivered_today', 0),
+      earningsToday: r.double('earnings_today', 0),
+    });
   }
 }
