@@ -1,14 +1,15 @@
 // One order as the courier works it: summary and progress, the local pickup steps at the store,
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
-import { IonContent, IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient, ApiException, resolveMediaUrl } from '../../backend/api_client';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
 import { Icon } from '../../components/icon';
-import { openDirections, shortDateTime, showContactOptions } from '../../components/interaction_helpers';
+import { AppModal } from '../../components/app_modal';
+import { openDirections, shortDateTime, useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import {
   RkAppBar,
   RkBody,
@@ -144,6 +145,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const mounted = useMounted();
   const [state, setState] = useState<Loaded>({ order: null, tracking: null, loading: true, error: null, phase: 0 });
   const [sheetOpen, setSheetOpen] = useState(false);
+  const { showContactOptions, contactSheet } = useContactOptions();
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
@@ -201,6 +203,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
           phase={phase}
           onPhase={_setPhase}
           onDeliver={() => setSheetOpen(true)}
+          onContact={showContactOptions}
         />
       </RkBody>
     );
@@ -210,14 +213,15 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     <IonPage className="k-order-screen">
       <RkAppBar title={`طلب #${orderId}`} leading={<OrderBackButton />} />
       {body}
-      <IonModal
-        isOpen={sheetOpen}
-        onDidDismiss={() => setSheetOpen(false)}
+      <AppModal
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
         className="k-deliver-sheet-modal"
         aria-label="تأكيد التسليم"
       >
         {sheetOpen && <DeliverSheet api={api} orderId={orderId} onDelivered={_onDelivered} />}
-      </IonModal>
+      </AppModal>
+      {contactSheet}
     </IonPage>
   );
 }
@@ -228,12 +232,14 @@ function OrderSections({
   phase,
   onPhase,
   onDeliver,
+  onContact,
 }: {
   order: Order;
   tracking: OrderTracking | null;
   phase: PickupStep;
   onPhase: (n: PickupStep) => void;
   onDeliver: () => void;
+  onContact: ShowContactOptions;
 }) {
   const done = order.status === 'delivered' || order.status === 'completed';
   const cancelled = order.status === 'cancelled';
@@ -356,7 +362,7 @@ function OrderSections({
                   variant="outline"
                   icon="call"
                   height={44}
-                  onPressed={() => void showContactOptions(order.phone, order.customerName)}
+                  onPressed={() => void onContact(order.phone, order.customerName)}
                 />
                 <RkButton
                   label="الملاحة"
