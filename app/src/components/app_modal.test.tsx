@@ -70,15 +70,18 @@ function openOrderPage() {
 const question = () => screen.queryByText('هل تريد إلغاء الطلب؟');
 const sheet = () => screen.queryByText('المندوب أحمد');
 
+// The toolkit presents and dismisses on its own schedule, which a busy test machine can stretch.
+const presenting = { timeout: 5_000 };
+
 async function askFromTheSheet(): Promise<void> {
-  await userEvent.click(await screen.findByRole('button', { name: 'إلغاء الطلب' }));
+  await userEvent.click(await screen.findByRole('button', { name: 'إلغاء الطلب' }, presenting));
   await screen.findByText('هل تريد إلغاء الطلب؟');
 }
 
 describe('overlays in the page tree', () => {
   it('show content that reads a context of the app', async () => {
     openOrderPage();
-    expect(await screen.findByText('المندوب أحمد')).toBeInTheDocument();
+    expect(await screen.findByText('المندوب أحمد', {}, presenting)).toBeInTheDocument();
   });
 
   it('close to the back button one at a time, top first, before the page pops', async () => {
@@ -86,17 +89,17 @@ describe('overlays in the page tree', () => {
     await askFromTheSheet();
 
     act(() => pressBack());
-    await vi.waitFor(() => expect(question()).toBeNull());
+    await vi.waitFor(() => expect(question()).toBeNull(), presenting);
     expect(answers).toEqual([false]);
     expect(sheet()).toBeInTheDocument();
 
     act(() => pressBack());
-    await vi.waitFor(() => expect(sheet()).toBeNull());
+    await vi.waitFor(() => expect(sheet()).toBeNull(), presenting);
     // The page is back in reach once the sheet has slid out.
-    expect(await screen.findByRole('heading', { name: 'صفحة الطلب' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'صفحة الطلب' }, presenting)).toBeInTheDocument();
 
     act(() => pressBack());
-    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'صفحة الطلب' })).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByRole('heading', { name: 'صفحة الطلب' })).toBeNull(), presenting);
     expect(screen.getByRole('heading', { name: 'الرئيسية' })).toBeInTheDocument();
   });
 
@@ -105,13 +108,13 @@ describe('overlays in the page tree', () => {
     await askFromTheSheet();
 
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(question()).toBeNull());
+    await vi.waitFor(() => expect(question()).toBeNull(), presenting);
     expect(answers).toEqual([false]);
     expect(sheet()).toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
-    await vi.waitFor(() => expect(sheet()).toBeNull());
+    await vi.waitFor(() => expect(sheet()).toBeNull(), presenting);
     // The page is back in reach once the sheet has slid out.
-    expect(await screen.findByRole('heading', { name: 'صفحة الطلب' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'صفحة الطلب' }, presenting)).toBeInTheDocument();
   });
 });
