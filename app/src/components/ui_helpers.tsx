@@ -19,6 +19,11 @@ export function wholePounds(amount: number): string {
   return String(rounded === 0 ? 0 : rounded);
 }
 
+/** An amount as the screens write it in running text: whole pounds and the currency, "2500 ل.س". */
+export function moneyText(amount: number): string {
+  return `${wholePounds(amount)} ل.س`;
+}
+
 export interface AppCardProps {
   children?: ReactNode;
   /** Inner padding in pixels or any CSS length; default 16. */
