@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { buildSettings } from './app/vite.config';
 
 // Three projects: plain Node (unit + integration, app and service), jsdom (screens and
 // components), and the Chromium journeys that need a built app.
@@ -16,6 +17,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        define: buildSettings('test', true),
         test: {
           name: 'component',
           environment: 'jsdom',

@@ -247,7 +247,7 @@ export interface IconProps {
 
 export function Icon({ name, size = 24, color, className, style, label, filled = false }: IconProps) {
   const resolved = _resolve(name);
-  if (!resolved && import.meta.env.DEV) console.warn(`Icon "${name}" is not in the icon map`);
+  if (!resolved && __KAVRO_DEVELOPMENT__) console.warn(`Icon "${name}" is not in the icon map`);
   return (
     <svg
       className={['k-icon', resolved && _mirrored.has(resolved) ? 'k-icon-mirror' : '', className ?? '']
