@@ -1,9 +1,9 @@
+// Three projects: plain Node (unit + integration, app and service), jsdom (screens and
+// components), and the Chromium journeys that need a built app.
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './app/vite.config';
 
-// Three projects: plain Node (unit + integration, app and service), jsdom (screens and
-// components), and the Chromium journeys that need a built app.
 export default defineConfig({
   test: {
     projects: [

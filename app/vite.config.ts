@@ -1,3 +1,5 @@
+// The app's build: its settings as compile-time constants, the splash styles written into the page,
+// and the start-up chunks preloaded.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
