@@ -1,8 +1,9 @@
-import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
-
 // Three projects: plain Node (unit + integration, app and service), jsdom (screens and
 // components), and the Chromium journeys that need a built app.
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { buildSettings } from './app/vite.config';
+
 export default defineConfig({
   test: {
     projects: [
@@ -16,6 +17,7 @@ export default defineConfig({
       },
       {
         plugins: [react()],
+        define: buildSettings('test', true),
         test: {
           name: 'component',
           environment: 'jsdom',

@@ -33,6 +33,24 @@ function linkOrigin(name: string): string {
   return raw;
 }
 
+/** Where the built files are served from: absolute, so a reload of a pushed page such as /order/12 still finds them. */
+const assetBase = '/';
+
+/**
+ * The build settings the app reads, as compile-time constants (declared in src/globals.d.ts); the
+ * app reads them only this way. The component tests take those of the development server.
+ */
+export function buildSettings(mode: string, development: boolean): Record<string, string> {
+  return {
+    __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
+    __KAVRO_ASSET_BASE__: JSON.stringify(assetBase),
+    __KAVRO_DEVELOPMENT__: JSON.stringify(development),
+    __KAVRO_WHATSAPP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_WHATSAPP_ORIGIN')),
+    __KAVRO_MAP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_MAP_ORIGIN')),
+    __KAVRO_BUILD_MODE__: JSON.stringify(mode),
+  };
+}
+
 // index.html draws the splash before any stylesheet or script has loaded, so the splash's own
 // rules are written into the page; the components keep importing the same files.
 const splashStyleFiles = ['src/components/brand_logo.css', 'src/screens/splash_screen.css'];
@@ -90,17 +108,10 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  // Absolute asset paths, so a reload of a pushed page such as /order/12 still finds them.
-  base: '/',
+export default defineConfig(({ command, mode }) => ({
+  base: assetBase,
   plugins: [react(), inlineSplashStyles(), preloadStartupChunks()],
-  // The app reads its build settings only through these constants (see src/globals.d.ts).
-  define: {
-    __KAVRO_BACKEND_ORIGIN__: JSON.stringify(backendOrigin(mode)),
-    __KAVRO_WHATSAPP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_WHATSAPP_ORIGIN')),
-    __KAVRO_MAP_ORIGIN__: JSON.stringify(linkOrigin('KAVRO_MAP_ORIGIN')),
-    __KAVRO_BUILD_MODE__: JSON.stringify(mode),
-  },
+  define: buildSettings(mode, command === 'serve'),
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -7,3 +7,7 @@ declare const __KAVRO_WHATSAPP_ORIGIN__: string;
 declare const __KAVRO_MAP_ORIGIN__: string;
 /** Vite's mode: "production", "reference" (npm start and the tests), or "development". */
 declare const __KAVRO_BUILD_MODE__: string;
+/** Where the built files are served from, ending in "/". */
+declare const __KAVRO_ASSET_BASE__: string;
+/** True under the development server (and in the component tests), false in a build. */
+declare const __KAVRO_DEVELOPMENT__: boolean;

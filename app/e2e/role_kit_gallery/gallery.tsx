@@ -1,8 +1,9 @@
 // The role kit and the order cards in Chromium at phone size. ?view=cards (default) or contact.
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DeliveryStats, Order } from '../../src/backend/models/order';
-import { showContactOptions } from '../../src/components/interaction_helpers';
+import { useContactOptions } from '../../src/components/interaction_helpers';
 import {
   RkAppBar,
   RkAvatar,
@@ -119,12 +120,20 @@ function Cards() {
   );
 }
 
+/** A page that offers the contact sheet as soon as it is shown. */
+function ContactPage() {
+  const { showContactOptions, contactSheet } = useContactOptions();
+  useEffect(() => {
+    void showContactOptions('+963 944 123 456', 'سامر الخطيب');
+  }, [showContactOptions]);
+  return <IonPage>{contactSheet}</IonPage>;
+}
+
 setupIonicReact({ mode: 'md' });
 applyThemeMode('light');
 const view = new URLSearchParams(location.search).get('view') ?? 'cards';
-createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <IonPage /> : <Cards />}</IonApp>);
+createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <ContactPage /> : <Cards />}</IonApp>);
 if (view === 'contact') {
   // Marks the end of the slide-in, so the test measures the sheet where it rests.
   document.addEventListener('ionModalDidPresent', () => (document.body.dataset.sheet = 'presented'));
-  void showContactOptions('+963 944 123 456', 'سامر الخطيب');
 }

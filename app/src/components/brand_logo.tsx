@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Icon } from './icon';
 import './brand_logo.css';
 
-export const logoUrl = `${import.meta.env.BASE_URL}assets/logo.png`;
+export const logoUrl = `${__KAVRO_ASSET_BASE__}assets/logo.png`;
 
 export interface BrandLogoProps {
   size: number;

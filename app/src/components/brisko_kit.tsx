@@ -1,6 +1,7 @@
 // The brand kit of the account screens, the notification list and the wallet top-up.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { Icon } from './icon';
+import './kit_base.css';
 import './brisko_kit.css';
 
 export interface BPrimaryButtonProps {
@@ -14,7 +15,7 @@ export interface BPrimaryButtonProps {
 }
 
 export function BPrimaryButton({ label, onPressed, loading = false, fullWidth = true, type = 'button' }: BPrimaryButtonProps) {
-  const classes = ['k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
+  const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
   return (
     <button
       type={type}
@@ -57,9 +58,9 @@ export function BSkeleton({ kind = 'card', count = 3 }: { kind?: BSkeletonKind; 
 
 export function BEmptyState({ icon, title, subtitle }: { icon: string; title: string; subtitle?: string }) {
   return (
-    <div className="k-b-state">
+    <div className="k-centered k-b-state">
       <div className="k-b-state-tile">
-        <Icon name={icon} size={40} color="#E11D48" />
+        <Icon name={icon} size={40} />
       </div>
       <div className="k-b-state-title">{title}</div>
       {subtitle ? <div className="k-b-state-subtitle">{subtitle}</div> : null}
@@ -69,9 +70,9 @@ export function BEmptyState({ icon, title, subtitle }: { icon: string; title: st
 
 export function BErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <div className="k-b-state" role="alert">
-      <div className="k-b-state-tile">
-        <Icon name="wifi_off" size={40} color="#9F1239" />
+    <div className="k-centered k-b-state" role="alert">
+      <div className="k-b-state-tile k-b-state-tile-error">
+        <Icon name="wifi_off" size={40} />
       </div>
       <div className="k-b-state-title k-b-error-message">{message}</div>
       <BPrimaryButton label="إعادة المحاولة" onPressed={onRetry} fullWidth />

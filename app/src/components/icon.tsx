@@ -235,7 +235,7 @@ export interface IconProps {
   name: IconName | (string & {});
   /** Edge length in CSS pixels; default 24. */
   size?: number;
-  /** CSS colour; default the surrounding text colour. */
+  /** CSS colour (a theme token such as `var(--k-accent)` too); default the surrounding text colour. */
   color?: string;
   className?: string;
   style?: CSSProperties;
@@ -247,7 +247,7 @@ export interface IconProps {
 
 export function Icon({ name, size = 24, color, className, style, label, filled = false }: IconProps) {
   const resolved = _resolve(name);
-  if (!resolved && import.meta.env.DEV) console.warn(`Icon "${name}" is not in the icon map`);
+  if (!resolved && __KAVRO_DEVELOPMENT__) console.warn(`Icon "${name}" is not in the icon map`);
   return (
     <svg
       className={['k-icon', resolved && _mirrored.has(resolved) ? 'k-icon-mirror' : '', className ?? '']
@@ -257,8 +257,8 @@ export function Icon({ name, size = 24, color, className, style, label, filled =
       width={size}
       height={size}
       viewBox="0 -960 960 960"
-      fill={color ?? 'currentColor'}
-      style={{ flexShrink: 0, ...style }}
+      fill="currentColor"
+      style={{ flexShrink: 0, ...(color ? { color } : null), ...style }}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

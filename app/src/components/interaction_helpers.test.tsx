@@ -1,9 +1,20 @@
+// The interaction helpers as a screen uses them: formats, links, and the two overlays hosted in
+// a small screen of the test's own.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootMessengerKey } from '../lib/messenger_key';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { ContactSheet, confirmDialog, openDirections, showContactOptions, shortDateTime, whatsappNumber } from './interaction_helpers';
+import {
+  ContactSheet,
+  openDirections,
+  shortDateTime,
+  useConfirmDialog,
+  useContactOptions,
+  whatsappNumber,
+  type ConfirmDialog,
+  type ShowContactOptions,
+} from './interaction_helpers';
 
 describe('shortDateTime', () => {
   const savedTz = process.env.TZ;
@@ -91,6 +102,27 @@ describe('ContactSheet', () => {
   });
 });
 
+/** A screen that hosts both overlays and hands out the functions that open them. */
+function hostOverlays(): { showContactOptions: ShowContactOptions; confirmDialog: ConfirmDialog } {
+  const host = {} as { showContactOptions: ShowContactOptions; confirmDialog: ConfirmDialog };
+  function Screen() {
+    const { showContactOptions, contactSheet } = useContactOptions();
+    const { confirmDialog, confirmAlert } = useConfirmDialog();
+    host.showContactOptions = showContactOptions;
+    host.confirmDialog = confirmDialog;
+    return (
+      <>
+        {contactSheet}
+        {confirmAlert}
+      </>
+    );
+  }
+  render(<Screen />);
+  return host;
+}
+
+const whatsappEntry = () => screen.queryByRole('button', { name: 'مراسلة على واتساب' });
+
 describe('showContactOptions', () => {
   let launcher: MemoryUrlLauncher;
   let messages: string[];
@@ -105,21 +137,26 @@ describe('showContactOptions', () => {
   });
 
   it.each([[null], ['   '], ['٠٩٤٤١٢٣٤٥٦']])('with the phone %j says there is no number and opens nothing', async (phone) => {
-    await showContactOptions(phone, 'سامر');
+    const { showContactOptions } = hostOverlays();
+    await act(() => showContactOptions(phone, 'سامر'));
     expect(messages).toEqual(['لا يوجد رقم هاتف متاح']);
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(whatsappEntry()).toBeNull();
   });
 
   it.each([
     ['مراسلة على واتساب', 'https://wa.me/963944123456'],
     ['اتصال هاتفي', 'tel:0944 123 456'],
   ])('%s closes the sheet and opens %s', async (entry, link) => {
-    const done = showContactOptions('  0944 123 456 ', 'سامر');
+    const { showContactOptions } = hostOverlays();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = showContactOptions('  0944 123 456 ', 'سامر');
+    });
     await userEvent.click(await screen.findByRole('button', { name: entry }));
     await done;
     expect(launcher.opened).toEqual([link]);
     expect(messages).toEqual([]);
-    expect(document.querySelector('ion-modal')).toBeNull();
+    expect(whatsappEntry()).toBeNull();
   });
 
   it('says so when the link cannot be opened', async () => {
@@ -128,7 +165,11 @@ describe('showContactOptions', () => {
         throw new Error('no activity');
       },
     });
-    const done = showContactOptions('0944123456', null);
+    const { showContactOptions } = hostOverlays();
+    let done: Promise<void> = Promise.resolve();
+    act(() => {
+      done = showContactOptions('0944123456', null);
+    });
     await userEvent.click(await screen.findByRole('button', { name: 'مراسلة على واتساب' }));
     await done;
     await vi.waitFor(() => expect(messages).toEqual(['تعذر فتح واتساب']));
@@ -136,11 +177,21 @@ describe('showContactOptions', () => {
 });
 
 describe('confirmDialog', () => {
+  /** Asks through the hosted dialog; the answer comes later. */
+  function ask(...question: Parameters<ConfirmDialog>): Promise<boolean> {
+    const { confirmDialog } = hostOverlays();
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = confirmDialog(...question);
+    });
+    return asked;
+  }
+
   it.each([
     ['حذف', true],
     ['إلغاء', false],
   ])('pressing %s answers %s', async (button, answer) => {
-    const asked = confirmDialog('حذف', 'هل تريد حذف المنطقة؟', 'تأكيد');
+    const asked = ask('حذف', 'هل تريد حذف المنطقة؟', 'تأكيد');
     expect(await screen.findByText('هل تريد حذف المنطقة؟')).toBeInTheDocument();
     expect(screen.getByText('تأكيد')).toBeInTheDocument();
     await userEvent.click(await screen.findByRole('button', { name: button }));
@@ -148,9 +199,10 @@ describe('confirmDialog', () => {
   });
 
   it('answers no when dismissed by a tap outside, and takes another cancel label', async () => {
-    const asked = confirmDialog('نعم', 'متابعة؟', 'سؤال', 'تراجع');
+    const asked = ask('نعم', 'متابعة؟', 'سؤال', 'تراجع');
     expect(await screen.findByRole('button', { name: 'تراجع' })).toBeInTheDocument();
-    const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;
+    // The alert element itself takes the dismissal a tap on its backdrop makes.
+    const alert = screen.getByRole('alertdialog', { name: 'سؤال' }).closest('ion-alert')!;
     // A dismiss that arrives before the alert has finished presenting is ignored, so ask until it takes.
     await vi.waitFor(async () => expect(await alert.dismiss(undefined, 'backdrop')).toBe(true));
     expect(await asked).toBe(false);

@@ -1,13 +1,14 @@
 // Small shared interactions: time stamps, a yes/no question, reaching a person by phone, directions.
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
-import { alertController, modalController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+// The question and the contact sheet are overlays in the tree of the screen that asks: a hook
+// gives the screen the function to call and the element to place in its tree.
+import { IonAlert } from '@ionic/react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { mapOrigin, whatsappOrigin } from '../config/link_origins';
 import { parseIsoTime } from '../lib/iso_time';
 import { rootMessengerKey, type Messenger } from '../lib/messenger_key';
 import { openLink } from '../platform/url_launcher';
+import { useCloseOnBack } from '../ui_lib/use_close_on_back';
+import { AppModal } from './app_modal';
 import { Icon } from './icon';
 import './interaction_helpers.css';
 
@@ -47,25 +48,58 @@ export function openDirections(lat: number, lng: number): boolean {
   }
 }
 
-/** Asks a yes/no question; anything but the confirming action (back key, tap outside) is "no". */
-export async function confirmDialog(
-  confirmLabel: string,
-  message: string,
-  title: string,
-  cancelLabel = 'إلغاء',
-): Promise<boolean> {
-  defineAlert();
-  const alert = await alertController.create({
-    header: title,
-    message,
-    buttons: [
-      { text: cancelLabel, role: 'cancel' },
-      { text: confirmLabel, role: 'confirm', cssClass: 'k-confirm-dialog__confirm' },
-    ],
-  });
-  await alert.present();
-  const { role } = await alert.onDidDismiss();
-  return role === 'confirm';
+export type ConfirmDialog = (confirmLabel: string, message: string, title: string, cancelLabel?: string) => Promise<boolean>;
+
+interface _Question {
+  confirmLabel: string;
+  message: string;
+  title: string;
+  cancelLabel: string;
+}
+
+/**
+ * A yes/no question for the screen: `confirmDialog(...)` asks and answers true only for the
+ * confirming action (back key, tap outside and cancel are "no"); `confirmAlert` goes in the tree.
+ */
+export function useConfirmDialog(): { confirmDialog: ConfirmDialog; confirmAlert: ReactElement } {
+  // The question stays until the alert has slid out; `open` says whether it is asked.
+  const [question, setQuestion] = useState<_Question | null>(null);
+  const [open, setOpen] = useState(false);
+  const answer = useRef<((yes: boolean) => void) | null>(null);
+
+  const settle = useCallback((yes: boolean) => {
+    answer.current?.(yes);
+    answer.current = null;
+    setOpen(false);
+  }, []);
+  useCloseOnBack(open, () => settle(false));
+
+  const confirmDialog = useCallback<ConfirmDialog>((confirmLabel, message, title, cancelLabel = 'إلغاء') => {
+    // A question asked over an unanswered one answers that one "no".
+    answer.current?.(false);
+    return new Promise<boolean>((resolve) => {
+      answer.current = resolve;
+      setQuestion({ confirmLabel, message, title, cancelLabel });
+      setOpen(true);
+    });
+  }, []);
+
+  const confirmAlert = (
+    <IonAlert
+      isOpen={open}
+      header={question?.title}
+      message={question?.message}
+      buttons={[
+        { text: question?.cancelLabel ?? '', role: 'cancel' },
+        { text: question?.confirmLabel ?? '', role: 'confirm', cssClass: 'k-confirm-dialog__confirm' },
+      ]}
+      onDidDismiss={(event) => {
+        settle(event.detail.role === 'confirm');
+        setQuestion(null);
+      }}
+    />
+  );
+  return { confirmDialog, confirmAlert };
 }
 
 /** Opens the link in another application; says `failureMessage` when nothing opened. */
@@ -99,13 +133,13 @@ export function ContactSheet({
         {phone}
       </div>
       <button type="button" className="k-contact-sheet__entry" onClick={onWhatsapp}>
-        <span className="k-contact-sheet__circle" style={{ background: '#25D366' }}>
+        <span className="k-contact-sheet__circle k-contact-sheet__circle--whatsapp">
           <Icon name="chat" size={20} />
         </span>
         مراسلة على واتساب
       </button>
       <button type="button" className="k-contact-sheet__entry" onClick={onCall}>
-        <span className="k-contact-sheet__circle" style={{ background: '#E11D48' }}>
+        <span className="k-contact-sheet__circle k-contact-sheet__circle--call">
           <Icon name="call" size={20} />
         </span>
         اتصال هاتفي
@@ -114,49 +148,70 @@ export function ContactSheet({
   );
 }
 
-/**
- * Offers a WhatsApp chat or a phone call for the number. Finishes when the sheet has closed,
- * or at once when there is no usable number.
- */
-export async function showContactOptions(phone: string | null | undefined, name?: string | null): Promise<void> {
-  const trimmed = (phone ?? '').trim();
-  const digits = whatsappNumber(trimmed);
-  // The host of the screen that asked, even if another screen is on top by the time a link fails.
-  const messenger = rootMessengerKey.current;
-  if (!trimmed || !digits) {
-    messenger?.('لا يوجد رقم هاتف متاح');
-    return;
-  }
+export type ShowContactOptions = (phone: string | null | undefined, name?: string | null) => Promise<void>;
 
-  defineModal();
-  const content = document.createElement('div');
-  const root = createRoot(content);
-  let modal: HTMLIonModalElement | null = null;
+interface _Contact {
+  phone: string;
+  name: string | null | undefined;
+  digits: string;
+  messenger: Messenger | null;
+}
+
+/**
+ * The contact sheet for the screen: `showContactOptions(phone, name)` offers a WhatsApp chat or a
+ * phone call for the number and finishes when the sheet has closed, or at once when there is no
+ * usable number; `contactSheet` goes in the tree.
+ */
+export function useContactOptions(): { showContactOptions: ShowContactOptions; contactSheet: ReactElement } {
+  // The last contact stays while the sheet slides out; `open` says whether it is offered.
+  const [contact, setContact] = useState<_Contact | null>(null);
+  const [open, setOpen] = useState(false);
+  const closed = useRef<(() => void) | null>(null);
+
+  const showContactOptions = useCallback<ShowContactOptions>(async (phone, name) => {
+    const trimmed = (phone ?? '').trim();
+    const digits = whatsappNumber(trimmed);
+    // The host of the screen that asked, even if another screen is on top by the time a link fails.
+    const messenger = rootMessengerKey.current;
+    if (!trimmed || !digits) {
+      messenger?.('لا يوجد رقم هاتف متاح');
+      return;
+    }
+    closed.current?.();
+    await new Promise<void>((resolve) => {
+      closed.current = resolve;
+      setContact({ phone: trimmed, name, digits, messenger });
+      setOpen(true);
+    });
+  }, []);
+
   const choose = (uri: string, failureMessage: string) => {
-    void modal?.dismiss();
-    void _open(uri, failureMessage, messenger);
+    setOpen(false);
+    void _open(uri, failureMessage, contact?.messenger ?? null);
   };
-  flushSync(() =>
-    root.render(
-      <ContactSheet
-        phone={trimmed}
-        name={name}
-        onWhatsapp={() => choose(`${whatsappOrigin}/${digits}`, 'تعذر فتح واتساب')}
-        onCall={() => choose(`tel:${trimmed}`, 'تعذر فتح تطبيق الاتصال')}
-      />,
-    ),
+
+  const contactSheet = (
+    <AppModal
+      open={open}
+      onClose={() => setOpen(false)}
+      onDidDismiss={() => {
+        closed.current?.();
+        closed.current = null;
+      }}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle
+      className="k-contact-sheet-modal"
+    >
+      {contact && (
+        <ContactSheet
+          phone={contact.phone}
+          name={contact.name}
+          onWhatsapp={() => choose(`${whatsappOrigin}/${contact.digits}`, 'تعذر فتح واتساب')}
+          onCall={() => choose(`tel:${contact.phone}`, 'تعذر فتح تطبيق الاتصال')}
+        />
+      )}
+    </AppModal>
   );
-  modal = await modalController.create({
-    component: content,
-    breakpoints: [0, 1],
-    initialBreakpoint: 1,
-    handle: true,
-    cssClass: 'k-contact-sheet-modal',
-  });
-  try {
-    await modal.present();
-    await modal.onDidDismiss();
-  } finally {
-    root.unmount();
-  }
+  return { showContactOptions, contactSheet };
 }

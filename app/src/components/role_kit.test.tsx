@@ -1,3 +1,4 @@
+// The role kit's pieces: chips and their tones, avatar, buttons, cards, rows, timeline, shell.
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -13,6 +14,7 @@ import {
   RkPaymentChip,
   RkStatusChip,
   RkTimeline,
+  RkTone,
   type RkButtonVariant,
 } from './role_kit';
 
@@ -42,10 +44,10 @@ describe('RkStatusChip', () => {
 
 describe('RkPaymentChip', () => {
   it.each([
-    ['cash', 'كاش', 'نقدي', '#12A150'],
-    ['card', 'بطاقة', 'بطاقة', '#2563EB'],
-    ['wallet', 'دفع من المحفظة', 'محفظة', '#2563EB'],
-    ['voucher', 'قسيمة', 'قسيمة', '#2563EB'],
+    ['cash', 'كاش', 'نقدي', RkTone.success],
+    ['card', 'بطاقة', 'بطاقة', RkTone.info],
+    ['wallet', 'دفع من المحفظة', 'محفظة', RkTone.info],
+    ['voucher', 'قسيمة', 'قسيمة', RkTone.info],
   ])('method %s with label %s reads %s in %s', (method, label, text, colour) => {
     render(<RkPaymentChip method={method} label={label} />);
     expect(toneOf(screen.getByText(text))).toBe(colour);

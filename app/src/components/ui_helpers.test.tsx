@@ -1,9 +1,10 @@
+// The shared display pieces of the courier work screens: amounts, chips, cards and the three states.
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip, wholePounds } from './ui_helpers';
+import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip, moneyText, wholePounds } from './ui_helpers';
 
-describe('PriceText', () => {
+describe('PriceText and moneyText', () => {
   it.each([
     [15000, '15000'],
     [1234.5, '1235'],
@@ -13,6 +14,7 @@ describe('PriceText', () => {
     [Number.NaN, '0'],
   ])('shows %s as %s pounds', (amount, shown) => {
     expect(wholePounds(amount)).toBe(shown);
+    expect(moneyText(amount)).toBe(`${shown} ل.س`);
     const { container } = render(<PriceText amount={amount} size={20} />);
     expect(container.textContent).toBe(`${shown} ل.س`);
   });

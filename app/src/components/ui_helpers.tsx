@@ -4,6 +4,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { orderStatusColor } from '../backend/models/order_status';
 import { Icon } from './icon';
+import './kit_base.css';
 import './ui_helpers.css';
 
 type Vars = CSSProperties & Record<`--${string}`, string | number>;
@@ -17,6 +18,11 @@ export function wholePounds(amount: number): string {
   if (!Number.isFinite(amount)) return '0';
   const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
   return String(rounded === 0 ? 0 : rounded);
+}
+
+/** An amount as the screens write it in running text: whole pounds and the currency, "2500 ل.س". */
+export function moneyText(amount: number): string {
+  return `${wholePounds(amount)} ل.س`;
 }
 
 export interface AppCardProps {
@@ -77,7 +83,7 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
         <Icon name="cloud_off" size={38} />
       </div>
       <div className="k-error-retry-message">{message}</div>
-      <button type="button" className="k-outlined-button ion-activatable" onClick={onRetry}>
+      <button type="button" className="k-kit-button k-outlined-button ion-activatable" onClick={onRetry}>
         <Icon name="refresh" size={20} />
         <span>إعادة المحاولة</span>
         <IonRippleEffect />
@@ -123,7 +129,7 @@ export function PriceRow({ label, value, emphasis = false }: { label: string; va
   );
 }
 
-export function IconBadge({ icon, color = '#E11D48', size = 44 }: { icon: string; color?: string; size?: number }) {
+export function IconBadge({ icon, color = 'var(--k-brand)', size = 44 }: { icon: string; color?: string; size?: number }) {
   const style: Vars = { '--k-badge-c': color, '--k-badge-size': `${size}px` };
   return (
     <span className="k-icon-badge" style={style}>

@@ -1,28 +1,14 @@
-// The prompt for a newer app version. A forced update has no "later" action and ignores taps
-// outside; the system back action still closes it (with false), as it does any dialog.
+// The prompt for a newer app version, shown over the gate while it is mounted. A forced update
+// has no "later" action and ignores taps outside; the system back action (Escape in a browser)
+// still closes it with false, as it does any overlay.
 import { IonButton } from '@ionic/react';
-import { useEffect } from 'react';
 import type { AppVersionInfo } from '../backend/models/app_config';
+import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { Icon } from './icon';
 import './version_dialog.css';
 
 export function VersionDialog({ info, onClose }: { info: AppVersionInfo; onClose: (update: boolean) => void }) {
-  useEffect(() => {
-    const onBack = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(200, () =>
-        onClose(false),
-      );
-    };
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose(false);
-    };
-    document.addEventListener('ionBackButton', onBack);
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('ionBackButton', onBack);
-      document.removeEventListener('keydown', onKey);
-    };
-  }, [onClose]);
+  useCloseOnBack(true, () => onClose(false));
 
   return (
     <div

@@ -1,4 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+// Picking one image from the camera or the gallery: the Capacitor camera on the phone, a file
+// input in a browser.
+import { platformSlot } from './platform_slot';
 import { BrowserImagePicker } from './image_picker_browser';
 import { CapacitorImagePicker } from './image_picker_capacitor';
 
@@ -20,13 +22,7 @@ export interface ImagePicker {
   pick(source: ImageSource, limits: ImageLimits): Promise<string | null>;
 }
 
-let current: ImagePicker | undefined;
+const _slot = platformSlot<ImagePicker>(() => new CapacitorImagePicker(), () => new BrowserImagePicker());
 
-export function imagePicker(): ImagePicker {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker();
-  return current;
-}
-
-export function setImagePicker(picker: ImagePicker): void {
-  current = picker;
-}
+export const imagePicker = _slot.get;
+export const setImagePicker = _slot.set;

@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+// Picked and recorded files as the app knows them: by a path whose last segment is the file name.
+import { platformSlot } from './platform_slot';
 import { CapacitorLocalFiles } from './local_files_capacitor';
 import { MemoryLocalFiles } from './local_files_memory';
 
@@ -24,16 +25,10 @@ export function fileNameOf(path: string): string {
   return segments.length > 0 ? segments[segments.length - 1] : path;
 }
 
-let current: LocalFiles | undefined;
+const _slot = platformSlot<LocalFiles>(() => new CapacitorLocalFiles(), () => new MemoryLocalFiles());
 
-export function localFiles(): LocalFiles {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorLocalFiles() : new MemoryLocalFiles();
-  return current;
-}
-
-export function setLocalFiles(files: LocalFiles): void {
-  current = files;
-}
+export const localFiles = _slot.get;
+export const setLocalFiles = _slot.set;
 
 /** Registers a picked file (image picker, recorder) and returns its path. */
 export function putLocalFile(name: string, blob: Blob): Promise<string> {

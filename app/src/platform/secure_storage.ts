@@ -1,4 +1,5 @@
-import { Capacitor } from '@capacitor/core';
+// Small secrets (the session tokens), behind one replaceable implementation.
+import { platformSlot } from './platform_slot';
 import { CapacitorSecureStorage } from './secure_storage_capacitor';
 import { WebSecureStorage } from './secure_storage_web';
 
@@ -9,14 +10,8 @@ export interface SecureStorage {
   delete(key: string): Promise<void>;
 }
 
-let current: SecureStorage | undefined;
+const _slot = platformSlot<SecureStorage>(() => new CapacitorSecureStorage(), () => new WebSecureStorage());
 
 /** The platform's secure storage: the Android keystore on the phone, WebCrypto-sealed IndexedDB in a browser. */
-export function secureStorage(): SecureStorage {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorSecureStorage() : new WebSecureStorage();
-  return current;
-}
-
-export function setSecureStorage(storage: SecureStorage): void {
-  current = storage;
-}
+export const secureStorage = _slot.get;
+export const setSecureStorage = _slot.set;

@@ -1,7 +1,7 @@
 // Opens links in another application: the dialler, the browser, the map or chat app, the
 // update download. Only schemes known to be safe leave the app; anything else is ignored, so a
 // link that arrives from the backend cannot start an arbitrary intent or run script.
-import { Capacitor } from '@capacitor/core';
+import { platformSlot } from './platform_slot';
 
 export const ALLOWED_LINK_SCHEMES: readonly string[] = ['https:', 'http:', 'tel:'];
 
@@ -48,16 +48,10 @@ export class MemoryUrlLauncher implements UrlLauncher {
   }
 }
 
-let current: UrlLauncher | undefined;
+const _slot = platformSlot<UrlLauncher>(() => new CapacitorUrlLauncher(), () => new BrowserUrlLauncher());
 
-export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
-  return current;
-}
-
-export function setUrlLauncher(launcher: UrlLauncher): void {
-  current = launcher;
-}
+export const urlLauncher = _slot.get;
+export const setUrlLauncher = _slot.set;
 
 /** Opens the link in an external application when its scheme is allowed; true when handed over. */
 export function openLink(link: string): boolean {

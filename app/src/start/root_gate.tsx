@@ -7,6 +7,7 @@ import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNod
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
 import { VersionDialog } from '../components/version_dialog';
+import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { useMounted } from '../ui_lib/use_mounted';
 import { openLink } from '../platform/url_launcher';
 import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from '../providers/app_holders';
@@ -31,12 +32,7 @@ function nextFrame(): Promise<void> {
 
 /** A page over the gate that fills the screen; the system back action closes it. */
 function FullScreenDialog({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  useEffect(() => {
-    const onBackButton = (event: Event) =>
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(150, onBack);
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [onBack]);
+  useCloseOnBack(true, onBack);
   return (
     <div className="k-full-screen-dialog" role="dialog" aria-modal="true">
       {children}

@@ -1,4 +1,6 @@
-import type { ReactNode } from 'react';
+// The frame of the courier work screens: cards, titled sections, the scrolling body, the top bar
+// and the floating actions.
+import { useId, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { Icon } from '../icon';
@@ -43,11 +45,14 @@ export function RkSection({
   action?: { label: string; onPressed: () => void };
   children: ReactNode;
 }) {
+  const titleId = useId();
   return (
-    <section className="rk-section">
+    <section className="rk-section" aria-labelledby={titleId}>
       <div className="rk-section__head">
         <div className="rk-section__titles">
-          <h2 className="rk-section__title">{title}</h2>
+          <h2 className="rk-section__title" id={titleId}>
+            {title}
+          </h2>
           {subtitle !== undefined && <p className="rk-section__subtitle">{subtitle}</p>}
         </div>
         {action && (

@@ -1,6 +1,7 @@
+// The order's status and payment method as small coloured pills.
 import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
 import { Icon } from '../icon';
-import { toneStyle } from './rk_palette';
+import { RkTone, toneStyle } from './rk_palette';
 
 export function RkStatusChip({ status, label, compact = false }: { status: string; label?: string; compact?: boolean }) {
   return (
@@ -20,7 +21,7 @@ const paymentTexts: Record<string, string> = { cash: 'نقدي', card: 'بطاق
 export function RkPaymentChip({ method, label }: { method: string; label: string }) {
   const cash = method === 'cash';
   return (
-    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? '#12A150' : '#2563EB')}>
+    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? RkTone.success : RkTone.info)}>
       <Icon name={cash ? 'payments' : 'account_balance_wallet'} size={12} />
       {Object.hasOwn(paymentTexts, method) ? paymentTexts[method] : label}
     </span>

@@ -1,3 +1,5 @@
+// The role kit's colours: its fixed light palette, and the theme's fixed colours as CSS values for
+// the pieces that take a colour (notices, stat cards, icons).
 import type { CSSProperties } from 'react';
 
 /** The role kit's fixed light palette; CSS reads the same values from role_kit.css. */
@@ -13,6 +15,16 @@ export const RkColors = {
   disabled: '#DDDDE5',
   quiet: '#F7F7FA',
   white: '#FFFFFF',
+} as const;
+
+/** Theme tokens that are the same in both modes, for a piece's `color`. */
+export const RkTone = {
+  brand: 'var(--k-brand)',
+  accent: 'var(--k-accent)',
+  info: 'var(--k-tertiary)',
+  success: 'var(--k-success)',
+  warning: 'var(--k-warning)',
+  danger: 'var(--k-danger)',
 } as const;
 
 /** Hands a colour to the CSS, which derives fills and outlines from it by opacity. */

@@ -1,9 +1,10 @@
 // The delivery confirmation: a proof photo of the handed-over order and the six-digit code the
 // customer gives at the door. Submitting uploads the photo, then marks the order completed.
 import { useState } from 'react';
-import { ApiException, type ApiClient } from '../../backend/api_client';
+import type { ApiClient } from '../../backend/api_client';
 import { Icon } from '../../components/icon';
-import { RkButton, RkNotice } from '../../components/role_kit';
+import { RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import './deliver_sheet.css';
@@ -59,7 +60,7 @@ export function DeliverSheet({
     } catch (failure) {
       if (!mounted()) return;
       // Photo and code stay, so the courier can send again.
-      setError(failure instanceof ApiException ? failure.message : SUBMIT_FAILED);
+      setError(failureText(failure, SUBMIT_FAILED));
       setSubmitting(false);
     }
   };
@@ -94,7 +95,7 @@ export function DeliverSheet({
         value={code}
         onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
       />
-      {error !== null && <RkNotice text={error} icon="warning" color="#E08A00" />}
+      {error !== null && <RkNotice text={error} icon="warning" color={RkTone.warning} />}
       <RkButton
         label="تأكيد التسليم الآن"
         variant="success"

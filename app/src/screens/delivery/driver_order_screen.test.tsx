@@ -1,5 +1,5 @@
-// The order screen against the in-process service: pickup steps, views by status, places and
-// navigation, content, loading, and the delivery.
+// The order screen against the reference service: the pickup steps, the views of each status,
+// places and contact, the order's content, loading failures and the delivery through its sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -47,7 +47,14 @@ async function open(orderId: number) {
   await screen.findByText('سير الطلب');
 }
 
-const timelineSubtitle = () => screen.getByText('في الطريق إلى العميل').nextElementSibling?.textContent;
+const progressSteps = () => within(region('سير الطلب')).getAllByRole('listitem');
+/** The progress step's text after its title "في الطريق إلى العميل": the pickup step. */
+const timelineSubtitle = () =>
+  progressSteps()
+    .map((step) => step.textContent ?? '')
+    .find((text) => text.startsWith('في الطريق إلى العميل'))
+    ?.slice('في الطريق إلى العميل'.length);
+const region = (title: string) => screen.getByRole('region', { name: title });
 const button = (name: string) => screen.queryByRole('button', { name });
 const toast = () => screen.findByRole('status', { name: '' });
 
@@ -114,10 +121,9 @@ describe('DriverOrderScreen views by status', () => {
     await answerWith('tracking', id, { store_name: 'مطعم', delivery_proof_image: proof });
     await open(id);
     expect(screen.getByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
-    expect(screen.getByText('أجرتك من هذا الطلب').nextElementSibling).toHaveTextContent('2500 ل.س');
-    expect(Array.from(document.querySelectorAll('.rk-timeline__step'), (li) => li.getAttribute('data-state'))).toEqual(
-      states,
-    );
+    // The fee is 3000; the earning is what the courier gets.
+    expect(within(region('تم التسليم')).getByText('2500 ل.س')).toBeInTheDocument();
+    expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(states);
     // The step does not count once the order is no longer on its way.
     expect(timelineSubtitle()).toBe('متوجه إلى المتجر الآن');
     const image = screen.queryByRole('img', { name: 'صورة الإثبات' });
@@ -165,6 +171,21 @@ describe('DriverOrderScreen places and navigation', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it.each([
+    ['واتساب', 'مراسلة على واتساب', 'https://wa.me/963944123456'],
+    ['a call', 'اتصال هاتفي', 'tel:0944 123 456'],
+  ])('"تواصل" offers the customer in a sheet; %s opens its link', async (_case, entry, link) => {
+    const user = userEvent.setup();
+    const id = await heldOrder('on_the_way');
+    await answerWith('order', id, { id, status: 'on_the_way', customer_name: 'سامر', phone: ' 0944 123 456 ' });
+    await open(id);
+    await user.click(button('تواصل')!);
+    expect(await screen.findByText('0944 123 456')).toHaveAttribute('dir', 'ltr');
+    await user.click(screen.getByRole('button', { name: entry }));
+    expect(launcher.opened).toEqual([link]);
+    await vi.waitFor(() => expect(button(entry)).toBeNull());
+  });
+
   it('a customer point from the seed opens the directions link', async () => {
     const user = userEvent.setup();
     await open(await heldOrder('on_the_way'));
@@ -195,11 +216,11 @@ describe('DriverOrderScreen content', () => {
       ],
     });
     await open(id);
-    const row = document.querySelector('.k-order-item') as HTMLElement;
-    expect(row).toHaveTextContent('شاورما دجاج ×2');
-    expect(within(row).getByText('المتجر: مطعم الشام')).toBeInTheDocument();
-    expect(within(row).getByText('كبير · 3')).toBeInTheDocument();
-    expect(within(row).getByText('2501 ل.س')).toBeInTheDocument();
+    const content = region('محتوى الطلب');
+    expect(content).toHaveTextContent('شاورما دجاج ×2');
+    expect(within(content).getByText('المتجر: مطعم الشام')).toBeInTheDocument();
+    expect(within(content).getByText('كبير · 3')).toBeInTheDocument();
+    expect(within(content).getByText('2501 ل.س')).toBeInTheDocument();
     expect(screen.getByText('بدون بصل')).toBeInTheDocument();
     expect(screen.getByText('3 قطعة')).toBeInTheDocument();
   });
@@ -212,7 +233,7 @@ describe('DriverOrderScreen content', () => {
     const id = await heldOrder('on_the_way');
     await answerWith('order', id, { id, status: 'on_the_way', items: [], items_summary: summary });
     await open(id);
-    expect(screen.getByText('محتوى الطلب').closest('section')!.querySelector('.k-order-muted')).toHaveTextContent(shown);
+    expect(within(region('محتوى الطلب')).getByText(shown)).toBeInTheDocument();
   });
 });
 

@@ -1,13 +1,15 @@
 // The slippy map of the delivery map screen: one raster tile source, the route as a line and our
-// own pin elements. Everything maplibre-specific stays in this file, so the screen can be tested
-// with this component replaced, and maplibre loads only with the map screen's chunk.
+// own pin elements. Everything maplibre-specific stays in this file and map_style.ts, so the screen
+// can be tested with this component replaced, and maplibre loads only with the map screen's chunk.
 import * as maplibregl from 'maplibre-gl';
-import type { GeoJSONSource, StyleSpecification } from 'maplibre-gl';
+import type { GeoJSONSource } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
+import { RkTone } from '../../components/role_kit';
+import { MAX_ZOOM, ROUTE_SOURCE, mapStyle, routeData } from './map_style';
 import './map_view.css';
 
 export interface MapPoint {
@@ -43,62 +45,17 @@ export interface MapViewProps {
   ref?: Ref<MapCamera>;
 }
 
-const MAX_ZOOM = 19;
-const BACKGROUND = '#EDEDF2';
-const ROUTE_SOURCE = 'route';
-
 const _pinLook: Record<PinKind, { icon: string; color: string; size: number }> = {
-  store: { icon: 'storefront', color: '#E08A00', size: 44 },
-  customer: { icon: 'home', color: '#E11D48', size: 44 },
-  courier: { icon: 'scooter', color: '#2563EB', size: 40 },
+  store: { icon: 'storefront', color: RkTone.warning, size: 44 },
+  customer: { icon: 'home', color: RkTone.brand, size: 44 },
+  courier: { icon: 'scooter', color: RkTone.info, size: 40 },
 };
 
 const _pinLabels: Record<PinKind, string> = { store: 'المتجر', customer: 'الزبون', courier: 'موقعي' };
 
 maplibregl.setWorkerUrl(workerUrl);
 
-function _style(tileUrl: string): StyleSpecification {
-  return {
-    version: 8,
-    sources: {
-      tiles: {
-        type: 'raster',
-        tiles: [tileUrl],
-        tileSize: 256,
-        maxzoom: MAX_ZOOM,
-        attribution: 'Natural Earth',
-      },
-      [ROUTE_SOURCE]: { type: 'geojson', data: _routeData([]) },
-    },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': BACKGROUND } },
-      { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100 } },
-      {
-        id: 'route',
-        type: 'line',
-        source: ROUTE_SOURCE,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#E11D48', 'line-opacity': 0.85, 'line-width': 5 },
-      },
-    ],
-  };
-}
-
-function _routeData(route: readonly MapPoint[]): GeoJSON.FeatureCollection {
-  if (route.length < 2) return { type: 'FeatureCollection', features: [] };
-  return {
-    type: 'FeatureCollection',
-    features: [
-      {
-        type: 'Feature',
-        properties: {},
-        geometry: { type: 'LineString', coordinates: route.map((p) => [p.lng, p.lat]) },
-      },
-    ],
-  };
-}
-
-function _Pin({ kind }: { kind: PinKind }) {
+function PinMark({ kind }: { kind: PinKind }) {
   const look = _pinLook[kind];
   return (
     <div
@@ -129,7 +86,7 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
     try {
       instance = new maplibregl.Map({
         container: container.current!,
-        style: _style(tiles),
+        style: mapStyle(tiles),
         center: [center.lng, center.lat],
         zoom,
         maxZoom: MAX_ZOOM,
@@ -186,7 +143,7 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
 
   useEffect(() => {
     if (!styleReady) return;
-    map.current?.getSource<GeoJSONSource>(ROUTE_SOURCE)?.setData(_routeData(route));
+    map.current?.getSource<GeoJSONSource>(ROUTE_SOURCE)?.setData(routeData(route));
   }, [styleReady, route]);
 
   useEffect(() => {
@@ -218,7 +175,7 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
       {unavailable && <div className="map-view__unavailable">تعذر عرض الخريطة على هذا الجهاز</div>}
       {pins.map((pin) => {
         const slot = slots.get(pin.key);
-        return slot ? createPortal(<_Pin kind={pin.kind} />, slot, pin.key) : null;
+        return slot ? createPortal(<PinMark kind={pin.kind} />, slot, pin.key) : null;
       })}
     </div>
   );

@@ -16,9 +16,10 @@ import {
   RkStatusChip,
   toneStyle,
 } from '../../components/role_kit';
-import { EmptyState, PriceText, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
+import { courierEarning } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
 import './order_cards.css';
 
@@ -28,12 +29,6 @@ export interface AvailableOrderActions extends OfferClock {
   accept(order: Order): Promise<string | null | undefined>;
   declineOffer(order: Order): Promise<string | null | undefined>;
 }
-
-const _money = (amount: number) => `${wholePounds(amount)} ل.س`;
-
-/** What the courier earns; the delivery fee stands in until the backend states the earning. */
-const _earning = (order: Order) => order.deliveryEarning ?? order.deliveryFee;
-
 
 function CustomerRows({ order }: { order: Order }) {
   return (
@@ -115,7 +110,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
         </div>
         <div className="driver-card__figure">
           <span className="driver-card__caption">أجرة التوصيل</span>
-          <span className="driver-card__fee">{_money(order.deliveryFee)}</span>
+          <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
         </div>
         <span className="driver-card__end">
           <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
@@ -148,7 +143,7 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
       <div className="driver-card__money">
         <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
         <span className="driver-card__end driver-card__earning-line">
-          أجرتك <span className="driver-card__earning">{wholePounds(_earning(order))}</span> ل.س
+          أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
         </span>
       </div>
     </RkOrderShell>
@@ -174,7 +169,7 @@ export function DriverHistoryCard({ order }: { order: Order }) {
         </span>
         <span className="driver-history__earning">
           <span className="driver-card__caption">أجرتك</span>
-          <span className="driver-card__earning">{_money(_earning(order))}</span>
+          <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
         </span>
       </div>
     </RkCard>

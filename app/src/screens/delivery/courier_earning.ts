@@ -1,0 +1,7 @@
+// What the courier earns from an order, wherever a screen shows it.
+import type { Order } from '../../backend/models/order';
+
+/** The backend's stated earning; the delivery fee stands in until the backend states one. */
+export function courierEarning(order: Order): number {
+  return order.deliveryEarning ?? order.deliveryFee;
+}
