@@ -1,8 +1,5 @@
 import { JsonReader } from '../../lib/json_read';
 
-/** Kinds the chat draws; any other kind is shown as text. */
-export type MessageKind = 'text' | 'image' | 'audio' | 'location' | 'status';
-
 /** A snapshot of the message being answered, for display only. */
 export class ReplyPreview {
   constructor(
@@ -17,13 +14,17 @@ export class ReplyPreview {
   }
 }
 
-export interface OrderMessageFields {
+/** The fields a message is built from. */
+export type OrderMessageFields = Omit<OrderMessage, 'copyWith'>;
+
+/** One entry of an order's conversation. Only the read flag and the reaction ever change. */
+export class OrderMessage {
   /** 0 marks an entry that exists only on this device, not yet confirmed by the server. */
   readonly id: number;
   /** The author's display name. */
   readonly sender: string;
   readonly senderId: number | null;
-  /** One of MessageKind, or whatever else the backend sends. */
+  /** "text", "image", "audio", "location" or "status"; the chat shows any other kind as text. */
   readonly messageType: string;
   /** The text of a text entry or of a status line, or a caption. */
   readonly message: string;
@@ -38,24 +39,6 @@ export interface OrderMessageFields {
   readonly createdAt: string;
   readonly isAi: boolean;
   /** The one emoji reaction on the message; "" means none. */
-  readonly reaction: string;
-  readonly replyTo: ReplyPreview | null;
-}
-
-/** One entry of an order's conversation. Only the read flag and the reaction ever change. */
-export class OrderMessage implements OrderMessageFields {
-  readonly id: number;
-  readonly sender: string;
-  readonly senderId: number | null;
-  readonly messageType: string;
-  readonly message: string;
-  readonly image: string | null;
-  readonly audio: string | null;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly isRead: boolean;
-  readonly createdAt: string;
-  readonly isAi: boolean;
   readonly reaction: string;
   readonly replyTo: ReplyPreview | null;
 
