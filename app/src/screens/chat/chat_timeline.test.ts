@@ -132,6 +132,14 @@ describe('confirming own sends', () => {
     expect(shown(t)).toEqual(['31 image  settled', '30 image  settled']);
   });
 
+  it('puts an HTTP answer in its own entry, not in an earlier one of the same kind', () => {
+    const t = timeline();
+    const first = t.addPendingMedia('image', '/tmp/a.jpg');
+    const second = t.addPendingMedia('image', '/tmp/b.jpg');
+    t.confirm(second.key, mine(31, { message_type: 'image', message: '', image: '/m/b.jpg' }));
+    expect(t.entries.map((e) => [e.key, e.message.image])).toEqual([[first.key, '/tmp/a.jpg'], [second.key, '/m/b.jpg']]);
+  });
+
   it('drops the pending entry when its echo came with a text it could not be matched by', () => {
     const t = timeline();
     const entry = t.addPendingText('بعد خمس دقائق')!;
@@ -361,7 +369,7 @@ describe('mergeFetched', () => {
     expect(t.messages.map((m) => m.id)).toEqual([1, 2]);
   });
 
-  it('takes the server\u2019s reaction and read flag, but keeps a reaction on its way and never unreads', () => {
+  it('takes the server\u2019s reaction, also over one on its way, and never unreads', () => {
     const t = timeline();
     t.receive(server(1));
     t.receive(server(2));
@@ -369,9 +377,10 @@ describe('mergeFetched', () => {
     t.applyReadReceipt([3]);
     const change = t.setReaction(2, '❤️')!;
     t.mergeFetched([server(1, { reaction: '👍' }), server(2, { reaction: '😮' }), mine(3, { is_read: false })]);
-    expect(t.messages.map((m) => [m.reaction, m.isRead])).toEqual([['👍', true], ['❤️', true], ['', true]]);
-    t.rollBackReaction(change);
-    expect(t.messages[1].reaction).toBe('😮');
+    expect(t.messages.map((m) => [m.reaction, m.isRead])).toEqual([['👍', true], ['😮', true], ['', true]]);
+    expect(t.rollBackReaction(change)).toBe(false);
+    t.confirmReaction(t.setReaction(2, '😢')!);
+    expect(t.messages[1].reaction).toBe('😢');
   });
 
   it('adds a message without id only once', () => {

@@ -37,12 +37,16 @@ export interface ReactionChange {
   readonly reaction: string;
 }
 
+/**
+ * A message's reaction while the user's choices wait for their answers. What is shown is the
+ * latest of the server's word and the choices not refused; `at` tells which came last.
+ */
 interface _ReactionsInFlight {
-  /** The reaction the server is known to hold. */
+  /** The server's latest word: an update, a re-fetch, or the answer to a choice. */
   confirmed: string;
-  /** Bumped whenever the server's own word arrives, so a late answer does not overrule it. */
-  serverWord: number;
-  inFlight: { change: ReactionChange; serverWord: number }[];
+  confirmedAt: number;
+  /** Oldest first. */
+  inFlight: { change: ReactionChange; at: number }[];
 }
 
 type _PendingParts = Pick<OrderMessageFields, 'messageType' | 'message' | 'image' | 'audio' | 'latitude' | 'longitude'>;
@@ -78,6 +82,7 @@ export class ChatTimeline {
   /** Own messages that took the place of a pending entry (so their send is accounted for). */
   private readonly _tookPending = new Set<number>();
   private readonly _reactions = new Map<number, _ReactionsInFlight>();
+  private _reactionClock = 0;
   private _nextKey = 1;
   private _entriesSnapshot: readonly ChatEntry[] | null = null;
   private _messagesSnapshot: readonly OrderMessage[] | null = null;
@@ -192,11 +197,7 @@ export class ChatTimeline {
   applyReactionUpdate(messageId: number, reaction: string): boolean {
     const index = messageId === 0 ? undefined : this._indexById.get(messageId);
     if (index === undefined) return false;
-    const record = this._reactions.get(messageId);
-    if (record !== undefined) {
-      record.confirmed = reaction;
-      record.serverWord++;
-    }
+    this._serverSays(messageId, reaction);
     this._showReaction(index, reaction);
     return true;
   }
@@ -207,11 +208,11 @@ export class ChatTimeline {
     if (index === undefined) return null;
     let record = this._reactions.get(messageId);
     if (record === undefined) {
-      record = { confirmed: this._entries[index].message.reaction, serverWord: 0, inFlight: [] };
+      record = { confirmed: this._entries[index].message.reaction, confirmedAt: ++this._reactionClock, inFlight: [] };
       this._reactions.set(messageId, record);
     }
     const change: ReactionChange = { messageId, reaction };
-    record.inFlight.push({ change, serverWord: record.serverWord });
+    record.inFlight.push({ change, at: ++this._reactionClock });
     this._showReaction(index, reaction);
     return change;
   }
@@ -220,25 +221,23 @@ export class ChatTimeline {
   confirmReaction(change: ReactionChange): void {
     const record = this._reactions.get(change.messageId);
     const flight = this._settleReaction(record, change);
-    // Newer word from the server (an update, a re-fetch) outranks this answer.
-    if (record !== undefined && flight !== null && flight.serverWord === record.serverWord) {
+    // The server's word since the choice (an update, a re-fetch) is newer than this answer.
+    if (record !== undefined && flight !== null && flight.at > record.confirmedAt) {
       record.confirmed = change.reaction;
+      record.confirmedAt = flight.at;
     }
   }
 
   /**
-   * The backend refused the reaction. It goes only while it is still what is shown: a later
-   * choice of the user or the server's own update stays.
+   * The backend refused the reaction. What is shown goes back to the latest of the server's word
+   * and the user's other choices still on their way. True when what is shown changed.
    */
   rollBackReaction(change: ReactionChange): boolean {
     const record = this._reactions.get(change.messageId);
-    if (record === undefined) return false;
-    const wasLatest = record.inFlight.at(-1)?.change === change;
-    if (this._settleReaction(record, change) === null || !wasLatest) return false;
     const index = this._indexById.get(change.messageId);
-    if (index === undefined || this._entries[index].message.reaction !== change.reaction) return false;
-    this._showReaction(index, record.inFlight.at(-1)?.change.reaction ?? record.confirmed);
-    return true;
+    if (record === undefined || this._settleReaction(record, change) === null || index === undefined) return false;
+    const latest = record.inFlight.at(-1);
+    return this._showReaction(index, latest !== undefined && latest.at > record.confirmedAt ? latest.change.reaction : record.confirmed);
   }
 
   /** The system's line about a status change. It is local and never replaced. */
@@ -344,16 +343,11 @@ export class ChatTimeline {
     this._putAt(index, { key: current.key, message, status: 'settled' });
   }
 
-  /** A message as the server lists it now: its reaction counts, unless the user's own is on its way. */
+  /** A message as the server lists it now: its reaction is the server's latest word. */
   private _refreshFromServer(index: number, incoming: OrderMessage): void {
     const current = this._entries[index];
-    const record = this._reactions.get(incoming.id);
-    if (record !== undefined) {
-      record.confirmed = incoming.reaction;
-      record.serverWord++;
-    }
-    const reaction = record?.inFlight.at(-1)?.change.reaction ?? incoming.reaction;
-    const message = incoming.copyWith({ isRead: current.message.isRead || incoming.isRead, reaction });
+    this._serverSays(incoming.id, incoming.reaction);
+    const message = incoming.copyWith({ isRead: current.message.isRead || incoming.isRead });
     this._putAt(index, { key: current.key, message, status: 'settled' });
   }
 
@@ -366,9 +360,18 @@ export class ChatTimeline {
     return flight;
   }
 
-  private _showReaction(index: number, reaction: string): void {
+  private _serverSays(messageId: number, reaction: string): void {
+    const record = this._reactions.get(messageId);
+    if (record === undefined) return;
+    record.confirmed = reaction;
+    record.confirmedAt = ++this._reactionClock;
+  }
+
+  private _showReaction(index: number, reaction: string): boolean {
     const entry = this._entries[index];
-    if (entry.message.reaction !== reaction) this._putAt(index, { ...entry, message: entry.message.copyWith({ reaction }) });
+    if (entry.message.reaction === reaction) return false;
+    this._putAt(index, { ...entry, message: entry.message.copyWith({ reaction }) });
+    return true;
   }
 
   private _append(message: OrderMessage, status: EntryStatus): ChatEntry {
