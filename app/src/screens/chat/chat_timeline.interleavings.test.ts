@@ -28,7 +28,8 @@ interface Send {
 }
 
 interface ServerMessage {
-  readonly json: Record<string, unknown>;
+  /** The message as the server sent it when it was written. */
+  readonly written: OrderMessage;
   readonly own: boolean;
   readonly send: Send | null;
   reaction: string;
@@ -198,16 +199,18 @@ class World {
 
   private store(json: Record<string, unknown>, own: boolean, send: Send | null): number {
     const id = this.nextId++;
-    this.server.set(id, { json: { id, created_at: `10:${id}`, is_read: false, ...json }, own, send, reaction: '', isRead: false });
+    const written = OrderMessage.fromJson({ id, created_at: `10:${id}`, is_read: false, ...json });
+    this.server.set(id, { written, own, send, reaction: '', isRead: false });
     // The echo may be lost with its channel, come once, or come twice.
     const copies = this.chance(0.1) ? 0 : this.chance(0.2) ? 2 : 1;
     for (let i = 0; i < copies; i++) this.echoes.push(id);
     return id;
   }
 
+  /** A copy as the server sends it: as written (echoes, answers) or as it is now (a fetched list). */
   private copyOf(id: number, now = false): OrderMessage {
     const stored = this.server.get(id)!;
-    return OrderMessage.fromJson(now ? { ...stored.json, reaction: stored.reaction, is_read: stored.isRead } : stored.json);
+    return now ? stored.written.copyWith({ reaction: stored.reaction, isRead: stored.isRead }) : stored.written;
   }
 
   private otherWrites(): void {
@@ -284,7 +287,7 @@ class World {
     const wasShown = this.timeline.messages.some((m) => m.id === id);
     if (this.timeline.receive(this.copyOf(id)) === 'dropped') return;
     this.reached.add(id);
-    if (!wasShown && !this.server.get(id)!.own) this.firstOverChannel.set(id, this.server.get(id)!.json.sender_id !== null);
+    if (!wasShown && !this.server.get(id)!.own) this.firstOverChannel.set(id, this.server.get(id)!.written.senderId !== null);
   }
 
   private deliverAnswer(): void {
