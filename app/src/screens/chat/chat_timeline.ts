@@ -77,7 +77,7 @@ export class ChatTimeline {
   private readonly _indexByKey = new Map<string, number>();
   /** Keys of pending entries by match class, in display order. */
   private readonly _pending = new Map<string, string[]>();
-  /** The pending message each own send started as, until its answer or failure. */
+  /** The pending message each own send started as, until its answer or failure (sends over the channel get neither). */
   private readonly _sentAs = new Map<string, OrderMessage>();
   /** Own messages that took the place of a pending entry (so their send is accounted for). */
   private readonly _tookPending = new Set<number>();
