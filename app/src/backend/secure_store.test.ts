@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SecureStore } from '../src/backend/secure_store';
-import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
+import { SecureStore } from './secure_store';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
 
 let platform: MemoryPlatform;
 let store: SecureStore;

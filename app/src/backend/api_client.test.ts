@@ -3,11 +3,11 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from '../src/backend/api_client';
-import { backendOrigin, setBackendOrigin } from '../src/backend/backend_origin';
-import { SecureStore } from '../src/backend/secure_store';
-import { withTestService } from './test_service';
+import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
+import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from './api_client';
+import { backendOrigin, setBackendOrigin } from './backend_origin';
+import { SecureStore } from './secure_store';
+import { withTestService } from '../../test/test_service';
 
 const env = withTestService();
 
