@@ -1,6 +1,7 @@
 // The map screen's state while it is shown: the courier's orders as map markers, the order in
 // progress with its places and route, the courier's own position, and the camera moves the
 // screen's actions ask for. Its messages go to the app-wide message host.
+import { isAwaitingPickup, isInProgress } from '../../backend/models/order_status';
 import { ApiClient } from '../../backend/api_client';
 import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { TrackPoint } from '../../backend/models/tracking';
@@ -19,10 +20,6 @@ export const NO_CURRENT_ORDER = 'لا يوجد طلب جارٍ';
 export const MAP_LOAD_FAILED = 'تعذر تحميل الخريطة، تحقق من الاتصال وحاول مرة أخرى';
 
 export type DeliveryMapStatus = 'loading' | 'ready' | 'failed';
-
-function _isInProgress(status: string): boolean {
-  return status === 'on_the_way' || status === 'waiting_delivery';
-}
 
 export class DeliveryMapState extends ChangeNotifier {
   readonly api = new ApiClient();
@@ -75,7 +72,7 @@ export class DeliveryMapState extends ChangeNotifier {
   }
 
   private async _loadCurrent(): Promise<void> {
-    const current = this.markers.find((marker) => _isInProgress(marker.status));
+    const current = this.markers.find((marker) => isInProgress(marker.status));
     if (!current) {
       this.currentId = null;
       this.currentStatus = null;
@@ -104,7 +101,7 @@ export class DeliveryMapState extends ChangeNotifier {
     const { me, storePoint, customerPoint } = this;
     let route: RouteInfo | null;
     try {
-      if (me && storePoint && customerPoint && this.currentStatus === 'waiting_delivery') {
+      if (me && storePoint && customerPoint && this.currentStatus !== null && isAwaitingPickup(this.currentStatus)) {
         route = await this.api.routingTrip([me, storePoint, customerPoint]);
       } else {
         const origin = me ?? storePoint;

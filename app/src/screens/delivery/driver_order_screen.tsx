@@ -1,6 +1,7 @@
 // One order as the courier works it: summary and progress, the local pickup steps at the store,
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
+import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -153,8 +154,8 @@ function OrderSections({
   onDeliver: () => void;
   onContact: ShowContactOptions;
 }) {
-  const done = order.status === 'delivered' || order.status === 'completed';
-  const cancelled = order.status === 'cancelled';
+  const done = isFinished(order.status);
+  const cancelled = isCancelled(order.status);
   return (
     <>
       <OrderSummaryCard order={order} />

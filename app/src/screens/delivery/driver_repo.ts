@@ -1,6 +1,7 @@
 // The courier's working state while the shell is shown: order lists, today's figures, the shift,
 // offer countdowns, and which orders the location tracker reports for.
 
+import { isCancelled, isFinished, isInProgress } from '../../backend/models/order_status';
 import type { ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
@@ -128,15 +129,15 @@ export class DriverRepo extends ChangeNotifier {
   /** The first held order on its way or waiting for the courier, else the first held order. */
   get currentOrder(): Order | null {
     const mine = this.orders?.mine ?? [];
-    return mine.find((order) => order.status === 'on_the_way' || order.status === 'waiting_delivery') ?? mine[0] ?? null;
+    return mine.find((order) => isInProgress(order.status)) ?? mine[0] ?? null;
   }
 
   get doneHistory(): Order[] {
-    return (this.orders?.history ?? []).filter((order) => order.status === 'delivered' || order.status === 'completed');
+    return (this.orders?.history ?? []).filter((order) => isFinished(order.status));
   }
 
   get cancelledHistory(): Order[] {
-    return (this.orders?.history ?? []).filter((order) => order.status === 'cancelled');
+    return (this.orders?.history ?? []).filter((order) => isCancelled(order.status));
   }
 
   override dispose(): void {

@@ -1,6 +1,7 @@
 // The sections of the order screen, each with the props it needs: summary, progress, pickup at
 // the store, the order's content, the customer, the delivery action and the delivered result.
 // Which of them show for an order's status is the screen's business.
+import { isCompleted } from '../../backend/models/order_status';
 import { resolveMediaUrl } from '../../backend/api_client';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
@@ -122,7 +123,7 @@ export function OrderProgressSection({ order, phase, done }: { order: Order; pha
     {
       title: 'مكتمل',
       subtitle: 'يكتمل الطلب بإدخال رمز التسليم',
-      state: order.status === 'completed' ? 'done' : 'todo',
+      state: isCompleted(order.status) ? 'done' : 'todo',
       icon: 'task_alt',
     },
   ];

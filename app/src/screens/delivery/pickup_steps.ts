@@ -1,5 +1,6 @@
 // The courier's pickup steps of one order, kept only on the phone: 0 heading to the store,
 // 1 arrived at the store, 2 order picked up. The backend status does not follow them.
+import { isOnTheWay } from '../../backend/models/order_status';
 import { preferences } from '../../platform/preferences';
 
 export type PickupStep = 0 | 1 | 2;
@@ -29,6 +30,6 @@ export async function writePickupStep(orderId: number, step: PickupStep): Promis
 
 /** The steps count only while the order is on its way; a saved value outside 0..2 is clamped. */
 export function shownPickupStep(saved: number, status: string): PickupStep {
-  if (status !== 'on_the_way') return 0;
+  if (!isOnTheWay(status)) return 0;
   return Math.min(2, Math.max(0, Math.trunc(saved))) as PickupStep;
 }
