@@ -1,3 +1,4 @@
+// The session's tokens, kept only in the platform's secure storage.
 import { preferences, type Preferences } from '../platform/preferences';
 import { secureStorage } from '../platform/secure_storage';
 

@@ -1,3 +1,4 @@
+// A promise that gives up after a fixed time, for calls that may never answer.
 export class TimeoutError extends Error {
   constructor(ms: number) {
     super(`no answer within ${ms} ms`);

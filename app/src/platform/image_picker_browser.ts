@@ -1,3 +1,4 @@
+// The image picker in a browser: the file chooser, with photos scaled down before upload.
 import { putLocalFile } from './local_files';
 import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
 

@@ -1,3 +1,4 @@
+// The image picker on the phone: the Camera plugin, camera or gallery.
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
 

@@ -1,3 +1,4 @@
+// An image picker for tests.
 import { putLocalFile } from './local_files';
 import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
 

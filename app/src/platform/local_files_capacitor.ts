@@ -1,3 +1,4 @@
+// Local files on the phone, read through the Filesystem plugin.
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
 

@@ -1,3 +1,4 @@
+// Local files kept in memory: the browser's picked files and the tests'.
 import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
 
 /** Files kept in memory for the run: the browser's store of picked files, and the tests'. */

@@ -1,3 +1,4 @@
+// Plain preferences on the phone, through the Preferences plugin.
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { TextBackedPreferences } from './preferences_base';
 

@@ -1,3 +1,4 @@
+// Plain preferences for tests.
 import { Preferences, type PreferenceValue } from './preferences_base';
 
 /** Preferences in a map, for tests; `delayMs` makes every call take that long (on the test's clock). */

@@ -1,3 +1,4 @@
+// Plain preferences in a browser, in localStorage.
 import { TextBackedPreferences } from './preferences_base';
 
 export class WebPreferences extends TextBackedPreferences {

@@ -1,3 +1,4 @@
+// Push messages on the phone, through the push-notifications plugin.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging';

@@ -1,3 +1,4 @@
+// A push platform for tests.
 import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging';
 
 /** A push platform driven by the test: set the token, emit messages and token changes. */

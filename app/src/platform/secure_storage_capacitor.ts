@@ -1,3 +1,4 @@
+// Secure storage on the phone: the Android keystore.
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import type { SecureStorage } from './secure_storage';
 

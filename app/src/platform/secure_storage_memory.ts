@@ -1,3 +1,4 @@
+// Secure storage for tests, each operation able to fail.
 import type { SecureStorage } from './secure_storage';
 
 export type SecureOperation = 'read' | 'write' | 'delete';

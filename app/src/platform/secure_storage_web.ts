@@ -1,3 +1,4 @@
+// Secure storage in a browser.
 import type { SecureStorage } from './secure_storage';
 
 // In a browser, values are sealed with AES-GCM under a key that WebCrypto created as

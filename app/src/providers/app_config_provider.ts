@@ -1,3 +1,4 @@
+// The remote configuration holder: maintenance switch and the like, reloaded every two minutes.
 import { ApiException, type ApiClient } from '../backend/api_client';
 import type { AppConfigModel } from '../backend/models/app_config';
 import { ChangeNotifier } from '../lib/change_notifier';

@@ -1,3 +1,4 @@
+// The chosen appearance (system, light or dark), kept in the "theme_mode" preference.
 import { ChangeNotifier } from '../lib/change_notifier';
 import { preferences } from '../platform/preferences';
 import type { ThemeMode } from '../theme/app_theme';

@@ -1,3 +1,5 @@
+// The order chat's records: messages of every kind with their replies, reactions and read flags,
+// and the members of a conversation, each read from the backend's JSON.
 import { JsonReader } from '../../lib/json_read';
 
 /** A snapshot of the message being answered, for display only. */

@@ -1,3 +1,4 @@
+// One frame of an order chat's live channel, read into what it asks the conversation to do.
 import { FormatError, JsonReader, anyAsText } from '../../lib/json_read';
 import { OrderMessage } from './chat';
 

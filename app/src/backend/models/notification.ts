@@ -1,3 +1,4 @@
+// A stored notification and the list with its unread count; a notification may name an order.
 import { recordClass } from '../../lib/record_class';
 import { JsonReader } from '../../lib/json_read';
 

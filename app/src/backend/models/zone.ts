@@ -1,3 +1,4 @@
+// The delivery zones a courier can cover.
 import { JsonReader } from '../../lib/json_read';
 
 /** A delivery zone with its fee. */

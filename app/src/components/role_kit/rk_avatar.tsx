@@ -1,3 +1,4 @@
+// A round avatar showing a name's first character.
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /** First user-perceived character of the trimmed name, upper-cased; "؟" for a blank name. */

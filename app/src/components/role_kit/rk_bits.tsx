@@ -1,3 +1,4 @@
+// Small role-kit pieces: the count badge and its siblings.
 import type { ReactNode } from 'react';
 import { Icon } from '../icon';
 import { RkCard } from './rk_layout';

@@ -1,3 +1,4 @@
+// The role kit's button in its variants, with icon and busy state.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { Icon } from '../icon';
 

@@ -1,3 +1,4 @@
+// A row of filter chips, each with its count.
 import { RkBadge } from './rk_bits';
 import { RkColors } from './rk_palette';
 

@@ -1,3 +1,4 @@
+// A network image with a tinted fallback.
 import { useState } from 'react';
 import { Icon } from '../icon';
 

@@ -1,3 +1,4 @@
+// The shared frame of the order cards.
 import type { ReactNode } from 'react';
 import { orderStatusColor } from '../../backend/models/order_status';
 import { RkCard } from './rk_layout';

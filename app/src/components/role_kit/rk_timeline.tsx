@@ -1,3 +1,4 @@
+// A vertical timeline of steps, each done, current or still to do.
 import { Icon } from '../icon';
 
 export type RkStepState = 'todo' | 'current' | 'done';

@@ -1,3 +1,4 @@
+// An icon button of the courier screens' top bar.
 import { IonRippleEffect } from '@ionic/react';
 import { Icon } from '../../components/icon';
 import { CountBadge } from './count_badge';

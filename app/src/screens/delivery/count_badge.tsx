@@ -1,3 +1,4 @@
+// The count badge of the bottom bar and the top-bar buttons.
 import { IonBadge } from '@ionic/react';
 import './count_badge.css';
 

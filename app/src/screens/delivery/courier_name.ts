@@ -1,3 +1,4 @@
+// The courier's name as his screens show it.
 import type { User } from '../../backend/models/user';
 
 /**

@@ -1,3 +1,4 @@
+// The countdown pill of an offer, redrawn by itself on each tick.
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { useHolder } from '../../ui_lib/use_holder';
