@@ -82,3 +82,26 @@ describe('repository', () => {
     },
   );
 });
+
+describe('native plugins', () => {
+  // `cap sync` writes these gradle files; a plugin installed without a sync would be missing on
+  // the phone while the web build still finds it.
+  const settings = read('android/capacitor.settings.gradle');
+  const build = read('android/app/capacitor.build.gradle');
+  const dependencies = Object.keys((JSON.parse(read('package.json')) as { dependencies: Record<string, string> }).dependencies);
+  const androidPlugins = dependencies.filter((name) => {
+    if (name === '@capacitor/android' || name === '@capacitor/core') return false;
+    const manifest = JSON.parse(readFileSync(appDir + `../node_modules/${name}/package.json`, 'utf8')) as { capacitor?: { android?: unknown } };
+    return manifest.capacitor?.android !== undefined;
+  });
+
+  it.each(androidPlugins)('%s is part of the Android build', (name) => {
+    const project = name.replace(/^@/, '').replace(/\//g, '-');
+    expect(settings).toContain(`new File('../../node_modules/${name}/android')`);
+    expect(build).toContain(`implementation project(':${project}')`);
+  });
+
+  it('includes the App plugin, without which the back button closes the app', () => {
+    expect(androidPlugins).toContain('@capacitor/app');
+  });
+});

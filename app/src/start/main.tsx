@@ -4,6 +4,7 @@
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../backend/api_client';
 import { BootScope, BootSequence } from './boot_sequence';
+import { startHardwareBack } from '../platform/hardware_back';
 import { AppHolders, AppHoldersScope } from '../providers/app_holders';
 import { FcmService } from '../services/fcm_service';
 import { StartupFrame } from './startup_frame';
@@ -17,6 +18,7 @@ function main(): void {
   api.initStorage().catch(() => undefined);
   const holders = new AppHolders(api);
   document.title = appTitle;
+  startHardwareBack();
   createRoot(document.getElementById('root')!).render(
     <AppHoldersScope holders={holders}>
       <BootScope boot={new BootSequence(holders)}>
