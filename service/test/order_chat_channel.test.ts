@@ -127,7 +127,7 @@ describe('reactions', () => {
     const other = await service.control.createOrder({ courier: 'driver', customer: 'customer', status: 'waiting_delivery' });
     const sent = await service.control.postChatMessage(other.id, { username: 'customer', message: 'hi' });
     const own = await service.control.postChatMessage(DEMO_ORDER, { username: 'customer', message: 'hi' });
-    await service.control.setOrder(DEMO_ORDER, { status: 'on_the_way' });
+    await service.control.setOrder(DEMO_ORDER, { status: 'delivered' });
     const statusLine = (await storedMessages(service, driver)).find((m) => m.message_type === 'status')!;
     const id = { own: own.id, status: statusLine.id, 'other-order': sent.id }[target];
     const answer = await request(service.origin, 'POST', `/orders/${DEMO_ORDER}/messages/${id}/reaction/`, { token: driver.token, body });

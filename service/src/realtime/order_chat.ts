@@ -2,14 +2,13 @@
 // only. It carries the conversation's frames out and the participant's text messages in.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { userForAccessToken } from '../auth/session.ts';
 import { mayChat } from '../chat/chat_access.ts';
 import { postChatMessage } from '../chat/conversation.ts';
 import { textDraft } from '../chat/message_draft.ts';
 import { findOrder } from '../db/orders_store.ts';
 import { findUserById } from '../db/users_store.ts';
 import { HttpError } from '../http_error.ts';
-import { CLOSE_UNAUTHORIZED } from './notifications.ts';
+import { channelUser } from './notifications.ts';
 
 /** Close code for a channel of an unknown order, or of one whose conversation the user has no part in. */
 export const CLOSE_NOT_IN_CHAT = 4404;
@@ -35,11 +34,8 @@ export function orderChatChannel(app: FastifyInstance, ctx: ServiceContext): voi
     '/ws/order/:id/',
     { websocket: true },
     (socket, request) => {
-      const user = userForAccessToken(ctx, request.query.token ?? '');
-      if (!user) {
-        socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
-        return;
-      }
+      const user = channelUser(ctx, socket, request.query.token);
+      if (!user) return;
       const order = /^\d{1,15}$/.test(request.params.id) ? findOrder(ctx.db, Number(request.params.id)) : undefined;
       if (!order || !mayChat(ctx, order.id, user)) {
         socket.close(CLOSE_NOT_IN_CHAT, 'not found');

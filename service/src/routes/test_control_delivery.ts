@@ -49,11 +49,13 @@ export interface OrderScenario {
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const applyScenario = (orderId: number, scenario: OrderScenario) => {
+  // A status that changes is told in the order's conversation, as the delivery flow does; a new order starts quietly.
+  const applyScenario = (orderId: number, scenario: OrderScenario, isNew = false) => {
     if (scenario.status !== undefined) {
       if (!(scenario.status in statusLabels)) throw httpError(400, `unknown status "${scenario.status}"`);
+      const changed = findOrder(db, orderId)!.status !== scenario.status;
       setOrderStatus(db, orderId, scenario.status);
-      announceOrderStatus(ctx, orderId);
+      if (changed && !isNew) announceOrderStatus(ctx, orderId);
     }
     if (scenario.courier !== undefined) {
       const courier = scenario.courier === null ? null : userId(ctx, scenario.courier);
@@ -82,7 +84,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
       deliveryFee: 3000,
       createdAt: ctx.now(),
     });
-    return applyScenario(id, scenario);
+    return applyScenario(id, scenario, true);
   });
 
   app.post<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {
