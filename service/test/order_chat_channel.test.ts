@@ -195,6 +195,11 @@ describe('participants only', () => {
     expect(await channel.closed).toEqual({ code });
   });
 
+  it('asks for a session over HTTP before anything else', async () => {
+    const answer = await request(service.origin, 'GET', `/orders/${DEMO_ORDER}/messages/`);
+    expect(answer.status).toBe(401);
+  });
+
   it('closes a channel opened with a bad token', async () => {
     const channel = await openChat(service, 'not-a-token');
     expect(await channel.closed).toEqual({ code: 4401 });

@@ -103,6 +103,18 @@ describe('uploads', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
   });
 
+  it.each([
+    ['image', 'image/png'],
+    ['audio', 'audio/ogg'],
+  ])('are posted by test control as another participant: a sample %s the service itself accepts', async (kind, type) => {
+    const posted = await service.control.postChatMessage(DEMO_ORDER, { username: 'customer', message_type: kind as 'image' | 'audio' });
+    expect(posted).toMatchObject({ message_type: kind, sender: 'سارة الخطيب' });
+    const served = await fetch(`${service.origin}${posted[kind] as string}`);
+    expect(served.headers.get('content-type')).toBe(type);
+    const again = await upload(kind, Buffer.from(await served.arrayBuffer()));
+    expect(again.status).toBe(201);
+  });
+
   it('keeps the reply target of an upload', async () => {
     const first = await service.control.postChatMessage(DEMO_ORDER, { username: 'customer', message: 'صوّر الباب' });
     const answer = await upload('image', PNG, { reply_to_id: String(first.id) });

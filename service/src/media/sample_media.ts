@@ -14,11 +14,49 @@ export function samplePhoto(): Buffer {
   return canvas.encodeSync('png');
 }
 
-/** The opening box of an MPEG-4 audio file: enough to be taken for a voice note, not to be played. */
+// Ogg pages carry a CRC-32 with the polynomial 0x04c11db7, not reflected, starting from 0.
+const OGG_CRC_TABLE = Array.from({ length: 256 }, (_, byte) => {
+  let crc = byte << 24;
+  for (let bit = 0; bit < 8; bit += 1) crc = crc & 0x80000000 ? (crc << 1) ^ 0x04c11db7 : crc << 1;
+  return crc >>> 0;
+});
+
+function oggPage(packets: Buffer[], flags: number, granule: number, sequence: number): Buffer {
+  const lacing = packets.flatMap((packet) => [...Array(Math.floor(packet.length / 255)).fill(255), packet.length % 255]);
+  const header = Buffer.alloc(27 + lacing.length);
+  header.write('OggS', 0, 'latin1');
+  header.writeUInt8(flags, 5);
+  header.writeBigUInt64LE(BigInt(granule), 6);
+  header.writeUInt32LE(0x6b61766f, 14);
+  header.writeUInt32LE(sequence, 18);
+  header.writeUInt8(lacing.length, 26);
+  Buffer.from(lacing).copy(header, 27);
+  const page = Buffer.concat([header, ...packets]);
+  let crc = 0;
+  for (const byte of page) crc = ((crc << 8) ^ OGG_CRC_TABLE[((crc >>> 24) ^ byte) & 0xff]) >>> 0;
+  page.writeUInt32LE(crc, 22);
+  return page;
+}
+
+/** Two seconds of silence as an Ogg Opus voice note, which browsers and phones play. */
 export function sampleVoiceNote(): Buffer {
-  const box = Buffer.alloc(24);
-  box.writeUInt32BE(24, 0);
-  box.write('ftypM4A ', 4, 'latin1');
-  box.write('M4A mp42isom', 12, 'latin1');
-  return box;
+  const preSkip = 312;
+  const head = Buffer.alloc(19);
+  head.write('OpusHead', 0, 'latin1');
+  head.writeUInt8(1, 8);
+  head.writeUInt8(1, 9);
+  head.writeUInt16LE(preSkip, 10);
+  head.writeUInt32LE(48_000, 12);
+  const vendor = Buffer.from('kavro', 'latin1');
+  const tags = Buffer.alloc(16 + vendor.length);
+  tags.write('OpusTags', 0, 'latin1');
+  tags.writeUInt32LE(vendor.length, 8);
+  vendor.copy(tags, 12);
+  // One 20 ms frame of silence, a hundred times.
+  const frames = Array.from({ length: 100 }, () => Buffer.from([0xf8, 0xff, 0xfe]));
+  return Buffer.concat([
+    oggPage([head], 0x02, 0, 0),
+    oggPage([tags], 0x00, 0, 1),
+    oggPage(frames, 0x04, preSkip + frames.length * 960, 2),
+  ]);
 }
