@@ -1,3 +1,4 @@
+// The token store over the memory platform: sealed storage, the in-memory fallback, migration of clear-text copies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStore } from './secure_store';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';

@@ -1,3 +1,4 @@
+// The brand kit's buttons, skeletons and empty and error states.
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';

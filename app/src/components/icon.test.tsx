@@ -1,3 +1,4 @@
+// Icons drawn from the icon map, and names it does not know.
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Icon, hasIcon } from './icon';

@@ -1,3 +1,4 @@
+// The app-wide toast host: display time, replacement, no host.
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MessengerKey } from '../lib/messenger_key';

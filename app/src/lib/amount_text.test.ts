@@ -1,3 +1,4 @@
+// Amounts as the money screens show them.
 import { describe, expect, it } from 'vitest';
 import { amountText } from './amount_text';
 

@@ -1,3 +1,4 @@
+// Digits and amounts as couriers type them.
 import { describe, expect, it } from 'vitest';
 import { asciiDigits, parseAmount } from './digits';
 

@@ -1,3 +1,4 @@
+// How long the page-drawn splash has left to show.
 import { describe, expect, it } from 'vitest';
 import { splashRemainingMs } from './first_splash';
 

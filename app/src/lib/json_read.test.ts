@@ -1,3 +1,4 @@
+// The tolerant and strict JSON readers every record is built on.
 import { describe, expect, it } from 'vitest';
 import { FormatError, JsonReader, _double, anyAsText } from './json_read';
 

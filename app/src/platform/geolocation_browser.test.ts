@@ -1,3 +1,4 @@
+// The browser's position stream: distance filter and watches.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { distanceMetres, type GeoPosition } from './geolocation';
 import { BrowserGeolocation } from './geolocation_browser';

@@ -1,3 +1,4 @@
+// The phone's image picker: cancels, failures and the picked file.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The native camera cannot run here; the plugin object is replaced, its enums stay real.

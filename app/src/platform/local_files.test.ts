@@ -1,3 +1,4 @@
+// Local files by path: kept, read back, removed.
 import { describe, expect, it } from 'vitest';
 import { fileNameOf } from './local_files';
 import { MemoryLocalFiles } from './local_files_memory';

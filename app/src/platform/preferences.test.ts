@@ -1,3 +1,4 @@
+// Plain preferences over text storage: values keep their JSON type.
 import { describe, expect, it } from 'vitest';
 import { TextBackedPreferences } from './preferences';
 

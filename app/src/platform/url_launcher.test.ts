@@ -1,3 +1,4 @@
+// Which links the launcher opens, and which it refuses.
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserUrlLauncher, MemoryUrlLauncher, openLink, setUrlLauncher } from './url_launcher';
 

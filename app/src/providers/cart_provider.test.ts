@@ -1,3 +1,4 @@
+// The cart holder against the in-process service: counts, failures, the time limit.
 import { beforeEach, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { withTestService } from '../../test/test_service';

@@ -1,3 +1,4 @@
+// The route table and the paths module agree.
 import { describe, expect, it } from 'vitest';
 import { pushedPages } from './app_routes';
 import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths } from './route_paths';

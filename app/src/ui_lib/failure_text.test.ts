@@ -1,3 +1,4 @@
+// The one rule that turns a failure into the text a screen shows.
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../backend/api_client';
 import { FormatError } from '../lib/json_read';

@@ -1,3 +1,4 @@
+// The holder hook: whole holders and selections, and when they re-render.
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ChangeNotifier } from '../lib/change_notifier';

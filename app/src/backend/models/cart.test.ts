@@ -1,3 +1,4 @@
+// The cart summary's reader: counts and totals, tolerant and strict fields.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { CartSummary } from './cart';

@@ -1,3 +1,4 @@
+// The chat records' readers: every message kind, replies, reactions, read flags, and members.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { ChatMember, OrderMessage, ReplyPreview } from './chat';

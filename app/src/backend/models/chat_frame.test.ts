@@ -1,3 +1,4 @@
+// Live-channel frames of an order chat read into what they ask: messages, receipts, reactions, statuses.
 import { describe, expect, it } from 'vitest';
 import { readChatFrame } from './chat_frame';
 

@@ -1,3 +1,4 @@
+// The finance records' readers: wallet view, ledger, statement periods, payout requests.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import {

@@ -1,3 +1,4 @@
+// The map records' readers: markers and route answers.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { DeliveryMapMarker, RouteInfo } from './map';

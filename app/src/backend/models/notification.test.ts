@@ -1,3 +1,4 @@
+// The notification records' readers, and the order a notification names.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { AppNotification, NotificationsResult } from './notification';

@@ -1,3 +1,4 @@
+// The help page's and the tickets' readers.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { HelpInfo, Ticket, TicketMessage, ticketCategories } from './support';

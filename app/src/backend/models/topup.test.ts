@@ -1,3 +1,4 @@
+// The top-up records' readers: methods with limits and forms, requests and their pages.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import {

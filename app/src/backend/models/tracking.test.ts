@@ -1,3 +1,4 @@
+// The order tracking reader: points, proof photo, type-checked fields.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
 import { OrderTracking, TrackPoint } from './tracking';
