@@ -10,7 +10,7 @@ import './account_access.css';
 /** Closes every page above the root gate, which then shows the login screen or the courier shell. */
 export function useBackToRoot(): () => void {
   const router = useIonRouter();
-  return useCallback(() => router.push('/', 'root', 'replace'), [router]);
+  return useCallback(() => router.navigateRoot('/'), [router]);
 }
 
 function BackButton() {

@@ -45,11 +45,10 @@ export function DigitBoxes({ digits, onChange, focusFirstKey }: DigitBoxesProps)
       if (index > 0) focusBox(index - 1);
       return;
     }
-    const typed = _digitsOf(value);
-    if (typed === '') return;
-    // A box that held a digit gets the one typed beside it; a longer text (autofill) fills on.
-    const replacing = digits[index] !== '' && typed.length === 2;
-    _fill(index, replacing ? typed.replace(digits[index], '') : typed);
+    // A box that held a digit gets the character typed beside it; a longer text (autofill) fills on.
+    const held = digits[index];
+    const typed = _digitsOf(held !== '' && value.length === 2 ? value.replace(held, '') : value);
+    if (typed !== '') _fill(index, typed);
   };
 
   const _paste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {

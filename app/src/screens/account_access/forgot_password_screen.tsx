@@ -1,7 +1,7 @@
 // Password recovery: a code is asked for the user name, then the code and a new password set it.
 // Messages show in the box above the fields; after a successful reset the page closes with a
 // confirmation in the message bar.
-import { IonButton, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import { BPrimaryButton } from '../../components/brisko_kit';
@@ -130,9 +130,9 @@ export function ForgotPasswordScreen() {
               {secondsLeft > 0 ? (
                 <span>{`إعادة الإرسال بعد ${secondsLeft} ثانية`}</span>
               ) : (
-                <IonButton fill="clear" disabled={busy} onClick={() => void _requestCode()}>
+                <button type="button" className="k-forgot__resend-button" disabled={busy} onClick={() => void _requestCode()}>
                   إعادة إرسال الرمز
-                </IonButton>
+                </button>
               )}
             </div>
             <TextField
