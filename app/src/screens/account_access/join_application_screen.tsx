@@ -122,8 +122,14 @@ export function JoinApplicationScreen({ api: givenApi }: { api?: ApiClient } = {
     void _submit();
   };
 
-  if (submitted) return <JoinConfirmation request={submitted} />;
-
+  // One page throughout: the router shows the page element it was given, so only its content changes.
+  if (submitted) {
+    return (
+      <AccountPage title="طلب الانضمام">
+        <JoinConfirmation request={submitted} />
+      </AccountPage>
+    );
+  }
   return (
     <AccountPage title="انضم إلينا">
       <form className="k-join" onSubmit={onSubmit} noValidate>

@@ -3,7 +3,7 @@
 import type { JoinRequest } from '../../backend/models/join';
 import { BPrimaryButton } from '../../components/brisko_kit';
 import { Icon } from '../../components/icon';
-import { AccountPage, useBackToRoot } from './account_page';
+import { useBackToRoot } from './account_page';
 import './join_status_views.css';
 
 /** "type — status", as the backend labels them. */
@@ -29,14 +29,12 @@ export function JoinStatusBanner({ request }: { request: JoinRequest }) {
 export function JoinConfirmation({ request }: { request: JoinRequest }) {
   const backToRoot = useBackToRoot();
   return (
-    <AccountPage title="طلب الانضمام">
-      <div className="k-join-done">
-        <Icon name="mark_email_read" size={88} className="k-join-done__icon" />
-        <h2 className="k-account-heading">تم استلام طلبك ✅</h2>
-        <p className="k-account-explain">{_requestLine(request)}</p>
-        <p className="k-account-explain">ستصلك نتيجة المراجعة عبر الإشعارات. لا يفتح الطلب أي صلاحية قبل موافقة الإدارة.</p>
-        <BPrimaryButton label="حسناً" onPressed={backToRoot} />
-      </div>
-    </AccountPage>
+    <div className="k-join-done">
+      <Icon name="mark_email_read" size={88} className="k-join-done__icon" />
+      <h2 className="k-account-heading">تم استلام طلبك ✅</h2>
+      <p className="k-account-explain">{_requestLine(request)}</p>
+      <p className="k-account-explain">ستصلك نتيجة المراجعة عبر الإشعارات. لا يفتح الطلب أي صلاحية قبل موافقة الإدارة.</p>
+      <BPrimaryButton label="حسناً" onPressed={backToRoot} />
+    </div>
   );
 }
