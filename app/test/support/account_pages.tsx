@@ -8,6 +8,9 @@ import { ApiClient } from '../../src/backend/api_client';
 import { ToastHost } from '../../src/components/toast_host';
 import { AppHolders, AppHoldersScope } from '../../src/providers/app_holders';
 
+/** How long to wait for answers that hash a password, which take a while when the whole suite runs at once. */
+export const SERVER_WORK = { timeout: 5_000 };
+
 export interface AccountPageRender {
   holders: AppHolders;
   /** The router's calls: back (one page), navigateRoot (every page above the gate), push. */

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_CODE_INVALID, retryLaterText } from '../../../../service/src/texts/recovery_texts';
-import { renderAccountPage, type AccountPageRender } from '../../../test/support/account_pages';
+import { renderAccountPage, SERVER_WORK, type AccountPageRender } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
 import { ApiClient } from '../../backend/api_client';
@@ -33,7 +33,7 @@ async function requestsTo(path: string) {
 async function sendCode(username = 'driver') {
   fireEvent.change(usernameField(), { target: { value: `  ${username} ` } });
   fireEvent.click(primary());
-  await screen.findByText('أدخل رمز الاستعادة');
+  await screen.findByText('أدخل رمز الاستعادة', {}, SERVER_WORK);
 }
 
 function typeCode(digits: Record<number, string>) {
@@ -68,7 +68,7 @@ describe('ForgotPasswordScreen', () => {
     typeCode({ 0: '1', 1: '2' });
     await fx.service.control.advanceClock(60_000);
     fireEvent.click(screen.getByRole('button', { name: 'إعادة إرسال الرمز' }));
-    await screen.findByText('إعادة الإرسال بعد 60 ثانية');
+    await screen.findByText('إعادة الإرسال بعد 60 ثانية', {}, SERVER_WORK);
     expect(await requestsTo('/auth/forgot/')).toHaveLength(2);
     expect(box(0)).toHaveValue('1');
     expect(box(1)).toHaveValue('2');
@@ -78,7 +78,7 @@ describe('ForgotPasswordScreen', () => {
     await sendCode();
     advanceSeconds(60);
     fireEvent.click(screen.getByRole('button', { name: 'إعادة إرسال الرمز' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(retryLaterText(60));
+    expect(await screen.findByRole('alert', {}, SERVER_WORK)).toHaveTextContent(retryLaterText(60));
   });
 
   it.each([
@@ -98,7 +98,7 @@ describe('ForgotPasswordScreen', () => {
     typeCode({ 0: '1', 1: '٢', 3: '3', 4: '4' });
     typeNewPassword('        ');
     fireEvent.click(primary());
-    expect(await screen.findByRole('alert')).toHaveTextContent(RESET_CODE_INVALID);
+    expect(await screen.findByRole('alert', {}, SERVER_WORK)).toHaveTextContent(RESET_CODE_INVALID);
     const [reset] = await requestsTo('/auth/reset/');
     expect(reset.body).toMatchObject({ username: 'driver', code: '1234' });
     expect(primary()).toBeEnabled();
@@ -111,7 +111,7 @@ describe('ForgotPasswordScreen', () => {
     fireEvent.paste(box(0), { clipboardData: { getData: () => arabic } });
     typeNewPassword('new-password-1');
     fireEvent.click(primary());
-    await waitFor(() => expect(page.router.back).toHaveBeenCalled());
+    await waitFor(() => expect(page.router.back).toHaveBeenCalled(), SERVER_WORK);
     expect(screen.getByRole('status')).toHaveTextContent(PASSWORD_RESET_MESSAGE);
     await expect(new ApiClient().login('driver', 'new-password-1')).resolves.toMatchObject({ username: 'driver' });
   });
@@ -120,7 +120,7 @@ describe('ForgotPasswordScreen', () => {
     setBackendOrigin(UNREACHABLE_ORIGIN);
     fireEvent.change(usernameField(), { target: { value: 'driver' } });
     fireEvent.click(primary());
-    expect(await screen.findByRole('alert')).toHaveTextContent(CONNECTION_FAILED);
+    expect(await screen.findByRole('alert', {}, SERVER_WORK)).toHaveTextContent(CONNECTION_FAILED);
     expect(primary()).toBeEnabled();
     expect(usernameField()).toBeEnabled();
   });

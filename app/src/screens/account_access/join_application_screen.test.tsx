@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { USERNAME_TAKEN } from '../../../../service/src/texts/auth_texts';
-import { renderAccountPage } from '../../../test/support/account_pages';
+import { renderAccountPage, SERVER_WORK } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
 import { ApiClient } from '../../backend/api_client';
@@ -54,7 +54,7 @@ describe('JoinApplicationScreen', () => {
     fireEvent.change(field('وسيلة التوصيل'), { target: { value: 'walk' } });
     fireEvent.click(submitButton());
 
-    expect(await screen.findByText('تم استلام طلبك ✅')).toBeInTheDocument();
+    expect(await screen.findByText('تم استلام طلبك ✅', {}, SERVER_WORK)).toBeInTheDocument();
     expect(screen.getByText('مندوب توصيل — قيد المراجعة')).toBeInTheDocument();
     const [sent] = await joinRequests();
     expect(Object.keys(sent.body as object)).toEqual([
@@ -93,7 +93,7 @@ describe('JoinApplicationScreen', () => {
     renderAccountPage(<JoinApplicationScreen />);
     fillApplicant();
     fireEvent.click(submitButton());
-    expect(await screen.findByText('تم استلام طلبك ✅')).toBeInTheDocument();
+    expect(await screen.findByText('تم استلام طلبك ✅', {}, SERVER_WORK)).toBeInTheDocument();
     expect(screen.getByText('—', { normalizer: (text) => text.trim() })).toBeInTheDocument();
     expect(await SecureStore.instance.read('access_token')).toBeFalsy();
   });
@@ -106,7 +106,7 @@ describe('JoinApplicationScreen', () => {
     fillApplicant(username);
     breakIt();
     fireEvent.click(submitButton());
-    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(await screen.findByRole('alert', {}, SERVER_WORK)).toHaveTextContent(message);
     expect(field('الاسم الكامل *')).toHaveValue('  سامر الأحمد ');
     expect(submitButton()).toBeEnabled();
   });
@@ -116,7 +116,7 @@ describe('JoinApplicationScreen', () => {
     await api.login('customer', DEMO_PASSWORD);
     await api.joinSubmit({ type: 'driver', full_name: 'سارة الخطيب', vehicle: 'car' });
     renderAccountPage(<JoinApplicationScreen api={api} />);
-    const banner = await screen.findByRole('status');
+    const banner = await screen.findByRole('status', {}, SERVER_WORK);
     expect(within(banner).getByText('مندوب توصيل — قيد المراجعة')).toBeInTheDocument();
     expect(screen.queryByLabelText('اسم المستخدم')).not.toBeInTheDocument();
     expect(submitButton()).toBeDisabled();
@@ -125,6 +125,6 @@ describe('JoinApplicationScreen', () => {
     const again = new ApiClient();
     await again.login('customer', DEMO_PASSWORD);
     renderAccountPage(<JoinApplicationScreen api={again} />);
-    await waitFor(() => expect(screen.getAllByText('مندوب توصيل — مرفوض')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText('مندوب توصيل — مرفوض')).toHaveLength(1), SERVER_WORK);
   });
 });

@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../../../service/test/http';
 import { USERNAME_TAKEN } from '../../../../service/src/texts/auth_texts';
-import { renderAccountPage, type AccountPageRender } from '../../../test/support/account_pages';
+import { renderAccountPage, SERVER_WORK, type AccountPageRender } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
 import { setBackendOrigin } from '../../backend/backend_origin';
@@ -45,7 +45,7 @@ describe('RegisterScreen', () => {
   ])('says the first problem, %s, and sends nothing', async (_case, values, message) => {
     fill(values);
     submit();
-    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(message);
     expect(await registerRequests()).toEqual([]);
   });
 
@@ -63,7 +63,7 @@ describe('RegisterScreen', () => {
   ])('shows the message for %s and stays', async (_case, username, message) => {
     fill({ username, password: '12345678', confirmation: '12345678', referral: '  FRIEND ' });
     submit();
-    expect(await screen.findByRole('status')).toHaveTextContent(message);
+    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(message);
     expect(page.router.navigateRoot).not.toHaveBeenCalled();
     expect(field('اسم المستخدم')).toHaveValue(username);
     const [request] = await registerRequests();
@@ -76,7 +76,7 @@ describe('RegisterScreen', () => {
     await fx.service.control.failNext('POST', '/auth/register/', 201, JSON.stringify({ ...tokens, user: courier }));
     fill({ username: 'driver', password: '12345678', confirmation: '12345678' });
     submit();
-    await waitFor(() => expect(page.router.navigateRoot).toHaveBeenCalledWith('/'));
+    await waitFor(() => expect(page.router.navigateRoot).toHaveBeenCalledWith('/'), SERVER_WORK);
     expect(page.holders.auth.user?.username).toBe('driver');
   });
 
@@ -84,7 +84,7 @@ describe('RegisterScreen', () => {
     setBackendOrigin(UNREACHABLE_ORIGIN);
     fill({ username: 'rami', password: '12345678', confirmation: '12345678' });
     submit();
-    expect(await screen.findByRole('status')).toHaveTextContent(CONNECTION_FAILED);
+    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(CONNECTION_FAILED);
     expect(screen.getByRole('button', { name: 'إنشاء الحساب' })).toBeEnabled();
   });
 });
