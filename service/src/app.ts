@@ -7,6 +7,7 @@ import fastifyWebsocket from '@fastify/websocket';
 import fastifyMultipart from '@fastify/multipart';
 import { defaultServiceOptions, type ServiceContext, type ServiceOptions } from './context.ts';
 import { tokenSecretFor } from './auth/tokens.ts';
+import { CodeOutbox } from './auth/code_outbox.ts';
 import { openDatabase, seedDatabase } from './db/database.ts';
 import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
@@ -19,6 +20,8 @@ import { OrderChatHub } from './realtime/order_chat_hub.ts';
 import { MAX_CHANNEL_FRAME_BYTES, orderChatChannel } from './realtime/order_chat.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
+import { joinRoutes } from './routes/join.ts';
+import { recoveryRoutes } from './routes/recovery.ts';
 import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
@@ -30,6 +33,7 @@ import { tilesRoutes } from './routes/tiles.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 import { testControlChatRoutes } from './routes/test_control_chat.ts';
+import { testControlAccountsRoutes } from './routes/test_control_accounts.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -42,6 +46,8 @@ type RouteModule = (app: FastifyInstance, ctx: ServiceContext) => void;
 /** Every domain's routes under "/api", each module in a scope of its own, so its guard covers its routes only. */
 const routeModules: RouteModule[] = [
   authRoutes,
+  recoveryRoutes,
+  joinRoutes,
   configRoutes,
   devicesRoutes,
   deliveryRoutes,
@@ -55,7 +61,7 @@ const routeModules: RouteModule[] = [
  * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
  * itself, so their request log and planned failures see every request before any guard does.
  */
-const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes, testControlChatRoutes];
+const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes, testControlChatRoutes, testControlAccountsRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
 const realtimeModules: RouteModule[] = [notificationChannel, orderChatChannel];
@@ -77,6 +83,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     tokenSecret: tokenSecretFor(db, options.tokenSecret),
     notifications: new NotificationHub(),
     chat: new OrderChatHub(),
+    codeOutbox: new CodeOutbox({ print: options.printResetCodes, keep: options.testControl }),
     simulator: null,
   };
   // A database without accounts is a new one.

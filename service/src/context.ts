@@ -1,5 +1,6 @@
 // The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
+import type { CodeOutbox } from './auth/code_outbox.ts';
 import type { NotificationHub } from './realtime/notification_hub.ts';
 import type { OrderChatHub } from './realtime/order_chat_hub.ts';
 
@@ -25,6 +26,8 @@ export interface ServiceOptions {
   appDir?: string;
   /** Password of every demo account. */
   demoPassword: string;
+  /** Prints password recovery codes in the log, as there is no SMS gateway (the demo). */
+  printResetCodes: boolean;
   logger: boolean;
   /** Page origins allowed to call the service from another origin (the phone app's WebView). */
   corsOrigins: string[];
@@ -40,6 +43,7 @@ export const defaultServiceOptions: ServiceOptions = {
   tokenSecret: process.env.KAVRO_TOKEN_SECRET || '',
   tileCacheDir: process.env.KAVRO_TILE_CACHE_DIR || undefined,
   demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
+  printResetCodes: false,
   logger: false,
   corsOrigins: (process.env.KAVRO_CORS_ORIGINS ?? 'https://localhost,capacitor://localhost,http://localhost')
     .split(',')
@@ -67,5 +71,7 @@ export interface ServiceContext {
   notifications: NotificationHub;
   /** Open order chat channels, by order. */
   chat: OrderChatHub;
+  /** Where password recovery codes are delivered. */
+  codeOutbox: CodeOutbox;
   simulator: SimulatorHandle | null;
 }

@@ -17,7 +17,8 @@ const usage = `Reference service of the courier app.
   --db <file>           SQLite file, or :memory: (default service/data/kavro.sqlite)
   --seed demo|none      seed loaded into an empty database (default none)
   --test-control        expose the /api/_test/ routes (off by default)
-  --demo                run the demo simulator
+  --demo                run the demo simulator (and print recovery codes)
+  --print-reset-codes   print password recovery codes in the log (there is no SMS gateway)
   --app-dir <dir>       serve the built app at /
   --open-app            serve app/dist at /
   --token-secret <s>    token signing secret (or KAVRO_TOKEN_SECRET; default: generated per database)
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
         seed: { type: 'string', default: 'none' },
         'test-control': { type: 'boolean', default: false },
         demo: { type: 'boolean', default: false },
+        'print-reset-codes': { type: 'boolean', default: false },
         'app-dir': { type: 'string' },
         'open-app': { type: 'boolean', default: false },
         'token-secret': { type: 'string', default: defaultServiceOptions.tokenSecret },
@@ -66,6 +68,7 @@ async function main(): Promise<void> {
     seed,
     testControl: parsed['test-control'],
     simulator: parsed.demo,
+    printResetCodes: parsed.demo || parsed['print-reset-codes'],
     tokenSecret: parsed['token-secret'],
     appDir,
     mediaDir: parsed.db === ':memory:' ? undefined : path.join(path.dirname(path.resolve(parsed.db)), 'media'),

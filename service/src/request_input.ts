@@ -1,6 +1,7 @@
-// Reading what a request carries: its JSON body and a numeric id in its path.
+// Reading what a request carries: its JSON body, its text fields and a numeric id in its path.
 import type { FastifyRequest } from 'fastify';
-import { httpError } from './http_error.ts';
+import { fieldError, httpError } from './http_error.ts';
+import { REQUIRED } from './texts/auth_texts.ts';
 import { BODY_NOT_OBJECT } from './texts/request_texts.ts';
 
 /** The JSON object a request carries; {} when it carries no body, 400 for any other JSON value. */
@@ -16,4 +17,11 @@ export function idParam(request: FastifyRequest, notFound: string): number {
   const raw = (request.params as Record<string, string | undefined>).id ?? '';
   if (!/^\d{1,15}$/.test(raw)) throw httpError(404, notFound);
   return Number(raw);
+}
+
+/** The body's non-empty text field, or a field error saying it is required. */
+export function requiredText(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string' || value === '') throw fieldError(field, REQUIRED);
+  return value;
 }

@@ -148,6 +148,17 @@ export class TestControl {
     return (await this.call<{ closed: number }>('POST', `chat/orders/${orderId}/drop/`, { username, code })).closed;
   }
 
+  /** The recovery code last sent to the account (the service has no SMS gateway). */
+  async resetCode(username: string): Promise<string> {
+    return (await this.call<{ code: string }>('GET', `users/${encodeURIComponent(username)}/reset-code/`)).code;
+  }
+
+  /** Decides the account's latest join request as its reviewer would; answers the request as the app reads it. */
+  async reviewJoin(username: string, decision: 'approved' | 'rejected', note?: string): Promise<Record<string, unknown>> {
+    const path = `users/${encodeURIComponent(username)}/join/review/`;
+    return (await this.call<{ request: Record<string, unknown> }>('POST', path, { decision, note })).request;
+  }
+
   /** The user's id and registered push tokens. */
   async user(username: string): Promise<{ id: number; username: string; devices: { token: string; device_type: string }[] }> {
     return this.call('GET', `users/${encodeURIComponent(username)}/`);

@@ -81,6 +81,7 @@ describe('register', () => {
     ['a taken name', { username: 'DRIVER', password: '12345678' }, 'username', USERNAME_TAKEN],
     ['a short password', { username: 'someone', password: '1234567' }, 'password', PASSWORD_SHORT],
     ['a name with spaces inside', { username: 'a b c', password: '12345678' }, 'username', expect.any(String)],
+    ['no user name', { password: '12345678' }, 'username', REQUIRED],
     ['a referral code that is not text', { username: 'someone', password: '12345678', referral_code: 5 }, 'referral_code', expect.any(String)],
   ])('refuses %s as a field error', async (_case, body, field, text) => {
     const answer = await request(service.origin, 'POST', '/auth/register/', { body });

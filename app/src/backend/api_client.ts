@@ -8,7 +8,9 @@ import * as cart from './api/cart';
 import * as config from './api/config';
 import * as delivery from './api/delivery';
 import * as devices from './api/devices';
+import * as join from './api/join';
 import * as map from './api/map';
+import * as recovery from './api/recovery';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
 import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
@@ -94,6 +96,11 @@ export class ApiClient {
   readonly login = (username: string, password: string) => auth.login(this, username, password);
   readonly register = (username: string, password: string, referralCode: string) =>
     auth.register(this, username, password, referralCode);
+  readonly forgotPassword = (username: string) => recovery.forgotPassword(this, username);
+  readonly resetPassword = (username: string, code: string, password: string) =>
+    recovery.resetPassword(this, username, code, password);
+  readonly joinSubmit = (body: JsonMap) => join.joinSubmit(this, body);
+  readonly joinStatus = () => join.joinStatus(this);
 
   readonly appConfig = () => config.appConfig(this);
   readonly appVersion = () => config.appVersion(this);

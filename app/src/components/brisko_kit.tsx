@@ -12,21 +12,30 @@ export interface BPrimaryButtonProps {
   fullWidth?: boolean;
   /** "submit" lets the enclosing form's submit handler run the action. */
   type?: 'button' | 'submit';
+  /** Not available for now, without the progress circle. */
+  disabled?: boolean;
 }
 
-export function BPrimaryButton({ label, onPressed, loading = false, fullWidth = true, type = 'button' }: BPrimaryButtonProps) {
+export function BPrimaryButton({
+  label,
+  onPressed,
+  loading = false,
+  fullWidth = true,
+  type = 'button',
+  disabled = false,
+}: BPrimaryButtonProps) {
   const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
   return (
     <button
       type={type}
       className={classes.filter(Boolean).join(' ')}
-      disabled={loading}
+      disabled={loading || disabled}
       aria-busy={loading || undefined}
       onClick={(e) => {
         // The form's submit event runs the action for a submit button.
         if (type === 'submit') return;
         e.preventDefault();
-        if (!loading) onPressed();
+        if (!loading && !disabled) onPressed();
       }}
     >
       {loading ? <IonSpinner name="circular" className="k-primary-button-spinner" /> : null}

@@ -78,6 +78,11 @@ import storeSvg from '@material-symbols/svg-400/rounded/store.svg?raw';
 import storefrontSvg from '@material-symbols/svg-400/rounded/storefront.svg?raw';
 import supportAgentSvg from '@material-symbols/svg-400/rounded/support_agent.svg?raw';
 import taskAltSvg from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
+import badgeSvg from '@material-symbols/svg-400/rounded/badge.svg?raw';
+import hourglassTopSvg from '@material-symbols/svg-400/rounded/hourglass_top.svg?raw';
+import lockResetSvg from '@material-symbols/svg-400/rounded/lock_reset.svg?raw';
+import markEmailReadSvg from '@material-symbols/svg-400/rounded/mark_email_read.svg?raw';
+import redeemSvg from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import timerSvg from '@material-symbols/svg-400/rounded/timer.svg?raw';
 import timerOffSvg from '@material-symbols/svg-400/rounded/timer_off.svg?raw';
 import trendingUpSvg from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
@@ -173,6 +178,11 @@ const _svgs = {
   storefront: storefrontSvg,
   support_agent: supportAgentSvg,
   task_alt: taskAltSvg,
+  badge: badgeSvg,
+  hourglass_top: hourglassTopSvg,
+  lock_reset: lockResetSvg,
+  mark_email_read: markEmailReadSvg,
+  redeem: redeemSvg,
   timer: timerSvg,
   timer_off: timerOffSvg,
   trending_up: trendingUpSvg,

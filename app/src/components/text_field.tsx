@@ -19,6 +19,8 @@ export interface TextFieldProps {
   /** Runs on the keyboard's action key instead of submitting the form. */
   onEnter?: () => void;
   name?: string;
+  /** Shown but not editable. */
+  disabled?: boolean;
 }
 
 export function TextField({
@@ -34,6 +36,7 @@ export function TextField({
   enterKeyHint,
   onEnter,
   name,
+  disabled,
 }: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -52,6 +55,7 @@ export function TextField({
             placeholder=" "
             autoComplete={autoComplete}
             enterKeyHint={enterKeyHint}
+            disabled={disabled}
             aria-invalid={error ? true : undefined}
             aria-describedby={error ? errorId : undefined}
             onChange={(event) => onChange(event.target.value)}

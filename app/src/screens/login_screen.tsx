@@ -10,6 +10,7 @@ import { showToast } from '../components/toast_host';
 import { failureText } from '../ui_lib/failure_text';
 import { useMounted } from '../ui_lib/use_mounted';
 import { useAuth } from '../providers/app_holders';
+import { PasswordEye } from './account_access/password_eye';
 import './login_screen.css';
 
 export const loginFailedMessage = 'خطأ في تسجيل الدخول';
@@ -87,16 +88,7 @@ export function LoginScreen() {
           autoComplete="current-password"
           enterKeyHint="done"
           inputRef={passwordInput}
-          trailing={
-            <button
-              type="button"
-              className="k-login__eye"
-              aria-label={passwordHidden ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-              onClick={() => setPasswordHidden((hidden) => !hidden)}
-            >
-              <Icon name={passwordHidden ? 'visibility' : 'visibility_off'} size={22} />
-            </button>
-          }
+          trailing={<PasswordEye hidden={passwordHidden} onToggle={() => setPasswordHidden((hidden) => !hidden)} />}
         />
 
         {hasPushedPage(routePaths.forgotPassword) ? (

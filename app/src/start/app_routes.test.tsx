@@ -7,7 +7,8 @@ describe('route table', () => {
   it('holds exactly the pages the paths module calls built, so no button leads nowhere', () => {
     expect(pushedPages.map((page) => page.path).sort()).toEqual([...builtPages].sort());
     expect(hasPushedPage(routePaths.order)).toBe(true);
-    expect(hasPushedPage(routePaths.join)).toBe(false);
+    expect(hasPushedPage(routePaths.join)).toBe(true);
+    expect(hasPushedPage(routePaths.finance)).toBe(false);
   });
 
   it('builds order addresses that the route patterns match', () => {

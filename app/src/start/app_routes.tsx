@@ -31,5 +31,8 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
 
 export const pushedPages: PushedPage[] = [
   { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
+  { path: routePaths.forgotPassword, element: lazyPage(() => import('../screens/account_access/forgot_password_screen').then((module) => module.ForgotPasswordScreen)) },
+  { path: routePaths.register, element: lazyPage(() => import('../screens/account_access/register_screen').then((module) => module.RegisterScreen)) },
+  { path: routePaths.join, element: lazyPage(() => import('../screens/account_access/join_application_screen').then((module) => module.JoinApplicationScreen)) },
 ];
 

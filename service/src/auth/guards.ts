@@ -31,8 +31,8 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** 401 with a detail when the token is missing or refused. */
-function signedInUserOf(ctx: ServiceContext, request: FastifyRequest): UserRow {
+/** The request's signed-in user; 401 with a detail when the token is missing or refused. */
+export function signedInUserOf(ctx: ServiceContext, request: FastifyRequest): UserRow {
   const token = bearerToken(request);
   if (!token) throw httpError(401, NOT_SIGNED_IN);
   const user = userForAccessToken(ctx, token);

@@ -5,6 +5,8 @@ import { chatSchema } from './schema_chat.ts';
 import { configSchema } from './schema_config.ts';
 import { deliverySchema } from './schema_delivery.ts';
 import { devicesSchema } from './schema_devices.ts';
+import { joinSchema } from './schema_join.ts';
+import { recoverySchema } from './schema_recovery.ts';
 
 export interface Migration {
   version: number;
@@ -16,4 +18,6 @@ export const migrations: readonly Migration[] = [
   // that version made (user_version 0, tables present) takes this step without losing a row.
   { version: 1, sql: [authSchema, configSchema, devicesSchema, deliverySchema].join('\n') },
   { version: 2, sql: chatSchema },
+  // Password recovery codes and the courier join applications.
+  { version: 3, sql: [recoverySchema, joinSchema].join('\n') },
 ];

@@ -88,3 +88,12 @@ export function bumpTokenGenerations(db: Database.Database, userId: number, acce
     'UPDATE users SET access_generation = access_generation + ?, refresh_generation = refresh_generation + ? WHERE id = ?',
   ).run(access ? 1 : 0, refresh ? 1 : 0, userId);
 }
+
+/** A new password; the caller decides which sessions end with it. */
+export function setPasswordHash(db: Database.Database, userId: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId);
+}
+
+export function setUserRoles(db: Database.Database, userId: number, role: string, roles: string[]): void {
+  db.prepare('UPDATE users SET role = ?, roles = ? WHERE id = ?').run(role, JSON.stringify(roles), userId);
+}

@@ -1,4 +1,5 @@
-// The demo simulator: offers arriving, stores moving orders along, on a timer or one step by hand.
+// The demo simulator: offers arriving, stores moving orders along, join applications approved, on
+// a timer or one step by hand.
 import type { ServiceContext, SimulatorHandle } from '../context.ts';
 import { announceOrderStatus } from '../chat/conversation.ts';
 import { expireOffers, insertOffer } from '../db/offers_store.ts';
@@ -9,6 +10,8 @@ import { isShiftActive } from '../db/shifts_store.ts';
 import { countStores } from '../db/stores_store.ts';
 import { findUserByName } from '../db/users_store.ts';
 import { customerChatStep } from './customer_chat.ts';
+import { pendingJoinRequestIds } from '../db/join_store.ts';
+import { reviewJoinRequest } from '../join/join_review.ts';
 
 export const SIMULATOR_TICK_MS = 15_000;
 /** Seconds an offer made by the simulator stays open. */
@@ -62,6 +65,8 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
 
   const step = () => {
     const now = ctx.now();
+    // The demo's administration approves every application at its next tick.
+    for (const id of pendingJoinRequestIds(db)) reviewJoinRequest(ctx, id, 'approved', 'demo');
     expireOffers(db, now);
     const driver = findUserByName(db, 'driver')?.id;
     if (driver === undefined || !isShiftActive(db, driver)) return;

@@ -6,29 +6,16 @@ import { guardedUser, signedInGuard } from '../auth/guards.ts';
 import { issueTokens, spendRefreshToken } from '../auth/session.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
+import { checkNewAccount, PASSWORD_MAX } from '../auth/new_account.ts';
 import { fieldError, httpError } from '../http_error.ts';
-import { readBody } from '../request_input.ts';
+import { readBody, requiredText } from '../request_input.ts';
 import {
   ACCOUNT_DISABLED,
-  PASSWORD_LONG,
-  PASSWORD_SHORT,
   REFERRAL_FORM,
   REFRESH_REFUSED,
-  REQUIRED,
-  USERNAME_FORM,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../texts/auth_texts.ts';
-
-const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]{3,150}$/u;
-// Bounds the hashing work one request can ask for.
-const PASSWORD_MAX = 128;
-
-function requiredText(body: Record<string, unknown>, field: string): string {
-  const value = body[field];
-  if (typeof value !== 'string' || value === '') throw fieldError(field, REQUIRED);
-  return value;
-}
 
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/login/', async (request) => {
@@ -48,9 +35,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
     const referral = body.referral_code;
-    if (!USERNAME_PATTERN.test(username)) throw fieldError('username', USERNAME_FORM);
-    if (password.length < 8) throw fieldError('password', PASSWORD_SHORT);
-    if (password.length > PASSWORD_MAX) throw fieldError('password', PASSWORD_LONG);
+    checkNewAccount(username, password);
     if (referral !== undefined && referral !== null && (typeof referral !== 'string' || referral.trim().length > 64)) {
       throw fieldError('referral_code', REFERRAL_FORM);
     }
