@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
 import { seedDelivery } from './seed_delivery.ts';
+import { seedFinance } from './seed_finance.ts';
 import { insertUser } from './users_store.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
@@ -47,6 +48,8 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
     for (const account of demoAccounts) {
       insertUser(db, { ...account, password_hash: demoHash(account.username, options.demoPassword), created_at: createdAt });
     }
-    seedDelivery(db, Date.now());
+    const now = Date.now();
+    seedDelivery(db, now);
+    seedFinance(db, now);
   })();
 }

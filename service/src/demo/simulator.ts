@@ -5,6 +5,8 @@ import { countOrders, findOrder, insertOrder, orderIdsAtStore, orderIdsHeldBy, s
 import { availableFor } from '../db/order_taking_store.ts';
 import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
 import { isShiftActive } from '../db/shifts_store.ts';
+import { notifyOffer, notifyStatus } from '../delivery/order_notifications.ts';
+import { reviewWaitingRequests } from './finance_review.ts';
 import { countStores } from '../db/stores_store.ts';
 import { findUserByName } from '../db/users_store.ts';
 
@@ -26,7 +28,8 @@ const nextStatus: Record<string, string> = {
  * One tick of the demo, decided by the stored state alone so that every step is repeatable:
  * while the demo courier `driver` is on shift, stale offers expire, his orders and the open ones
  * move on as stores would, and a new order appears — an offer to him with a countdown when none
- * is running, otherwise an open order while he has fewer than a handful to choose from.
+ * is running, otherwise an open order while he has fewer than a handful to choose from. Money
+ * requests that have waited long enough are reviewed on every tick, shift or not.
  */
 export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
@@ -34,7 +37,9 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
   const advance = (ids: number[], allowed: (status: string) => boolean) => {
     for (const id of ids) {
       const { status } = findOrder(db, id)!;
-      if (allowed(status) && nextStatus[status]) setOrderStatus(db, id, nextStatus[status]);
+      if (!allowed(status) || !nextStatus[status]) continue;
+      setOrderStatus(db, id, nextStatus[status]);
+      notifyStatus(ctx, id);
     }
   };
 
@@ -52,12 +57,16 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
       deliveryFee: 2500 + 500 * (serial % 4),
       createdAt: now,
     });
-    if (asOffer) insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+    if (!asOffer) return;
+    insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+    notifyOffer(ctx, id, driver);
   };
 
   const step = () => {
     const now = ctx.now();
     expireOffers(db, now);
+    // Staff review money requests whether or not anyone is on shift.
+    reviewWaitingRequests(ctx);
     const driver = findUserByName(db, 'driver')?.id;
     if (driver === undefined || !isShiftActive(db, driver)) return;
 

@@ -22,14 +22,23 @@ export function imageKind(bytes: Buffer): ImageKind | null {
 
 /**
  * Reads the one image of a multipart upload from the form field `field`, refusing anything
- * larger than MAX_IMAGE_BYTES and anything whose bytes are not an image.
+ * larger than MAX_IMAGE_BYTES and anything whose bytes are not an image; the text parts come
+ * along by name (the first of each name).
  */
-export async function readImageUpload(request: FastifyRequest, field: string): Promise<{ bytes: Buffer; kind: ImageKind }> {
+export async function readImageUpload(
+  request: FastifyRequest,
+  field: string,
+): Promise<{ bytes: Buffer; kind: ImageKind; fields: Record<string, string> }> {
   if (!request.isMultipart()) throw httpError(400, IMAGE_NOT_ATTACHED);
   let bytes: Buffer | null = null;
+  // No prototype, so a part named "__proto__" is just a name.
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   try {
     for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 4, fields: 16 } })) {
-      if (part.type !== 'file') continue;
+      if (part.type !== 'file') {
+        if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = String(part.value);
+        continue;
+      }
       if (part.fieldname === field && bytes === null) bytes = await part.toBuffer();
       else part.file.resume();
     }
@@ -40,5 +49,5 @@ export async function readImageUpload(request: FastifyRequest, field: string): P
   if (bytes === null || bytes.length === 0) throw httpError(400, IMAGE_MISSING);
   const kind = imageKind(bytes);
   if (!kind) throw httpError(415, NOT_AN_IMAGE);
-  return { bytes, kind };
+  return { bytes, kind, fields };
 }
