@@ -31,5 +31,8 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
 
 export const pushedPages: PushedPage[] = [
   { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
+  { path: routePaths.finance, element: lazyPage(() => import('../screens/finance/delivery_finance_screen').then((module) => module.DeliveryFinancePage)) },
+  { path: routePaths.walletTopup, element: lazyPage(() => import('../screens/finance/wallet_topup_screen').then((module) => module.WalletTopupPage)) },
+  { path: routePaths.notifications, element: lazyPage(() => import('../screens/finance/notifications_screen').then((module) => module.NotificationsScreen)) },
 ];
 

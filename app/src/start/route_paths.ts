@@ -9,18 +9,22 @@ export const routePaths = {
   register: '/register',
   join: '/join',
   notifications: '/notifications',
+  walletTopup: '/wallet-topup',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 
 export const orderPath = (orderId: number): string => `/order/${orderId}`;
 export const orderChatPath = (orderId: number): string => `/order/${orderId}/chat`;
+/** The top-up page with its title and the amount its amount field starts with. */
+export const walletTopupPath = (title: string, presetAmount: number): string =>
+  `/wallet-topup?title=${encodeURIComponent(title)}&amount=${encodeURIComponent(String(presetAmount))}`;
 
 /**
  * The pages the route table holds; a button leading to any other stays hidden. The route table
  * is checked against this list by its test.
  */
-export const builtPages: readonly RoutePath[] = [routePaths.order];
+export const builtPages: readonly RoutePath[] = [routePaths.order, routePaths.finance, routePaths.walletTopup, routePaths.notifications];
 
 export function hasPushedPage(path: RoutePath): boolean {
   return builtPages.includes(path);
