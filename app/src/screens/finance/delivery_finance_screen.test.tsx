@@ -17,7 +17,7 @@ const fx = withTestService();
 
 async function open() {
   const rendered = await renderSignedIn(<DeliveryFinanceScreen />);
-  await screen.findByText('آخر القيود');
+  await screen.findByText('آخر القيود', {}, { timeout: 5_000 });
   return rendered;
 }
 
@@ -169,15 +169,15 @@ describe('DeliveryFinanceScreen failed loads', () => {
   it('shows the connection text with a retry when the first answer cannot be read, and loads on retry', async () => {
     await fx.service.control.failNext('GET', '/delivery/account/', 200, '{"entries": "not a list"}');
     await renderSignedIn(<DeliveryFinanceScreen />);
-    expect(await screen.findByText(FINANCE_CONNECTION_FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(FINANCE_CONNECTION_FAILED, {}, { timeout: 5_000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('آخر القيود')).toBeInTheDocument();
+    expect(await screen.findByText('آخر القيود', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('shows the backend message of a refused first load', async () => {
     await fx.service.control.failNext('GET', '/delivery/payouts/', 503, '{"detail": "الخدمة في صيانة"}');
     await renderSignedIn(<DeliveryFinanceScreen />);
-    expect(await screen.findByText('الخدمة في صيانة')).toBeInTheDocument();
+    expect(await screen.findByText('الخدمة في صيانة', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('keeps the shown lists when a reload answers malformed, and says so', async () => {

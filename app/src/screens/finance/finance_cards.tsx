@@ -48,8 +48,9 @@ export function LedgerEntryCard({ entry }: { entry: DeliveryLedgerEntryItem }) {
           <div className="k-ledger-entry__title">{entry.note !== '' ? entry.note : entry.entryTypeDisplay}</div>
           <div className="k-ledger-entry__time">{_entryTime(entry.createdAt)}</div>
         </div>
-        <div className={`k-ledger-entry__amount k-ledger-entry__amount--${credit ? 'credit' : 'charge'}`} dir="ltr">
-          {credit ? `+${money(entry.amount)}` : money(entry.amount)}
+        <div className={`k-ledger-entry__amount k-ledger-entry__amount--${credit ? 'credit' : 'charge'}`}>
+          {/* The sign stays in front of its digits in right-to-left text. */}
+          <bdi dir="ltr">{credit ? `+${wholePounds(entry.amount)}` : wholePounds(entry.amount)}</bdi> ل.س
         </div>
       </div>
     </AppCard>

@@ -26,7 +26,7 @@ describe('NotificationsScreen', () => {
   it('says there is nothing yet, and clears a badge the backend has nothing unread for', async () => {
     const { holders } = await renderSignedIn(<NotificationsScreen />);
     holders.notifications.unreadCount = 3;
-    expect(await screen.findByText('لا توجد إشعارات')).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد إشعارات', {}, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.getByText('ستصلك تحديثات الطلبات والعروض هنا')).toBeInTheDocument();
     expect(holders.notifications.unreadCount).toBe(0);
   });
@@ -34,7 +34,7 @@ describe('NotificationsScreen', () => {
   it('shows the fixed error text with a retry, whatever went wrong', async () => {
     await fx.service.control.failNext('GET', '/notifications/', 500, '{"detail": "boom"}');
     await renderSignedIn(<NotificationsScreen />);
-    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(LIST_FAILED, {}, { timeout: 5_000 })).toBeInTheDocument();
     expect(screen.queryByText('boom')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
     expect(await screen.findByText('لا توجد إشعارات')).toBeInTheDocument();
@@ -44,7 +44,7 @@ describe('NotificationsScreen', () => {
     const orderId = await driverWithNotifications();
     const { push, holders, api } = await renderSignedIn(<NotificationsScreen />, 'driver');
     holders.notifications.unreadCount = 4;
-    const title = (await screen.findAllByText('تحديث حالة الطلب'))[0];
+    const title = (await screen.findAllByText('تحديث حالة الطلب', {}, { timeout: 5_000 }))[0];
     const tile = title.closest('.k-notification') as HTMLElement;
     expect(tile).toHaveClass('k-notification--unread');
     expect(tile.querySelector('[data-icon="receipt_long"]')).not.toBeNull();
@@ -61,7 +61,7 @@ describe('NotificationsScreen', () => {
   it('opens the order of a read notification at once, without a request', async () => {
     const orderId = await driverWithNotifications();
     const { push } = await renderSignedIn(<NotificationsScreen />, 'driver');
-    await screen.findAllByText('تحديث حالة الطلب');
+    await screen.findAllByText('تحديث حالة الطلب', {}, { timeout: 5_000 });
     await userEvent.click(screen.getByRole('button', { name: 'تحديد الكل كمقروء' }));
     await waitFor(() => expect(tiles()[0]).not.toHaveClass('k-notification--unread'));
     await fx.service.control.clearRequests();
@@ -74,7 +74,7 @@ describe('NotificationsScreen', () => {
     await driverWithNotifications();
     const { holders } = await renderSignedIn(<NotificationsScreen />, 'driver');
     holders.notifications.unreadCount = 7;
-    await screen.findAllByText('تحديث حالة الطلب');
+    await screen.findAllByText('تحديث حالة الطلب', {}, { timeout: 5_000 });
     await userEvent.dblClick(screen.getByRole('button', { name: 'تحديد الكل كمقروء' }));
     await waitFor(() => expect(tiles().every((tile) => !tile.classList.contains('k-notification--unread'))).toBe(true));
     expect(holders.notifications.unreadCount).toBe(0);

@@ -116,7 +116,9 @@ export function DateInput({
               }
               setOpen(false);
             }}
-          />
+          >
+            <span slot="time-label">الوقت</span>
+          </IonDatetime>
         )}
       </IonModal>
     </div>

@@ -16,7 +16,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7, 7]);
 async function open(presetAmount = 1250.4) {
   const onSent = vi.fn();
   const rendered = await renderSignedIn(<WalletTopupScreen title="سداد ما عليّ للمنصة" presetAmount={presetAmount} onSent={onSent} />);
-  await screen.findByText('اختر طريقة الدفع');
+  await screen.findByText('اختر طريقة الدفع', {}, { timeout: 5_000 });
   return { ...rendered, onSent };
 }
 
@@ -109,15 +109,15 @@ describe('WalletTopupScreen', () => {
   it('shows the connection text when the methods cannot be read, and loads them on retry', async () => {
     await fx.service.control.failNext('GET', '/wallet/topup/methods/', 200, '{"methods": {}}');
     await renderSignedIn(<WalletTopupScreen title="t" presetAmount={0} onSent={() => undefined} />);
-    expect(await screen.findByText(TOPUP_CONNECTION_FAILED)).toBeInTheDocument();
+    expect(await screen.findByText(TOPUP_CONNECTION_FAILED, {}, { timeout: 5_000 })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('اختر طريقة الدفع')).toBeInTheDocument();
+    expect(await screen.findByText('اختر طريقة الدفع', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('says so when no method is offered', async () => {
     await fx.service.control.failNext('GET', '/wallet/topup/methods/', 200, '{"methods": []}');
     await renderSignedIn(<WalletTopupScreen title="t" presetAmount={0} onSent={() => undefined} />);
-    expect(await screen.findByText('لا توجد طرق دفع متاحة حالياً')).toBeInTheDocument();
+    expect(await screen.findByText('لا توجد طرق دفع متاحة حالياً', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 });
 

@@ -264,7 +264,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   else {
     const receiptError = errors.get(RECEIPT_KEY);
     body = (
-      <>
+      <div className="k-topup-form">
         <BSectionHeader title="اختر طريقة الدفع" />
         <div className="k-topup-methods" role="radiogroup" aria-label="طريقة الدفع">
           {methods.map((method) => {
@@ -340,7 +340,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
         )}
         <BPrimaryButton label={submitting ? 'جارٍ الإرسال...' : 'إرسال الطلب'} loading={submitting} onPressed={() => void _submit()} />
         <p className="k-topup-note">سيصل طلبك للمراجعة، ويُضاف الرصيد فور اعتماده.</p>
-      </>
+      </div>
     );
   }
 
