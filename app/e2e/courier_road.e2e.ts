@@ -3,7 +3,7 @@
 // order leaves his current list.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
+import { deliverOnOrderScreen, openApp, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
@@ -84,16 +84,8 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await mineCard.getByRole('button', { name: 'فتح تفاصيل الطلب' }).click();
 
   // The order screen: pickup guidance, then the delivery sheet with photo and code.
-  await page.getByRole('button', { name: 'وصلت إلى المتجر' }).click();
-  await page.getByRole('button', { name: 'تم استلام الطلب ✓' }).click();
-  await page.getByRole('button', { name: 'تأكيد التسليم' }).last().click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
-  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
-  await page.getByText('تم التقاط الصورة').waitFor();
   const { delivery_code: code } = await journeys.service.control.order(offered.id);
-  await page.getByLabel('رمز التسليم').fill(code);
-  await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
+  await deliverOnOrderScreen(page, code);
   await expect.poll(async () => (await journeys.service.control.order(offered.id)).status).toBe('completed');
   expect((await journeys.service.control.order(offered.id)).proof_image).toBeTruthy();
 
@@ -140,8 +132,8 @@ it('shows each orders filter', async () => {
   expect(await scrollTop()).toBe(600);
 
   await page.getByRole('tab', { name: 'المالية' }).click();
-  await pane(page, 'المالية').getByText(/أرباحك ورصيد محفظتك/).waitFor();
-  await screenshot(page, 'finance_tab_empty');
+  await pane(page, 'المالية').getByText('آخر القيود').waitFor();
+  await screenshot(page, 'finance_tab');
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await pane(page, 'حسابي').getByText('تسجيل الخروج').waitFor();
   await screenshot(page, 'account_tab');

@@ -175,3 +175,16 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
   await page.getByRole('button', { name: 'دخول' }).waitFor();
   await submitLogin(page, username, password);
 }
+
+/** On an order's screen: the pickup steps, then the delivery sheet with a proof from the gallery and the code. */
+export async function deliverOnOrderScreen(page: Page, code: string): Promise<void> {
+  await page.getByRole('button', { name: 'وصلت إلى المتجر' }).click();
+  await page.getByRole('button', { name: 'تم استلام الطلب ✓' }).click();
+  await page.getByRole('button', { name: 'تأكيد التسليم' }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
+  await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
+  await page.getByText('تم التقاط الصورة').waitFor();
+  await page.getByLabel('رمز التسليم').fill(code);
+  await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
+}

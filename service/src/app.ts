@@ -26,11 +26,15 @@ import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
 import { deliveryTakingRoutes } from './routes/delivery_taking.ts';
+import { financeRoutes } from './routes/finance.ts';
+import { notificationsRoutes } from './routes/notifications.ts';
+import { walletTopupRoutes } from './routes/wallet_topup.ts';
 import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { routingRoutes } from './routes/routing.ts';
 import { tilesRoutes } from './routes/tiles.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
+import { testControlFinanceRoutes } from './routes/test_control_finance.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 import { testControlChatRoutes } from './routes/test_control_chat.ts';
 import { testControlAccountsRoutes } from './routes/test_control_accounts.ts';
@@ -55,13 +59,22 @@ const routeModules: RouteModule[] = [
   ordersRoutes,
   chatRoutes,
   routingRoutes,
+  financeRoutes,
+  walletTopupRoutes,
+  notificationsRoutes,
 ];
 
 /**
  * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
  * itself, so their request log and planned failures see every request before any guard does.
  */
-const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes, testControlChatRoutes, testControlAccountsRoutes];
+const testControlModules: RouteModule[] = [
+  testControlRoutes,
+  testControlDeliveryRoutes,
+  testControlChatRoutes,
+  testControlAccountsRoutes,
+  testControlFinanceRoutes,
+];
 
 /** WebSocket channels, registered at the origin's root. */
 const realtimeModules: RouteModule[] = [notificationChannel, orderChatChannel];

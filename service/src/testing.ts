@@ -159,6 +159,30 @@ export class TestControl {
     return (await this.call<{ request: Record<string, unknown> }>('POST', path, { decision, note })).request;
   }
 
+  /** Adds a ledger line for the user: a signed decimal amount, "manual" unless another kind is given. */
+  async addLedgerEntry(username: string, amount: number, entryType = 'manual', note = ''): Promise<void> {
+    await this.call('POST', 'finance/entries/', { username, amount, entry_type: entryType, note });
+  }
+
+  /** Takes a pending top-up up for review. */
+  async pickUpTopup(id: number): Promise<void> {
+    await this.call('POST', `finance/topups/${id}/pick-up/`, {});
+  }
+
+  /** Decides an open top-up: by the verdict, or by the demo reviewer's rule without one. */
+  async reviewTopup(id: number, verdict: { approve?: boolean; note?: string } = {}): Promise<Record<string, unknown>> {
+    return this.call('POST', `finance/topups/${id}/review/`, verdict);
+  }
+
+  async reviewPayout(id: number, verdict: { approve?: boolean; note?: string } = {}): Promise<Record<string, unknown>> {
+    return this.call('POST', `finance/payouts/${id}/review/`, verdict);
+  }
+
+  /** Decides every open top-up and payout request now, by the demo reviewer's rule. */
+  async reviewAll(): Promise<{ topups: number[]; payouts: number[] }> {
+    return this.call('POST', 'finance/review/', {});
+  }
+
   /** The user's id and registered push tokens. */
   async user(username: string): Promise<{ id: number; username: string; devices: { token: string; device_type: string }[] }> {
     return this.call('GET', `users/${encodeURIComponent(username)}/`);

@@ -8,14 +8,18 @@ import * as cart from './api/cart';
 import * as config from './api/config';
 import * as delivery from './api/delivery';
 import * as devices from './api/devices';
+import * as finance from './api/finance';
 import * as join from './api/join';
 import * as map from './api/map';
+import * as notifications from './api/notifications';
 import * as recovery from './api/recovery';
+import * as topups from './api/topup';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
 import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
+import type { TopupRequest } from './models/topup';
 import type { TrackPoint } from './models/tracking';
 import { SecureStore } from './secure_store';
 
@@ -124,6 +128,21 @@ export class ApiClient {
   readonly deliveryMap = () => map.deliveryMap(this);
   readonly fetchRoute = (destination: TrackPoint, origin: TrackPoint) => map.fetchRoute(this, destination, origin);
   readonly routingTrip = (points: readonly TrackPoint[]) => map.routingTrip(this, points);
+
+  readonly deliveryMyAccount = () => finance.deliveryMyAccount(this);
+  readonly deliveryStatements = (period: string) => finance.deliveryStatements(this, period);
+  readonly deliveryPayouts = () => finance.deliveryPayouts(this);
+  readonly createPayoutRequest = (method: string, amount: number) => finance.createPayoutRequest(this, method, amount);
+  readonly cancelPayoutRequest = (id: number) => finance.cancelPayoutRequest(this, id);
+
+  readonly topupMethods = () => topups.topupMethods(this);
+  readonly topup = (request: TopupRequest) => topups.topup(this, request);
+  readonly topupRequests = () => topups.topupRequests(this);
+  readonly cancelTopup = (id: number) => topups.cancelTopup(this, id);
+
+  readonly notifications = () => notifications.notifications(this);
+  readonly notificationRead = (id: number) => notifications.notificationRead(this, id);
+  readonly notificationReadAll = () => notifications.notificationReadAll(this);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
   readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>

@@ -12,6 +12,16 @@ import blockSvg from '@material-symbols/svg-400/rounded/block.svg?raw';
 import callSvg from '@material-symbols/svg-400/rounded/call.svg?raw';
 import calendarMonthSvg from '@material-symbols/svg-400/rounded/calendar_month.svg?raw';
 import keySvg from '@material-symbols/svg-400/rounded/key.svg?raw';
+import accountBalanceSvg from '@material-symbols/svg-400/rounded/account_balance.svg?raw';
+import addAPhotoSvg from '@material-symbols/svg-400/rounded/add_a_photo.svg?raw';
+import contentCopySvg from '@material-symbols/svg-400/rounded/content_copy.svg?raw';
+import currencyExchangeSvg from '@material-symbols/svg-400/rounded/currency_exchange.svg?raw';
+import doneAllSvg from '@material-symbols/svg-400/rounded/done_all.svg?raw';
+import editNoteSvg from '@material-symbols/svg-400/rounded/edit_note.svg?raw';
+import qrCodeSvg from '@material-symbols/svg-400/rounded/qr_code.svg?raw';
+import radioButtonUncheckedSvg from '@material-symbols/svg-400/rounded/radio_button_unchecked.svg?raw';
+import requestQuoteSvg from '@material-symbols/svg-400/rounded/request_quote.svg?raw';
+import tagSvg from '@material-symbols/svg-400/rounded/tag.svg?raw';
 import photoLibrarySvg from '@material-symbols/svg-400/rounded/photo_library.svg?raw';
 import stickyNote2Svg from '@material-symbols/svg-400/rounded/sticky_note_2.svg?raw';
 import cancelSvg from '@material-symbols/svg-400/rounded/cancel.svg?raw';
@@ -102,6 +112,16 @@ import personFillSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw
 import receiptFillSvg from '@material-symbols/svg-400/rounded/receipt-fill.svg?raw';
 
 const _svgs = {
+  account_balance: accountBalanceSvg,
+  add_a_photo: addAPhotoSvg,
+  content_copy: contentCopySvg,
+  currency_exchange: currencyExchangeSvg,
+  done_all: doneAllSvg,
+  edit_note: editNoteSvg,
+  qr_code: qrCodeSvg,
+  radio_button_unchecked: radioButtonUncheckedSvg,
+  request_quote: requestQuoteSvg,
+  tag: tagSvg,
   account_balance_wallet: accountBalanceWalletSvg,
   account_circle: accountCircleSvg,
   add: addSvg,

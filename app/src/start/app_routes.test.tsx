@@ -6,9 +6,9 @@ import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths } from 
 describe('route table', () => {
   it('holds exactly the pages the paths module calls built, so no button leads nowhere', () => {
     expect(pushedPages.map((page) => page.path).sort()).toEqual([...builtPages].sort());
-    expect(hasPushedPage(routePaths.order)).toBe(true);
-    expect(hasPushedPage(routePaths.join)).toBe(true);
-    expect(hasPushedPage(routePaths.finance)).toBe(false);
+    for (const path of Object.values(routePaths)) {
+      expect(hasPushedPage(path), path).toBe(pushedPages.some((page) => page.path === path));
+    }
   });
 
   it('builds order addresses that the route patterns match', () => {

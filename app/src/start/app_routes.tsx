@@ -34,5 +34,8 @@ export const pushedPages: PushedPage[] = [
   { path: routePaths.forgotPassword, element: lazyPage(() => import('../screens/account_access/forgot_password_screen').then((module) => module.ForgotPasswordScreen)) },
   { path: routePaths.register, element: lazyPage(() => import('../screens/account_access/register_screen').then((module) => module.RegisterScreen)) },
   { path: routePaths.join, element: lazyPage(() => import('../screens/account_access/join_application_screen').then((module) => module.JoinApplicationScreen)) },
+  { path: routePaths.finance, element: lazyPage(() => import('../screens/finance/delivery_finance_screen').then((module) => module.DeliveryFinancePage)) },
+  { path: routePaths.walletTopup, element: lazyPage(() => import('../screens/finance/wallet_topup_screen').then((module) => module.WalletTopupPage)) },
+  { path: routePaths.notifications, element: lazyPage(() => import('../screens/finance/notifications_screen').then((module) => module.NotificationsScreen)) },
 ];
 

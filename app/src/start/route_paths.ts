@@ -9,12 +9,16 @@ export const routePaths = {
   register: '/register',
   join: '/join',
   notifications: '/notifications',
+  walletTopup: '/wallet-topup',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 
 export const orderPath = (orderId: number): string => `/order/${orderId}`;
 export const orderChatPath = (orderId: number): string => `/order/${orderId}/chat`;
+/** The top-up page with its title and the amount its amount field starts with. */
+export const walletTopupPath = (title: string, presetAmount: number): string =>
+  `/wallet-topup?title=${encodeURIComponent(title)}&amount=${encodeURIComponent(String(presetAmount))}`;
 
 /**
  * The pages the route table holds; a button leading to any other stays hidden. The route table
@@ -25,6 +29,9 @@ export const builtPages: readonly RoutePath[] = [
   routePaths.forgotPassword,
   routePaths.register,
   routePaths.join,
+  routePaths.finance,
+  routePaths.walletTopup,
+  routePaths.notifications,
 ];
 
 export function hasPushedPage(path: RoutePath): boolean {

@@ -7,6 +7,7 @@ import { deliverySchema } from './schema_delivery.ts';
 import { devicesSchema } from './schema_devices.ts';
 import { joinSchema } from './schema_join.ts';
 import { recoverySchema } from './schema_recovery.ts';
+import { financeSchema } from './schema_finance.ts';
 
 export interface Migration {
   version: number;
@@ -20,4 +21,6 @@ export const migrations: readonly Migration[] = [
   { version: 2, sql: chatSchema },
   // Password recovery codes and the courier join applications.
   { version: 3, sql: [recoverySchema, joinSchema].join('\n') },
+  // The ledger, payout and top-up requests, top-up methods, stored notifications.
+  { version: 4, sql: financeSchema },
 ];

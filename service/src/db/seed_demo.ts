@@ -4,6 +4,7 @@ import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
 import { seedChat } from './seed_chat.ts';
 import { seedDelivery } from './seed_delivery.ts';
+import { seedFinance } from './seed_finance.ts';
 import { insertUser } from './users_store.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
@@ -48,7 +49,9 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
     for (const account of demoAccounts) {
       insertUser(db, { ...account, password_hash: demoHash(account.username, options.demoPassword), created_at: createdAt });
     }
-    seedDelivery(db, Date.now());
+    const now = Date.now();
+    seedDelivery(db, now);
     seedChat(db);
+    seedFinance(db, now);
   })();
 }

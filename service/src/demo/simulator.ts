@@ -7,6 +7,8 @@ import { countOrders, findOrder, insertOrder, orderIdsAtStore, orderIdsHeldBy, s
 import { availableFor } from '../db/order_taking_store.ts';
 import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
 import { isShiftActive } from '../db/shifts_store.ts';
+import { notifyOffer, notifyStatus } from '../delivery/order_notifications.ts';
+import { reviewWaitingRequests } from './finance_review.ts';
 import { countStores } from '../db/stores_store.ts';
 import { findUserByName } from '../db/users_store.ts';
 import { customerChatStep } from './customer_chat.ts';
@@ -31,7 +33,8 @@ const nextStatus: Record<string, string> = {
  * One tick of the demo, decided by the stored state alone so that every step is repeatable:
  * while the demo courier `driver` is on shift, stale offers expire, his orders and the open ones
  * move on as stores would, and a new order appears — an offer to him with a countdown when none
- * is running, otherwise an open order while he has fewer than a handful to choose from.
+ * is running, otherwise an open order while he has fewer than a handful to choose from. Money
+ * requests that have waited long enough are reviewed on every tick, shift or not.
  */
 export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
@@ -39,10 +42,9 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
   const advance = (ids: number[], allowed: (status: string) => boolean, moved: number[]) => {
     for (const id of ids) {
       const { status } = findOrder(db, id)!;
-      if (allowed(status) && nextStatus[status]) {
-        setOrderStatus(db, id, nextStatus[status]);
-        moved.push(id);
-      }
+      if (!allowed(status) || !nextStatus[status]) continue;
+      setOrderStatus(db, id, nextStatus[status]);
+      moved.push(id);
     }
   };
 
@@ -60,7 +62,9 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
       deliveryFee: 2500 + 500 * (serial % 4),
       createdAt: now,
     });
-    if (asOffer) insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+    if (!asOffer) return;
+    insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
+    notifyOffer(ctx, id, driver);
   };
 
   const step = () => {
@@ -68,6 +72,8 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
     // The demo's administration approves every application at its next tick.
     for (const id of pendingJoinRequestIds(db)) reviewJoinRequest(ctx, id, 'approved', 'demo');
     expireOffers(db, now);
+    // Staff review money requests whether or not anyone is on shift.
+    reviewWaitingRequests(ctx);
     const driver = findUserByName(db, 'driver')?.id;
     if (driver === undefined || !isShiftActive(db, driver)) return;
 
@@ -82,7 +88,10 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
       else if (choices.length < MAX_OPEN_ORDERS) addOrder(driver, now, false);
     })();
     // Told only once the moves are stored.
-    for (const id of moved) announceOrderStatus(ctx, id);
+    for (const id of moved) {
+      announceOrderStatus(ctx, id);
+      notifyStatus(ctx, id);
+    }
     customerChatStep(ctx, driver);
   };
 

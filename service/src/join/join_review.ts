@@ -2,6 +2,7 @@
 // the applicant hears of the decision either way.
 import type { ServiceContext } from '../context.ts';
 import { findJoinRequest, recordJoinReview, type JoinRequestRow } from '../db/join_store.ts';
+import { notifyUser } from '../db/notifications_store.ts';
 import { findUserById, setUserRoles, userRoles } from '../db/users_store.ts';
 import {
   JOIN_APPROVED_MESSAGE,
@@ -12,15 +13,13 @@ import {
 
 export type JoinDecision = 'approved' | 'rejected';
 
-/**
- * The applicant hears of the decision: a frame on his open notification channels. This is the
- * one place the decision reaches him, so a stored notification belongs here too.
- */
+/** The applicant hears of the decision: a stored notification, pushed on his open channels. */
 export function onJoinReviewed(ctx: ServiceContext, request: JoinRequestRow): void {
   const approved = request.status === 'approved';
-  ctx.notifications.notify(request.user_id, {
+  notifyUser(ctx, request.user_id, {
     title: approved ? JOIN_APPROVED_TITLE : JOIN_REJECTED_TITLE,
     message: approved ? JOIN_APPROVED_MESSAGE : JOIN_REJECTED_MESSAGE,
+    url: '',
   });
 }
 

@@ -23,13 +23,17 @@ export function imageKind(bytes: Buffer): ImageKind | null {
 
 /**
  * Reads the one image of a multipart upload from the form field `field`, refusing anything
- * larger than MAX_IMAGE_BYTES and anything whose bytes are not an image.
+ * larger than MAX_IMAGE_BYTES and anything whose bytes are not an image; the text parts come
+ * along by name (the first of each name).
  */
-export async function readImageUpload(request: FastifyRequest, field: string): Promise<{ bytes: Buffer; kind: ImageKind }> {
-  const { bytes, tooLarge } = await readMultipart(request, field, MAX_IMAGE_BYTES, IMAGE_NOT_ATTACHED);
+export async function readImageUpload(
+  request: FastifyRequest,
+  field: string,
+): Promise<{ bytes: Buffer; kind: ImageKind; fields: Record<string, string> }> {
+  const { bytes, fields, tooLarge } = await readMultipart(request, field, MAX_IMAGE_BYTES, IMAGE_NOT_ATTACHED);
   if (tooLarge) throw httpError(413, IMAGE_TOO_LARGE);
   if (bytes === null || bytes.length === 0) throw httpError(400, IMAGE_MISSING);
   const kind = imageKind(bytes);
   if (!kind) throw httpError(415, NOT_AN_IMAGE);
-  return { bytes, kind };
+  return { bytes, kind, fields };
 }

@@ -18,12 +18,13 @@ export async function readMultipart(
   notMultipart: string,
 ): Promise<MultipartUpload> {
   if (!request.isMultipart()) throw httpError(400, notMultipart);
-  const fields: Record<string, string> = {};
+  // No prototype, so a part named "__proto__" is just a name; the first part of a name wins.
+  const fields: Record<string, string> = Object.create(null) as Record<string, string>;
   let bytes: Buffer | null = null;
   try {
     for await (const part of request.parts({ limits: { fileSize: maxBytes, files: 4, fields: 16 } })) {
       if (part.type !== 'file') {
-        if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+        if (!Object.hasOwn(fields, part.fieldname)) fields[part.fieldname] = String(part.value);
       } else if (part.fieldname === field && bytes === null) bytes = await part.toBuffer();
       else part.file.resume();
     }

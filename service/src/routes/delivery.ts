@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { announceOrderStatus } from '../chat/conversation.ts';
 import { addLocation } from '../db/locations_store.ts';
+import { recordDelivery } from '../db/ledger_store.ts';
 import { findOrder, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
 import { isShiftActive, setShift } from '../db/shifts_store.ts';
@@ -105,7 +106,11 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     requireUnfinished(order);
     const status = nextStatus(order, readBody(request));
     const now = ctx.now();
-    setDeliveryStatus(db, order.id, status, status === 'on_the_way' ? null : now);
+    db.transaction(() => {
+      setDeliveryStatus(db, order.id, status, status === 'on_the_way' ? null : now);
+      // A handed-over order credits the courier, in the same step as its status.
+      if (status !== 'on_the_way') recordDelivery(db, findOrder(db, order.id)!, now);
+    })();
     announceOrderStatus(ctx, order.id);
     return orderJson(db, findOrder(db, order.id)!, now);
   });

@@ -44,6 +44,8 @@ export interface OrderScenario {
   offer_to?: string;
   /** Seconds the offer stays open (negative: already expired). */
   offer_seconds?: number;
+  /** How the customer pays a new order: "cash" (the default), "card" or "wallet". */
+  payment_method?: string;
 }
 
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -82,6 +84,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
       status: 'waiting_delivery',
       items: demoMenus[0],
       deliveryFee: 3000,
+      paymentMethod: scenario.payment_method,
       createdAt: ctx.now(),
     });
     return applyScenario(id, scenario, true);

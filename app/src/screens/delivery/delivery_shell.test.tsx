@@ -76,10 +76,10 @@ describe('DeliveryShell', () => {
     expect(tab('الطلبات')).toHaveAttribute('aria-selected', 'true');
   });
 
-  it('hosts the map screen and names what the finance tab will hold', async () => {
+  it('hosts the map screen and the finance screen, which loads with the shell', async () => {
     await showShell();
     expect(await within(panel('الخريطة')).findByRole('button', { name: 'موقعي', hidden: true })).toBeInTheDocument();
-    expect(within(panel('المالية')).getByText(/أرباحك ورصيد محفظتك/)).toBeInTheDocument();
+    expect(await within(panel('المالية')).findByText('آخر القيود', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
   it('the account tab shows the courier and signs him out at once', async () => {

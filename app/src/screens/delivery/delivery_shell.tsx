@@ -8,7 +8,7 @@ import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
-import { FinanceTabPlaceholder } from './tab_placeholder';
+import { DeliveryFinanceScreen } from '../finance/delivery_finance_screen';
 import './delivery_shell.css';
 
 // The map and its library load only when the shell first shows, not with the app's start-up.
@@ -49,7 +49,7 @@ export function DeliveryShell() {
     <Suspense fallback={<LoadingState message="جارٍ تحميل الخريطة..." />}>
       <DeliveryMapScreen />
     </Suspense>,
-    <FinanceTabPlaceholder />,
+    <DeliveryFinanceScreen />,
     <AccountTab />,
   ];
 

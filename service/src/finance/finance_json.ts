@@ -1,0 +1,149 @@
+// The courier's money as the app reads it: wallet headline, totals, ledger lines, statement
+// periods, payout and top-up requests. Cents become decimal pounds here and nowhere else.
+import type Database from 'better-sqlite3';
+import { ledgerBalance, ledgerTotals, type LedgerRow, type LedgerTotals } from '../db/ledger_store.ts';
+import { payoutReference, type PayoutRow } from '../db/payouts_store.ts';
+import { findTopupMethod, formFieldsOf, type TopupMethodRow, type TopupRow } from '../db/topups_store.ts';
+import {
+  entryTypeDisplays,
+  payoutMethodDisplays,
+  payoutStatusDisplays,
+  periodStatusDisplays,
+  topupStatusDisplays,
+  WALLET_CLEAR,
+  WALLET_DUE,
+  WALLET_OWE,
+} from '../texts/finance_texts.ts';
+import { pounds } from './money.ts';
+
+const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
+
+/** The headline: the platform owes him (positive balance), he owes it (negative), or neither. */
+export function walletViewJson(balanceCents: number) {
+  const texts = balanceCents > 0 ? WALLET_DUE : balanceCents < 0 ? WALLET_OWE : WALLET_CLEAR;
+  const state = balanceCents > 0 ? 'due' : balanceCents < 0 ? 'owe' : 'clear';
+  return { state, amount: pounds(Math.abs(balanceCents)), ...texts };
+}
+
+/** Totals of a stretch of the ledger; debt and due follow the whole ledger's balance. */
+export function summaryJson(totals: LedgerTotals, balanceCents: number) {
+  return {
+    earnings: pounds(totals.earning),
+    cash_collected: pounds(-totals.cash_collected),
+    settlements: pounds(totals.settlement),
+    payouts: pounds(-totals.payout),
+    manual: pounds(totals.manual),
+    balance: pounds(balanceCents),
+    open_debt: pounds(Math.max(0, -balanceCents)),
+    due_to_man: pounds(Math.max(0, balanceCents)),
+    orders_count: totals.orders,
+  };
+}
+
+export function entryJson(row: LedgerRow) {
+  return {
+    id: row.id,
+    entry_type: row.entry_type,
+    entry_type_display: entryTypeDisplays[row.entry_type] ?? row.entry_type,
+    amount: pounds(row.amount_cents),
+    order_id: row.order_id,
+    note: row.note,
+    created_at: iso(row.created_at),
+  };
+}
+
+export type PeriodType = 'daily' | 'weekly' | 'monthly';
+
+/** Periods of a statement, newest first: 14 days, 8 weeks (from Saturday) or 6 months, in the service's local time. */
+function periodBounds(type: PeriodType, now: number): Array<[number, number]> {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  if (type === 'weekly') start.setDate(start.getDate() - ((start.getDay() + 1) % 7));
+  if (type === 'monthly') start.setDate(1);
+  const count = type === 'daily' ? 14 : type === 'weekly' ? 8 : 6;
+  const step = (date: Date, n: number) => {
+    const moved = new Date(date);
+    if (type === 'monthly') moved.setMonth(moved.getMonth() + n);
+    else moved.setDate(moved.getDate() + n * (type === 'weekly' ? 7 : 1));
+    return moved;
+  };
+  return Array.from({ length: count }, (_, i) => [step(start, -i).getTime(), step(start, 1 - i).getTime()]);
+}
+
+export function statementJson(db: Database.Database, courierId: number, type: PeriodType, now: number) {
+  const bounds = periodBounds(type, now);
+  const balance = ledgerBalance(db, courierId);
+  const periods = bounds.map(([from, to]) => {
+    const totals = ledgerTotals(db, courierId, from, to);
+    const open = to > now;
+    const ending = ledgerBalance(db, courierId, to);
+    return {
+      id: Number(new Date(from).toISOString().slice(0, 10).replaceAll('-', '')),
+      period_type: type,
+      start_at: iso(from),
+      end_at: iso(to),
+      status: open ? 'open' : 'closed',
+      status_display: periodStatusDisplays[open ? 'open' : 'closed'],
+      ending_balance: open ? null : pounds(ending),
+      live_balance: pounds(open ? balance : ending),
+      earned: pounds(totals.earning),
+      man_due: pounds(-totals.cash_collected),
+      settlements: pounds(totals.settlement),
+      payouts: pounds(-totals.payout),
+      manual: pounds(totals.manual),
+      orders_count: totals.orders,
+    };
+  });
+  const oldest = bounds[bounds.length - 1][0];
+  return { period_type: type, summary: summaryJson(ledgerTotals(db, courierId, oldest), balance), periods };
+}
+
+export function payoutJson(row: PayoutRow, username: string) {
+  return {
+    id: row.id,
+    reference_no: payoutReference(row.id),
+    amount: pounds(row.amount_cents),
+    method: row.method,
+    method_display: payoutMethodDisplays[row.method] ?? row.method,
+    status: row.status,
+    status_display: payoutStatusDisplays[row.status] ?? row.status,
+    period_id: null,
+    note: row.review_note || row.note,
+    created_at: iso(row.created_at),
+    paid_at: iso(row.paid_at),
+    man_id: row.courier_id,
+    username,
+  };
+}
+
+export function topupJson(db: Database.Database, row: TopupRow) {
+  return {
+    id: row.id,
+    amount: pounds(row.amount_cents),
+    status: row.status,
+    status_display: topupStatusDisplays[row.status] ?? row.status,
+    method_code: row.method_code,
+    method_name: findTopupMethod(db, row.method_code)?.name ?? row.method_code,
+    transaction_ref: row.transaction_ref,
+    sender_name: row.sender_name,
+    review_note: row.review_note,
+    created_at: iso(row.created_at),
+    receipt_image: row.receipt_image,
+  };
+}
+
+export function topupMethodJson(method: TopupMethodRow, qrImage: string | null) {
+  return {
+    code: method.code,
+    name: method.name,
+    position: method.position,
+    min_amount: pounds(method.min_cents),
+    max_amount: method.max_cents === null ? null : pounds(method.max_cents),
+    instructions: method.instructions,
+    account_number: method.account_number,
+    beneficiary_name: method.beneficiary_name,
+    qr_image: qrImage,
+    requires_receipt: method.requires_receipt === 1,
+    form_fields: formFieldsOf(method),
+  };
+}
