@@ -313,6 +313,24 @@ describe('version prompt', () => {
     expect(launcher.opened).toEqual([]);
   });
 
+  it('opens a plain-http download link only outside production builds', async () => {
+    vi.stubGlobal('__KAVRO_BUILD_MODE__', 'production');
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    api.version = new AppVersionInfo({
+      version: '4.0.0',
+      versionCode: 3000,
+      apkUrl: 'http://example.com/app.apk',
+      forceUpdate: false,
+    });
+    await boot();
+    fireEvent.click(screen.getByText('تحديث الآن'));
+    await advance(10);
+    expect(screen.queryByText(VERSION_TITLE)).not.toBeInTheDocument();
+    expect(launcher.opened).toEqual([]);
+  });
+
   it('stays silent when the version request fails', async () => {
     api.appVersion.mockRejectedValueOnce(new ApiException('خطأ', 500));
     await boot();
