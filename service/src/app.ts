@@ -14,6 +14,8 @@ import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
 import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
+import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
+import { SocketSessions } from './realtime/socket_sessions.ts';
 import { notificationChannel } from './realtime/notifications.ts';
 import { authRoutes } from './routes/auth.ts';
 import { configRoutes } from './routes/config.ts';
@@ -71,6 +73,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     now: () => Date.now() + ctx.clockOffsetMs,
     tokenSecret: tokenSecretFor(db, options.tokenSecret),
     notifications: new NotificationHub(),
+    sockets: new SocketSessions(() => ctx.now()),
     simulator: null,
   };
   // A database without accounts is a new one.
@@ -111,7 +114,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
   });
 
-  app.register(fastifyWebsocket);
+  app.register(fastifyWebsocket, { options: websocketServerOptions });
   // Each upload route states its own size limit when it reads the parts.
   app.register(fastifyMultipart);
   app.register(async (scope) => {
@@ -137,10 +140,13 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     return reply.status(404).send({ detail: PATH_NOT_FOUND });
   });
 
+  let pings: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     if (options.simulator) ctx.simulator = startSimulator(ctx);
+    pings = setInterval(() => ctx.sockets.heartbeat(), PING_INTERVAL_MS).unref();
   });
   app.addHook('preClose', async () => {
+    clearInterval(pings);
     ctx.simulator?.stop();
     ctx.simulator = null;
     ctx.notifications.closeAll();

@@ -1,6 +1,7 @@
 // The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
 import type { NotificationHub } from './realtime/notification_hub.ts';
+import type { SocketSessions } from './realtime/socket_sessions.ts';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -64,5 +65,7 @@ export interface ServiceContext {
   tokenSecret: Buffer;
   /** Open notification channels, by user. */
   notifications: NotificationHub;
+  /** Every open channel socket with its session: closed on expiry and revocation, pinged. */
+  sockets: SocketSessions;
   simulator: SimulatorHandle | null;
 }

@@ -56,6 +56,16 @@ export class TestControl {
     await this.call('POST', `users/${encodeURIComponent(username)}/expire/`, which);
   }
 
+  /** Disables (or re-enables) the account; disabling closes its live channels. */
+  async setActive(username: string, active: boolean): Promise<void> {
+    await this.call('POST', `users/${encodeURIComponent(username)}/active/`, { active });
+  }
+
+  /** Runs one ping round of the live channels now: drops sockets that did not answer the last ping. */
+  async heartbeat(): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', 'sockets/heartbeat/', {})).dropped;
+  }
+
   /**
    * The next request of this method and path (under "/api", e.g. "/auth/me/") is answered with
    * this status and raw body instead. The content type follows the body unless given.

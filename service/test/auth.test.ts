@@ -4,12 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { startTestService } from '../src/testing.ts';
+import { REFRESH_REUSE_GRACE_MS } from '../src/auth/session.ts';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 import {
   NOT_SIGNED_IN,
   PASSWORD_SHORT,
+  REFRESH_REFUSED,
   REQUIRED,
   SESSION_EXPIRED,
+  SIGNED_OUT,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../src/texts/auth_texts.ts';
@@ -158,6 +161,27 @@ describe('refresh', () => {
     expect(second.status).toBe(200);
   });
 
+  it('revokes the whole session when a spent refresh token comes back after the grace', async () => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    const renewed = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    await service.control.advanceClock(REFRESH_REUSE_GRACE_MS + 1);
+    expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } })).status).toBe(401);
+    const newest = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh: renewed.body.refresh } });
+    expect(newest).toEqual({ status: 401, body: { detail: REFRESH_REFUSED } });
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: renewed.body.access as string })).status).toBe(401);
+    // Another sign-in of the same account is a session of its own and goes on.
+    const other = await signIn(service.origin, 'driver');
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: other.access })).status).toBe(200);
+  });
+
+  it('keeps the session when the spent token comes back within the grace, as two clients refreshing at once do', async () => {
+    const { refresh } = await signIn(service.origin, 'driver');
+    const renewed = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
+    await service.control.advanceClock(REFRESH_REUSE_GRACE_MS - 1000);
+    expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } })).status).toBe(401);
+    expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh: renewed.body.refresh } })).status).toBe(200);
+  });
+
   it('gives one of two simultaneous uses of a refresh token', async () => {
     const { refresh } = await signIn(service.origin, 'driver');
     const answers = await Promise.all([
@@ -175,6 +199,28 @@ describe('refresh', () => {
     await expire();
     const answer = await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } });
     expect(answer).toEqual({ status: 401, body: { detail: expect.any(String) } });
+  });
+
+  it.each([
+    ['its refresh token', (pair: { access: string; refresh: string }) => ({ body: { refresh: pair.refresh } })],
+    ['its access token', (pair: { access: string; refresh: string }) => ({ token: pair.access })],
+  ])('signs out with %s: both tokens of that session are refused, other sessions go on', async (_case, sent) => {
+    const session = await signIn(service.origin, 'driver');
+    const other = await signIn(service.origin, 'driver');
+    const out = await request(service.origin, 'POST', '/auth/logout/', sent(session));
+    expect(out).toEqual({ status: 200, body: { detail: SIGNED_OUT } });
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: session.access })).status).toBe(401);
+    expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh: session.refresh } })).status).toBe(401);
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: other.access })).status).toBe(200);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a token that is not accepted', { body: { refresh: 'not-a-token' } }],
+  ])('answers a sign-out with %s as done, changing nothing', async (_case, sent) => {
+    const session = await signIn(service.origin, 'driver');
+    expect(await request(service.origin, 'POST', '/auth/logout/', sent)).toEqual({ status: 200, body: { detail: SIGNED_OUT } });
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: session.access })).status).toBe(200);
   });
 
   it('refuses a refresh token that another service signed', async () => {

@@ -83,6 +83,10 @@ export class ApiClient {
     return this._accessToken;
   }
 
+  get refreshToken(): string | undefined {
+    return this._refreshToken;
+  }
+
   get isLoggedIn(): boolean {
     return !!this._accessToken;
   }
@@ -93,6 +97,7 @@ export class ApiClient {
   readonly login = (username: string, password: string) => auth.login(this, username, password);
   readonly register = (username: string, password: string, referralCode: string) =>
     auth.register(this, username, password, referralCode);
+  readonly logout = () => auth.logout(this);
 
   readonly appConfig = () => config.appConfig(this);
   readonly appVersion = () => config.appVersion(this);

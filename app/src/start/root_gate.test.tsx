@@ -66,6 +66,7 @@ class FakeApi {
   clearSession = vi.fn(async () => {
     this.accessToken = undefined;
   });
+  logout = vi.fn(async () => undefined);
 }
 
 /** AuthProvider whose restore the test controls; sign-in state is set directly. */

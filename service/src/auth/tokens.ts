@@ -6,11 +6,15 @@ import { readSecret, saveSecret } from '../db/secrets_store.ts';
 
 export type TokenKind = 'access' | 'refresh';
 
-/** Claims of a signed token. `gen` must match the user's current generation for that kind. */
+/**
+ * Claims of a signed token. `gen` must match the user's current generation for that kind; `sid`
+ * is the sign-in session, which must not have been revoked.
+ */
 export interface TokenClaims {
   sub: number;
   typ: TokenKind;
   gen: number;
+  sid: string;
   jti: string;
   iat: number;
   exp: number;
@@ -63,6 +67,7 @@ function isClaims(value: unknown): value is TokenClaims {
     Number.isInteger(c.sub) &&
     (c.typ === 'access' || c.typ === 'refresh') &&
     Number.isInteger(c.gen) &&
+    typeof c.sid === 'string' &&
     typeof c.jti === 'string' &&
     typeof c.iat === 'number' &&
     typeof c.exp === 'number'

@@ -4,6 +4,7 @@ import { authSchema } from './schema_auth.ts';
 import { configSchema } from './schema_config.ts';
 import { deliverySchema } from './schema_delivery.ts';
 import { devicesSchema } from './schema_devices.ts';
+import { sessionsSchema } from './schema_sessions.ts';
 
 export interface Migration {
   version: number;
@@ -14,4 +15,6 @@ export const migrations: readonly Migration[] = [
   // The tables of the first version, which kept no version. Its DDL says IF NOT EXISTS, so a file
   // that version made (user_version 0, tables present) takes this step without losing a row.
   { version: 1, sql: [authSchema, configSchema, devicesSchema, deliverySchema].join('\n') },
+  // Sessions that sign-out and a reused refresh token revoke as a whole.
+  { version: 2, sql: sessionsSchema },
 ];

@@ -82,6 +82,11 @@ export function insertUser(db: Database.Database, user: NewUser): number | null 
   }
 }
 
+/** Disables or re-enables an account; a disabled one cannot sign in and its tokens are refused. */
+export function setUserActive(db: Database.Database, userId: number, active: boolean): void {
+  db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(active ? 1 : 0, userId);
+}
+
 /** Makes the tokens issued so far of the chosen kinds refused, by moving their generation on. */
 export function bumpTokenGenerations(db: Database.Database, userId: number, access: boolean, refresh: boolean): void {
   db.prepare(

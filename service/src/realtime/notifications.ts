@@ -1,10 +1,11 @@
 // The notification channel: one WebSocket per signed-in app, server-to-app frames only.
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
-import { userForAccessToken } from '../auth/session.ts';
+import { accessGrant } from '../auth/session.ts';
+import { CLOSE_POLICY, CLOSE_UNAUTHORIZED } from './socket_limits.ts';
 
-/** Close code for a channel opened with a missing, bad or expired token. */
-export const CLOSE_UNAUTHORIZED = 4401;
+// Channels that took the close code from here still find it.
+export { CLOSE_UNAUTHORIZED } from './socket_limits.ts';
 
 /** "/ws/notifications/?token=<access>": server-to-app notification frames. */
 export function notificationChannel(app: FastifyInstance, ctx: ServiceContext): void {
@@ -12,13 +13,15 @@ export function notificationChannel(app: FastifyInstance, ctx: ServiceContext): 
     '/ws/notifications/',
     { websocket: true },
     (socket, request) => {
-      const user = userForAccessToken(ctx, request.query.token ?? '');
-      if (!user) {
+      const grant = accessGrant(ctx, request.query.token ?? '');
+      if (!grant) {
         socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
         return;
       }
-      ctx.notifications.add(user.id, socket);
-      // The app never sends on this channel; anything it sends is ignored.
+      ctx.sockets.admit(socket, { userId: grant.user.id, sessionId: grant.sessionId, expiresAt: grant.expiresAt });
+      ctx.notifications.add(grant.user.id, socket);
+      // The app never sends on this channel; a client that does is not the app.
+      socket.on('message', () => socket.close(CLOSE_POLICY, 'send-only channel'));
     },
   );
 }

@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { guardedUser, signedInGuard } from '../auth/guards.ts';
-import { issueTokens, spendRefreshToken } from '../auth/session.ts';
+import { bearerToken, guardedUser, signedInGuard } from '../auth/guards.ts';
+import { endSession, renewSession, startSession } from '../auth/session.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
@@ -15,6 +15,7 @@ import {
   REFERRAL_FORM,
   REFRESH_REFUSED,
   REQUIRED,
+  SIGNED_OUT,
   USERNAME_FORM,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
@@ -40,7 +41,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
     if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
     if (user.is_active !== 1) throw httpError(403, ACCOUNT_DISABLED);
-    return { ...issueTokens(ctx, user), user: userJson(user) };
+    return { ...startSession(ctx, user), user: userJson(user) };
   });
 
   app.post('/auth/register/', async (request, reply) => {
@@ -67,7 +68,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Another registration of the same name may have landed while this one was hashing.
     if (id === null) throw fieldError('username', USERNAME_TAKEN);
     const user = findUserById(ctx.db, id)!;
-    return reply.status(201).send({ ...issueTokens(ctx, user), user: userJson(user) });
+    return reply.status(201).send({ ...startSession(ctx, user), user: userJson(user) });
   });
 
   app.get('/auth/me/', { preHandler: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
@@ -75,9 +76,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/refresh/', async (request) => {
     const body = readBody(request);
     const refresh = requiredText(body, 'refresh');
-    const user = spendRefreshToken(ctx, refresh);
-    if (!user) throw httpError(401, REFRESH_REFUSED);
-    return issueTokens(ctx, user);
+    const renewed = renewSession(ctx, refresh);
+    if (!renewed) throw httpError(401, REFRESH_REFUSED);
+    return renewed;
+  });
+
+  // Signing out ends the session on this side too; a token that is no longer accepted has nothing left to end.
+  app.post('/auth/logout/', async (request) => {
+    const body = readBody(request);
+    const token = typeof body.refresh === 'string' && body.refresh !== '' ? body.refresh : bearerToken(request);
+    if (token) endSession(ctx, token);
+    return { detail: SIGNED_OUT };
   });
 }
 

@@ -6,7 +6,7 @@ import { userForAccessToken } from '../auth/session.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
 import { deviceTokensOf } from '../db/devices_store.ts';
 import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
-import { bumpTokenGenerations, findUserByName, type UserRow } from '../db/users_store.ts';
+import { bumpTokenGenerations, findUserByName, setUserActive, type UserRow } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 
@@ -115,7 +115,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const access = body.access !== false;
     const refresh = body.refresh === true;
     bumpTokenGenerations(ctx.db, user.id, access, refresh);
+    if (access) ctx.sockets.closeUser(user.id);
     return { user_id: user.id, access, refresh };
+  });
+
+  app.post<{ Params: { username: string } }>('/_test/users/:username/active/', async (request) => {
+    const user = userNamed(ctx, request.params.username);
+    const active = readBody(request).active === true;
+    setUserActive(ctx.db, user.id, active);
+    if (!active) ctx.sockets.closeUser(user.id);
+    return { user_id: user.id, active };
   });
 
   app.post('/_test/fail-next/', async (request) => {
@@ -158,6 +167,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const advance = readBody(request).advance_ms;
     if (typeof advance !== 'number' || !Number.isFinite(advance)) throw httpError(400, 'expected {advance_ms}');
     ctx.clockOffsetMs += advance;
+    ctx.sockets.closeExpired();
     return { now: ctx.now() };
   });
 
@@ -173,6 +183,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const code = readBody(request).code;
     return { closed: ctx.notifications.close(user.id, typeof code === 'number' ? code : 1000) };
   });
+
+  app.post('/_test/sockets/heartbeat/', async () => ({ dropped: ctx.sockets.heartbeat() }));
 
   app.get<{ Params: { username: string } }>('/_test/users/:username/', async (request) => {
     const user = userNamed(ctx, request.params.username);

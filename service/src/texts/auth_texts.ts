@@ -5,6 +5,7 @@ export const NOT_SIGNED_IN = 'يجب تسجيل الدخول أولاً.';
 export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
 /** A refused refresh token ends the session just as an expired one does. */
 export const REFRESH_REFUSED = SESSION_EXPIRED;
+export const SIGNED_OUT = 'تم تسجيل الخروج.';
 export const NOT_A_COURIER = 'هذه العملية متاحة لحسابات المندوبين فقط.';
 
 export const REQUIRED = 'هذا الحقل مطلوب.';
