@@ -13,6 +13,7 @@ import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
 import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
+import { serviceLimits } from './limits/service_limits.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
 import { SocketSessions } from './realtime/socket_sessions.ts';
@@ -74,6 +75,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     tokenSecret: tokenSecretFor(db, options.tokenSecret),
     notifications: new NotificationHub(),
     sockets: new SocketSessions(() => ctx.now()),
+    limits: serviceLimits(() => ctx.now()),
     simulator: null,
   };
   // A database without accounts is a new one.
@@ -105,7 +107,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body);
+    if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);

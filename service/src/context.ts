@@ -1,5 +1,6 @@
 // The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
+import type { ServiceLimits } from './limits/service_limits.ts';
 import type { NotificationHub } from './realtime/notification_hub.ts';
 import type { SocketSessions } from './realtime/socket_sessions.ts';
 
@@ -67,5 +68,7 @@ export interface ServiceContext {
   notifications: NotificationHub;
   /** Every open channel socket with its session: closed on expiry and revocation, pinged. */
   sockets: SocketSessions;
+  /** Rate limits of attempts (codes, uploads, reports, sign-ins), forgotten by a test reset. */
+  limits: ServiceLimits;
   simulator: SimulatorHandle | null;
 }

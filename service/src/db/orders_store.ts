@@ -1,4 +1,5 @@
 // Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
+import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { finishedStatuses } from '../delivery/order_status.ts';
 
@@ -77,20 +78,26 @@ export interface NewOrder {
   scheduledAt?: number | null;
   isCustom?: boolean;
   customDescription?: string;
+  /** Gives the order the demo's printed code (`demoDeliveryCode`) instead of a random one. */
+  demoCode?: boolean;
 }
 
 /** SQL list of known status codes; the codes are fixed words, never input. */
 export const statusList = (statuses: string[]) => statuses.map((status) => `'${status}'`).join(', ');
 
 /**
- * The delivery code of an order: 100000 plus its id (order 7 has "100007"), so testers of this
- * demo service can find it without a customer at the door.
+ * The delivery code of a demo order: 100000 plus its id (order 7 has "100007"), so testers of the
+ * demo can find it without a customer at the door. Every other order has a random code.
  */
 export function demoDeliveryCode(orderId: number): string {
   return String(100000 + (orderId % 900000));
 }
 
-/** Inserts an order with its items; its delivery code follows `demoDeliveryCode`. */
+function randomDeliveryCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Inserts an order with its items and its delivery code. */
 export function insertOrder(db: Database.Database, order: NewOrder): number {
   return db.transaction(() => {
     const total = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
@@ -125,7 +132,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
         order.createdAt,
       );
     const id = Number(lastInsertRowid);
-    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(demoDeliveryCode(id), id);
+    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(order.demoCode ? demoDeliveryCode(id) : randomDeliveryCode(), id);
     const addItem = db.prepare(
       'INSERT INTO order_items (order_id, product_id, name, image, quantity, price, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -188,8 +195,23 @@ export function setOrderCourier(db: Database.Database, orderId: number, courierI
   db.prepare('UPDATE orders SET courier_id = ?, accepted_at = ? WHERE id = ?').run(courierId, acceptedAt, orderId);
 }
 
-export function setProofImage(db: Database.Database, orderId: number, path: string): void {
-  db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(path, orderId);
+/**
+ * Stores the proof of an order the courier still holds and has not finished, checked in the
+ * same statement that writes it. Answers whether it was stored and the proof it replaced.
+ */
+export function setProofImage(
+  db: Database.Database,
+  orderId: number,
+  courierId: number,
+  path: string,
+): { stored: boolean; replaced: string | null } {
+  return db.transaction(() => {
+    const before = db.prepare('SELECT proof_image FROM orders WHERE id = ?').pluck().get(orderId) as string | null | undefined;
+    const { changes } = db
+      .prepare(`UPDATE orders SET proof_image = ? WHERE id = ? AND courier_id = ? AND status NOT IN (${statusList(finishedStatuses)})`)
+      .run(path, orderId, courierId);
+    return changes === 1 ? { stored: true, replaced: before ?? null } : { stored: false, replaced: null };
+  })();
 }
 
 /** Start of the service's local day that holds `now`. */

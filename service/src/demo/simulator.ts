@@ -51,6 +51,7 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
       items: demoMenus[store],
       deliveryFee: 2500 + 500 * (serial % 4),
       createdAt: now,
+      demoCode: true,
     });
     if (asOffer) insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);
   };

@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { bearerToken } from '../auth/guards.ts';
 import { userForAccessToken } from '../auth/session.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
+import { clearLimits } from '../limits/service_limits.ts';
 import { deviceTokensOf } from '../db/devices_store.ts';
 import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
 import { bumpTokenGenerations, findUserByName, setUserActive, type UserRow } from '../db/users_store.ts';
@@ -106,6 +107,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     log = [];
     failures = [];
     ctx.clockOffsetMs = 0;
+    clearLimits(ctx.limits);
     return { seed };
   });
 
