@@ -12,7 +12,8 @@ import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
-import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
+import { BusyError } from './limits/concurrency_limit.ts';
+import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED, SERVICE_BUSY } from './texts/request_texts.ts';
 import { serviceLimits } from './limits/service_limits.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
@@ -108,6 +109,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body);
+    if (error instanceof BusyError) return reply.status(503).header('Retry-After', '1').send({ detail: SERVICE_BUSY });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);

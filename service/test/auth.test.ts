@@ -6,7 +6,12 @@ import { describe, expect, it } from 'vitest';
 import { startTestService } from '../src/testing.ts';
 import { REFRESH_REUSE_GRACE_MS } from '../src/auth/session.ts';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
+import { hashing } from '../src/auth/passwords.ts';
+import { serviceLimits } from '../src/limits/service_limits.ts';
+import { SERVICE_BUSY } from '../src/texts/request_texts.ts';
+import { TOO_MANY_LOGINS } from '../src/texts/limit_texts.ts';
 import {
+  ACCOUNT_DISABLED,
   NOT_SIGNED_IN,
   PASSWORD_SHORT,
   REFRESH_REFUSED,
@@ -20,6 +25,7 @@ import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
 const service = withDemoService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
+const rules = serviceLimits(Date.now);
 
 describe('login', () => {
   it('answers tokens and the user as the app reads it', async () => {
@@ -47,6 +53,71 @@ describe('login', () => {
   ])('refuses %s with the same message', async (_case, body) => {
     const answer = await request(service.origin, 'POST', '/auth/login/', { body });
     expect(answer).toEqual({ status: 400, body: { detail: WRONG_CREDENTIALS } });
+  });
+
+  it('answers a disabled account like a wrong password until the password is right', async () => {
+    await service.control.setActive('driver', false);
+    expect(await request(service.origin, 'POST', '/auth/login/', { body: { username: 'driver', password: 'not-the-password' } })).toEqual({
+      status: 400,
+      body: { detail: WRONG_CREDENTIALS },
+    });
+    expect(await request(service.origin, 'POST', '/auth/login/', { body: { username: 'driver', password: DEMO_PASSWORD } })).toEqual({
+      status: 403,
+      body: { detail: ACCOUNT_DISABLED },
+    });
+  });
+
+  it.each([
+    ['an account', { limit: rules.failedLoginsPerAccount.rule, names: () => 'driver' }],
+    ['a name nobody has, alike', { limit: rules.failedLoginsPerAccount.rule, names: () => 'nobody' }],
+    ['an address trying many names', { limit: rules.failedLoginsPerAddress.rule, names: (n: number) => `guess${n}` }],
+  ])('backs off %s after its failed sign-ins, right password or not, until the window has passed', async (_case, { limit, names }) => {
+    const attempt = (username: string, password: string) =>
+      fetch(`${service.origin}/api/auth/login/`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username, password }),
+      });
+    for (let n = 0; n < limit.limit; n += 1) expect((await attempt(names(n), 'wrong-password')).status).toBe(400);
+    const refused = await attempt(names(limit.limit), DEMO_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(await refused.json()).toEqual({ detail: TOO_MANY_LOGINS });
+    // The window runs from the first failure, some real moments before.
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(limit.windowMs / 1000 - 60);
+    expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(limit.windowMs / 1000);
+    await service.control.advanceClock(limit.windowMs);
+    expect((await attempt('driver', DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('hashes only a few passwords at once and refuses a flood beyond the waiting line with 503', async () => {
+    const flood = hashing.slots + hashing.lineLength + 4;
+    const answers = await Promise.all(
+      Array.from({ length: flood }, (_v, n) =>
+        fetch(`${service.origin}/api/auth/login/`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: `flood${n}`, password: 'wrong-password' }),
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    // Four beyond the line when all arrive before the first hash ends; a hash ending early lets one more wait.
+    const refused = statuses.filter((status) => status === 503).length;
+    expect(refused).toBeGreaterThan(0);
+    expect(refused).toBeLessThanOrEqual(4);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(flood - refused);
+    const busy = answers.find((answer) => answer.status === 503)!;
+    expect(busy.headers.get('retry-after')).toBe('1');
+    expect(await busy.json()).toEqual({ detail: SERVICE_BUSY });
+  });
+
+  it('forgets an account\'s failures once its right password came', async () => {
+    const { limit } = rules.failedLoginsPerAccount.rule;
+    const attempt = (password: string) => request(service.origin, 'POST', '/auth/login/', { body: { username: 'driver', password } });
+    for (let n = 0; n < limit - 1; n += 1) await attempt('wrong-password');
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
+    for (let n = 0; n < limit - 1; n += 1) await attempt('wrong-password');
+    expect((await attempt(DEMO_PASSWORD)).status).toBe(200);
   });
 
   it('names the missing field in a list, with a detail for the message', async () => {

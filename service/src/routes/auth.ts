@@ -4,6 +4,7 @@ import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken, guardedUser, signedInGuard } from '../auth/guards.ts';
 import { endSession, renewSession, startSession } from '../auth/session.ts';
+import { loginThrottle } from '../auth/login_throttle.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
@@ -36,10 +37,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = readBody(request);
     const username = requiredText(body, 'username').trim();
     const password = requiredText(body, 'password');
+    const throttle = loginThrottle(ctx, username, request.ip);
+    throttle.check();
     const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
-    if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
+    if (!user || !matches || password.length > PASSWORD_MAX) {
+      throttle.failed();
+      throw httpError(400, WRONG_CREDENTIALS);
+    }
+    throttle.succeeded();
+    // Only the right password learns that the account is disabled.
     if (user.is_active !== 1) throw httpError(403, ACCOUNT_DISABLED);
     return { ...startSession(ctx, user), user: userJson(user) };
   });

@@ -3,3 +3,4 @@ export const BODY_NOT_OBJECT = 'يجب أن يكون جسم الطلب كائن 
 export const REQUEST_INVALID = 'بيانات الطلب غير صالحة.';
 export const PATH_NOT_FOUND = 'المسار غير موجود.';
 export const SERVER_FAILED = 'حدث خطأ في الخادم، حاول مرة أخرى.';
+export const SERVICE_BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات.';
