@@ -34,6 +34,7 @@ export interface OrderRow {
 
 export interface OrderItemRow {
   id: number;
+  order_id: number;
   product_id: number | null;
   name: string;
   image: string | null;
@@ -147,21 +148,47 @@ export function findOrder(db: Database.Database, id: number): OrderRow | undefin
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderItems(db: Database.Database, orderId: number): OrderItemRow[] {
-  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+/** The items of all these orders in one query, by order id. */
+export function itemsOfOrders(db: Database.Database, orderIds: readonly number[]): Map<number, OrderItemRow[]> {
+  const rows = db
+    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
+    .all(JSON.stringify(orderIds)) as OrderItemRow[];
+  const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) byOrder.get(row.order_id)?.push(row);
+  return byOrder;
 }
 
 export function countOrders(db: Database.Database): number {
   return db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 }
 
-/** The courier's orders on the road (oldest taken first), or his finished ones (newest first). */
-export function ordersHeldBy(db: Database.Database, courierId: number, finished: boolean): OrderRow[] {
-  const clause = finished ? 'IN' : 'NOT IN';
-  const order = finished ? 'COALESCE(delivered_at, accepted_at, created_at) DESC' : 'accepted_at ASC';
+/** The courier's orders on the road, oldest taken first. */
+export function ordersHeldBy(db: Database.Database, courierId: number): OrderRow[] {
   return db
-    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status ${clause} (${statusList(finishedStatuses)}) ORDER BY ${order}, id DESC`)
+    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)}) ORDER BY accepted_at ASC, id DESC`)
     .all(courierId) as OrderRow[];
+}
+
+/** Finished orders shown in the courier's history: the most recent ones, and every one of the last day. */
+export const HISTORY_LENGTH = 100;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The courier's finished orders, newest first: the HISTORY_LENGTH most recent, and besides them
+ * every order created in the last 24 hours, which holds "today" wherever the phone is.
+ */
+export function historyOf(db: Database.Database, courierId: number, now: number): OrderRow[] {
+  return db
+    .prepare(
+      `WITH finished AS (
+         SELECT id, COALESCE(delivered_at, accepted_at, created_at) AS sort_key, created_at FROM orders
+         WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})),
+       shown AS (
+         SELECT id, sort_key FROM (SELECT id, sort_key FROM finished ORDER BY sort_key DESC, id DESC LIMIT @length)
+         UNION SELECT id, sort_key FROM finished WHERE created_at >= @since)
+       SELECT o.* FROM shown JOIN orders o ON o.id = shown.id ORDER BY shown.sort_key DESC, o.id DESC`,
+    )
+    .all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
 }
 
 /** Ids of every order the courier holds, finished or not. */

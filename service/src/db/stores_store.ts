@@ -14,6 +14,12 @@ export function findStore(db: Database.Database, id: number): StoreRow | undefin
   return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
 }
 
+/** The stores of these ids in one query, by id. */
+export function storesByIds(db: Database.Database, ids: readonly number[]): Map<number, StoreRow> {
+  const rows = db.prepare('SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as StoreRow[];
+  return new Map(rows.map((store) => [store.id, store]));
+}
+
 export function insertStore(db: Database.Database, store: StoreRow): void {
   db.prepare('INSERT INTO stores (id, name, phone, address, lat, lng) VALUES (@id, @name, @phone, @address, @lat, @lng)').run(store);
 }

@@ -5,11 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { addLocation } from '../db/locations_store.ts';
-import { findOrder, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
+import { findOrder, historyOf, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
 import { isShiftActive, setShift } from '../db/shifts_store.ts';
 import { heldOrder, ownOpenOrder, requireUnfinished, visibleOrder } from '../delivery/order_access.ts';
-import { mapMarkerJson, orderJson, trackingJson } from '../delivery/order_json.ts';
+import { mapMarkerJson, orderJson, ordersJson, trackingJson } from '../delivery/order_json.ts';
 import { isLatitude, isLongitude } from '../geo/distance.ts';
 import { fieldError, httpError, HttpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
@@ -83,13 +83,18 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const { db } = ctx;
   app.addHook('preHandler', courierGuard(ctx));
 
+  // A fixed number of reads whatever the lists hold, and no write.
   app.get('/delivery/orders/', async (request) => {
     const courier = guardedUser(request);
     const now = ctx.now();
+    const available = availableFor(db, courier.id, now);
+    const mine = ordersHeldBy(db, courier.id).map((order) => ({ order }));
+    const history = historyOf(db, courier.id, now).map((order) => ({ order }));
+    const all = ordersJson(db, [...available, ...mine, ...history], now);
     return {
-      available: availableFor(db, courier.id, now).map(({ order, offer }) => orderJson(db, order, now, offer)),
-      mine: ordersHeldBy(db, courier.id, false).map((order) => orderJson(db, order, now)),
-      history: ordersHeldBy(db, courier.id, true).map((order) => orderJson(db, order, now)),
+      available: all.slice(0, available.length),
+      mine: all.slice(available.length, available.length + mine.length),
+      history: all.slice(available.length + mine.length),
     };
   });
 
@@ -135,6 +140,6 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/delivery/map/', async (request) => ({
-    markers: ordersHeldBy(db, guardedUser(request).id, false).map((order) => mapMarkerJson(db, order)),
+    markers: ordersHeldBy(db, guardedUser(request).id).map((order) => mapMarkerJson(db, order)),
   }));
 }
