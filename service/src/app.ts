@@ -15,6 +15,7 @@ import { HttpError } from './http_error.ts';
 import { BusyError } from './limits/concurrency_limit.ts';
 import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED, SERVICE_BUSY } from './texts/request_texts.ts';
 import { serviceLimits } from './limits/service_limits.ts';
+import { startPruning } from './maintenance/pruning.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
 import { SocketSessions } from './realtime/socket_sessions.ts';
@@ -145,12 +146,15 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
 
   let pings: NodeJS.Timeout | undefined;
+  let stopPruning: (() => void) | undefined;
   app.addHook('onReady', async () => {
     if (options.simulator) ctx.simulator = startSimulator(ctx);
     pings = setInterval(() => ctx.sockets.heartbeat(), PING_INTERVAL_MS).unref();
+    stopPruning = startPruning(ctx);
   });
   app.addHook('preClose', async () => {
     clearInterval(pings);
+    stopPruning?.();
     ctx.simulator?.stop();
     ctx.simulator = null;
     ctx.notifications.closeAll();

@@ -1,5 +1,7 @@
 // Offers of an order to one courier, open for a while: made, expired, declined, looked up.
 import type Database from 'better-sqlite3';
+import { finishedStatuses } from '../delivery/order_status.ts';
+import { statusList } from './orders_store.ts';
 
 export interface OfferRow {
   id: number;
@@ -25,6 +27,21 @@ export function insertOffer(db: Database.Database, orderId: number, courierId: n
  */
 export function expireOffers(db: Database.Database, now: number): void {
   db.prepare("UPDATE delivery_offers SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(now);
+}
+
+/**
+ * Deletes offers that ended before `before` for orders someone holds or that are finished;
+ * an ended offer of an order still open stays, since it keeps that order from the courier
+ * who let it pass. Answers how many went.
+ */
+export function pruneOffers(db: Database.Database, now: number, before: number): number {
+  expireOffers(db, now);
+  return db
+    .prepare(
+      `DELETE FROM delivery_offers WHERE status <> 'pending' AND expires_at < ?
+         AND order_id IN (SELECT id FROM orders WHERE courier_id IS NOT NULL OR status IN (${statusList(finishedStatuses)}))`,
+    )
+    .run(before).changes;
 }
 
 /** An offer's columns with its status as of @now. */

@@ -34,6 +34,24 @@ export function refreshTokenUsedAt(db: Database.Database, jti: string, sessionId
   return row?.used_at;
 }
 
+/**
+ * Deletes refresh tokens that expired or were spent before `spentBefore`, then sessions that
+ * were revoked or hold no live refresh token; a token of a deleted session is refused like a
+ * revoked one. Answers how many rows of each went.
+ */
+export function pruneSessions(db: Database.Database, now: number, spentBefore: number): { tokens: number; sessions: number } {
+  return db.transaction(() => {
+    const tokens = db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ? OR used_at < ?').run(now, spentBefore).changes;
+    const sessions = db
+      .prepare(
+        `DELETE FROM sessions WHERE revoked_at IS NOT NULL
+           OR NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id AND r.expires_at > ?)`,
+      )
+      .run(now).changes;
+    return { tokens, sessions };
+  })();
+}
+
 /** Marks the token used; false when it is unknown, not the session's, or already used. */
 export function markRefreshTokenUsed(db: Database.Database, jti: string, sessionId: string, usedAt: number): boolean {
   return (

@@ -5,6 +5,7 @@ import { bearerToken } from '../auth/guards.ts';
 import { userForAccessToken } from '../auth/session.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
 import { clearLimits } from '../limits/service_limits.ts';
+import { pruneOnce } from '../maintenance/pruning.ts';
 import { deviceTokensOf } from '../db/devices_store.ts';
 import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
 import { bumpTokenGenerations, findUserByName, setUserActive, type UserRow } from '../db/users_store.ts';
@@ -187,6 +188,8 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.post('/_test/sockets/heartbeat/', async () => ({ dropped: ctx.sockets.heartbeat() }));
+
+  app.post('/_test/maintenance/prune/', async () => pruneOnce(ctx));
 
   app.get<{ Params: { username: string } }>('/_test/users/:username/', async (request) => {
     const user = userNamed(ctx, request.params.username);
