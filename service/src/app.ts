@@ -84,7 +84,14 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   if (options.seed !== 'none' && !hasUsers(db)) seedDatabase(db, options.seed, options);
 
   // Channel addresses carry the access token in the query; the log never shows it.
+  // Time limits: a client trickling a request is cut off, as is one that holds sockets open.
   const app = Fastify({
+    requestTimeout: options.requestTimeoutMs,
+    http: {
+      headersTimeout: options.headersTimeoutMs,
+      // Node looks for late requests only this often; its default (30 s) would stretch the limits.
+      connectionsCheckingInterval: Math.min(1000, options.headersTimeoutMs),
+    },
     logger: options.logger && {
       serializers: {
         req: (req: { method: string; url: string }) => ({
@@ -96,6 +103,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
   // For whoever holds the built service (the CLI, tests); route modules get the context as a parameter.
   app.decorate('serviceContext', ctx);
+  app.server.maxConnections = options.maxConnections;
   app.decorateRequest('signedInUser', null);
   allowCrossOrigin(app, options.corsOrigins);
 

@@ -29,6 +29,11 @@ export interface ServiceOptions {
   logger: boolean;
   /** Page origins allowed to call the service from another origin (the phone app's WebView). */
   corsOrigins: string[];
+  /** Longest a request may take to arrive whole (headers and body), and its headers alone, in ms. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Open connections at most; more are closed as they come. */
+  maxConnections: number;
 }
 
 export const defaultServiceOptions: ServiceOptions = {
@@ -46,6 +51,10 @@ export const defaultServiceOptions: ServiceOptions = {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ''),
+  // Long enough for an 8 MB photo over a slow mobile link.
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  maxConnections: 1024,
 };
 
 /** The demo simulator's handle, present while it runs. */
