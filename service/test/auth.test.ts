@@ -18,6 +18,7 @@ import {
   REQUIRED,
   SESSION_EXPIRED,
   SIGNED_OUT,
+  USERNAME_MIXED_SCRIPTS,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../src/texts/auth_texts.ts';
@@ -156,10 +157,24 @@ describe('register', () => {
     ['a short password', { username: 'someone', password: '1234567' }, 'password', PASSWORD_SHORT],
     ['a name with spaces inside', { username: 'a b c', password: '12345678' }, 'username', expect.any(String)],
     ['a referral code that is not text', { username: 'someone', password: '12345678', referral_code: 5 }, 'referral_code', expect.any(String)],
+    ['a full-width spelling of a taken name', { username: 'ｄｒｉｖｅｒ', password: '12345678' }, 'username', USERNAME_TAKEN],
+    ['Latin with a Cyrillic look-alike', { username: 'dr\u0456ver', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
+    ['Latin with a Greek look-alike', { username: '\u03b1dmin2', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
   ])('refuses %s as a field error', async (_case, body, field, text) => {
     const answer = await request(service.origin, 'POST', '/auth/register/', { body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ detail: text, [field]: [text] });
+  });
+
+  it.each(['رامي_2', 'иван', 'new.user+1'])('takes a name of one script, %s', async (username) => {
+    expect((await request(service.origin, 'POST', '/auth/register/', { body: { username, password: '12345678' } })).status).toBe(201);
+  });
+
+  it('keeps a name in its folded form, so its full-width spelling signs in too', async () => {
+    await request(service.origin, 'POST', '/auth/register/', { body: { username: 'ｗｉｄｅ１', password: '12345678' } });
+    const login = await request(service.origin, 'POST', '/auth/login/', { body: { username: 'wide1', password: '12345678' } });
+    expect(login.status).toBe(200);
+    expect(login.body.user).toMatchObject({ username: 'wide1' });
   });
 
   it('takes one of two simultaneous registrations of a name', async () => {
@@ -294,8 +309,20 @@ describe('refresh', () => {
     expect((await request(service.origin, 'GET', '/auth/me/', { token: session.access })).status).toBe(200);
   });
 
+  it('refuses a token spelt with padding or stray characters, accepting only its canonical form', async () => {
+    const { access } = await signIn(service.origin, 'driver');
+    for (const variant of [`${access}=`, `${access}==`, `${access.slice(0, -1)}${access.endsWith('A') ? 'B' : 'A'}`]) {
+      expect((await request(service.origin, 'GET', '/auth/me/', { token: variant })).status).toBe(401);
+    }
+    expect((await request(service.origin, 'GET', '/auth/me/', { token: access })).status).toBe(200);
+  });
+
+  it('refuses to start with a token secret shorter than 32 bytes', async () => {
+    await expect(startTestService({ tokenSecret: 'x'.repeat(31) })).rejects.toThrow(/at least 32 bytes/);
+  });
+
   it('refuses a refresh token that another service signed', async () => {
-    const other = await startTestService({ tokenSecret: 'another-secret' });
+    const other = await startTestService({ tokenSecret: 'another-secret-of-at-least-32-bytes' });
     try {
       const { refresh } = await signIn(other.origin, 'driver');
       expect((await request(service.origin, 'POST', '/auth/refresh/', { body: { refresh } })).status).toBe(401);

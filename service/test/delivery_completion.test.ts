@@ -1,6 +1,7 @@
 // Handing an order over: the proof upload, the delivery code, and serving stored media.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES } from '../src/media/image_upload.ts';
+import { UPLOAD_MALFORMED, UPLOAD_TOO_MANY_PARTS } from '../src/texts/media_texts.ts';
 import http from 'node:http';
 import { CODE_LOCK_MS, WRONG_CODES_PER_ORDER, serviceLimits } from '../src/limits/service_limits.ts';
 import { CODE_FORM, ORDER_FINISHED, PROOF_REQUIRED, WRONG_CODE } from '../src/texts/delivery_texts.ts';
@@ -233,5 +234,41 @@ describe('media serving', () => {
   ])('answers 404 for %s', async (path) => {
     const response = await fetch(`${service.origin}${path}`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('broken uploads', () => {
+  it.each<[string, string, number, string]>([
+    ['a body cut off inside a part', '--b\r\nContent-Disposition: form-data; name="image"; filename="p.jpg"\r\n\r\n\xff\xd8\xff', 400, UPLOAD_MALFORMED],
+    ['a part without its headers end', '--b\r\nContent-Disposition: form-data; name="image"', 400, UPLOAD_MALFORMED],
+    [
+      'more files than an upload may carry',
+      Array.from({ length: 6 }, (_v, n) => `--b\r\nContent-Disposition: form-data; name="f${n}"; filename="${n}.jpg"\r\n\r\nx\r\n`).join('') + '--b--\r\n',
+      413,
+      UPLOAD_TOO_MANY_PARTS,
+    ],
+  ])('answers %s with an Arabic detail', async (_case, body, status, detail) => {
+    const response = await fetch(`${service.origin}/api/orders/${orderId}/proof/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${driver}`, 'Content-Type': 'multipart/form-data; boundary=b' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ detail });
+  });
+});
+
+describe('taking an order that does not exist', () => {
+  it.each([
+    ['accept', 'accept/', 409],
+    ['offer accept', 'offer/accept/', 404],
+    ['offer decline', 'offer/decline/', 404],
+  ])('%s answers an unknown id as it answers an order held by someone else', async (_case, path, status) => {
+    await service.control.setShift('driver', true);
+    const held = await service.control.createOrder({ courier: 'delivery', status: 'on_the_way' });
+    const known = await request(service.origin, 'POST', `/delivery/orders/${held.id}/${path}`, { token: driver });
+    const unknown = await request(service.origin, 'POST', `/delivery/orders/999999/${path}`, { token: driver });
+    expect(known.status).toBe(status);
+    expect(unknown).toEqual(known);
   });
 });

@@ -185,9 +185,14 @@ describe('accepting an open order', () => {
     });
   });
 
-  it.each(['0', 'abc', '999999'])('answers 404 for the order id %s', async (id) => {
+  // An id no order has is answered like an order someone else holds; a path that is no id is not found.
+  it.each([
+    ['0', 409],
+    ['999999', 409],
+    ['abc', 404],
+  ])('answers the order id %s with %i', async (id, status) => {
     await service.control.setShift('driver', true);
-    expect((await call('POST', `/delivery/orders/${id}/accept/`)).status).toBe(404);
+    expect((await call('POST', `/delivery/orders/${id}/accept/`)).status).toBe(status);
   });
 });
 

@@ -9,8 +9,15 @@ import type { ServiceOptions } from '../context.ts';
 /** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
 const keptOnReset = new Set(['service_secrets']);
 
+/**
+ * Opens (or creates) the database. It holds the token secret and the password hashes, so a new
+ * file and its folder are readable by their owner only; SQLite gives its journal files the same mode.
+ */
 export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

@@ -1,7 +1,14 @@
 // Reading one uploaded image from a multipart request, judged by its bytes, not by what the sender declared.
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
-import { IMAGE_MISSING, IMAGE_NOT_ATTACHED, IMAGE_TOO_LARGE, NOT_AN_IMAGE } from '../texts/media_texts.ts';
+import {
+  IMAGE_MISSING,
+  IMAGE_NOT_ATTACHED,
+  IMAGE_TOO_LARGE,
+  NOT_AN_IMAGE,
+  UPLOAD_MALFORMED,
+  UPLOAD_TOO_MANY_PARTS,
+} from '../texts/media_texts.ts';
 
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
 
@@ -34,8 +41,13 @@ export async function readImageUpload(request: FastifyRequest, field: string): P
       else part.file.resume();
     }
   } catch (error) {
-    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) throw httpError(413, IMAGE_TOO_LARGE);
-    throw error;
+    // The multipart reader's own refusals are in English, and a broken body is a 500 from it.
+    const errors = request.server.multipartErrors;
+    if (error instanceof errors.RequestFileTooLargeError) throw httpError(413, IMAGE_TOO_LARGE);
+    if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError || error instanceof errors.PartsLimitError) {
+      throw httpError(413, UPLOAD_TOO_MANY_PARTS);
+    }
+    throw httpError(400, UPLOAD_MALFORMED);
   }
   if (bytes === null || bytes.length === 0) throw httpError(400, IMAGE_MISSING);
   const kind = imageKind(bytes);

@@ -5,6 +5,7 @@ import { hashPassword, verifyPassword } from '../auth/passwords.ts';
 import { bearerToken, guardedUser, signedInGuard } from '../auth/guards.ts';
 import { endSession, renewSession, startSession } from '../auth/session.ts';
 import { loginThrottle } from '../auth/login_throttle.ts';
+import { mixesLookAlikeScripts, normalUserName } from '../auth/user_names.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
@@ -18,6 +19,7 @@ import {
   REQUIRED,
   SIGNED_OUT,
   USERNAME_FORM,
+  USERNAME_MIXED_SCRIPTS,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../texts/auth_texts.ts';
@@ -35,7 +37,7 @@ function requiredText(body: Record<string, unknown>, field: string): string {
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/login/', async (request) => {
     const body = readBody(request);
-    const username = requiredText(body, 'username').trim();
+    const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
     const throttle = loginThrottle(ctx, username, request.ip);
     throttle.check();
@@ -54,10 +56,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.post('/auth/register/', async (request, reply) => {
     const body = readBody(request);
-    const username = requiredText(body, 'username').trim();
+    const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
     const referral = body.referral_code;
     if (!USERNAME_PATTERN.test(username)) throw fieldError('username', USERNAME_FORM);
+    if (mixesLookAlikeScripts(username)) throw fieldError('username', USERNAME_MIXED_SCRIPTS);
     if (password.length < 8) throw fieldError('password', PASSWORD_SHORT);
     if (password.length > PASSWORD_MAX) throw fieldError('password', PASSWORD_LONG);
     if (referral !== undefined && referral !== null && (typeof referral !== 'string' || referral.trim().length > 64)) {
