@@ -19,7 +19,11 @@ export function openDatabase(file: string): Database.Database {
     fs.closeSync(fs.openSync(file, 'a', 0o600));
   }
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every answered write on the disk before its answer leaves (the README's power-cut promise).
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;
