@@ -68,7 +68,7 @@ const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
 
 export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
-  const db = openDatabase(options.databaseFile);
+  const db = openDatabase(options.databaseFile, options.sqlTrace);
   const ctx: ServiceContext = {
     db,
     options,

@@ -34,6 +34,8 @@ export interface ServiceOptions {
   headersTimeoutMs: number;
   /** Open connections at most; more are closed as they come. */
   maxConnections: number;
+  /** Called with the SQL of every statement the database runs; for measuring what an answer costs. */
+  sqlTrace?: (sql: string) => void;
 }
 
 export const defaultServiceOptions: ServiceOptions = {

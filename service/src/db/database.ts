@@ -13,12 +13,12 @@ const keptOnReset = new Set(['service_secrets']);
  * Opens (or creates) the database. It holds the token secret and the password hashes, so a new
  * file and its folder are readable by their owner only; SQLite gives its journal files the same mode.
  */
-export function openDatabase(file: string): Database.Database {
+export function openDatabase(file: string, sqlTrace?: (sql: string) => void): Database.Database {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
     fs.closeSync(fs.openSync(file, 'a', 0o600));
   }
-  const db = new Database(file);
+  const db = new Database(file, sqlTrace ? { verbose: (sql) => sqlTrace(String(sql)) } : {});
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     // Every answered write on the disk before its answer leaves (the README's power-cut promise).

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import { finishedStatuses } from '../delivery/order_status.ts';
 import { statusList } from './orders_store.ts';
+import { statement } from './statements.ts';
 
 export interface OfferRow {
   id: number;
@@ -57,9 +58,10 @@ export function latestOffer(db: Database.Database, orderId: number, courierId: n
 
 /** The courier's open offers, by order id. */
 export function openOffersOf(db: Database.Database, courierId: number, now: number): Map<number, OfferRow> {
-  const offers = db
-    .prepare("SELECT * FROM delivery_offers WHERE courier_id = ? AND status = 'pending' AND expires_at > ?")
-    .all(courierId, now) as OfferRow[];
+  const offers = statement(db, "SELECT * FROM delivery_offers WHERE courier_id = ? AND status = 'pending' AND expires_at > ?").all(
+    courierId,
+    now,
+  ) as OfferRow[];
   return new Map(offers.map((offer) => [offer.order_id, offer]));
 }
 

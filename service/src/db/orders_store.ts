@@ -1,6 +1,7 @@
 // Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 import { finishedStatuses } from '../delivery/order_status.ts';
 
 export interface OrderRow {
@@ -150,9 +151,9 @@ export function findOrder(db: Database.Database, id: number): OrderRow | undefin
 
 /** The items of all these orders in one query, by order id. */
 export function itemsOfOrders(db: Database.Database, orderIds: readonly number[]): Map<number, OrderItemRow[]> {
-  const rows = db
-    .prepare('SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id')
-    .all(JSON.stringify(orderIds)) as OrderItemRow[];
+  const rows = statement(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id').all(
+    JSON.stringify(orderIds),
+  ) as OrderItemRow[];
   const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
   for (const row of rows) byOrder.get(row.order_id)?.push(row);
   return byOrder;
@@ -164,9 +165,10 @@ export function countOrders(db: Database.Database): number {
 
 /** The courier's orders on the road, oldest taken first. */
 export function ordersHeldBy(db: Database.Database, courierId: number): OrderRow[] {
-  return db
-    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)}) ORDER BY accepted_at ASC, id DESC`)
-    .all(courierId) as OrderRow[];
+  return statement(
+    db,
+    `SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)}) ORDER BY accepted_at ASC, id DESC`,
+  ).all(courierId) as OrderRow[];
 }
 
 /** Finished orders shown in the courier's history: the most recent ones, and every one of the last day. */
@@ -178,17 +180,16 @@ const DAY_MS = 24 * 3600 * 1000;
  * every order created in the last 24 hours, which holds "today" wherever the phone is.
  */
 export function historyOf(db: Database.Database, courierId: number, now: number): OrderRow[] {
-  return db
-    .prepare(
-      `WITH finished AS (
+  return statement(
+    db,
+    `WITH finished AS (
          SELECT id, COALESCE(delivered_at, accepted_at, created_at) AS sort_key, created_at FROM orders
          WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})),
        shown AS (
          SELECT id, sort_key FROM (SELECT id, sort_key FROM finished ORDER BY sort_key DESC, id DESC LIMIT @length)
          UNION SELECT id, sort_key FROM finished WHERE created_at >= @since)
        SELECT o.* FROM shown JOIN orders o ON o.id = shown.id ORDER BY shown.sort_key DESC, o.id DESC`,
-    )
-    .all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
+  ).all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
 }
 
 /** Ids of every order the courier holds, finished or not. */

@@ -1,5 +1,6 @@
 // Sessions and their refresh tokens: each token usable once, a session revoked as a whole.
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 
 export function insertSession(db: Database.Database, sessionId: string, userId: number, now: number): void {
   db.prepare('INSERT INTO sessions (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, now);
@@ -8,7 +9,7 @@ export function insertSession(db: Database.Database, sessionId: string, userId: 
 /** True while the session exists and nobody has revoked it. */
 export function isSessionLive(db: Database.Database, sessionId: string, userId: number): boolean {
   return (
-    db.prepare('SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL').get(sessionId, userId) !== undefined
+    statement(db, 'SELECT 1 FROM sessions WHERE id = ? AND user_id = ? AND revoked_at IS NULL').get(sessionId, userId) !== undefined
   );
 }
 

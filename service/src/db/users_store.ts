@@ -1,5 +1,6 @@
 // Accounts: finding, adding and counting users, and moving their token generations on.
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 
 export interface UserRow {
   id: number;
@@ -41,7 +42,7 @@ export interface NewUser {
 }
 
 export function findUserById(db: Database.Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Names are matched regardless of case. */
