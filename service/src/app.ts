@@ -13,7 +13,14 @@ import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
 import { BusyError } from './limits/concurrency_limit.ts';
-import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED, SERVICE_BUSY } from './texts/request_texts.ts';
+import {
+  CONTENT_TYPE_UNSUPPORTED,
+  PATH_NOT_FOUND,
+  REQUEST_INVALID,
+  REQUEST_TOO_LARGE,
+  SERVER_FAILED,
+  SERVICE_BUSY,
+} from './texts/request_texts.ts';
 import { serviceLimits } from './limits/service_limits.ts';
 import { startPruning } from './maintenance/pruning.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
@@ -124,7 +131,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
       request.log.error(error);
       return reply.status(status).send({ detail: SERVER_FAILED });
     }
-    return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
+    // The framework's own refusals (a body too large, unreadable JSON...) carry English texts.
+    const detail = status === 413 ? REQUEST_TOO_LARGE : status === 415 ? CONTENT_TYPE_UNSUPPORTED : REQUEST_INVALID;
+    return reply.status(status).send({ detail });
   });
 
   app.register(fastifyWebsocket, { options: websocketServerOptions });

@@ -8,7 +8,7 @@ import { REFRESH_REUSE_GRACE_MS } from '../src/auth/session.ts';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 import { hashing } from '../src/auth/passwords.ts';
 import { serviceLimits } from '../src/limits/service_limits.ts';
-import { SERVICE_BUSY } from '../src/texts/request_texts.ts';
+import { BODY_NOT_OBJECT, CONTENT_TYPE_UNSUPPORTED, REQUEST_INVALID, REQUEST_TOO_LARGE, SERVICE_BUSY } from '../src/texts/request_texts.ts';
 import { TOO_MANY_LOGINS } from '../src/texts/limit_texts.ts';
 import {
   ACCOUNT_DISABLED,
@@ -127,14 +127,27 @@ describe('login', () => {
     expect(answer.body).toEqual({ detail: REQUIRED, password: [REQUIRED] });
   });
 
-  it.each(['{"username":', '[1,2]', '"text"'])('answers 400 with a detail for the body %s', async (raw) => {
+  it.each([
+    ['{"username":', REQUEST_INVALID],
+    ['[1,2]', BODY_NOT_OBJECT],
+    ['"text"', BODY_NOT_OBJECT],
+  ])('answers 400 with a detail for the body %s', async (raw, detail) => {
     const response = await fetch(`${service.origin}/api/auth/login/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: raw,
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toEqual({ detail: expect.any(String) });
+    expect(await response.json()).toEqual({ detail });
+  });
+
+  it.each<[string, RequestInit, number, string]>([
+    ['a body over the size limit', { headers: { 'Content-Type': 'application/json' }, body: `{"username":"${'x'.repeat(2 * 1024 * 1024)}"}` }, 413, REQUEST_TOO_LARGE],
+    ['a content type it does not read', { headers: { 'Content-Type': 'text/xml' }, body: '<login/>' }, 415, CONTENT_TYPE_UNSUPPORTED],
+  ])('answers %s in Arabic', async (_case, init, status, detail) => {
+    const response = await fetch(`${service.origin}/api/auth/login/`, { method: 'POST', ...init });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ detail });
   });
 });
 
