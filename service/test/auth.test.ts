@@ -88,7 +88,8 @@ describe('login', () => {
     expect(Number(refused.headers.get('retry-after'))).toBeLessThanOrEqual(limit.windowMs / 1000);
     await service.control.advanceClock(limit.windowMs);
     expect((await attempt('driver', DEMO_PASSWORD)).status).toBe(200);
-  });
+    // Fifty password hashes one after another: more than the default time on a busy machine.
+  }, 30_000);
 
   it('hashes only a few passwords at once and refuses a flood beyond the waiting line with 503', async () => {
     const flood = hashing.slots + hashing.lineLength + 4;

@@ -49,7 +49,8 @@ describe('rate limits', () => {
     await service.control.advanceClock(rule.windowMs);
     const later = (await signIn(service.origin, 'driver')).access;
     expect((await attempt(later, id, rule.limit + 2)).status).toBe(200);
-  });
+    // Up to sixty requests one after another: more than the default time on a busy machine.
+  }, 30_000);
 
   it('keeps one row per push token and only the newest few tokens of a user', async () => {
     const { access } = await signIn(service.origin, 'driver');
