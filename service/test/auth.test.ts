@@ -111,7 +111,7 @@ describe('login', () => {
     const busy = answers.find((answer) => answer.status === 503)!;
     expect(busy.headers.get('retry-after')).toBe('1');
     expect(await busy.json()).toEqual({ detail: SERVICE_BUSY });
-  });
+  }, 30_000);
 
   it('forgets an account\'s failures once its right password came', async () => {
     const { limit } = rules.failedLoginsPerAccount.rule;

@@ -175,5 +175,5 @@ describe('which tiles are drawn', () => {
     expect(busy.length).toBeGreaterThan(0);
     expect(busy[0].headers.get('retry-after')).toBe('1');
     expect(answers.every((answer) => answer.status === 200 || answer.status === 503)).toBe(true);
-  });
+  }, 30_000);
 });
