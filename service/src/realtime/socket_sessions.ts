@@ -77,10 +77,6 @@ export class SocketSessions {
     return dropped;
   }
 
-  count(userId: number): number {
-    return this.socketsOf((entry) => entry.userId === userId).length;
-  }
-
   private socketsOf(match: (entry: OpenSocket) => boolean): OpenSocket[] {
     return [...this.open.values()].filter((entry) => match(entry) && entry.socket.readyState === entry.socket.OPEN);
   }
