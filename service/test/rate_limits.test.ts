@@ -39,7 +39,10 @@ describe('rate limits', () => {
     const refused = await attempt(access, id, rule.limit);
     expect(refused.status).toBe(429);
     expect(await refused.json()).toEqual({ detail });
-    expect(Number(refused.headers.get('retry-after'))).toBe(Math.ceil(rule.windowMs / 1000));
+    // The window runs from the first attempt, some real moments before.
+    const retryAfter = Number(refused.headers.get('retry-after'));
+    expect(retryAfter).toBeGreaterThan(rule.windowMs / 1000 - 30);
+    expect(retryAfter).toBeLessThanOrEqual(rule.windowMs / 1000);
 
     // Another courier is not held back by this one.
     const other = (await signIn(service.origin, 'delivery')).access;
