@@ -13,11 +13,23 @@ import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
-import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
+import { BusyError } from './limits/concurrency_limit.ts';
+import {
+  CONTENT_TYPE_UNSUPPORTED,
+  PATH_NOT_FOUND,
+  REQUEST_INVALID,
+  REQUEST_TOO_LARGE,
+  SERVER_FAILED,
+  SERVICE_BUSY,
+} from './texts/request_texts.ts';
+import { serviceLimits } from './limits/service_limits.ts';
+import { startPruning } from './maintenance/pruning.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
+import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
+import { SocketSessions } from './realtime/socket_sessions.ts';
 import { notificationChannel } from './realtime/notifications.ts';
 import { OrderChatHub } from './realtime/order_chat_hub.ts';
-import { MAX_CHANNEL_FRAME_BYTES, orderChatChannel } from './realtime/order_chat.ts';
+import { orderChatChannel } from './realtime/order_chat.ts';
 import { authRoutes } from './routes/auth.ts';
 import { chatRoutes } from './routes/chat.ts';
 import { joinRoutes } from './routes/join.ts';
@@ -87,7 +99,7 @@ const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
 
 export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
-  const db = openDatabase(options.databaseFile);
+  const db = openDatabase(options.databaseFile, options.sqlTrace);
   const ctx: ServiceContext = {
     db,
     options,
@@ -97,13 +109,22 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     notifications: new NotificationHub(),
     chat: new OrderChatHub(),
     codeOutbox: new CodeOutbox({ print: options.printResetCodes, keep: options.testControl }),
+    sockets: new SocketSessions(() => ctx.now()),
+    limits: serviceLimits(() => ctx.now()),
     simulator: null,
   };
   // A database without accounts is a new one.
   if (options.seed !== 'none' && !hasUsers(db)) seedDatabase(db, options.seed, options);
 
   // Channel addresses carry the access token in the query; the log never shows it.
+  // Time limits: a client trickling a request is cut off, as is one that holds sockets open.
   const app = Fastify({
+    requestTimeout: options.requestTimeoutMs,
+    http: {
+      headersTimeout: options.headersTimeoutMs,
+      // Node looks for late requests only this often; its default (30 s) would stretch the limits.
+      connectionsCheckingInterval: Math.min(1000, options.headersTimeoutMs),
+    },
     logger: options.logger && {
       serializers: {
         req: (req: { method: string; url: string }) => ({
@@ -115,6 +136,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
   // For whoever holds the built service (the CLI, tests); route modules get the context as a parameter.
   app.decorate('serviceContext', ctx);
+  app.server.maxConnections = options.maxConnections;
   app.decorateRequest('signedInUser', null);
   allowCrossOrigin(app, options.corsOrigins);
 
@@ -128,17 +150,19 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.status(error.statusCode).send(error.body);
+    if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body);
+    if (error instanceof BusyError) return reply.status(503).header('Retry-After', '1').send({ detail: SERVICE_BUSY });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500) {
       request.log.error(error);
       return reply.status(status).send({ detail: SERVER_FAILED });
     }
-    return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
+    // The framework's own refusals (a body too large, unreadable JSON...) carry English texts.
+    const detail = status === 413 ? REQUEST_TOO_LARGE : status === 415 ? CONTENT_TYPE_UNSUPPORTED : REQUEST_INVALID;
+    return reply.status(status).send({ detail });
   });
 
-  // No channel needs large frames from the app; a bigger one closes the channel (1009).
-  app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_FRAME_BYTES } });
+  app.register(fastifyWebsocket, { options: websocketServerOptions });
   // Each upload route states its own size limit when it reads the parts.
   app.register(fastifyMultipart);
   app.register(async (scope) => {
@@ -164,10 +188,16 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     return reply.status(404).send({ detail: PATH_NOT_FOUND });
   });
 
+  let pings: NodeJS.Timeout | undefined;
+  let stopPruning: (() => void) | undefined;
   app.addHook('onReady', async () => {
     if (options.simulator) ctx.simulator = startSimulator(ctx);
+    pings = setInterval(() => ctx.sockets.heartbeat(), PING_INTERVAL_MS).unref();
+    stopPruning = startPruning(ctx);
   });
   app.addHook('preClose', async () => {
+    clearInterval(pings);
+    stopPruning?.();
     ctx.simulator?.stop();
     ctx.simulator = null;
     ctx.notifications.closeAll();

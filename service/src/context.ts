@@ -1,8 +1,10 @@
 // The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
 import type { CodeOutbox } from './auth/code_outbox.ts';
+import type { ServiceLimits } from './limits/service_limits.ts';
 import type { NotificationHub } from './realtime/notification_hub.ts';
 import type { OrderChatHub } from './realtime/order_chat_hub.ts';
+import type { SocketSessions } from './realtime/socket_sessions.ts';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -31,6 +33,13 @@ export interface ServiceOptions {
   logger: boolean;
   /** Page origins allowed to call the service from another origin (the phone app's WebView). */
   corsOrigins: string[];
+  /** Longest a request may take to arrive whole (headers and body), and its headers alone, in ms. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** Open connections at most; more are closed as they come. */
+  maxConnections: number;
+  /** Called with the SQL of every statement the database runs; for measuring what an answer costs. */
+  sqlTrace?: (sql: string) => void;
 }
 
 export const defaultServiceOptions: ServiceOptions = {
@@ -49,6 +58,10 @@ export const defaultServiceOptions: ServiceOptions = {
     .split(',')
     .map((origin) => origin.trim())
     .filter((origin) => origin !== ''),
+  // Long enough for an 8 MB photo over a slow mobile link.
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  maxConnections: 1024,
 };
 
 /** The demo simulator's handle, present while it runs. */
@@ -73,5 +86,9 @@ export interface ServiceContext {
   chat: OrderChatHub;
   /** Where password recovery codes are delivered. */
   codeOutbox: CodeOutbox;
+  /** Every open channel socket with its session: closed on expiry and revocation, pinged. */
+  sockets: SocketSessions;
+  /** Rate limits of attempts (codes, uploads, reports, sign-ins), forgotten by a test reset. */
+  limits: ServiceLimits;
   simulator: SimulatorHandle | null;
 }

@@ -1,12 +1,14 @@
-/** An error a route throws to answer with a given status and JSON body. */
+/** An error a route throws to answer with a given status, JSON body and headers (such as Retry-After). */
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly body: Record<string, unknown>;
+  readonly headers: Record<string, string>;
 
-  constructor(statusCode: number, body: Record<string, unknown>) {
+  constructor(statusCode: number, body: Record<string, unknown>, headers: Record<string, string> = {}) {
     super(typeof body.detail === 'string' ? body.detail : `HTTP ${statusCode}`);
     this.statusCode = statusCode;
     this.body = body;
+    this.headers = headers;
   }
 }
 

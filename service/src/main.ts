@@ -29,6 +29,15 @@ function fail(message: string): never {
   process.exit(2);
 }
 
+/** A setting the service refuses (such as a short token secret) ends the start with its reason. */
+function buildOrFail(options: Parameters<typeof buildService>[0]): ReturnType<typeof buildService> {
+  try {
+    return buildService(options);
+  } catch (error) {
+    fail((error as Error).message);
+  }
+}
+
 async function main(): Promise<void> {
   let parsed;
   try {
@@ -63,7 +72,7 @@ async function main(): Promise<void> {
     fail(`no built app in ${appDir} (run "npm run build" first)`);
   }
 
-  const app = buildService({
+  const app = buildOrFail({
     databaseFile: parsed.db,
     seed,
     testControl: parsed['test-control'],

@@ -5,6 +5,7 @@ import type { LoggedRequest } from './routes/test_control.ts';
 import type { SettingName } from './db/settings_store.ts';
 import type { OrderScenario } from './routes/test_control_delivery.ts';
 import type { ChatPost } from './routes/test_control_chat.ts';
+import type { PruneCounts } from './maintenance/pruning.ts';
 
 export type { OrderScenario } from './routes/test_control_delivery.ts';
 
@@ -56,6 +57,21 @@ export class TestControl {
   /** Makes every access (and, when asked, refresh) token issued so far to the user refused. */
   async expireTokens(username: string, which: { access?: boolean; refresh?: boolean } = {}): Promise<void> {
     await this.call('POST', `users/${encodeURIComponent(username)}/expire/`, which);
+  }
+
+  /** Disables (or re-enables) the account; disabling closes its live channels. */
+  async setActive(username: string, active: boolean): Promise<void> {
+    await this.call('POST', `users/${encodeURIComponent(username)}/active/`, { active });
+  }
+
+  /** Runs one pruning round now, as the schedule does; answers how many rows of each kind went. */
+  async prune(): Promise<PruneCounts> {
+    return this.call<PruneCounts>('POST', 'maintenance/prune/', {});
+  }
+
+  /** Runs one ping round of the live channels now: drops sockets that did not answer the last ping. */
+  async heartbeat(): Promise<number> {
+    return (await this.call<{ dropped: number }>('POST', 'sockets/heartbeat/', {})).dropped;
   }
 
   /**

@@ -8,8 +8,8 @@ export interface Channel {
 }
 
 /** Opens a WebSocket on the service's origin; resolves once it is open. */
-export function openChannel(origin: string, pathAndQuery: string): Promise<Channel> {
-  const socket = new WebSocket(`${origin.replace('http://', 'ws://')}${pathAndQuery}`);
+export function openChannel(origin: string, pathAndQuery: string, options: WebSocket.ClientOptions = {}): Promise<Channel> {
+  const socket = new WebSocket(`${origin.replace('http://', 'ws://')}${pathAndQuery}`, options);
   const frames: string[] = [];
   socket.on('message', (data) => frames.push(data.toString()));
   const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));

@@ -1,7 +1,11 @@
 // Handing an order over: the proof upload, the delivery code, and serving stored media.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_IMAGE_BYTES } from '../src/media/image_upload.ts';
-import { CODE_FORM, PROOF_REQUIRED, WRONG_CODE } from '../src/texts/delivery_texts.ts';
+import { UPLOAD_MALFORMED, UPLOAD_TOO_MANY_PARTS } from '../src/texts/media_texts.ts';
+import http from 'node:http';
+import { CODE_LOCK_MS, WRONG_CODES_PER_ORDER, serviceLimits } from '../src/limits/service_limits.ts';
+import { CODE_FORM, ORDER_FINISHED, PROOF_REQUIRED, WRONG_CODE } from '../src/texts/delivery_texts.ts';
+import { CODE_LOCKED, TOO_MANY_WRONG_CODES } from '../src/texts/limit_texts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -32,8 +36,38 @@ async function upload(bytes: Buffer, options: { field?: string; type?: string; i
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
-const complete = (body: Record<string, unknown>) =>
-  request(service.origin, 'POST', `/delivery/orders/${orderId}/status/`, { token: driver, body });
+const complete = (body: Record<string, unknown>, id = orderId) =>
+  request(service.origin, 'POST', `/delivery/orders/${id}/status/`, { token: driver, body });
+
+const wrongCodeOf = (right: string) => (right === '123456' ? '654321' : '123456');
+
+/** A proof upload whose body is sent in two halves: `between` runs after the first has arrived. */
+function slowUpload(between: () => Promise<void>): Promise<{ status: number; body: Record<string, unknown> }> {
+  const boundary = 'kavro-slow-upload';
+  const head = Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`);
+  const tail = Buffer.from(`\r\n--${boundary}--\r\n`);
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${service.origin}/api/orders/${orderId}/proof/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${driver}`, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) as Record<string, unknown> }));
+    });
+    req.on('error', reject);
+    req.write(Buffer.concat([head, JPEG.subarray(0, 4)]));
+    // The service has let the upload in (its request log sees it before the handler runs) ere the order changes.
+    const arrived = async (): Promise<void> => {
+      const logged = (await service.control.requests()).some((r) => r.path === `/orders/${orderId}/proof/`);
+      if (!logged) return new Promise((next) => setImmediate(next)).then(arrived);
+    };
+    arrived()
+      .then(between)
+      .then(() => req.end(Buffer.concat([JPEG.subarray(4), tail])), reject);
+  });
+}
 
 describe('proof upload', () => {
   it.each([
@@ -62,6 +96,23 @@ describe('proof upload', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.detail).toEqual(expect.any(String));
     expect((await service.control.order(orderId)).proof_image).toBeNull();
+  });
+
+  it('deletes the file of the proof a new upload replaces', async () => {
+    const first = (await upload(JPEG)).body.delivery_proof_image as string;
+    const second = (await upload(PNG)).body.delivery_proof_image as string;
+    expect((await fetch(`${service.origin}${first}`)).status).toBe(404);
+    expect((await fetch(`${service.origin}${second}`)).status).toBe(200);
+  });
+
+  it('refuses an upload that was still arriving when the order was completed, keeping the proof it was completed with', async () => {
+    const kept = (await upload(JPEG)).body.delivery_proof_image as string;
+    const late = await slowUpload(async () => {
+      expect((await complete({ status: 'completed', code })).status).toBe(200);
+    });
+    expect(late).toEqual({ status: 409, body: { detail: ORDER_FINISHED } });
+    expect((await service.control.order(orderId)).proof_image).toBe(kept);
+    expect((await fetch(`${service.origin}${kept}`)).status).toBe(200);
   });
 
   it('refuses a JSON body and orders held by someone else', async () => {
@@ -102,9 +153,56 @@ describe('delivery status', () => {
     expect((await service.control.order(orderId)).status).toBe('on_the_way');
   });
 
-  it('refuses the right code before a proof photo arrived', async () => {
-    const answer = await complete({ status: 'completed', code });
-    expect(answer).toEqual({ status: 400, body: { detail: PROOF_REQUIRED } });
+  it('answers the right and a wrong code alike before a proof photo arrived, and counts neither', async () => {
+    for (let n = 0; n < WRONG_CODES_PER_ORDER + 1; n += 1) {
+      expect(await complete({ status: 'completed', code: wrongCodeOf(code) })).toEqual({ status: 400, body: { detail: PROOF_REQUIRED } });
+    }
+    expect(await complete({ status: 'completed', code })).toEqual({ status: 400, body: { detail: PROOF_REQUIRED } });
+    await upload(JPEG);
+    expect((await complete({ status: 'completed', code })).status).toBe(200);
+  });
+
+  it('locks the order\'s code for the courier after five wrong codes, the right one included, until the lock ends', async () => {
+    await upload(JPEG);
+    for (let n = 0; n < WRONG_CODES_PER_ORDER; n += 1) {
+      expect(await complete({ status: 'completed', code: wrongCodeOf(code) })).toEqual({ status: 400, body: { detail: WRONG_CODE } });
+    }
+    const response = await fetch(`${service.origin}/api/delivery/orders/${orderId}/status/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${driver}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ status: 'completed', code }),
+    });
+    expect(response.status).toBe(429);
+    expect(await response.json()).toEqual({ detail: CODE_LOCKED });
+    expect(Number(response.headers.get('retry-after'))).toBe(CODE_LOCK_MS / 1000);
+
+    await service.control.advanceClock(CODE_LOCK_MS - 1000);
+    driver = (await signIn(service.origin, 'driver')).access;
+    expect((await complete({ status: 'completed', code })).body).toEqual({ detail: CODE_LOCKED });
+    await service.control.advanceClock(1000);
+    expect((await complete({ status: 'completed', code })).status).toBe(200);
+  });
+
+  it('slows a courier down who tries wrong codes across many orders', async () => {
+    const { limit } = serviceLimits(Date.now).wrongCodesPerCourier.rule;
+    const perOrder = WRONG_CODES_PER_ORDER - 1;
+    let tried = 0;
+    while (tried < limit) {
+      const order = await service.control.createOrder({ courier: 'driver', status: 'on_the_way' });
+      await upload(JPEG, { id: order.id });
+      for (let n = 0; n < perOrder && tried < limit; n += 1, tried += 1) {
+        expect((await complete({ status: 'completed', code: wrongCodeOf(order.delivery_code) }, order.id)).body).toEqual({ detail: WRONG_CODE });
+      }
+    }
+    await upload(JPEG);
+    expect(await complete({ status: 'completed', code })).toEqual({ status: 429, body: { detail: TOO_MANY_WRONG_CODES } });
+  });
+
+  it('gives orders random codes, and demo orders the printed rule', async () => {
+    const orders = await Promise.all([1, 2, 3, 4, 5, 6].map(() => service.control.createOrder()));
+    for (const order of orders) expect(order.delivery_code).toMatch(/^\d{6}$/);
+    expect(orders.filter((order) => order.delivery_code === String(100000 + order.id))).toEqual([]);
+    expect((await service.control.order(1)).delivery_code).toBe('100001');
   });
 
   it.each([
@@ -136,5 +234,41 @@ describe('media serving', () => {
   ])('answers 404 for %s', async (path) => {
     const response = await fetch(`${service.origin}${path}`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('broken uploads', () => {
+  it.each<[string, string, number, string]>([
+    ['a body cut off inside a part', '--b\r\nContent-Disposition: form-data; name="image"; filename="p.jpg"\r\n\r\n\xff\xd8\xff', 400, UPLOAD_MALFORMED],
+    ['a part without its headers end', '--b\r\nContent-Disposition: form-data; name="image"', 400, UPLOAD_MALFORMED],
+    [
+      'more files than an upload may carry',
+      Array.from({ length: 6 }, (_v, n) => `--b\r\nContent-Disposition: form-data; name="f${n}"; filename="${n}.jpg"\r\n\r\nx\r\n`).join('') + '--b--\r\n',
+      413,
+      UPLOAD_TOO_MANY_PARTS,
+    ],
+  ])('answers %s with an Arabic detail', async (_case, body, status, detail) => {
+    const response = await fetch(`${service.origin}/api/orders/${orderId}/proof/`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${driver}`, 'Content-Type': 'multipart/form-data; boundary=b' },
+      body,
+    });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ detail });
+  });
+});
+
+describe('taking an order that does not exist', () => {
+  it.each([
+    ['accept', 'accept/', 409],
+    ['offer accept', 'offer/accept/', 404],
+    ['offer decline', 'offer/decline/', 404],
+  ])('%s answers an unknown id as it answers an order held by someone else', async (_case, path, status) => {
+    await service.control.setShift('driver', true);
+    const held = await service.control.createOrder({ courier: 'delivery', status: 'on_the_way' });
+    const known = await request(service.origin, 'POST', `/delivery/orders/${held.id}/${path}`, { token: driver });
+    const unknown = await request(service.origin, 'POST', `/delivery/orders/999999/${path}`, { token: driver });
+    expect(known.status).toBe(status);
+    expect(unknown).toEqual(known);
   });
 });

@@ -9,6 +9,7 @@ import {
   TAKEN_BY_OTHER,
 } from '../src/texts/delivery_texts.ts';
 import { NOT_A_COURIER, NOT_SIGNED_IN } from '../src/texts/auth_texts.ts';
+import { HISTORY_LENGTH } from '../src/db/orders_store.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -184,9 +185,14 @@ describe('accepting an open order', () => {
     });
   });
 
-  it.each(['0', 'abc', '999999'])('answers 404 for the order id %s', async (id) => {
+  // An id no order has is answered like an order someone else holds; a path that is no id is not found.
+  it.each([
+    ['0', 409],
+    ['999999', 409],
+    ['abc', 404],
+  ])('answers the order id %s with %i', async (id, status) => {
     await service.control.setShift('driver', true);
-    expect((await call('POST', `/delivery/orders/${id}/accept/`)).status).toBe(404);
+    expect((await call('POST', `/delivery/orders/${id}/accept/`)).status).toBe(status);
   });
 });
 
@@ -295,5 +301,28 @@ describe('map', () => {
       status: 'waiting_delivery',
       status_display: 'بانتظار مندوب',
     });
+  });
+});
+
+describe('history length', () => {
+  const DAY = 24 * 3600 * 1000;
+  it.each([
+    ['only older orders: the most recent ones', 120, 0, HISTORY_LENGTH],
+    ['more orders of the last day than the length: all of them', 10, HISTORY_LENGTH + 5, HISTORY_LENGTH + 5],
+  ])('%s', async (_case, older, recent, shown) => {
+    const create = () => service.control.createOrder({ courier: 'driver', status: 'completed' });
+    // The seed's own finished orders are older still once the clock has moved.
+    await service.control.advanceClock(3 * DAY);
+    const olderIds: number[] = [];
+    for (let n = 0; n < older; n += 1) olderIds.push((await create()).id);
+    await service.control.advanceClock(2 * DAY);
+    const recentIds: number[] = [];
+    for (let n = 0; n < recent; n += 1) recentIds.push((await create()).id);
+    driver = (await signIn(service.origin, 'driver')).access;
+
+    const history = ids((await lists()).history);
+    expect(history).toHaveLength(shown);
+    expect(history.slice(0, recent)).toEqual([...recentIds].reverse());
+    expect(new Set(history.slice(recent))).toEqual(new Set([...olderIds].reverse().slice(0, shown - recent)));
   });
 });

@@ -1,7 +1,7 @@
 // The order chat channel: echoes to every participant, read receipts, reactions, status updates
 // from the delivery flow, participants only, reconnecting without loss, the assistant, the demo customer.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_CHANNEL_FRAME_BYTES } from '../src/realtime/order_chat.ts';
+import { MAX_FRAME_BYTES } from '../src/realtime/socket_limits.ts';
 import { CUSTOMER_QUIET_MS } from '../src/demo/customer_chat.ts';
 import { ASSISTANT_SENDER, assistantLines, demoCustomerLines, SYSTEM_SENDER } from '../src/texts/chat_texts.ts';
 import { frameMatching, type Channel } from './channel_client.ts';
@@ -72,7 +72,7 @@ describe('messages', () => {
     const after = await nothingBefore(channel, channel, 'marker');
     expect(after.map((frame) => frame.message)).toEqual(['marker']);
 
-    channel.socket.send(JSON.stringify({ message: 'x'.repeat(MAX_CHANNEL_FRAME_BYTES) }));
+    channel.socket.send(JSON.stringify({ message: 'x'.repeat(MAX_FRAME_BYTES) }));
     expect(await channel.closed).toEqual({ code: 1009 });
     expect((await storedMessages(service, driver)).map((message) => message.message)).toEqual(['marker']);
   });

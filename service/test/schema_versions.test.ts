@@ -53,7 +53,8 @@ describe('a database file of the first version', () => {
       expect(schemaVersion(upgraded)).toBe(migrations.length);
       expect(tables(upgraded)).toEqual(tables(fresh));
       for (const table of tables(fresh)) expect(columns(upgraded, table), table).toEqual(columns(fresh, table));
-      for (const [table, kept] of Object.entries(before)) expect(rows(upgraded, table), table).toEqual(kept);
+      // Later migrations may add columns to a kept row, never change or drop what it held.
+      for (const [table, kept] of Object.entries(before)) expect(rows(upgraded, table), table).toMatchObject(kept);
     } finally {
       upgraded.close();
       fresh.close();

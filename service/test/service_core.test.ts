@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService } from '../src/app.ts';
+import { openDatabase } from '../src/db/database.ts';
 import { startTestService } from '../src/testing.ts';
 import { BODY_NOT_OBJECT } from '../src/texts/request_texts.ts';
 import { withDemoService } from './demo_service.ts';
@@ -182,5 +183,22 @@ describe('serving the built app', () => {
   it('does not serve files outside the folder', async () => {
     const response = await fetch(`${origin}/..%2f..%2fetc%2fpasswd`);
     expect(await response.text()).not.toContain('root:');
+  });
+});
+
+describe('the database file', () => {
+  it('is created with its folder readable by its owner only: it holds the token secret and password hashes', () => {
+    const folder = path.join(os.tmpdir(), `kavro-modes-${process.pid}`, 'data');
+    const file = path.join(folder, 'kavro.sqlite');
+    const db = openDatabase(file);
+    try {
+      db.prepare('SELECT 1').get();
+      expect(fs.statSync(folder).mode & 0o777).toBe(0o700);
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      expect(fs.statSync(`${file}-wal`).mode & 0o777).toBe(0o600);
+    } finally {
+      db.close();
+      fs.rmSync(path.dirname(folder), { recursive: true, force: true });
+    }
   });
 });

@@ -7,6 +7,8 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { startTestService, type TestService } from '../src/testing.ts';
 import { TileCache } from '../src/tiles/tile_cache.ts';
 import { mercatorX, mercatorY } from '../src/tiles/mercator.ts';
+import { WORLD_ZOOM_MAX } from '../src/tiles/tile_area.ts';
+import { TILE_QUEUE, TILE_WORKERS } from '../src/tiles/tile_pool.ts';
 
 let service: TestService;
 
@@ -106,21 +108,72 @@ describe('map tiles', () => {
 });
 
 describe('tile memory', () => {
-  it('keeps the most recently used tiles and draws an evicted one again', () => {
+  it('keeps the most recently used tiles and draws an evicted one again', async () => {
     const drawn: string[] = [];
     const cache = new TileCache(2);
     const get = (x: number) =>
-      cache.get(1, x, 0, () => {
+      cache.get(1, x, 0, async () => {
         drawn.push(`1/${x}/0`);
         return Buffer.from([x]);
       });
-    get(0);
-    get(1);
-    get(0); // 0 is now the most recent, so 1 goes first
-    get(2);
-    get(0);
-    get(1);
+    await get(0);
+    await get(1);
+    await get(0); // 0 is now the most recent, so 1 goes first
+    await get(2);
+    await get(0);
+    await get(1);
     expect(drawn).toEqual(['1/0/0', '1/1/0', '1/2/0', '1/1/0']);
     expect(cache.size).toBe(2);
   });
+
+  it('draws a tile asked for twice at once only once', async () => {
+    let draws = 0;
+    const cache = new TileCache(4);
+    const render = async () => Buffer.from([++draws]);
+    const [a, b] = await Promise.all([cache.get(2, 1, 1, render), cache.get(2, 1, 1, render)]);
+    expect(draws).toBe(1);
+    expect(b).toBe(a);
+  });
+
+  it('keeps the disk under its size, dropping the oldest tiles, also those an earlier run left', async () => {
+    const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tiles-bound-'));
+    try {
+      const tile = Buffer.alloc(100);
+      const first = new TileCache(1, folder, 350);
+      for (let x = 0; x < 5; x += 1) await first.get(3, x, 0, async () => tile);
+      expect(first.bytesOnDisk).toBe(300);
+      const kept = () => (fs.readdirSync(folder, { recursive: true }) as string[]).filter((f) => f.endsWith('.png')).sort();
+      expect(kept()).toEqual(['v1/3/2/0.png', 'v1/3/3/0.png', 'v1/3/4/0.png'].map((f) => f.split('/').join(path.sep)));
+
+      const smaller = new TileCache(1, folder, 150);
+      expect(smaller.bytesOnDisk).toBe(100);
+      expect(kept()).toHaveLength(1);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('which tiles are drawn', () => {
+  const tileOf = (z: number, lat: number, lng: number) =>
+    `${z}/${Math.floor(mercatorX(lng) * 2 ** z)}/${Math.floor(mercatorY(lat) * 2 ** z)}.png`;
+  it.each([
+    ['the whole world zoomed out', tileOf(WORLD_ZOOM_MAX, 51.5, -0.12), 200],
+    ['street level in Damascus', tileOf(17, 33.51, 36.29), 200],
+    ['street level in London', tileOf(17, 51.5, -0.12), 404],
+    ['zoomed in over the Atlantic', tileOf(WORLD_ZOOM_MAX + 1, 30, -40), 404],
+  ])('%s: %s answers %i', async (_case, address, status) => {
+    expect((await fetchTile(service.origin, address)).status).toBe(status);
+  });
+
+  it('refuses drawing beyond its waiting line with 503 and Retry-After', async () => {
+    const flood = TILE_WORKERS + TILE_QUEUE + 8;
+    const answers = await Promise.all(
+      Array.from({ length: flood }, (_v, n) => fetchTile(service.origin, `${WORLD_ZOOM_MAX}/${n}/${100 + n}.png`)),
+    );
+    const busy = answers.filter((answer) => answer.status === 503);
+    expect(busy.length).toBeGreaterThan(0);
+    expect(busy[0].headers.get('retry-after')).toBe('1');
+    expect(answers.every((answer) => answer.status === 200 || answer.status === 503)).toBe(true);
+  }, 30_000);
 });

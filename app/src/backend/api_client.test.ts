@@ -49,7 +49,8 @@ describe('URLs', () => {
     ['/media/proofs/a.jpg', `ORIGIN/media/proofs/a.jpg`],
     ['https://cdn.example.org/a.png', 'https://cdn.example.org/a.png'],
     ['http://cdn.example.org/a.png', 'http://cdn.example.org/a.png'],
-    ['file:///data/receipt.jpg', 'file:///data/receipt.jpg'],
+    ['file:///data/receipt.jpg', undefined],
+    ['//evil.example/x.png', undefined],
   ])('resolves the media address %s', (value, expected) => {
     expect(resolveMediaUrl(value)).toBe(expected?.replace('ORIGIN', backendOrigin()));
   });

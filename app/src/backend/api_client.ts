@@ -2,6 +2,7 @@
 // transport (JSON requests and multipart uploads). Each operation's body lives in api/<domain>.ts;
 // the class lists them so callers keep one client with one name per operation.
 import type { JsonMap } from '../lib/json_read';
+import { mediaAddress } from '../lib/web_address';
 import { localFiles } from '../platform/local_files';
 import * as auth from './api/auth';
 import * as cart from './api/cart';
@@ -61,11 +62,9 @@ export function buildApiUrl(path: string): string {
   return url + (path.startsWith('/') ? path : `/${path}`);
 }
 
-/** A media path from the backend as an absolute address; absolute and file addresses stay as they are. */
+/** A media reference from the backend as an address to draw, or nothing when it may not be drawn. */
 export function resolveMediaUrl(value: string | null | undefined): string | undefined {
-  if (!value) return undefined;
-  if (/^(https?:\/\/|file:)/.test(value)) return value;
-  return backendOrigin() + value;
+  return mediaAddress(value, backendOrigin());
 }
 
 /** The map's raster tile address with MapLibre's {z}/{x}/{y} placeholders, on the backend origin. */
@@ -90,6 +89,10 @@ export class ApiClient {
     return this._accessToken;
   }
 
+  get refreshToken(): string | undefined {
+    return this._refreshToken;
+  }
+
   get isLoggedIn(): boolean {
     return !!this._accessToken;
   }
@@ -105,6 +108,7 @@ export class ApiClient {
     recovery.resetPassword(this, username, code, password);
   readonly joinSubmit = (body: JsonMap) => join.joinSubmit(this, body);
   readonly joinStatus = () => join.joinStatus(this);
+  readonly logout = () => auth.logout(this);
 
   readonly appConfig = () => config.appConfig(this);
   readonly appVersion = () => config.appVersion(this);

@@ -10,6 +10,7 @@ import { AuthProvider, courierOnlyMessage } from './auth_provider';
 import { installMemoryPlatform } from '../../test/memory_platform';
 import { withTestService } from '../../test/test_service';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
+import { until } from '../../test/support/until';
 
 const fx = withTestService();
 
@@ -205,6 +206,44 @@ describe('restore', () => {
 });
 
 describe('logout', () => {
+  it('ends the session on the backend too, so the old refresh token is refused', async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    const [, refresh] = await storedTokens();
+
+    await auth.logout();
+
+    await until(async () => (await fx.service.control.requests()).some((r) => r.path === '/auth/logout/'));
+    const renewed = await fetch(`${fx.service.origin}/api/auth/refresh/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh }),
+    });
+    expect(renewed.status).toBe(401);
+  });
+
+  it('signs out at once without waiting for an unreachable backend', async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    try {
+      await auth.logout();
+    } finally {
+      setBackendOrigin(fx.service.origin);
+    }
+    expect(auth.user).toBeNull();
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+  });
+
+  it('does not wait for a sign-out request that never ends', async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    Object.assign(auth.api, { logout: () => new Promise<void>(() => undefined) });
+    await auth.logout();
+    expect(auth.user).toBeNull();
+    expect(await storedTokens()).toEqual([undefined, undefined]);
+  });
+
   it('clears the session and keeps the error message', async () => {
     const { auth, notified } = provider();
     await auth.login('customer', DEMO_PASSWORD);

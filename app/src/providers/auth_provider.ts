@@ -74,6 +74,9 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    // The backend ends the session as well; signing out here neither waits for that nor fails
+    // with it (offline, the tokens are gone from the phone all the same).
+    this.api.logout().catch(() => undefined);
     await this.api.clearSession();
     this.user = null;
     this.notifyListeners();

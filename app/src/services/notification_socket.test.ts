@@ -111,16 +111,19 @@ describe('NotificationSocket against the service', () => {
   it('reconnects with the session another client renewed, not with its spent token', async () => {
     socket.connect();
     await until(async () => (await openChannels()) === 1);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Revoked access tokens close the channel from the service's side.
     await service.control.expireTokens('driver', { access: true });
+    await until(() => !socket.connected);
     const screenClient = new ApiClient();
     await screenClient.me(); // refreshes and rotates the stored session
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
-    await service.control.closeChannels('driver');
-    await until(() => !socket.connected && api.accessToken === screenClient.accessToken);
+    // The attempt with the revoked token is refused; the one after it takes the renewed session.
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+    await until(() => opened.length === 2 && !socket.connected && api.accessToken === screenClient.accessToken);
     vi.advanceTimersByTime(RECONNECT_DELAY_MS);
 
-    expect(opened[1]).toContain(encodeURIComponent(screenClient.accessToken!));
+    expect(opened[2]).toContain(encodeURIComponent(screenClient.accessToken!));
     await until(async () => (await openChannels()) === 1);
   });
 

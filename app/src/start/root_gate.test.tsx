@@ -66,6 +66,7 @@ class FakeApi {
   clearSession = vi.fn(async () => {
     this.accessToken = undefined;
   });
+  logout = vi.fn(async () => undefined);
 }
 
 /** AuthProvider whose restore the test controls; sign-in state is set directly. */
@@ -310,6 +311,24 @@ describe('version prompt', () => {
     await boot();
     fireEvent.click(screen.getByText('تحديث الآن'));
     await advance(10);
+    expect(launcher.opened).toEqual([]);
+  });
+
+  it('opens a plain-http download link only outside production builds', async () => {
+    vi.stubGlobal('__KAVRO_BUILD_MODE__', 'production');
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    api.version = new AppVersionInfo({
+      version: '4.0.0',
+      versionCode: 3000,
+      apkUrl: 'http://example.com/app.apk',
+      forceUpdate: false,
+    });
+    await boot();
+    fireEvent.click(screen.getByText('تحديث الآن'));
+    await advance(10);
+    expect(screen.queryByText(VERSION_TITLE)).not.toBeInTheDocument();
     expect(launcher.opened).toEqual([]);
   });
 

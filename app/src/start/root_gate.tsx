@@ -9,6 +9,7 @@ import { useBootSequence } from './boot_sequence';
 import { VersionDialog } from '../components/version_dialog';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { useMounted } from '../ui_lib/use_mounted';
+import { webAddress } from '../lib/web_address';
 import { openLink } from '../platform/url_launcher';
 import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from '../providers/app_holders';
 import { LoginScreen } from '../screens/login_screen';
@@ -66,7 +67,9 @@ export function RootGate() {
       if (!mounted()) return;
       if (info.versionCode < PROMPT_VERSION_CODE || info.apkUrl === '') return;
       const update = await new Promise<boolean>((resolve) => setVersionPrompt({ value: info, resolve }));
-      if (update) openLink(info.apkUrl);
+      // A production build downloads its update over https only.
+      const link = webAddress(info.apkUrl);
+      if (update && link) openLink(link.href);
     } catch {
       // the check is silent: the app goes on without it
     }

@@ -1,7 +1,8 @@
 // The rules for a new account's name and password, shared by registration, the join application
 // and a password reset.
 import { fieldError } from '../http_error.ts';
-import { PASSWORD_LONG, PASSWORD_SHORT, USERNAME_FORM } from '../texts/auth_texts.ts';
+import { mixesLookAlikeScripts } from './user_names.ts';
+import { PASSWORD_LONG, PASSWORD_SHORT, USERNAME_FORM, USERNAME_MIXED_SCRIPTS } from '../texts/auth_texts.ts';
 
 const USERNAME_PATTERN = /^[\p{L}\p{N}_.@+-]{3,150}$/u;
 // Bounds the hashing work one request can ask for.
@@ -16,5 +17,6 @@ export function checkNewPassword(password: string): void {
 /** A field error for the first of the name and the password that breaks its rule. */
 export function checkNewAccount(username: string, password: string): void {
   if (!USERNAME_PATTERN.test(username)) throw fieldError('username', USERNAME_FORM);
+  if (mixesLookAlikeScripts(username)) throw fieldError('username', USERNAME_MIXED_SCRIPTS);
   checkNewPassword(password);
 }

@@ -6,11 +6,15 @@ import { readSecret, saveSecret } from '../db/secrets_store.ts';
 
 export type TokenKind = 'access' | 'refresh';
 
-/** Claims of a signed token. `gen` must match the user's current generation for that kind. */
+/**
+ * Claims of a signed token. `gen` must match the user's current generation for that kind; `sid`
+ * is the sign-in session, which must not have been revoked.
+ */
 export interface TokenClaims {
   sub: number;
   typ: TokenKind;
   gen: number;
+  sid: string;
   jti: string;
   iat: number;
   exp: number;
@@ -42,8 +46,9 @@ export function signToken(ctx: ServiceContext, claims: Omit<TokenClaims, 'jti' |
 export function verifyToken(ctx: ServiceContext, token: string, kind: TokenKind): TokenClaims | null {
   const parts = token.split('.');
   if (parts.length !== 3 || parts[0] !== HEADER) return null;
-  const expected = signature(ctx.tokenSecret, `${parts[0]}.${parts[1]}`);
-  const given = Buffer.from(parts[2], 'base64url');
+  // The signature's canonical spelling only: base64url decoding would also take padding or stray characters.
+  const expected = Buffer.from(signature(ctx.tokenSecret, `${parts[0]}.${parts[1]}`).toString('base64url'));
+  const given = Buffer.from(parts[2]);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   let claims: unknown;
   try {
@@ -63,15 +68,23 @@ function isClaims(value: unknown): value is TokenClaims {
     Number.isInteger(c.sub) &&
     (c.typ === 'access' || c.typ === 'refresh') &&
     Number.isInteger(c.gen) &&
+    typeof c.sid === 'string' &&
     typeof c.jti === 'string' &&
     typeof c.iat === 'number' &&
     typeof c.exp === 'number'
   );
 }
 
+/** A shorter configured secret is refused: it could be guessed from one token offline. */
+export const MIN_SECRET_BYTES = 32;
+
 /** The signing secret: the setting when given, otherwise one generated once and kept in the database. */
 export function tokenSecretFor(db: Database.Database, configured: string): Buffer {
-  if (configured) return Buffer.from(configured, 'utf8');
+  if (configured) {
+    const secret = Buffer.from(configured, 'utf8');
+    if (secret.length < MIN_SECRET_BYTES) throw new Error(`the token secret must be at least ${MIN_SECRET_BYTES} bytes long`);
+    return secret;
+  }
   const stored = readSecret(db, 'token');
   if (stored) return Buffer.from(stored, 'hex');
   const generated = randomBytes(32).toString('hex');

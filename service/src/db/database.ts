@@ -9,10 +9,21 @@ import type { ServiceOptions } from '../context.ts';
 /** Tables that survive a reset: tokens signed before a reset stay verifiable as invalid, not as forged. */
 const keptOnReset = new Set(['service_secrets']);
 
-export function openDatabase(file: string): Database.Database {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
+/**
+ * Opens (or creates) the database. It holds the token secret and the password hashes, so a new
+ * file and its folder are readable by their owner only; SQLite gives its journal files the same mode.
+ */
+export function openDatabase(file: string, sqlTrace?: (sql: string) => void): Database.Database {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true, mode: 0o700 });
+    fs.closeSync(fs.openSync(file, 'a', 0o600));
+  }
+  const db = new Database(file, sqlTrace ? { verbose: (sql) => sqlTrace(String(sql)) } : {});
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    // Every answered write on the disk before its answer leaves (the README's power-cut promise).
+    db.pragma('synchronous = FULL');
+  }
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

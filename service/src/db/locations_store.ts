@@ -27,6 +27,16 @@ export function lastLocation(db: Database.Database, orderId: number): { lat: num
     | undefined;
 }
 
+/** Deletes reports older than `before`, keeping each order's last one (its tracking shows it); answers how many went. */
+export function pruneLocations(db: Database.Database, before: number): number {
+  return db
+    .prepare(
+      `DELETE FROM delivery_locations WHERE reported_at < ?
+         AND id NOT IN (SELECT MAX(id) FROM delivery_locations GROUP BY order_id)`,
+    )
+    .run(before).changes;
+}
+
 /** Every report stored, oldest first; of one order when given. */
 export function locationsOf(db: Database.Database, orderId?: number): LocationRow[] {
   return (

@@ -8,6 +8,7 @@ import { devicesSchema } from './schema_devices.ts';
 import { joinSchema } from './schema_join.ts';
 import { recoverySchema } from './schema_recovery.ts';
 import { financeSchema } from './schema_finance.ts';
+import { sessionsSchema } from './schema_sessions.ts';
 
 export interface Migration {
   version: number;
@@ -23,4 +24,6 @@ export const migrations: readonly Migration[] = [
   { version: 3, sql: [recoverySchema, joinSchema].join('\n') },
   // The ledger, payout and top-up requests, top-up methods, stored notifications.
   { version: 4, sql: financeSchema },
+  // Sessions that sign-out and a reused refresh token revoke as a whole.
+  { version: 5, sql: sessionsSchema },
 ];

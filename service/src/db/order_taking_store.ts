@@ -1,35 +1,41 @@
 // Which orders a courier may take, and giving one to him together with the fate of its offers.
 import type Database from 'better-sqlite3';
 import { takeableStatuses } from '../delivery/order_status.ts';
-import { expireOffers, pendingOffer, type OfferRow } from './offers_store.ts';
+import { openOffersOf, type OfferRow } from './offers_store.ts';
 import { statusList, type OrderRow } from './orders_store.ts';
+import { statement } from './statements.ts';
+
+/** Orders nobody holds that this courier may take, of one order when @order is given. */
+function takeableOrders(db: Database.Database, courierId: number, now: number, orderId: number | null): OrderRow[] {
+  return statement(
+    db,
+    `SELECT o.* FROM orders o
+       WHERE o.courier_id IS NULL AND o.status IN (${statusList(takeableStatuses)})
+         AND (@order IS NULL OR o.id = @order)
+         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
+                         AND f.status = 'pending' AND f.expires_at > @now AND f.courier_id <> @courier)
+         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id AND f.courier_id = @courier
+                         AND (f.status IN ('declined', 'expired') OR (f.status = 'pending' AND f.expires_at <= @now)))
+       ORDER BY o.created_at DESC, o.id DESC`,
+  ).all({ courier: courierId, now, order: orderId }) as OrderRow[];
+}
 
 /**
  * Orders this courier may take, each with his live offer when there is one. An order under a
  * live offer to another courier is hidden, and so is one whose offer to him he declined or let
- * expire.
+ * expire. Two queries, whatever the number of orders, and no write.
  */
 export function availableFor(db: Database.Database, courierId: number, now: number): Array<{ order: OrderRow; offer?: OfferRow }> {
-  expireOffers(db, now);
-  const orders = db
-    .prepare(
-      `SELECT o.* FROM orders o
-       WHERE o.courier_id IS NULL AND o.status IN (${statusList(takeableStatuses)})
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
-                         AND f.status = 'pending' AND f.courier_id <> @courier)
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
-                         AND f.courier_id = @courier AND f.status IN ('declined', 'expired'))
-       ORDER BY o.created_at DESC, o.id DESC`,
-    )
-    .all({ courier: courierId }) as OrderRow[];
-  return orders.map((order) => ({ order, offer: pendingOffer(db, order.id, courierId) }));
+  const orders = takeableOrders(db, courierId, now, null);
+  const offers = openOffersOf(db, courierId, now);
+  return orders.map((order) => ({ order, offer: offers.get(order.id) }));
 }
 
 /** How the courier relates to the order: he holds it, he may take it, or neither. */
 export function accessOf(db: Database.Database, order: OrderRow, courierId: number, now: number): 'holder' | 'available' | null {
   if (order.courier_id === courierId) return 'holder';
   if (order.courier_id !== null) return null;
-  return availableFor(db, courierId, now).some((entry) => entry.order.id === order.id) ? 'available' : null;
+  return takeableOrders(db, courierId, now, order.id).length > 0 ? 'available' : null;
 }
 
 /**

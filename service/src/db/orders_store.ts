@@ -1,5 +1,7 @@
 // Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
+import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 import { finishedStatuses } from '../delivery/order_status.ts';
 
 export interface OrderRow {
@@ -33,6 +35,7 @@ export interface OrderRow {
 
 export interface OrderItemRow {
   id: number;
+  order_id: number;
   product_id: number | null;
   name: string;
   image: string | null;
@@ -77,20 +80,26 @@ export interface NewOrder {
   scheduledAt?: number | null;
   isCustom?: boolean;
   customDescription?: string;
+  /** Gives the order the demo's printed code (`demoDeliveryCode`) instead of a random one. */
+  demoCode?: boolean;
 }
 
 /** SQL list of known status codes; the codes are fixed words, never input. */
 export const statusList = (statuses: string[]) => statuses.map((status) => `'${status}'`).join(', ');
 
 /**
- * The delivery code of an order: 100000 plus its id (order 7 has "100007"), so testers of this
- * demo service can find it without a customer at the door.
+ * The delivery code of a demo order: 100000 plus its id (order 7 has "100007"), so testers of the
+ * demo can find it without a customer at the door. Every other order has a random code.
  */
 export function demoDeliveryCode(orderId: number): string {
   return String(100000 + (orderId % 900000));
 }
 
-/** Inserts an order with its items; its delivery code follows `demoDeliveryCode`. */
+function randomDeliveryCode(): string {
+  return String(randomInt(0, 1_000_000)).padStart(6, '0');
+}
+
+/** Inserts an order with its items and its delivery code. */
 export function insertOrder(db: Database.Database, order: NewOrder): number {
   return db.transaction(() => {
     const total = order.items.reduce((sum, item) => sum + item.price * item.quantity, 0);
@@ -125,7 +134,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
         order.createdAt,
       );
     const id = Number(lastInsertRowid);
-    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(demoDeliveryCode(id), id);
+    db.prepare('UPDATE orders SET delivery_code = ? WHERE id = ?').run(order.demoCode ? demoDeliveryCode(id) : randomDeliveryCode(), id);
     const addItem = db.prepare(
       'INSERT INTO order_items (order_id, product_id, name, image, quantity, price, options) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -140,21 +149,47 @@ export function findOrder(db: Database.Database, id: number): OrderRow | undefin
   return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
 }
 
-export function orderItems(db: Database.Database, orderId: number): OrderItemRow[] {
-  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as OrderItemRow[];
+/** The items of all these orders in one query, by order id. */
+export function itemsOfOrders(db: Database.Database, orderIds: readonly number[]): Map<number, OrderItemRow[]> {
+  const rows = statement(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id').all(
+    JSON.stringify(orderIds),
+  ) as OrderItemRow[];
+  const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
+  for (const row of rows) byOrder.get(row.order_id)?.push(row);
+  return byOrder;
 }
 
 export function countOrders(db: Database.Database): number {
   return db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 }
 
-/** The courier's orders on the road (oldest taken first), or his finished ones (newest first). */
-export function ordersHeldBy(db: Database.Database, courierId: number, finished: boolean): OrderRow[] {
-  const clause = finished ? 'IN' : 'NOT IN';
-  const order = finished ? 'COALESCE(delivered_at, accepted_at, created_at) DESC' : 'accepted_at ASC';
-  return db
-    .prepare(`SELECT * FROM orders WHERE courier_id = ? AND status ${clause} (${statusList(finishedStatuses)}) ORDER BY ${order}, id DESC`)
-    .all(courierId) as OrderRow[];
+/** The courier's orders on the road, oldest taken first. */
+export function ordersHeldBy(db: Database.Database, courierId: number): OrderRow[] {
+  return statement(
+    db,
+    `SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)}) ORDER BY accepted_at ASC, id DESC`,
+  ).all(courierId) as OrderRow[];
+}
+
+/** Finished orders shown in the courier's history: the most recent ones, and every one of the last day. */
+export const HISTORY_LENGTH = 100;
+const DAY_MS = 24 * 3600 * 1000;
+
+/**
+ * The courier's finished orders, newest first: the HISTORY_LENGTH most recent, and besides them
+ * every order created in the last 24 hours, which holds "today" wherever the phone is.
+ */
+export function historyOf(db: Database.Database, courierId: number, now: number): OrderRow[] {
+  return statement(
+    db,
+    `WITH finished AS (
+         SELECT id, COALESCE(delivered_at, accepted_at, created_at) AS sort_key, created_at FROM orders
+         WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})),
+       shown AS (
+         SELECT id, sort_key FROM (SELECT id, sort_key FROM finished ORDER BY sort_key DESC, id DESC LIMIT @length)
+         UNION SELECT id, sort_key FROM finished WHERE created_at >= @since)
+       SELECT o.* FROM shown JOIN orders o ON o.id = shown.id ORDER BY shown.sort_key DESC, o.id DESC`,
+  ).all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
 }
 
 /** Ids of every order the courier holds, finished or not. */
@@ -193,8 +228,23 @@ export function setOrderCustomer(db: Database.Database, orderId: number, custome
   db.prepare('UPDATE orders SET customer_id = ? WHERE id = ?').run(customerId, orderId);
 }
 
-export function setProofImage(db: Database.Database, orderId: number, path: string): void {
-  db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(path, orderId);
+/**
+ * Stores the proof of an order the courier still holds and has not finished, checked in the
+ * same statement that writes it. Answers whether it was stored and the proof it replaced.
+ */
+export function setProofImage(
+  db: Database.Database,
+  orderId: number,
+  courierId: number,
+  path: string,
+): { stored: boolean; replaced: string | null } {
+  return db.transaction(() => {
+    const before = db.prepare('SELECT proof_image FROM orders WHERE id = ?').pluck().get(orderId) as string | null | undefined;
+    const { changes } = db
+      .prepare(`UPDATE orders SET proof_image = ? WHERE id = ? AND courier_id = ? AND status NOT IN (${statusList(finishedStatuses)})`)
+      .run(path, orderId, courierId);
+    return changes === 1 ? { stored: true, replaced: before ?? null } : { stored: false, replaced: null };
+  })();
 }
 
 /** Start of the service's local day that holds `now`. */

@@ -58,6 +58,7 @@ export function seedDelivery(db: Database.Database, now: number): void {
       items: demoMenus[store],
       deliveryFee: 3000 + 500 * customer,
       createdAt: now - extra.minutesAgo * MINUTE,
+      demoCode: true,
       ...extra,
     });
 

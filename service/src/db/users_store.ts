@@ -1,5 +1,6 @@
 // Accounts: finding, adding and counting users, and moving their token generations on.
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 
 export interface UserRow {
   id: number;
@@ -41,7 +42,7 @@ export interface NewUser {
 }
 
 export function findUserById(db: Database.Database, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
 }
 
 /** Names are matched regardless of case. */
@@ -80,6 +81,11 @@ export function insertUser(db: Database.Database, user: NewUser): number | null 
     if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
     throw error;
   }
+}
+
+/** Disables or re-enables an account; a disabled one cannot sign in and its tokens are refused. */
+export function setUserActive(db: Database.Database, userId: number, active: boolean): void {
+  db.prepare('UPDATE users SET is_active = ? WHERE id = ?').run(active ? 1 : 0, userId);
 }
 
 /** Makes the tokens issued so far of the chosen kinds refused, by moving their generation on. */

@@ -3,15 +3,15 @@ import type { FastifyRequest } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { findOrder, type OrderRow } from '../db/orders_store.ts';
 import { accessOf } from '../db/order_taking_store.ts';
-import { httpError } from '../http_error.ts';
+import { httpError, type HttpError } from '../http_error.ts';
 import { idParam } from '../request_input.ts';
 import { NOT_YOUR_ORDER, ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 import { finishedStatuses } from './order_status.ts';
 
-/** The path's order: 404 when there is none. */
-export function pathOrder(ctx: ServiceContext, request: FastifyRequest): OrderRow {
+/** The path's order; when there is none, the answer `unknown` gives. */
+export function pathOrder(ctx: ServiceContext, request: FastifyRequest, unknown: () => HttpError): OrderRow {
   const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
-  if (!order) throw httpError(404, ORDER_NOT_FOUND);
+  if (!order) throw unknown();
   return order;
 }
 

@@ -2,8 +2,8 @@
 import type Database from 'better-sqlite3';
 import { lastLocation } from '../db/locations_store.ts';
 import type { OfferRow } from '../db/offers_store.ts';
-import { orderItems, type OrderRow } from '../db/orders_store.ts';
-import { findStore } from '../db/stores_store.ts';
+import { itemsOfOrders, type OrderItemRow, type OrderRow } from '../db/orders_store.ts';
+import { findStore, storesByIds, type StoreRow } from '../db/stores_store.ts';
 import { ridingMinutes } from '../geo/riding.ts';
 import { finishedStatuses, statusDisplay } from './order_status.ts';
 
@@ -25,10 +25,29 @@ export function offerJson(offer: OfferRow, now: number) {
   };
 }
 
-/** The order as the courier app reads it. The customer's delivery code is never part of it. */
+/** An order with the courier's live offer of it, if any. */
+export interface OfferedOrder {
+  order: OrderRow;
+  offer?: OfferRow;
+}
+
+/**
+ * Orders as the courier app reads them, built with two queries (items, stores) however many
+ * there are.
+ */
+export function ordersJson(db: Database.Database, entries: readonly OfferedOrder[], now: number) {
+  const items = itemsOfOrders(db, entries.map(({ order }) => order.id));
+  const stores = storesByIds(db, [...new Set(entries.map(({ order }) => order.store_id))]);
+  return entries.map(({ order, offer }) => orderJsonOf(order, items.get(order.id) ?? [], stores.get(order.store_id), now, offer));
+}
+
+/** One order as the courier app reads it. */
 export function orderJson(db: Database.Database, order: OrderRow, now: number, offer?: OfferRow) {
-  const store = findStore(db, order.store_id);
-  const items = orderItems(db, order.id);
+  return ordersJson(db, [{ order, offer }], now)[0];
+}
+
+/** The customer's delivery code is never part of it. */
+function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | undefined, now: number, offer?: OfferRow) {
   const storeJson = store ? { id: store.id, name: store.name } : null;
   return {
     id: order.id,

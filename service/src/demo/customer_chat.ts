@@ -13,7 +13,7 @@ export const CUSTOMER_QUIET_MS = 2 * 60_000;
 const IN_PROGRESS = ['waiting_delivery', 'on_the_way'];
 
 export function customerChatStep(ctx: ServiceContext, courierId: number): void {
-  for (const order of ordersHeldBy(ctx.db, courierId, false)) {
+  for (const order of ordersHeldBy(ctx.db, courierId)) {
     const customer = order.customer_id === null ? undefined : findUserById(ctx.db, order.customer_id);
     if (!customer || !IN_PROGRESS.includes(order.status)) continue;
     readChat(ctx, order.id, customer);

@@ -61,6 +61,7 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
       items: demoMenus[store],
       deliveryFee: 2500 + 500 * (serial % 4),
       createdAt: now,
+      demoCode: true,
     });
     if (!asOffer) return;
     insertOffer(db, id, driver, now + SIMULATED_OFFER_SECONDS * 1000, now);

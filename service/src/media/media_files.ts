@@ -30,11 +30,39 @@ export function mediaRoot(ctx: ServiceContext): string {
   return root;
 }
 
-/** Stores bytes under a generated name and gives their media path, e.g. "/media/proofs/<name>.jpg". */
+/** Flushes a file or folder to the disk, so what points at it survives a power cut. */
+function syncToDisk(file: string): void {
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/**
+ * Stores bytes under a generated name and gives their media path, e.g. "/media/proofs/<name>.jpg".
+ * The file and its folder entry are on the disk before the path is handed out to be stored.
+ */
 export function saveMedia(ctx: ServiceContext, folder: string, bytes: Buffer, extension: string): string {
   const dir = path.join(mediaRoot(ctx), folder);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${randomUUID()}.${extension}`;
-  fs.writeFileSync(path.join(dir, name), bytes);
+  const file = path.join(dir, name);
+  fs.writeFileSync(file, bytes);
+  syncToDisk(file);
+  syncToDisk(dir);
   return `/media/${folder}/${name}`;
+}
+
+/** The file behind a media path this service handed out, or null for any other text. */
+function mediaFile(ctx: ServiceContext, mediaPath: string): string | null {
+  const match = /^\/media\/([a-z]+)\/([0-9a-f-]{36}\.[a-z0-9]+)$/.exec(mediaPath);
+  return match ? path.join(mediaRoot(ctx), match[1], match[2]) : null;
+}
+
+/** Deletes the file of a media path nothing points at any more; a missing file is already gone. */
+export function deleteMedia(ctx: ServiceContext, mediaPath: string): void {
+  const file = mediaFile(ctx, mediaPath);
+  if (file) fs.rmSync(file, { force: true });
 }

@@ -1,6 +1,7 @@
 // Reading a multipart form: its text fields and the bytes of one file field, up to a size limit.
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
+import { UPLOAD_MALFORMED, UPLOAD_TOO_MANY_PARTS } from '../texts/media_texts.ts';
 
 export interface MultipartUpload {
   /** The first file sent in the field; null when none came (or it was too large). */
@@ -29,8 +30,13 @@ export async function readMultipart(
       else part.file.resume();
     }
   } catch (error) {
-    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) return { bytes: null, fields, tooLarge: true };
-    throw error;
+    // The multipart reader's own refusals are in English, and a broken body is a 500 from it.
+    const errors = request.server.multipartErrors;
+    if (error instanceof errors.RequestFileTooLargeError) return { bytes: null, fields, tooLarge: true };
+    if (error instanceof errors.FilesLimitError || error instanceof errors.FieldsLimitError || error instanceof errors.PartsLimitError) {
+      throw httpError(413, UPLOAD_TOO_MANY_PARTS);
+    }
+    throw httpError(400, UPLOAD_MALFORMED);
   }
   return { bytes, fields, tooLarge: false };
 }

@@ -2,17 +2,26 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { ServiceContext } from '../context.ts';
-import { userForAccessToken } from '../auth/session.ts';
+import { accessGrant } from '../auth/session.ts';
 import type { UserRow } from '../db/users_store.ts';
+import { CLOSE_POLICY, CLOSE_UNAUTHORIZED } from './socket_limits.ts';
 
-/** Close code for a channel opened with a missing, bad or expired token. */
-export const CLOSE_UNAUTHORIZED = 4401;
+// Channels that took the close code from here still find it.
+export { CLOSE_UNAUTHORIZED } from './socket_limits.ts';
 
-/** The user of a channel's token; a channel without an accepted token is closed with CLOSE_UNAUTHORIZED. */
+/**
+ * The user of a channel's token; a channel without an accepted token is closed with
+ * CLOSE_UNAUTHORIZED. An accepted socket is registered with its session, so it is closed at the
+ * token's expiry and when the session is revoked.
+ */
 export function channelUser(ctx: ServiceContext, socket: WebSocket, token: string | undefined): UserRow | null {
-  const user = userForAccessToken(ctx, token ?? '');
-  if (!user) socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
-  return user;
+  const grant = accessGrant(ctx, token ?? '');
+  if (!grant) {
+    socket.close(CLOSE_UNAUTHORIZED, 'unauthorized');
+    return null;
+  }
+  ctx.sockets.admit(socket, { userId: grant.user.id, sessionId: grant.sessionId, expiresAt: grant.expiresAt });
+  return grant.user;
 }
 
 /** "/ws/notifications/?token=<access>": server-to-app notification frames. */
@@ -24,7 +33,8 @@ export function notificationChannel(app: FastifyInstance, ctx: ServiceContext): 
       const user = channelUser(ctx, socket, request.query.token);
       if (!user) return;
       ctx.notifications.add(user.id, socket);
-      // The app never sends on this channel; anything it sends is ignored.
+      // The app never sends on this channel; a client that does is not the app.
+      socket.on('message', () => socket.close(CLOSE_POLICY, 'send-only channel'));
     },
   );
 }

@@ -13,9 +13,6 @@ import { channelUser } from './notifications.ts';
 /** Close code for a channel of an unknown order, or of one whose conversation the user has no part in. */
 export const CLOSE_NOT_IN_CHAT = 4404;
 
-/** Largest frame any channel takes; a text message of the longest allowed length fits in it. */
-export const MAX_CHANNEL_FRAME_BYTES = 4096;
-
 /** The text of a frame {"message": text}; null for anything else. */
 function sentText(data: string): string | null {
   try {

@@ -2,8 +2,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { hashPassword, verifyPassword } from '../auth/passwords.ts';
-import { guardedUser, signedInGuard } from '../auth/guards.ts';
-import { issueTokens, spendRefreshToken } from '../auth/session.ts';
+import { bearerToken, guardedUser, signedInGuard } from '../auth/guards.ts';
+import { endSession, renewSession, startSession } from '../auth/session.ts';
+import { loginThrottle } from '../auth/login_throttle.ts';
+import { normalUserName } from '../auth/user_names.ts';
 import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { checkNewAccount, PASSWORD_MAX } from '../auth/new_account.ts';
@@ -13,6 +15,7 @@ import {
   ACCOUNT_DISABLED,
   REFERRAL_FORM,
   REFRESH_REFUSED,
+  SIGNED_OUT,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../texts/auth_texts.ts';
@@ -20,19 +23,26 @@ import {
 export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/login/', async (request) => {
     const body = readBody(request);
-    const username = requiredText(body, 'username').trim();
+    const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
+    const throttle = loginThrottle(ctx, username, request.ip);
+    throttle.check();
     const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
-    if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
+    if (!user || !matches || password.length > PASSWORD_MAX) {
+      throttle.failed();
+      throw httpError(400, WRONG_CREDENTIALS);
+    }
+    throttle.succeeded();
+    // Only the right password learns that the account is disabled.
     if (user.is_active !== 1) throw httpError(403, ACCOUNT_DISABLED);
-    return { ...issueTokens(ctx, user), user: userJson(user) };
+    return { ...startSession(ctx, user), user: userJson(user) };
   });
 
   app.post('/auth/register/', async (request, reply) => {
     const body = readBody(request);
-    const username = requiredText(body, 'username').trim();
+    const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
     const referral = body.referral_code;
     checkNewAccount(username, password);
@@ -52,7 +62,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     // Another registration of the same name may have landed while this one was hashing.
     if (id === null) throw fieldError('username', USERNAME_TAKEN);
     const user = findUserById(ctx.db, id)!;
-    return reply.status(201).send({ ...issueTokens(ctx, user), user: userJson(user) });
+    return reply.status(201).send({ ...startSession(ctx, user), user: userJson(user) });
   });
 
   app.get('/auth/me/', { preHandler: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
@@ -60,9 +70,17 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/auth/refresh/', async (request) => {
     const body = readBody(request);
     const refresh = requiredText(body, 'refresh');
-    const user = spendRefreshToken(ctx, refresh);
-    if (!user) throw httpError(401, REFRESH_REFUSED);
-    return issueTokens(ctx, user);
+    const renewed = renewSession(ctx, refresh);
+    if (!renewed) throw httpError(401, REFRESH_REFUSED);
+    return renewed;
+  });
+
+  // Signing out ends the session on this side too; a token that is no longer accepted has nothing left to end.
+  app.post('/auth/logout/', async (request) => {
+    const body = readBody(request);
+    const token = typeof body.refresh === 'string' && body.refresh !== '' ? body.refresh : bearerToken(request);
+    if (token) endSession(ctx, token);
+    return { detail: SIGNED_OUT };
   });
 }
 

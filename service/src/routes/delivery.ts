@@ -1,19 +1,22 @@
 // The courier's day under "/delivery/": his lists, figures and shift, position reports, tracking,
 // the map, and moving the orders he holds along to the customer.
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { courierGuard, guardedUser } from '../auth/guards.ts';
 import { announceOrderStatus } from '../chat/conversation.ts';
 import { addLocation } from '../db/locations_store.ts';
 import { recordDelivery } from '../db/ledger_store.ts';
-import { findOrder, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
+import { findOrder, historyOf, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
 import { isShiftActive, setShift } from '../db/shifts_store.ts';
 import { heldOrder, ownOpenOrder, requireUnfinished, visibleOrder } from '../delivery/order_access.ts';
-import { mapMarkerJson, orderJson, trackingJson } from '../delivery/order_json.ts';
+import { mapMarkerJson, orderJson, ordersJson, trackingJson } from '../delivery/order_json.ts';
 import { isLatitude, isLongitude } from '../geo/distance.ts';
 import { fieldError, httpError, HttpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
+import { spendAttempt, tooManyRequests } from '../limits/too_many.ts';
+import { CODE_LOCKED, TOO_MANY_LOCATIONS, TOO_MANY_WRONG_CODES } from '../texts/limit_texts.ts';
 import {
   BAD_LATITUDE,
   BAD_LONGITUDE,
@@ -41,8 +44,31 @@ function positionReport(body: Record<string, unknown>): { orderId: number; lat: 
   return { orderId: orderId as number, lat: lat as number, lng: lng as number };
 }
 
+/**
+ * Refuses a guess at the order's code while it is locked for the courier, then, with the proof
+ * in place, compares it; a wrong one counts towards the locks. Without a proof nothing is
+ * compared, so the answers tell nothing about the code.
+ */
+function checkCode(ctx: ServiceContext, order: OrderRow, courierId: number, code: string): void {
+  const { wrongCodesPerOrder, wrongCodesPerCourier } = ctx.limits;
+  const orderKey = `${courierId}:${order.id}`;
+  const courierKey = String(courierId);
+  const locked = wrongCodesPerOrder.retryAfter(orderKey);
+  if (locked > 0) throw tooManyRequests(locked, CODE_LOCKED);
+  const slowed = wrongCodesPerCourier.retryAfter(courierKey);
+  if (slowed > 0) throw tooManyRequests(slowed, TOO_MANY_WRONG_CODES);
+  if (!order.proof_image) throw httpError(400, PROOF_REQUIRED);
+  const expected = Buffer.from(order.delivery_code);
+  const given = Buffer.from(code);
+  if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
+    wrongCodesPerOrder.hit(orderKey);
+    wrongCodesPerCourier.hit(courierKey);
+    throw httpError(400, WRONG_CODE);
+  }
+}
+
 /** The status the courier asks for, refused unless the order may move there now. */
-function nextStatus(order: OrderRow, body: Record<string, unknown>): string {
+function nextStatus(ctx: ServiceContext, order: OrderRow, courierId: number, body: Record<string, unknown>): string {
   const { status, code } = body;
   if (status === 'on_the_way') {
     if (order.status !== 'waiting_delivery') throw httpError(409, PICKUP_TOO_EARLY);
@@ -51,8 +77,7 @@ function nextStatus(order: OrderRow, body: Record<string, unknown>): string {
   if (status !== 'delivered' && status !== 'completed') throw fieldError('status', BAD_STATUS);
   if (!['waiting_delivery', 'on_the_way', 'delivered'].includes(order.status)) throw httpError(409, HANDOVER_TOO_EARLY);
   if (typeof code !== 'string' || !/^\d{6}$/.test(code.trim())) throw httpError(400, CODE_FORM);
-  if (code.trim() !== order.delivery_code) throw httpError(400, WRONG_CODE);
-  if (!order.proof_image) throw httpError(400, PROOF_REQUIRED);
+  checkCode(ctx, order, courierId, code.trim());
   return status;
 }
 
@@ -60,13 +85,18 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   const { db } = ctx;
   app.addHook('preHandler', courierGuard(ctx));
 
+  // A fixed number of reads whatever the lists hold, and no write.
   app.get('/delivery/orders/', async (request) => {
     const courier = guardedUser(request);
     const now = ctx.now();
+    const available = availableFor(db, courier.id, now);
+    const mine = ordersHeldBy(db, courier.id).map((order) => ({ order }));
+    const history = historyOf(db, courier.id, now).map((order) => ({ order }));
+    const all = ordersJson(db, [...available, ...mine, ...history], now);
     return {
-      available: availableFor(db, courier.id, now).map(({ order, offer }) => orderJson(db, order, now, offer)),
-      mine: ordersHeldBy(db, courier.id, false).map((order) => orderJson(db, order, now)),
-      history: ordersHeldBy(db, courier.id, true).map((order) => orderJson(db, order, now)),
+      available: all.slice(0, available.length),
+      mine: all.slice(available.length, available.length + mine.length),
+      history: all.slice(available.length + mine.length),
     };
   });
 
@@ -90,6 +120,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = guardedUser(request);
     const { orderId, lat, lng } = positionReport(readBody(request));
     const order = ownOpenOrder(ctx, orderId, courier.id);
+    spendAttempt(ctx.limits.locations, String(courier.id), TOO_MANY_LOCATIONS);
     const now = ctx.now();
     addLocation(db, order.id, courier.id, lat, lng, now);
     return { order_id: order.id, lat, lng, reported_at: new Date(now).toISOString() };
@@ -104,7 +135,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const courier = guardedUser(request);
     const order = heldOrder(ctx, request, courier.id);
     requireUnfinished(order);
-    const status = nextStatus(order, readBody(request));
+    const status = nextStatus(ctx, order, courier.id, readBody(request));
     const now = ctx.now();
     db.transaction(() => {
       setDeliveryStatus(db, order.id, status, status === 'on_the_way' ? null : now);
@@ -116,6 +147,6 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
   });
 
   app.get('/delivery/map/', async (request) => ({
-    markers: ordersHeldBy(db, guardedUser(request).id, false).map((order) => mapMarkerJson(db, order)),
+    markers: ordersHeldBy(db, guardedUser(request).id).map((order) => mapMarkerJson(db, order)),
   }));
 }

@@ -6,9 +6,9 @@ import { declineOffer, latestOffer, type OfferRow } from '../db/offers_store.ts'
 import { findOrder, type OrderRow } from '../db/orders_store.ts';
 import { accessOf, assignCourier } from '../db/order_taking_store.ts';
 import { isShiftActive } from '../db/shifts_store.ts';
-import { pathOrder } from '../delivery/order_access.ts';
 import { orderJson } from '../delivery/order_json.ts';
 import { takeableStatuses } from '../delivery/order_status.ts';
+import { pathOrder } from '../delivery/order_access.ts';
 import { httpError } from '../http_error.ts';
 import {
   ALREADY_YOURS,
@@ -20,6 +20,11 @@ import {
   SHIFT_REQUIRED,
   TAKEN_BY_OTHER,
 } from '../texts/delivery_texts.ts';
+
+// An unknown id is answered as an order the courier cannot have, so these routes tell nothing
+// of which orders exist.
+const noOffer = () => httpError(404, NO_OFFER);
+const takenByOther = () => httpError(409, TAKEN_BY_OTHER);
 
 /** Gives the order to the courier when nobody holds it yet and he is on shift. */
 function takeOrder(ctx: ServiceContext, order: OrderRow, courierId: number, offer: OfferRow | undefined): OrderRow {
@@ -33,9 +38,9 @@ function takeOrder(ctx: ServiceContext, order: OrderRow, courierId: number, offe
 
 /** The courier's offer for the path's order, refused unless it is still open. */
 function openOffer(ctx: ServiceContext, request: FastifyRequest, courierId: number): { order: OrderRow; offer: OfferRow } {
-  const order = pathOrder(ctx, request);
+  const order = pathOrder(ctx, request, noOffer);
   const offer = latestOffer(ctx.db, order.id, courierId, ctx.now());
-  if (!offer) throw httpError(404, NO_OFFER);
+  if (!offer) throw noOffer();
   if (offer.status === 'accepted') throw httpError(409, order.courier_id === courierId ? ALREADY_YOURS : TAKEN_BY_OTHER);
   if (offer.status === 'expired') throw httpError(409, order.courier_id === null ? OFFER_EXPIRED : TAKEN_BY_OTHER);
   if (offer.status === 'declined') throw httpError(409, OFFER_ALREADY_DECLINED);
@@ -49,7 +54,7 @@ export function deliveryTakingRoutes(app: FastifyInstance, ctx: ServiceContext):
   app.post('/delivery/orders/:id/accept/', async (request) => {
     const courier = guardedUser(request);
     const now = ctx.now();
-    const order = pathOrder(ctx, request);
+    const order = pathOrder(ctx, request, takenByOther);
     const offer = latestOffer(db, order.id, courier.id, now);
     if (accessOf(db, order, courier.id, now) === null) {
       if (order.courier_id === null && offer?.status === 'expired') throw httpError(409, OFFER_EXPIRED);

@@ -5,7 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import { bearerToken, guardedUser, isCourier, signedInGuard, signedInUserOf } from '../auth/guards.ts';
 import { checkNewAccount } from '../auth/new_account.ts';
 import { hashPassword } from '../auth/passwords.ts';
-import { issueTokens } from '../auth/session.ts';
+import { startSession } from '../auth/session.ts';
 import {
   findJoinRequest,
   insertApplicantWithRequest,
@@ -85,7 +85,7 @@ export function joinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
         { ...application, created_at: createdAt },
       );
       if (!created) throw fieldError('username', USERNAME_TAKEN);
-      const tokens = issueTokens(ctx, findUserById(ctx.db, created.user_id)!);
+      const tokens = startSession(ctx, findUserById(ctx.db, created.user_id)!);
       return reply.status(201).send({ ...tokens, request: joinRequestJson(created) });
     }
 

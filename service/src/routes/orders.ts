@@ -8,9 +8,12 @@ import { setProofImage } from '../db/orders_store.ts';
 import { ownOpenOrder, visibleOrder } from '../delivery/order_access.ts';
 import { orderJson } from '../delivery/order_json.ts';
 import { readImageUpload } from '../media/image_upload.ts';
-import { saveMedia } from '../media/media_files.ts';
+import { deleteMedia, saveMedia } from '../media/media_files.ts';
+import { spendAttempt } from '../limits/too_many.ts';
 import { idParam } from '../request_input.ts';
-import { ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
+import { ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
+import { TOO_MANY_UPLOADS } from '../texts/limit_texts.ts';
+import { httpError } from '../http_error.ts';
 
 export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -27,9 +30,16 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/orders/:id/proof/', async (request) => {
     const courier = guardedUser(request);
     const order = ownOpenOrder(ctx, idParam(request, ORDER_NOT_FOUND), courier.id);
+    spendAttempt(ctx.limits.uploads, String(courier.id), TOO_MANY_UPLOADS);
     const { bytes, kind } = await readImageUpload(request, 'image');
     const proof = saveMedia(ctx, 'proofs', bytes, kind);
-    setProofImage(db, order.id, proof);
+    // The order may have been completed (or taken away) while the photo was arriving.
+    const { stored, replaced } = setProofImage(db, order.id, courier.id, proof);
+    if (!stored) {
+      deleteMedia(ctx, proof);
+      throw httpError(409, ORDER_FINISHED);
+    }
+    if (replaced) deleteMedia(ctx, replaced);
     return { order_id: order.id, delivery_proof_image: proof };
   });
 }

@@ -4,9 +4,11 @@ import type { ServiceContext } from '../context.ts';
 import { bearerToken } from '../auth/guards.ts';
 import { userForAccessToken } from '../auth/session.ts';
 import { clearDatabase, seedDatabase } from '../db/database.ts';
+import { clearLimits } from '../limits/service_limits.ts';
+import { pruneOnce } from '../maintenance/pruning.ts';
 import { deviceTokensOf } from '../db/devices_store.ts';
 import { readSetting, settingDefaults, writeSetting, type SettingName } from '../db/settings_store.ts';
-import { bumpTokenGenerations, findUserByName, type UserRow } from '../db/users_store.ts';
+import { bumpTokenGenerations, findUserByName, setUserActive, type UserRow } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 
@@ -107,6 +109,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     log = [];
     failures = [];
     ctx.clockOffsetMs = 0;
+    clearLimits(ctx.limits);
     return { seed };
   });
 
@@ -116,7 +119,16 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const access = body.access !== false;
     const refresh = body.refresh === true;
     bumpTokenGenerations(ctx.db, user.id, access, refresh);
+    if (access) ctx.sockets.closeUser(user.id);
     return { user_id: user.id, access, refresh };
+  });
+
+  app.post<{ Params: { username: string } }>('/_test/users/:username/active/', async (request) => {
+    const user = userNamed(ctx, request.params.username);
+    const active = readBody(request).active === true;
+    setUserActive(ctx.db, user.id, active);
+    if (!active) ctx.sockets.closeUser(user.id);
+    return { user_id: user.id, active };
   });
 
   app.post('/_test/fail-next/', async (request) => {
@@ -159,6 +171,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const advance = readBody(request).advance_ms;
     if (typeof advance !== 'number' || !Number.isFinite(advance)) throw httpError(400, 'expected {advance_ms}');
     ctx.clockOffsetMs += advance;
+    ctx.sockets.closeExpired();
     return { now: ctx.now() };
   });
 
@@ -174,6 +187,10 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const code = readBody(request).code;
     return { closed: ctx.notifications.close(user.id, typeof code === 'number' ? code : 1000) };
   });
+
+  app.post('/_test/sockets/heartbeat/', async () => ({ dropped: ctx.sockets.heartbeat() }));
+
+  app.post('/_test/maintenance/prune/', async () => pruneOnce(ctx));
 
   app.get<{ Params: { username: string } }>('/_test/users/:username/', async (request) => {
     const user = userNamed(ctx, request.params.username);

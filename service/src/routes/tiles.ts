@@ -4,7 +4,8 @@ import type { ServiceContext } from '../context.ts';
 import { httpError } from '../http_error.ts';
 import { TILE_NOT_FOUND } from '../texts/map_texts.ts';
 import { TileCache } from '../tiles/tile_cache.ts';
-import { isTileAddress, renderTile } from '../tiles/tile_renderer.ts';
+import { TilePool } from '../tiles/tile_pool.ts';
+import { isServedTile } from '../tiles/tile_area.ts';
 
 const MEMORY_TILES = 512;
 
@@ -15,6 +16,8 @@ function tileNumber(text: string): number {
 
 export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const cache = new TileCache(MEMORY_TILES, ctx.options.tileCacheDir);
+  const pool = new TilePool();
+  app.addHook('onClose', () => pool.close());
 
   app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (request, reply) => {
     const { z: zText, x: xText, file } = request.params;
@@ -22,8 +25,9 @@ export function tilesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const z = tileNumber(zText);
     const x = tileNumber(xText);
     const y = match ? tileNumber(match[1]) : NaN;
-    if (!isTileAddress(z, x, y)) throw httpError(404, TILE_NOT_FOUND);
-    const tile = cache.get(z, x, y, () => renderTile(z, x, y));
+    if (!isServedTile(z, x, y)) throw httpError(404, TILE_NOT_FOUND);
+    // A full drawing line answers 503 with Retry-After (the service's error handler).
+    const tile = await cache.get(z, x, y, () => pool.render({ z, x, y }));
     return reply
       .header('Content-Type', 'image/png')
       .header('Cache-Control', 'public, max-age=86400')

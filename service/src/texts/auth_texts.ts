@@ -5,9 +5,11 @@ export const NOT_SIGNED_IN = 'يجب تسجيل الدخول أولاً.';
 export const SESSION_EXPIRED = 'انتهت صلاحية الجلسة، سجّل الدخول من جديد.';
 /** A refused refresh token ends the session just as an expired one does. */
 export const REFRESH_REFUSED = SESSION_EXPIRED;
+export const SIGNED_OUT = 'تم تسجيل الخروج.';
 export const NOT_A_COURIER = 'هذه العملية متاحة لحسابات المندوبين فقط.';
 
 export const REQUIRED = 'هذا الحقل مطلوب.';
+export const USERNAME_MIXED_SCRIPTS = 'اسم المستخدم يخلط أحرفاً لاتينية وكيريلية أو يونانية، اكتبه بأحرف من نوع واحد.';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم من قبل.';
 export const USERNAME_FORM = 'اسم المستخدم من 3 إلى 150 حرفاً: أحرف وأرقام و . @ + - _ فقط.';
 export const PASSWORD_SHORT = 'كلمة المرور يجب أن تكون 8 أحرف على الأقل';

@@ -1,4 +1,5 @@
-// Account operations: who is signed in, signing in and registering (the answer's tokens become the session).
+// Account operations: who is signed in, signing in and registering (the answer's tokens become the
+// session), and ending the session on the backend.
 import type { JsonMap } from '../../lib/json_read';
 import type { ApiClient } from '../api_client';
 import { User } from '../models/user';
@@ -11,6 +12,13 @@ export async function me(client: ApiClient): Promise<User> {
 export async function login(client: ApiClient, username: string, password: string): Promise<User> {
   await client.saveTokens(await client.send('POST', '/auth/login/', { body: { username, password } }));
   return me(client);
+}
+
+/** Ends the session the client holds on the backend; it reads the refresh token before anything clears it. */
+export async function logout(client: ApiClient): Promise<void> {
+  const refresh = client.refreshToken;
+  if (!refresh) return;
+  await client.send('POST', '/auth/logout/', { body: { refresh } });
 }
 
 export async function register(client: ApiClient, username: string, password: string, referralCode: string): Promise<User> {

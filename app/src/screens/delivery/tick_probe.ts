@@ -1,5 +1,6 @@
 // Measures one countdown tick in the page (for bench/countdown_tick.ts). Builds in the
 // production mode leave it out.
+import { isProductionBuild } from '../../lib/build_mode';
 import type { DriverRepo } from './driver_repo';
 
 export interface TickProbe {
@@ -19,8 +20,7 @@ declare global {
 
 /** Installs the probe for this repository; returns the removal. */
 export function installTickProbe(repo: DriverRepo): () => void {
-  const production = typeof __KAVRO_BUILD_MODE__ === 'string' && __KAVRO_BUILD_MODE__ === 'production';
-  if (production || typeof window === 'undefined') return () => undefined;
+  if (isProductionBuild() || typeof window === 'undefined') return () => undefined;
   const probe: TickProbe = {
     tick: () =>
       new Promise((resolve) => {
