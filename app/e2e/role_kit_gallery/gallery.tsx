@@ -42,6 +42,7 @@ const repo = (shiftActive: boolean) => ({
   addListener: () => () => undefined,
   accept: async () => null,
   declineOffer: async () => null,
+  isActingOn: () => false,
 });
 
 function Grid({ width }: { width: number }) {

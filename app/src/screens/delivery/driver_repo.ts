@@ -17,6 +17,9 @@ export const ORDERS_LOAD_FAILED = 'تعذر تحميل الطلبات، تحقق
  */
 export type DriverRepoStatus = 'loading' | 'ready' | 'failed';
 
+export const ORDER_ACCEPTED = 'تم قبول الطلب';
+export const OFFER_DECLINED = 'تم رفض العرض';
+
 const REFRESH_INTERVAL_MS = 20_000;
 const TICK_INTERVAL_MS = 1_000;
 
@@ -36,6 +39,8 @@ export class DriverRepo extends ChangeNotifier {
   /** The text of the last refresh's failure while `status` is 'failed', else null. */
   failure: string | null = null;
   shiftBusy = false;
+  /** Orders whose accept or decline is on its way: one request per order at a time. */
+  private readonly _acting = new Set<number>();
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
 
@@ -96,15 +101,25 @@ export class DriverRepo extends ChangeNotifier {
     }
   }
 
-  /** Takes an available order, through its offer when it carries one; null or the text to show. */
+  /**
+   * Takes an available order, through its offer when it carries one. Gives the text to show (the
+   * success or why it failed), or null when an action on this order was already running and
+   * nothing was sent.
+   */
   accept(order: Order): Promise<string | null> {
-    return this._actThenRefresh(() =>
+    return this._actOn(order, ORDER_ACCEPTED, () =>
       order.offer ? this.api.deliveryAcceptOffer(order.id) : this.api.deliveryAccept(order.id),
     );
   }
 
+  /** As `accept`, for turning the offer down. */
   declineOffer(order: Order): Promise<string | null> {
-    return this._actThenRefresh(() => this.api.deliveryDeclineOffer(order.id));
+    return this._actOn(order, OFFER_DECLINED, () => this.api.deliveryDeclineOffer(order.id));
+  }
+
+  /** Whether an accept or decline of this order is running. */
+  isActingOn(order: Order): boolean {
+    return this._acting.has(order.id);
   }
 
   /** Whole seconds left on the order's offer, counted from the moment the lists were stored. */
@@ -146,16 +161,23 @@ export class DriverRepo extends ChangeNotifier {
     super.dispose();
   }
 
-  // A failed action skips the reload; a failed reload after a good action still gives null, its
-  // failure being in `status`.
-  private async _actThenRefresh(call: () => Promise<unknown>): Promise<string | null> {
+  // The order stays busy through the reload, so its card never offers the action again before it
+  // moves. A failed action skips the reload; a failed reload after a good action still reports
+  // the success, its failure being in `status`.
+  private async _actOn(order: Order, done: string, call: () => Promise<unknown>): Promise<string | null> {
+    if (this._acting.has(order.id)) return null;
+    this._acting.add(order.id);
+    this.notifyListeners();
     try {
       await call();
+      await this.refresh();
+      return done;
     } catch (error) {
       return failureText(error);
+    } finally {
+      this._acting.delete(order.id);
+      this.notifyListeners();
     }
-    await this.refresh();
-    return null;
   }
 
   // A timed refresh reports its failure through `status` like any other.

@@ -8,7 +8,7 @@ import { useHolder } from '../../ui_lib/use_holder';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
-import type { DriverRepo } from './driver_repo';
+import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, type AvailableOrderActions } from './order_cards';
 
 const onShift = DeliveryStats.fromJson({ shift_active: true });
@@ -26,8 +26,9 @@ function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift): 
     stats,
     offerRemaining: (o) => (o.offer ? secondsLeft : 0),
     addListener: () => () => undefined,
-    accept: vi.fn(async () => null),
-    declineOffer: vi.fn(async () => null),
+    accept: vi.fn(async () => ORDER_ACCEPTED),
+    declineOffer: vi.fn(async () => OFFER_DECLINED),
+    isActingOn: () => false,
   };
 }
 
@@ -82,16 +83,25 @@ describe('DriverAvailableCard countdown and buttons', () => {
     expect(screen.queryByText('ابدأ العمل أولاً حتى تستطيع قبول الطلبات')).toBeNull();
   });
 
-  it('passes a refused decline to onMessage and stays quiet on success', async () => {
+  it("passes each action's text to onMessage", async () => {
     const repo = fixedRepo(30);
     vi.mocked(repo.declineOffer).mockResolvedValueOnce('لقد رفضت هذا العرض.');
     const onMessage = renderAvailable(order(offer), repo);
     await userEvent.click(declineButton()!);
+    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith('لقد رفضت هذا العرض.'));
     await userEvent.click(acceptButton());
     expect(repo.declineOffer).toHaveBeenCalledWith(expect.objectContaining({ id: 42 }));
-    expect(repo.accept).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith('لقد رفضت هذا العرض.'));
-    expect(onMessage).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onMessage).toHaveBeenLastCalledWith(ORDER_ACCEPTED));
+    expect(onMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing when the repository sent nothing', async () => {
+    const repo = fixedRepo(30);
+    vi.mocked(repo.accept).mockResolvedValueOnce(null);
+    const onMessage = renderAvailable(order(offer), repo);
+    await userEvent.click(acceptButton());
+    await vi.waitFor(() => expect(repo.accept).toHaveBeenCalledTimes(1));
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });
 
@@ -224,14 +234,26 @@ describe('DriverAvailableCard over the repository and the service', () => {
     await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith(TAKEN_BY_OTHER));
   });
 
-  it('moves an accepted offer into the own list without a message', async () => {
+  it.each([
+    ['قبول العرض', ORDER_ACCEPTED, 'mine'],
+    ['رفض', OFFER_DECLINED, null],
+  ] as const)('%s: busy while it runs, a second tap sends nothing, then says %j', async (name, said, list) => {
     const id = await offeredOrder();
     const onMessage = vi.fn();
     render(<LiveCard id={id} onMessage={onMessage} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'قبول العرض' }));
+    const button = await screen.findByRole('button', { name });
+    await fx.service.control.clearRequests();
 
-    await vi.waitFor(() => expect(repo.orders?.mine.map((o) => o.id)).toContain(id));
+    await userEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toBeDisabled();
+    for (const other of screen.getAllByRole('button')) expect(other).toBeDisabled();
+    await userEvent.click(button);
+
     expect(await screen.findByText('لا شيء')).toBeInTheDocument();
-    expect(onMessage).not.toHaveBeenCalled();
+    expect(onMessage.mock.calls).toEqual([[said]]);
+    const posts = (await fx.service.control.requests()).filter((q) => q.path.includes('/offer/'));
+    expect(posts).toHaveLength(1);
+    if (list) expect(repo.orders?.mine.map((o) => o.id)).toContain(id);
   });
 });
