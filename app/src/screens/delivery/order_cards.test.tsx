@@ -9,7 +9,13 @@ import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
 import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
-import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, type AvailableOrderActions } from './order_cards';
+import {
+  DriverAvailableCard,
+  DriverHistoryCard,
+  DriverMineCard,
+  NO_EARNING,
+  type AvailableOrderActions,
+} from './order_cards';
 
 const onShift = DeliveryStats.fromJson({ shift_active: true });
 const offShift = DeliveryStats.fromJson({ shift_active: false });
@@ -200,6 +206,20 @@ describe('DriverHistoryCard', () => {
     expect(screen.getByText('2000 ل.س')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/order/42');
+  });
+});
+
+describe('a cancelled order', () => {
+  const cancelled = order({ status: 'cancelled', delivery_fee: 5500, delivery_earning: 5500 });
+
+  it.each([
+    ['own-order card', <DriverMineCard order={cancelled} isCurrent={false} />],
+    ['history card', <DriverHistoryCard order={cancelled} />],
+  ])('%s shows no earning as credit', (_, card) => {
+    withRouter(card);
+    expect(screen.getByText(NO_EARNING)).toBeInTheDocument();
+    expect(screen.queryByText(/5500/)).toBeNull();
+    expect(document.querySelector('.driver-card__earning')).toBeNull();
   });
 });
 

@@ -20,7 +20,7 @@ import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { courierEarning } from './courier_earning';
+import { courierEarning, earnsNothing } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
 import './order_cards.css';
 
@@ -32,6 +32,9 @@ export interface AvailableOrderActions extends OfferClock {
   declineOffer(order: Order): Promise<string | null>;
   isActingOn(order: Order): boolean;
 }
+
+/** Stands where the earning would be on a cancelled order. */
+export const NO_EARNING = 'لا أجرة';
 
 function CustomerRows({ order }: { order: Order }) {
   return (
@@ -154,9 +157,13 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
       <CustomerRows order={order} />
       <div className="driver-card__money">
         <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
-        <span className="driver-card__end driver-card__earning-line">
-          أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
-        </span>
+        {earnsNothing(order) ? (
+          <span className="driver-card__end driver-card__no-earning">{NO_EARNING}</span>
+        ) : (
+          <span className="driver-card__end driver-card__earning-line">
+            أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
+          </span>
+        )}
       </div>
     </RkOrderShell>
   );
@@ -181,7 +188,11 @@ export function DriverHistoryCard({ order }: { order: Order }) {
         </span>
         <span className="driver-history__earning">
           <span className="driver-card__caption">أجرتك</span>
-          <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
+          {earnsNothing(order) ? (
+            <span className="driver-card__no-earning">{NO_EARNING}</span>
+          ) : (
+            <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
+          )}
         </span>
       </div>
     </RkCard>
