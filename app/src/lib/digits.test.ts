@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asciiDigits, parseAmount } from './digits';
+import { asciiDigits, digitsOnly, parseAmount } from './digits';
 
 describe('asciiDigits', () => {
   it.each([
@@ -10,6 +10,17 @@ describe('asciiDigits', () => {
     ['', ''],
   ])('%j gives %j', (text, expected) => {
     expect(asciiDigits(text)).toBe(expected);
+  });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['ab12٣4-5', '12345'],
+    ['۱۲۳ ٤٥٦', '123456'],
+    ['١٠٠٠٠٩', '100009'],
+    ['abc-', ''],
+  ])('%j keeps %j', (text, expected) => {
+    expect(digitsOnly(text)).toBe(expected);
   });
 });
 

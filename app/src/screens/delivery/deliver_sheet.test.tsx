@@ -66,12 +66,22 @@ describe('DeliverSheet validation', () => {
     expect(onDelivered).not.toHaveBeenCalled();
   });
 
-  it('the code field takes only digits, at most six', async () => {
+  it.each([
+    ['1a2-3 ٤4', '12344'],
+    ['ab12٣4-5', '12345'],
+    ['۱۰۰۰۰۹', '100009'],
+    ['1234567890', '123456'],
+  ])('typing %j in the code field keeps %j: digits of every kind as 0-9, at most six', async (typed, kept) => {
     const { user } = openSheet();
-    await user.type(codeField(), '1a2-3 ٤4');
-    expect(codeField()).toHaveValue('1234');
-    await user.type(codeField(), '56789');
-    expect(codeField()).toHaveValue('123456');
+    await user.type(codeField(), typed);
+    expect(codeField()).toHaveValue(kept);
+  });
+
+  it('a pasted code keeps its digits, Arabic-Indic ones too', async () => {
+    const { user } = openSheet();
+    await user.click(codeField());
+    await user.paste('رمز: ١٠٠٠٠٩');
+    expect(codeField()).toHaveValue('100009');
   });
 });
 

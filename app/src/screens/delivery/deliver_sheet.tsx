@@ -4,6 +4,7 @@ import { useState } from 'react';
 import type { ApiClient } from '../../backend/api_client';
 import { Icon } from '../../components/icon';
 import { RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { digitsOnly } from '../../lib/digits';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
@@ -91,9 +92,8 @@ export function DeliverSheet({
         dir="ltr"
         placeholder="رمز التسليم"
         aria-label="رمز التسليم"
-        maxLength={CODE_LENGTH}
         value={code}
-        onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+        onChange={(event) => setCode(digitsOnly(event.target.value).slice(0, CODE_LENGTH))}
       />
       {error !== null && <RkNotice text={error} icon="warning" color={RkTone.warning} />}
       <RkButton
