@@ -129,8 +129,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
         onClose={() => setSheetOpen(false)}
         className="k-deliver-sheet-modal"
         aria-label="تأكيد التسليم"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
       >
-        {sheetOpen && <DeliverSheet api={api} orderId={orderId} onDelivered={_onDelivered} />}
+        {sheetOpen && order && <DeliverSheet api={api} order={order} onDelivered={_onDelivered} />}
       </AppModal>
       {contactSheet}
     </IonPage>
