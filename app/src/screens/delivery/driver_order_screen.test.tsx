@@ -1,7 +1,7 @@
 // The order screen against the reference service: the pickup steps, the views of each status,
 // places and contact, the order's content, loading failures and the delivery through its sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
 import { ToastHost } from '../../components/toast_host';
@@ -9,6 +9,7 @@ import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { pressBack } from '../../../test/support/back_button';
 import { withTestService } from '../../../test/test_service';
 import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
 import { phaseKey } from './pickup_steps';
@@ -286,6 +287,22 @@ describe('DriverOrderScreen delivery', () => {
     expect(screen.queryByRole('button', { name: 'تأكيد التسليم الآن' })).toBeNull();
     expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(2);
     expect(screen.getByRole('img', { name: 'صورة الإثبات' }).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
+  });
+
+  it.each([
+    ['the Android back button', () => act(() => pressBack())],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('%s with a code typed closes the delivery sheet and the order screen stays', async (_, back) => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    const user = userEvent.setup();
+    await user.click(button('تأكيد التسليم')!);
+    await user.type(await screen.findByRole('textbox', { name: 'رمز التسليم' }), '١٢٣');
+    await back();
+    await vi.waitFor(() => expect(screen.queryByRole('textbox', { name: 'رمز التسليم' })).toBeNull());
+    expect(screen.getByText(`طلب #${id}`)).toBeInTheDocument();
+    expect(region('سير الطلب')).toBeInTheDocument();
+    expect((await fixture.service.control.order(id)).status).toBe('on_the_way');
   });
 
   it('a reload that fails after the delivery keeps the order shown, without its message', async () => {
