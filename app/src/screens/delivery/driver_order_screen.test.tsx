@@ -105,6 +105,8 @@ describe('DriverOrderScreen views by status', () => {
   it('a cancelled order shows summary, timeline and the notice, and no action at all', async () => {
     await open(await heldOrder('cancelled'));
     expect(screen.getByText('هذا الطلب ملغى — لا يمكن تسليمه')).toBeInTheDocument();
+    expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(['done', 'todo', 'todo', 'todo']);
+    expect(timelineSubtitle()).toBe('أُلغي الطلب قبل التسليم');
     for (const name of ['تواصل', 'الملاحة', 'فتح الملاحة', 'تأكيد التسليم', 'وصلت إلى المتجر']) {
       expect(button(name)).toBeNull();
     }
@@ -113,11 +115,11 @@ describe('DriverOrderScreen views by status', () => {
   });
 
   it.each([
-    ['completed', '/media/proofs/p.jpg', ['done', 'done', 'done', 'done']],
-    ['delivered', null, ['done', 'done', 'done', 'todo']],
-  ])('a %s order (proof %j) shows the delivered section', async (status, proof, states) => {
+    ['completed', '/media/proofs/p.jpg', ['done', 'done', 'done', 'done'], 'اكتمل الطلب'],
+    ['delivered', null, ['done', 'done', 'done', 'todo'], 'يكتمل الطلب بإدخال رمز التسليم'],
+  ])('a %s order (proof %j) shows the delivered section', async (status, proof, states, last) => {
     const id = await heldOrder(status);
-    fixture.platform.preferences.values.set(phaseKey(id), 2);
+    fixture.platform.preferences.values.set(phaseKey(id), 0);
     await answerWith('order', id, { id, status, delivery_fee: 3000, delivery_earning: 2499.6, created_at: '' });
     await answerWith('tracking', id, { store_name: 'مطعم', delivery_proof_image: proof });
     await open(id);
@@ -125,8 +127,10 @@ describe('DriverOrderScreen views by status', () => {
     // The fee is 3000; the earning is what the courier gets.
     expect(within(region('تم التسليم')).getByText('2500 ل.س')).toBeInTheDocument();
     expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(states);
-    // The step does not count once the order is no longer on its way.
-    expect(timelineSubtitle()).toBe('متوجه إلى المتجر الآن');
+    // Whatever step was saved, a finished order has left the store behind.
+    expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
+    expect(progressSteps()[0]).toHaveTextContent('أُسند إليك الطلب');
+    expect(progressSteps()[3]).toHaveTextContent(last);
     const image = screen.queryByRole('img', { name: 'صورة الإثبات' });
     if (proof) expect(image).toHaveAttribute('src', `${fixture.service.origin}${proof}`);
     else expect(image).toBeNull();

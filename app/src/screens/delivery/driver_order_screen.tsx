@@ -161,7 +161,7 @@ function OrderSections({
   return (
     <>
       <OrderSummaryCard order={order} />
-      <OrderProgressSection order={order} phase={phase} done={done} />
+      <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
           <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={RkTone.warning} />
