@@ -61,7 +61,7 @@ it('shows the order in progress on real tiles with its pins and the route to the
   // The list under the map: the route card and the order card marked as the current one.
   await mapTab.getByText('المسافة إلى الزبون').waitFor();
   await expect.poll(async () => mapTab.locator('.delivery-map__route-value').textContent()).toMatch(
-    /^\d+\.\d كم · \d+ دقيقة تقريباً$/,
+    /^\d+\.\d كم · (\d+ دقيقة|\d+ دقائق|دقيقة واحدة|دقيقتان|أقل من دقيقة) تقريباً$/,
   );
   await mapTab.getByText('هذا هو طلبك الحالي').waitFor();
   await mapTab.getByRole('button', { name: 'الطلب #1' }).waitFor();

@@ -151,7 +151,7 @@ describe('list states', () => {
     await fx.service.control.setOrder(ORDER, { courier: null });
     renderScreen();
     expect(await screen.findByText('لا توجد طلبات قيد التوصيل الآن')).toBeInTheDocument();
-    expect(screen.getByText('ستظهر بريسكو على الخريطة فور استلامها')).toBeInTheDocument();
+    expect(screen.getByText('ستظهر الطلبات على الخريطة فور استلامها')).toBeInTheDocument();
     // Nothing known: the map opens over the region at zoom 6, and no fit happens.
     expect(fake.props).toMatchObject({ initialCenter: { lat: 35.0, lng: 38.0 }, initialZoom: 6, pins: [] });
     expect(fake.moves).toEqual([]);
@@ -247,6 +247,8 @@ describe('route of the order in progress', () => {
 
   it('formats the summary from the route record alone', () => {
     expect(routeSummary(new RouteInfo(12345, 1710, []))).toBe('12.3 كم · 29 دقيقة تقريباً');
+    expect(routeSummary(new RouteInfo(2000, 360, []))).toBe('2.0 كم · 6 دقائق تقريباً');
+    expect(routeSummary(new RouteInfo(900, 120, []))).toBe('0.9 كم · دقيقتان تقريباً');
     expect(routeSummary(new RouteInfo(null, 1710, []))).toBeNull();
   });
 });

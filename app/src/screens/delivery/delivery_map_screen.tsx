@@ -14,6 +14,7 @@ import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryMapState, FALLBACK_CENTER, NO_CURRENT_ORDER } from './delivery_map_state';
 import MapView, { type MapCamera, type MapPoint } from './map_view';
+import { minutesText } from '../../lib/minutes_text';
 import './delivery_map_screen.css';
 
 export const RELOAD_INTERVAL_MS = 25_000;
@@ -24,7 +25,7 @@ export function routeSummary(route: RouteInfo): string | null {
   if (route.distanceMeters === null) return null;
   const distance = `${(route.distanceMeters / 1000).toFixed(1)} كم`;
   if (route.durationSeconds === null) return distance;
-  return `${distance} · ${Math.round(route.durationSeconds / 60)} دقيقة تقريباً`;
+  return `${distance} · ${minutesText(route.durationSeconds / 60)} تقريباً`;
 }
 
 /** Directions to the point in the map app; says so when there is none or the app cannot open. */
@@ -92,7 +93,7 @@ function MarkersList({ state, openOrder }: { state: DeliveryMapState; openOrder:
       <EmptyState
         icon="map"
         title="لا توجد طلبات قيد التوصيل الآن"
-        subtitle="ستظهر بريسكو على الخريطة فور استلامها"
+        subtitle="ستظهر الطلبات على الخريطة فور استلامها"
       />
     );
   }
