@@ -13,7 +13,7 @@ import { demoCustomers, demoStores } from '../../../../service/src/db/seed_deliv
 import type { MemoryPlatform } from '../../../test/memory_platform';
 import { withTestService } from '../../../test/test_service';
 import { until } from '../../../test/support/until';
-import type { MapViewProps } from './map_view';
+import type { MapPadding, MapViewProps } from './map_view';
 import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_map_screen';
 
 // The map itself is replaced at its boundary: the fake records what the screen hands it and the
@@ -21,7 +21,7 @@ import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_
 const fake = vi.hoisted(() => ({
   props: null as MapViewProps | null,
   renders: 0,
-  moves: [] as Array<{ kind: 'move' | 'fit'; points: Array<{ lat: number; lng: number }>; zoom?: number; padding?: number }>,
+  moves: [] as Array<{ kind: 'move' | 'fit'; points: Array<{ lat: number; lng: number }>; zoom?: number; padding?: MapPadding }>,
 }));
 
 vi.mock('./map_view', () => ({
@@ -372,6 +372,25 @@ describe('"موقعي"', () => {
     await userEvent.click(fab('موقعي'));
     expect(await toast()).toBe(message);
     expect(fake.moves).toHaveLength(moves);
+  });
+
+  it('shows its progress and takes no second tap while the position is read, then says why it failed', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    let asked = 0;
+    fx.platform.geolocation.getCurrentPosition = () => {
+      asked++;
+      return new Promise((_, reject) => (fail = reject));
+    };
+    renderScreen();
+    await loaded();
+    await userEvent.click(fab('موقعي'));
+    await until(() => fab('موقعي').getAttribute('aria-busy') === 'true');
+    expect(fab('موقعي')).toBeDisabled();
+    await userEvent.click(fab('موقعي'));
+    act(() => fail(new Error('timeout')));
+    expect(await toast()).toBe('تعذر تحديد موقعك الآن');
+    expect(fab('موقعي')).toBeEnabled();
+    expect(asked).toBe(1);
   });
 
   it('asks for the permission, then centres on the phone keeping the zoom and shows the courier pin', async () => {
