@@ -43,6 +43,7 @@ const repo = (shiftActive: boolean) => ({
   accept: async () => null,
   declineOffer: async () => null,
   isActingOn: () => false,
+  offersFresh: true,
 });
 
 function Grid({ width }: { width: number }) {

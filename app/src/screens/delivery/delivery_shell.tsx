@@ -8,6 +8,7 @@ import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
+import { OfflineBanner } from './offline_banner';
 import { FinanceTabPlaceholder } from './tab_placeholder';
 import './delivery_shell.css';
 
@@ -69,6 +70,7 @@ export function DeliveryShell() {
           </div>
         ))}
       </div>
+      <OfflineBanner />
       <nav className="delivery-nav" role="tablist">
         {_destinations.map((destination, index) => {
           const isSelected = index === selected;

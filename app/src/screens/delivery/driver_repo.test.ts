@@ -5,7 +5,7 @@ import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import type { Order } from '../../backend/models/order';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
-import { DriverRepo, OFFER_DECLINED, ORDER_ACCEPTED, ORDERS_LOAD_FAILED } from './driver_repo';
+import { DriverRepo, OFFER_DECLINED, OFFERS_STALE_AFTER_MS, ORDER_ACCEPTED, ORDERS_LOAD_FAILED } from './driver_repo';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
@@ -178,6 +178,27 @@ describe('offer countdown', () => {
     expect(r.offerRemaining(byId(r, id))).toBe(35);
     vi.setSystemTime(Date.now() + 1_000);
     expect(r.offerRemaining(byId(r, id))).toBe(34);
+  });
+});
+
+describe('offers freshness', () => {
+  it.each([
+    ['just stored', 0, false, true],
+    ['stored a moment before it goes stale', OFFERS_STALE_AFTER_MS - 1, false, true],
+    ['stored too long ago', OFFERS_STALE_AFTER_MS, false, false],
+    ['kept after a failed refresh', 0, true, false],
+  ])('lists %s: fresh %s', async (_, elapsedMs, failRefresh, fresh) => {
+    const r = await openLoaded();
+    if (failRefresh) await unreachable(() => r.refresh());
+    vi.setSystemTime(r.fetchedAt!.getTime() + elapsedMs);
+    expect(r.offersFresh).toBe(fresh);
+  });
+
+  it('a refresh that succeeds again makes them fresh', async () => {
+    const r = await openLoaded();
+    await unreachable(() => r.refresh());
+    await r.refresh();
+    expect(r.offersFresh).toBe(true);
   });
 });
 

@@ -21,6 +21,8 @@ export const ORDER_ACCEPTED = 'تم قبول الطلب';
 export const OFFER_DECLINED = 'تم رفض العرض';
 
 const REFRESH_INTERVAL_MS = 20_000;
+/** Lists older than this (two missed refreshes) no longer tell how long an offer has left. */
+export const OFFERS_STALE_AFTER_MS = 45_000;
 const TICK_INTERVAL_MS = 1_000;
 
 function isSameLocalDay(a: Date, b: Date): boolean {
@@ -127,6 +129,14 @@ export class DriverRepo extends ChangeNotifier {
     if (!order.offer || !this.fetchedAt) return 0;
     const elapsed = Math.trunc((Date.now() - this.fetchedAt.getTime()) / 1000);
     return Math.max(0, order.offer.expiresInSeconds - elapsed);
+  }
+
+  /**
+   * Whether the offers' countdowns can be trusted: the last refresh succeeded and is recent. An
+   * offer may have been taken or withdrawn since older lists were read.
+   */
+  get offersFresh(): boolean {
+    return this.status === 'ready' && this.fetchedAt !== null && Date.now() - this.fetchedAt.getTime() < OFFERS_STALE_AFTER_MS;
   }
 
   /** Orders of all three lists created on today's local date (an order in two lists counts twice). */

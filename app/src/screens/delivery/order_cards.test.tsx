@@ -27,9 +27,10 @@ function order(fields: Record<string, unknown> = {}): Order {
 const offer = { offer: { id: 7, expires_in_seconds: 90 } };
 
 /** A repository stand-in whose offers have a fixed number of seconds left. */
-function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift): AvailableOrderActions {
+function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift, offersFresh = true): AvailableOrderActions {
   return {
     stats,
+    offersFresh,
     offerRemaining: (o) => (o.offer ? secondsLeft : 0),
     addListener: () => () => undefined,
     accept: vi.fn(async () => ORDER_ACCEPTED),
@@ -62,6 +63,16 @@ describe('DriverAvailableCard countdown and buttons', () => {
       if (enabled) expect(button).toBeEnabled();
       else expect(button).toBeDisabled();
     }
+  });
+
+  it.each([
+    [30, 'العرض بانتظار التحديث', true],
+    [0, 'انتهى العرض', false],
+  ])('with lists too old to count on and %i seconds left reads %j (buttons enabled: %s)', (secs, text, enabled) => {
+    renderAvailable(order(offer), fixedRepo(secs, onShift, false));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(acceptButton().hasAttribute('disabled')).toBe(!enabled);
   });
 
   it('shows no countdown and no decline for an order without offer, which never expires', () => {
