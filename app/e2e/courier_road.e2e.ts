@@ -65,6 +65,7 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await offerCard.getByRole('button', { name: 'قبول العرض' }).click();
   // Accepted: the order is the courier's, it is no longer offered, and the tracker reports for it.
   await offerCard.waitFor({ state: 'detached' });
+  await page.getByRole('status').filter({ hasText: 'تم قبول الطلب' }).waitFor();
   await expect.poll(async () => (await journeys.service.control.order(offered.id)).courier_id).not.toBeNull();
   // Reports are spaced 20 s apart and follow movement: the courier rides on, time passes, and the
   // next position is reported for each held order, the new one included.

@@ -184,7 +184,7 @@ export async function deliverOnOrderScreen(page: Page, code: string): Promise<vo
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
-  await page.getByText('تم التقاط الصورة').waitFor();
+  await page.getByText('تم اختيار الصورة').waitFor();
   await page.getByLabel('رمز التسليم').fill(code);
   await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
 }

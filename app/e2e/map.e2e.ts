@@ -61,7 +61,7 @@ it('shows the order in progress on real tiles with its pins and the route to the
   // The list under the map: the route card and the order card marked as the current one.
   await mapTab.getByText('المسافة إلى الزبون').waitFor();
   await expect.poll(async () => mapTab.locator('.delivery-map__route-value').textContent()).toMatch(
-    /^\d+\.\d كم · \d+ دقيقة تقريباً$/,
+    /^\d+\.\d كم · (\d+ دقيقة|\d+ دقائق|دقيقة واحدة|دقيقتان|أقل من دقيقة) تقريباً$/,
   );
   await mapTab.getByText('هذا هو طلبك الحالي').waitFor();
   await mapTab.getByRole('button', { name: 'الطلب #1' }).waitFor();
@@ -70,6 +70,16 @@ it('shows the order in progress on real tiles with its pins and the route to the
   await expect.poll(() => tilesServed).toBeGreaterThan(0);
   for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+
+  // The fitted view leaves the floating buttons' corner free: no pin sits under them.
+  const underButtons = await mapTab.locator('.delivery-map__map').evaluate((map) => {
+    const column = map.querySelector('.delivery-map__fabs')!.getBoundingClientRect();
+    return [...map.querySelectorAll('.map-pin')]
+      .map((pin) => pin.getBoundingClientRect())
+      .filter((pin) => pin.left < column.right && pin.right > column.left && pin.top < column.bottom && pin.bottom > column.top).length;
+  });
+  await screenshot(page, 'delivery_map_fitted');
+  expect(underButtons).toBe(0);
 
   // With the pins out of the way, what is left is the tiles and the route line.
   await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });

@@ -75,6 +75,15 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   await sheet.waitFor();
   await screenshot(page, 'deliver_sheet_empty');
 
+  // The browser's back closes the sheet first; the order stays open, and the next back leaves it.
+  await sheet.getByLabel('رمز التسليم').fill('١٢٣');
+  await page.goBack();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('heading', { name: `طلب #${orderId}` }).waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/order/${orderId}`);
+  await page.getByRole('button', { name: 'تأكيد التسليم', exact: true }).click();
+  await sheet.waitFor();
+
   const send = sheet.getByRole('button', { name: 'تأكيد التسليم الآن' });
   await send.click();
   await sheet.getByText('التقط صورة إثبات التسليم أولاً').waitFor();
@@ -86,6 +95,8 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   expect(await picker.element().getAttribute('capture')).toBe('environment');
   await picker.setFiles({ name: 'door.png', mimeType: 'image/png', buffer: parcelPhoto(2400, 1800) });
   await sheet.getByText('تم التقاط الصورة').waitFor();
+  await sheet.getByRole('img', { name: 'صورة الإثبات المختارة' }).waitFor();
+  await screenshot(page, 'deliver_sheet_preview');
 
   const code = sheet.getByLabel('رمز التسليم');
   await code.fill('123');

@@ -1,4 +1,5 @@
-// Command line of the service: port, database file, seed, demo simulator, test-control switch.
+// Command line of the service: port, database file, seed, demo simulator, test-control switch,
+// and what `npm start` can show on request (fresh demo data, maintenance, the update prompt).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -6,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildService } from './app.ts';
 import { defaultServiceOptions } from './context.ts';
 import { demoAccounts } from './db/seed_demo.ts';
+import { applyStartOptions, portInUseText } from './start_options.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const repoDir = path.resolve(serviceDir, '..');
@@ -22,6 +24,10 @@ const usage = `Reference service of the courier app.
   --app-dir <dir>       serve the built app at /
   --open-app            serve app/dist at /
   --token-secret <s>    token signing secret (or KAVRO_TOKEN_SECRET; default: generated per database)
+  --fresh               delete the database file first, so the seed loads again
+  --maintenance         answer with the app switched off (the maintenance page)
+  --update optional|forced
+                        announce a newer app version (the update prompt)
   --help`;
 
 function fail(message: string): never {
@@ -53,6 +59,9 @@ async function main(): Promise<void> {
         'app-dir': { type: 'string' },
         'open-app': { type: 'boolean', default: false },
         'token-secret': { type: 'string', default: defaultServiceOptions.tokenSecret },
+        fresh: { type: 'boolean', default: false },
+        maintenance: { type: 'boolean', default: false },
+        update: { type: 'string', default: 'none' },
         help: { type: 'boolean', default: false },
       },
     }).values;
@@ -67,6 +76,11 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`bad port: ${parsed.port}`);
   const seed = parsed.seed;
   if (seed !== 'demo' && seed !== 'none') fail(`bad seed: ${seed}`);
+  const update = parsed.update;
+  if (update !== 'none' && update !== 'optional' && update !== 'forced') fail(`bad update: ${update}`);
+  if (parsed.fresh && parsed.db !== ':memory:') {
+    for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${parsed.db}${suffix}`, { force: true });
+  }
   const appDir = parsed['app-dir'] ?? (parsed['open-app'] ? path.join(repoDir, 'app', 'dist') : undefined);
   if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) {
     fail(`no built app in ${appDir} (run "npm run build" first)`);
@@ -83,7 +97,14 @@ async function main(): Promise<void> {
     mediaDir: parsed.db === ':memory:' ? undefined : path.join(path.dirname(path.resolve(parsed.db)), 'media'),
     logger: false,
   });
-  await app.listen({ port, host: parsed.host });
+  applyStartOptions(app.serviceContext.db, { maintenance: parsed.maintenance, update });
+  try {
+    await app.listen({ port, host: parsed.host });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    console.error(portInUseText(port));
+    process.exit(1);
+  }
 
   const address = app.server.address();
   const boundPort = address && typeof address === 'object' ? address.port : port;
@@ -92,6 +113,8 @@ async function main(): Promise<void> {
   console.log(`Courier service listening on ${origin}/api/`);
   if (appDir) console.log(`Open the app: ${origin}/`);
   if (parsed['test-control']) console.log('Test-control routes are ON (/api/_test/).');
+  if (parsed.maintenance) console.log('The app is switched off: it shows its maintenance page.');
+  if (update !== 'none') console.log(`A newer app version is announced (${update} update).`);
   if (parsed.demo && !app.serviceContext.simulator) console.log('The demo simulator is not part of this build.');
   if (seed === 'demo') {
     console.log(`\nDemo accounts (password: ${app.serviceContext.options.demoPassword}):`);

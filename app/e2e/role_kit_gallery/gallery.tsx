@@ -42,6 +42,8 @@ const repo = (shiftActive: boolean) => ({
   addListener: () => () => undefined,
   accept: async () => null,
   declineOffer: async () => null,
+  isActingOn: () => false,
+  offersFresh: true,
 });
 
 function Grid({ width }: { width: number }) {

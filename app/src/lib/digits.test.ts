@@ -1,6 +1,6 @@
 // Digits and amounts as couriers type them.
 import { describe, expect, it } from 'vitest';
-import { asciiDigits, parseAmount } from './digits';
+import { asciiDigits, digitsOnly, parseAmount } from './digits';
 
 describe('asciiDigits', () => {
   it.each([
@@ -11,6 +11,17 @@ describe('asciiDigits', () => {
     ['', ''],
   ])('%j gives %j', (text, expected) => {
     expect(asciiDigits(text)).toBe(expected);
+  });
+});
+
+describe('digitsOnly', () => {
+  it.each([
+    ['ab12٣4-5', '12345'],
+    ['۱۲۳ ٤٥٦', '123456'],
+    ['١٠٠٠٠٩', '100009'],
+    ['abc-', ''],
+  ])('%j keeps %j', (text, expected) => {
+    expect(digitsOnly(text)).toBe(expected);
   });
 });
 

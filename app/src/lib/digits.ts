@@ -12,6 +12,11 @@ export function asciiDigits(text: string): string {
   });
 }
 
+/** Only the digits of the text, as 0-9: what a digit field keeps of what is typed or pasted. */
+export function digitsOnly(text: string): string {
+  return asciiDigits(text).replace(/[^0-9]/g, '');
+}
+
 // Thousands grouped by one kind of mark, "," (Arabic comma "،" included) or "٬", the first group
 // without a leading zero, optionally followed by a decimal point: 1,500 and 1٬500٬000.5.
 const _groupedByComma = /^[1-9]\d{0,2}(?:,\d{3})+(?:\.\d*)?$/;

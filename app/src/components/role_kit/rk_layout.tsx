@@ -1,7 +1,7 @@
 // The frame of the courier work screens: cards, titled sections, the scrolling body, the top bar
 // and the floating actions.
 import { useId, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonRippleEffect } from '@ionic/react';
+import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { Icon } from '../icon';
 
@@ -110,10 +110,20 @@ export function RkFabColumn({ children }: { children: ReactNode }) {
   return <div className="rk-fab-column">{children}</div>;
 }
 
-export function RkFabAction({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+export function RkFabAction({
+  icon,
+  label,
+  onTap,
+  busy = false,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="rk-fab-action ion-activatable" onClick={onTap}>
-      <Icon name={icon} size={18} />
+    <button type="button" className="rk-fab-action ion-activatable" onClick={onTap} disabled={busy} aria-busy={busy || undefined}>
+      {busy ? <IonSpinner name="circular" className="rk-fab-action__progress" /> : <Icon name={icon} size={18} />}
       <span>{label}</span>
       <IonRippleEffect />
     </button>

@@ -5,3 +5,8 @@ import type { Order } from '../../backend/models/order';
 export function courierEarning(order: Order): number {
   return order.deliveryEarning ?? order.deliveryFee;
 }
+
+/** A cancelled order pays the courier nothing, whatever fee it carried. */
+export function earnsNothing(order: Order): boolean {
+  return order.status === 'cancelled';
+}

@@ -10,6 +10,8 @@ import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { WRONG_CODE } from '../../../../service/src/texts/delivery_texts';
 import { withTestService } from '../../../test/test_service';
 import { DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
+import { Order } from '../../backend/models/order';
+import { ToastHost } from '../../components/toast_host';
 
 const fixture = withTestService();
 let picker: MemoryImagePicker;
@@ -25,15 +27,22 @@ beforeEach(async () => {
   orderId = (await fixture.service.control.createOrder({ status: 'on_the_way', courier: 'driver' })).id;
 });
 
-function openSheet() {
+/** The sheet over the created order, as the order screen read it; fields can be replaced. */
+function openSheet(fields: Record<string, unknown> = {}) {
   const onDelivered = vi.fn();
-  render(<DeliverSheet api={new ApiClient()} orderId={orderId} onDelivered={onDelivered} />);
+  const order = Order.fromJson({ id: orderId, payment_method: 'wallet', final_total: 18000, delivery_fee: 2500, ...fields });
+  render(
+    <>
+      <DeliverSheet api={new ApiClient()} order={order} onDelivered={onDelivered} />
+      <ToastHost />
+    </>,
+  );
   return { user: userEvent.setup(), onDelivered };
 }
 
 const codeField = () => screen.getByRole('textbox', { name: 'رمز التسليم' });
 const submit = () => screen.getByRole('button', { name: 'تأكيد التسليم الآن' });
-const photoTile = () => screen.getByRole('button', { name: /صورة الإثبات|تم التقاط الصورة/ });
+const photoTile = () => screen.getByRole('button', { name: /صورة الإثبات|تم (التقاط|اختيار) الصورة/ });
 const notice = () => screen.queryByRole('note');
 
 async function sentCalls(): Promise<string[]> {
@@ -66,12 +75,22 @@ describe('DeliverSheet validation', () => {
     expect(onDelivered).not.toHaveBeenCalled();
   });
 
-  it('the code field takes only digits, at most six', async () => {
+  it.each([
+    ['1a2-3 ٤4', '12344'],
+    ['ab12٣4-5', '12345'],
+    ['۱۰۰۰۰۹', '100009'],
+    ['1234567890', '123456'],
+  ])('typing %j in the code field keeps %j: digits of every kind as 0-9, at most six', async (typed, kept) => {
     const { user } = openSheet();
-    await user.type(codeField(), '1a2-3 ٤4');
-    expect(codeField()).toHaveValue('1234');
-    await user.type(codeField(), '56789');
-    expect(codeField()).toHaveValue('123456');
+    await user.type(codeField(), typed);
+    expect(codeField()).toHaveValue(kept);
+  });
+
+  it('a pasted code keeps its digits, Arabic-Indic ones too', async () => {
+    const { user } = openSheet();
+    await user.click(codeField());
+    await user.paste('رمز: ١٠٠٠٠٩');
+    expect(codeField()).toHaveValue('100009');
   });
 });
 
@@ -91,7 +110,44 @@ describe('DeliverSheet picking', () => {
     ]);
   });
 
-  it('a cancelled camera leaves the empty tile; a failing picker says so and keeps an earlier error', async () => {
+  it('shows the chosen photo, says where it came from, and a second pick replaces it', async () => {
+    const { user } = openSheet();
+    const other = { name: 'door.jpg', bytes: new Uint8Array([...jpeg.bytes, 1, 2, 3]) };
+    picker.answers.push(jpeg, other);
+    await user.click(photoTile());
+    const first = (await screen.findByRole('img', { name: 'صورة الإثبات المختارة' })).getAttribute('src');
+    expect(first).toMatch(/^data:image\/jpeg;base64,/);
+    expect(photoTile()).toHaveTextContent('اضغط لاستبدالها');
+
+    await user.click(screen.getByRole('button', { name: 'اختيار من المعرض' }));
+    expect(await screen.findByText('تم اختيار الصورة')).toBeInTheDocument();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('img', { name: 'صورة الإثبات المختارة' }).getAttribute('src')).not.toBe(first),
+    );
+    expect(screen.queryByText('تم التقاط الصورة')).toBeNull();
+  });
+
+  it('the missing-photo error clears once a photo is chosen', async () => {
+    const { user } = openSheet();
+    await user.click(submit());
+    expect(notice()).toHaveTextContent('التقط صورة إثبات التسليم أولاً');
+    picker.answers.push(jpeg);
+    await user.click(screen.getByRole('button', { name: 'اختيار من المعرض' }));
+    await screen.findByText('تم اختيار الصورة');
+    expect(notice()).toBeNull();
+  });
+
+  it.each([
+    ['cash', true],
+    ['wallet', false],
+  ])('a %s order shows the amount to collect: %s', (method, shown) => {
+    openSheet({ payment_method: method, final_total: 9999999 });
+    const collect = screen.queryByText('المبلغ المطلوب تحصيله');
+    expect(collect !== null).toBe(shown);
+    if (shown) expect(collect!.parentElement).toHaveTextContent('9999999 ل.س');
+  });
+
+  it('a cancelled camera leaves the empty tile; a failing picker says so until a photo is chosen', async () => {
     const { user } = openSheet();
     await user.click(photoTile());
     expect(screen.getByText('اضغط لالتقاط صورة الإثبات')).toBeInTheDocument();
@@ -103,7 +159,7 @@ describe('DeliverSheet picking', () => {
     picker.answers.push(jpeg);
     await user.click(photoTile());
     await screen.findByText('تم التقاط الصورة');
-    expect(notice()).toHaveTextContent('تعذر فتح الكاميرا/المعرض');
+    expect(notice()).toBeNull();
   });
 });
 
@@ -129,6 +185,7 @@ describe('DeliverSheet submitting', () => {
     await user.type(codeField(), await deliveryCode());
     await user.click(submit());
     await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledTimes(1));
+    expect(await screen.findByRole('status')).toHaveTextContent('تم تسليم الطلب — أجرتك 2500 ل.س');
     const facts = await fixture.service.control.order(orderId);
     expect(facts.status).toBe('completed');
     expect(facts.proof_image).toMatch(/^\/media\/proofs\/.+\.jpg$/);

@@ -2,11 +2,17 @@
 // customer gives at the door. Submitting uploads the photo, then marks the order completed.
 import { useState } from 'react';
 import type { ApiClient } from '../../backend/api_client';
+import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { PriceText, moneyText } from '../../components/ui_helpers';
+import { digitsOnly } from '../../lib/digits';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import { courierEarning } from './courier_earning';
+import { useLocalImage } from './use_local_image';
 import './deliver_sheet.css';
 
 export const PROOF_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 85 } as const;
@@ -16,18 +22,33 @@ export const SUBMIT_FAILED = 'تعذر إرسال التأكيد، تحقق من
 
 const CODE_LENGTH = 6;
 
+const PHOTO_CHOSEN: Record<ImageSource, string> = { camera: 'تم التقاط الصورة', gallery: 'تم اختيار الصورة' };
+
+/** Said once the order is delivered: that it is done and what the courier earned from it. */
+export function deliveredText(order: Order): string {
+  return `تم تسليم الطلب — أجرتك ${moneyText(courierEarning(order))}`;
+}
+
+interface Photo {
+  path: string;
+  source: ImageSource;
+}
+
 /** The sheet's body; `onDelivered` closes it with success. Dismissing it is the modal's business. */
 export function DeliverSheet({
   api,
-  orderId,
+  order,
   onDelivered,
 }: {
   api: ApiClient;
-  orderId: number;
+  order: Order;
   onDelivered: () => void;
 }) {
+  const orderId = order.id;
   const mounted = useMounted();
-  const [photoPath, setPhotoPath] = useState<string | null>(null);
+  const [photo, setPhoto] = useState<Photo | null>(null);
+  const photoPath = photo?.path ?? null;
+  const preview = useLocalImage(photoPath);
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [code, setCode] = useState('');
@@ -35,7 +56,9 @@ export function DeliverSheet({
   const _pick = async (source: ImageSource) => {
     try {
       const path = await imagePicker().pick(source, PROOF_LIMITS);
-      if (path !== null && mounted()) setPhotoPath(path);
+      if (path === null || !mounted()) return;
+      setPhoto({ path, source });
+      setError(null);
     } catch {
       if (mounted()) setError('تعذر فتح الكاميرا/المعرض');
     }
@@ -56,6 +79,7 @@ export function DeliverSheet({
     try {
       await api.uploadDeliveryProof(orderId, photoPath);
       await api.deliveryStatus(orderId, trimmed);
+      showToast(deliveredText(order));
       if (mounted()) onDelivered();
     } catch (failure) {
       if (!mounted()) return;
@@ -68,13 +92,32 @@ export function DeliverSheet({
   return (
     <div className="k-deliver-sheet">
       <h2 className="k-deliver-sheet__title">تأكيد التسليم</h2>
+      {order.paymentMethod === 'cash' && (
+        <div className="k-deliver-sheet__collect">
+          <span>المبلغ المطلوب تحصيله</span>
+          <PriceText amount={order.finalTotal} size={20} />
+        </div>
+      )}
       <button
         type="button"
-        className={`k-deliver-sheet__photo${photoPath ? ' k-deliver-sheet__photo--taken' : ''}`}
+        className={`k-deliver-sheet__photo${photo ? ' k-deliver-sheet__photo--taken' : ''}`}
         onClick={() => void _pick('camera')}
       >
-        <Icon name={photoPath ? 'check_circle' : 'photo_camera'} size={36} />
-        <span>{photoPath ? 'تم التقاط الصورة' : 'اضغط لالتقاط صورة الإثبات'}</span>
+        {photo ? (
+          <>
+            {preview && <img className="k-deliver-sheet__preview" src={preview} alt="صورة الإثبات المختارة" />}
+            <span className="k-deliver-sheet__photo-text">
+              <Icon name="check_circle" size={22} />
+              <span>{PHOTO_CHOSEN[photo.source]}</span>
+              <span className="k-deliver-sheet__replace">اضغط لاستبدالها</span>
+            </span>
+          </>
+        ) : (
+          <>
+            <Icon name="photo_camera" size={36} />
+            <span>اضغط لالتقاط صورة الإثبات</span>
+          </>
+        )}
       </button>
       <RkButton
         label="اختيار من المعرض"
@@ -91,9 +134,8 @@ export function DeliverSheet({
         dir="ltr"
         placeholder="رمز التسليم"
         aria-label="رمز التسليم"
-        maxLength={CODE_LENGTH}
         value={code}
-        onChange={(event) => setCode(event.target.value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH))}
+        onChange={(event) => setCode(digitsOnly(event.target.value).slice(0, CODE_LENGTH))}
       />
       {error !== null && <RkNotice text={error} icon="warning" color={RkTone.warning} />}
       <RkButton

@@ -13,7 +13,7 @@ import { demoCustomers, demoStores } from '../../../../service/src/db/seed_deliv
 import type { MemoryPlatform } from '../../../test/memory_platform';
 import { withTestService } from '../../../test/test_service';
 import { until } from '../../../test/support/until';
-import type { MapViewProps } from './map_view';
+import type { MapPadding, MapViewProps } from './map_view';
 import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_map_screen';
 
 // The map itself is replaced at its boundary: the fake records what the screen hands it and the
@@ -21,7 +21,7 @@ import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_
 const fake = vi.hoisted(() => ({
   props: null as MapViewProps | null,
   renders: 0,
-  moves: [] as Array<{ kind: 'move' | 'fit'; points: Array<{ lat: number; lng: number }>; zoom?: number; padding?: number }>,
+  moves: [] as Array<{ kind: 'move' | 'fit'; points: Array<{ lat: number; lng: number }>; zoom?: number; padding?: MapPadding }>,
 }));
 
 vi.mock('./map_view', () => ({
@@ -151,7 +151,7 @@ describe('list states', () => {
     await fx.service.control.setOrder(ORDER, { courier: null });
     renderScreen();
     expect(await screen.findByText('لا توجد طلبات قيد التوصيل الآن')).toBeInTheDocument();
-    expect(screen.getByText('ستظهر بريسكو على الخريطة فور استلامها')).toBeInTheDocument();
+    expect(screen.getByText('ستظهر الطلبات على الخريطة فور استلامها')).toBeInTheDocument();
     // Nothing known: the map opens over the region at zoom 6, and no fit happens.
     expect(fake.props).toMatchObject({ initialCenter: { lat: 35.0, lng: 38.0 }, initialZoom: 6, pins: [] });
     expect(fake.moves).toEqual([]);
@@ -247,6 +247,8 @@ describe('route of the order in progress', () => {
 
   it('formats the summary from the route record alone', () => {
     expect(routeSummary(new RouteInfo(12345, 1710, []))).toBe('12.3 كم · 29 دقيقة تقريباً');
+    expect(routeSummary(new RouteInfo(2000, 360, []))).toBe('2.0 كم · 6 دقائق تقريباً');
+    expect(routeSummary(new RouteInfo(900, 120, []))).toBe('0.9 كم · دقيقتان تقريباً');
     expect(routeSummary(new RouteInfo(null, 1710, []))).toBeNull();
   });
 });
@@ -370,6 +372,25 @@ describe('"موقعي"', () => {
     await userEvent.click(fab('موقعي'));
     expect(await toast()).toBe(message);
     expect(fake.moves).toHaveLength(moves);
+  });
+
+  it('shows its progress and takes no second tap while the position is read, then says why it failed', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    let asked = 0;
+    fx.platform.geolocation.getCurrentPosition = () => {
+      asked++;
+      return new Promise((_, reject) => (fail = reject));
+    };
+    renderScreen();
+    await loaded();
+    await userEvent.click(fab('موقعي'));
+    await until(() => fab('موقعي').getAttribute('aria-busy') === 'true');
+    expect(fab('موقعي')).toBeDisabled();
+    await userEvent.click(fab('موقعي'));
+    act(() => fail(new Error('timeout')));
+    expect(await toast()).toBe('تعذر تحديد موقعك الآن');
+    expect(fab('موقعي')).toBeEnabled();
+    expect(asked).toBe(1);
   });
 
   it('asks for the permission, then centres on the phone keeping the zoom and shows the courier pin', async () => {

@@ -13,7 +13,8 @@ import { EmptyState, ErrorRetry, LoadingState, StatusChip } from '../../componen
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryMapState, FALLBACK_CENTER, NO_CURRENT_ORDER } from './delivery_map_state';
-import MapView, { type MapCamera, type MapPoint } from './map_view';
+import MapView, { type MapCamera, type MapPadding, type MapPoint } from './map_view';
+import { minutesText } from '../../lib/minutes_text';
 import './delivery_map_screen.css';
 
 export const RELOAD_INTERVAL_MS = 25_000;
@@ -24,7 +25,24 @@ export function routeSummary(route: RouteInfo): string | null {
   if (route.distanceMeters === null) return null;
   const distance = `${(route.distanceMeters / 1000).toFixed(1)} كم`;
   if (route.durationSeconds === null) return distance;
-  return `${distance} · ${Math.round(route.durationSeconds / 60)} دقيقة تقريباً`;
+  return `${distance} · ${minutesText(route.durationSeconds / 60)} تقريباً`;
+}
+
+/** How far a pin reaches beyond its point: half the largest pin and a small gap. */
+const _PIN_REACH = 26;
+
+/**
+ * The fit's padding with the floating buttons' side widened to clear their column, so no pin
+ * lands under them; the plain padding while the column has no size (a hidden tab, no layout).
+ */
+function _clearOf(column: HTMLElement | null, padding: MapPadding): MapPadding {
+  const map = column?.parentElement?.getBoundingClientRect();
+  const box = column?.getBoundingClientRect();
+  if (typeof padding !== 'number' || !map || !box || box.width === 0) return padding;
+  const sides = { top: padding, bottom: padding, left: padding, right: padding };
+  if (box.left + box.width / 2 > map.left + map.width / 2) sides.right = Math.max(padding, map.right - box.left + _PIN_REACH);
+  else sides.left = Math.max(padding, box.right - map.left + _PIN_REACH);
+  return sides;
 }
 
 /** Directions to the point in the map app; says so when there is none or the app cannot open. */
@@ -92,7 +110,7 @@ function MarkersList({ state, openOrder }: { state: DeliveryMapState; openOrder:
       <EmptyState
         icon="map"
         title="لا توجد طلبات قيد التوصيل الآن"
-        subtitle="ستظهر بريسكو على الخريطة فور استلامها"
+        subtitle="ستظهر الطلبات على الخريطة فور استلامها"
       />
     );
   }
@@ -122,12 +140,13 @@ export default function DeliveryMapScreen() {
   useHolder(state);
   const router = useIonRouter();
   const camera = useRef<MapCamera | null>(null);
+  const buttons = useRef<HTMLDivElement | null>(null);
   const openOrder = (id: number) => router.push(orderPath(id));
 
   useEffect(() => {
     state.camera = {
       moveTo: (point, zoom) => camera.current?.moveTo(point, zoom),
-      fitBounds: (points, padding) => camera.current?.fitBounds(points, padding),
+      fitBounds: (points, padding) => camera.current?.fitBounds(points, _clearOf(buttons.current, padding)),
     };
     void state.load();
     const timer = setInterval(() => void state.load({ quiet: true }), RELOAD_INTERVAL_MS);
@@ -151,9 +170,9 @@ export default function DeliveryMapScreen() {
           route={route}
           pins={state.pins}
         />
-        <div className="delivery-map__fabs">
+        <div className="delivery-map__fabs" ref={buttons}>
           <RkFabColumn>
-            <RkFabAction icon="my_location" label="موقعي" onTap={() => void state.locateMe()} />
+            <RkFabAction icon="my_location" label="موقعي" busy={state.locating} onTap={() => void state.locateMe()} />
             <RkFabAction icon="zoom_out_map" label="عرض الكل" onTap={() => state.fitAll()} />
             <RkFabAction icon="navigation" label="الملاحة" onTap={() => _navigate(state.destination)} />
             <RkFabAction

@@ -36,6 +36,8 @@ export class DeliveryMapState extends ChangeNotifier {
   route: RouteInfo | null = null;
   /** The map's camera, once the screen has one. */
   camera: MapCamera | null = null;
+  /** "موقعي" is reading the phone's position (which may take up to its timeout). */
+  locating = false;
   private _fitted = false;
 
   private _say(message: string): void {
@@ -132,6 +134,18 @@ export class DeliveryMapState extends ChangeNotifier {
 
   /** Reads the phone's position (asking for the permission when needed) and centres on it. */
   async locateMe(): Promise<void> {
+    if (this.locating) return;
+    this.locating = true;
+    this.notifyListeners();
+    try {
+      await this._locate();
+    } finally {
+      this.locating = false;
+      this.notifyListeners();
+    }
+  }
+
+  private async _locate(): Promise<void> {
     try {
       const geo = geolocation();
       if (!(await geo.isServiceEnabled())) {

@@ -9,6 +9,7 @@ import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
 import { DeliveryFinanceScreen } from '../finance/delivery_finance_screen';
+import { OfflineBanner } from './offline_banner';
 import './delivery_shell.css';
 
 // The map and its library load only when the shell first shows, not with the app's start-up.
@@ -69,6 +70,7 @@ export function DeliveryShell() {
           </div>
         ))}
       </div>
+      <OfflineBanner />
       <nav className="delivery-nav" role="tablist">
         {_destinations.map((destination, index) => {
           const isSelected = index === selected;

@@ -1,7 +1,7 @@
 // The order screen against the reference service: the pickup steps, the views of each status,
 // places and contact, the order's content, loading failures and the delivery through its sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
 import { ToastHost } from '../../components/toast_host';
@@ -9,6 +9,7 @@ import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { pressBack } from '../../../test/support/back_button';
 import { withTestService } from '../../../test/test_service';
 import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
 import { phaseKey } from './pickup_steps';
@@ -104,6 +105,8 @@ describe('DriverOrderScreen views by status', () => {
   it('a cancelled order shows summary, timeline and the notice, and no action at all', async () => {
     await open(await heldOrder('cancelled'));
     expect(screen.getByText('هذا الطلب ملغى — لا يمكن تسليمه')).toBeInTheDocument();
+    expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(['done', 'todo', 'todo', 'todo']);
+    expect(timelineSubtitle()).toBe('أُلغي الطلب قبل التسليم');
     for (const name of ['تواصل', 'الملاحة', 'فتح الملاحة', 'تأكيد التسليم', 'وصلت إلى المتجر']) {
       expect(button(name)).toBeNull();
     }
@@ -112,11 +115,11 @@ describe('DriverOrderScreen views by status', () => {
   });
 
   it.each([
-    ['completed', '/media/proofs/p.jpg', ['done', 'done', 'done', 'done']],
-    ['delivered', null, ['done', 'done', 'done', 'todo']],
-  ])('a %s order (proof %j) shows the delivered section', async (status, proof, states) => {
+    ['completed', '/media/proofs/p.jpg', ['done', 'done', 'done', 'done'], 'اكتمل الطلب'],
+    ['delivered', null, ['done', 'done', 'done', 'todo'], 'يكتمل الطلب بإدخال رمز التسليم'],
+  ])('a %s order (proof %j) shows the delivered section', async (status, proof, states, last) => {
     const id = await heldOrder(status);
-    fixture.platform.preferences.values.set(phaseKey(id), 2);
+    fixture.platform.preferences.values.set(phaseKey(id), 0);
     await answerWith('order', id, { id, status, delivery_fee: 3000, delivery_earning: 2499.6, created_at: '' });
     await answerWith('tracking', id, { store_name: 'مطعم', delivery_proof_image: proof });
     await open(id);
@@ -124,8 +127,10 @@ describe('DriverOrderScreen views by status', () => {
     // The fee is 3000; the earning is what the courier gets.
     expect(within(region('تم التسليم')).getByText('2500 ل.س')).toBeInTheDocument();
     expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(states);
-    // The step does not count once the order is no longer on its way.
-    expect(timelineSubtitle()).toBe('متوجه إلى المتجر الآن');
+    // Whatever step was saved, a finished order has left the store behind.
+    expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
+    expect(progressSteps()[0]).toHaveTextContent('أُسند إليك الطلب');
+    expect(progressSteps()[3]).toHaveTextContent(last);
     const image = screen.queryByRole('img', { name: 'صورة الإثبات' });
     if (proof) expect(image).toHaveAttribute('src', `${fixture.service.origin}${proof}`);
     else expect(image).toBeNull();
@@ -286,6 +291,22 @@ describe('DriverOrderScreen delivery', () => {
     expect(screen.queryByRole('button', { name: 'تأكيد التسليم الآن' })).toBeNull();
     expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(2);
     expect(screen.getByRole('img', { name: 'صورة الإثبات' }).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
+  });
+
+  it.each([
+    ['the Android back button', () => act(() => pressBack())],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ])('%s with a code typed closes the delivery sheet and the order screen stays', async (_, back) => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    const user = userEvent.setup();
+    await user.click(button('تأكيد التسليم')!);
+    await user.type(await screen.findByRole('textbox', { name: 'رمز التسليم' }), '١٢٣');
+    await back();
+    await vi.waitFor(() => expect(screen.queryByRole('textbox', { name: 'رمز التسليم' })).toBeNull());
+    expect(screen.getByText(`طلب #${id}`)).toBeInTheDocument();
+    expect(region('سير الطلب')).toBeInTheDocument();
+    expect((await fixture.service.control.order(id)).status).toBe('on_the_way');
   });
 
   it('a reload that fails after the delivery keeps the order shown, without its message', async () => {

@@ -130,8 +130,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
         onClose={() => setSheetOpen(false)}
         className="k-deliver-sheet-modal"
         aria-label="تأكيد التسليم"
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
       >
-        {sheetOpen && <DeliverSheet api={api} orderId={orderId} onDelivered={_onDelivered} />}
+        {sheetOpen && order && <DeliverSheet api={api} order={order} onDelivered={_onDelivered} />}
       </AppModal>
       {contactSheet}
     </IonPage>
@@ -159,7 +162,7 @@ function OrderSections({
   return (
     <>
       <OrderSummaryCard order={order} />
-      <OrderProgressSection order={order} phase={phase} done={done} />
+      <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
           <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={RkTone.warning} />

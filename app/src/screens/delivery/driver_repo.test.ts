@@ -5,7 +5,7 @@ import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import type { Order } from '../../backend/models/order';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
-import { DriverRepo, ORDERS_LOAD_FAILED } from './driver_repo';
+import { DriverRepo, OFFER_DECLINED, OFFERS_STALE_AFTER_MS, ORDER_ACCEPTED, ORDERS_LOAD_FAILED } from './driver_repo';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
@@ -181,6 +181,27 @@ describe('offer countdown', () => {
   });
 });
 
+describe('offers freshness', () => {
+  it.each([
+    ['just stored', 0, false, true],
+    ['stored a moment before it goes stale', OFFERS_STALE_AFTER_MS - 1, false, true],
+    ['stored too long ago', OFFERS_STALE_AFTER_MS, false, false],
+    ['kept after a failed refresh', 0, true, false],
+  ])('lists %s: fresh %s', async (_, elapsedMs, failRefresh, fresh) => {
+    const r = await openLoaded();
+    if (failRefresh) await unreachable(() => r.refresh());
+    vi.setSystemTime(r.fetchedAt!.getTime() + elapsedMs);
+    expect(r.offersFresh).toBe(fresh);
+  });
+
+  it('a refresh that succeeds again makes them fresh', async () => {
+    const r = await openLoaded();
+    await unreachable(() => r.refresh());
+    await r.refresh();
+    expect(r.offersFresh).toBe(true);
+  });
+});
+
 describe('countdown tick', () => {
   it('notifies every second while an available order carries an offer, without calling the backend', async () => {
     const r = await openLoaded();
@@ -288,7 +309,7 @@ describe('accept and decline', () => {
     const r = await openLoaded();
     await fx.service.control.clearRequests();
 
-    expect(await r.accept(byId(r, ids[which]))).toBeNull();
+    expect(await r.accept(byId(r, ids[which]))).toBe(ORDER_ACCEPTED);
 
     expect(await sent('POST', `/delivery/orders/${ids[which]}/${route}`)).toBe(1);
     expect(r.orders!.mine.map((order) => order.id)).toContain(ids[which]);
@@ -304,24 +325,32 @@ describe('accept and decline', () => {
     expect(await sent('GET', '/delivery/orders/')).toBe(0);
   });
 
-  it('a double tap sends two requests; the second is refused with the backend text', async () => {
-    const { open: openId } = await seeded();
+  it.each<[string, (r: DriverRepo, order: Order) => Promise<string | null>]>([
+    ['accept twice', (r, order) => r.accept(order)],
+    ['decline during the accept', (r, order) => r.declineOffer(order)],
+  ])('%s sends one request: the order is busy until the reload ends', async (_, second) => {
+    const { offered } = await seeded();
     await fx.service.control.setShift('driver', true);
     const r = await openLoaded();
-    const order = byId(r, openId);
+    const order = byId(r, offered);
     await fx.service.control.clearRequests();
 
-    const results = await Promise.all([r.accept(order), r.accept(order)]);
+    const first = r.accept(order);
+    expect(r.isActingOn(order)).toBe(true);
+    expect(await second(r, order)).toBeNull();
+    expect(await first).toBe(ORDER_ACCEPTED);
 
-    expect(results).toEqual([null, 'لقد قبلت هذا الطلب مسبقاً.']);
-    expect(await sent('POST', `/delivery/orders/${openId}/accept/`)).toBe(2);
+    expect(r.isActingOn(order)).toBe(false);
+    expect(await sent('POST', `/delivery/orders/${offered}/offer/accept/`)).toBe(1);
+    expect(await sent('POST', `/delivery/orders/${offered}/offer/decline/`)).toBe(0);
+    expect(r.orders!.mine.map((o) => o.id)).toContain(offered);
   });
 
   it('declines an offer and reloads without it', async () => {
     const { offered } = await seeded();
     const r = await openLoaded();
 
-    expect(await r.declineOffer(byId(r, offered))).toBeNull();
+    expect(await r.declineOffer(byId(r, offered))).toBe(OFFER_DECLINED);
 
     expect(await sent('POST', `/delivery/orders/${offered}/offer/decline/`)).toBe(1);
     expect(r.orders!.available.map((order) => order.id)).not.toContain(offered);

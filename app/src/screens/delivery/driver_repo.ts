@@ -18,7 +18,12 @@ export const ORDERS_LOAD_FAILED = 'تعذر تحميل الطلبات، تحقق
  */
 export type DriverRepoStatus = 'loading' | 'ready' | 'failed';
 
+export const ORDER_ACCEPTED = 'تم قبول الطلب';
+export const OFFER_DECLINED = 'تم رفض العرض';
+
 const REFRESH_INTERVAL_MS = 20_000;
+/** Lists older than this (two missed refreshes) no longer tell how long an offer has left. */
+export const OFFERS_STALE_AFTER_MS = 45_000;
 const TICK_INTERVAL_MS = 1_000;
 
 function isSameLocalDay(a: Date, b: Date): boolean {
@@ -37,6 +42,8 @@ export class DriverRepo extends ChangeNotifier {
   /** The text of the last refresh's failure while `status` is 'failed', else null. */
   failure: string | null = null;
   shiftBusy = false;
+  /** Orders whose accept or decline is on its way: one request per order at a time. */
+  private readonly _acting = new Set<number>();
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
 
@@ -97,15 +104,25 @@ export class DriverRepo extends ChangeNotifier {
     }
   }
 
-  /** Takes an available order, through its offer when it carries one; null or the text to show. */
+  /**
+   * Takes an available order, through its offer when it carries one. Gives the text to show (the
+   * success or why it failed), or null when an action on this order was already running and
+   * nothing was sent.
+   */
   accept(order: Order): Promise<string | null> {
-    return this._actThenRefresh(() =>
+    return this._actOn(order, ORDER_ACCEPTED, () =>
       order.offer ? this.api.deliveryAcceptOffer(order.id) : this.api.deliveryAccept(order.id),
     );
   }
 
+  /** As `accept`, for turning the offer down. */
   declineOffer(order: Order): Promise<string | null> {
-    return this._actThenRefresh(() => this.api.deliveryDeclineOffer(order.id));
+    return this._actOn(order, OFFER_DECLINED, () => this.api.deliveryDeclineOffer(order.id));
+  }
+
+  /** Whether an accept or decline of this order is running. */
+  isActingOn(order: Order): boolean {
+    return this._acting.has(order.id);
   }
 
   /** Whole seconds left on the order's offer, counted from the moment the lists were stored. */
@@ -113,6 +130,14 @@ export class DriverRepo extends ChangeNotifier {
     if (!order.offer || !this.fetchedAt) return 0;
     const elapsed = Math.trunc((Date.now() - this.fetchedAt.getTime()) / 1000);
     return Math.max(0, order.offer.expiresInSeconds - elapsed);
+  }
+
+  /**
+   * Whether the offers' countdowns can be trusted: the last refresh succeeded and is recent. An
+   * offer may have been taken or withdrawn since older lists were read.
+   */
+  get offersFresh(): boolean {
+    return this.status === 'ready' && this.fetchedAt !== null && Date.now() - this.fetchedAt.getTime() < OFFERS_STALE_AFTER_MS;
   }
 
   /** Orders of all three lists created on today's local date (an order in two lists counts twice). */
@@ -147,16 +172,23 @@ export class DriverRepo extends ChangeNotifier {
     super.dispose();
   }
 
-  // A failed action skips the reload; a failed reload after a good action still gives null, its
-  // failure being in `status`.
-  private async _actThenRefresh(call: () => Promise<unknown>): Promise<string | null> {
+  // The order stays busy through the reload, so its card never offers the action again before it
+  // moves. A failed action skips the reload; a failed reload after a good action still reports
+  // the success, its failure being in `status`.
+  private async _actOn(order: Order, done: string, call: () => Promise<unknown>): Promise<string | null> {
+    if (this._acting.has(order.id)) return null;
+    this._acting.add(order.id);
+    this.notifyListeners();
     try {
       await call();
+      await this.refresh();
+      return done;
     } catch (error) {
       return failureText(error);
+    } finally {
+      this._acting.delete(order.id);
+      this.notifyListeners();
     }
-    await this.refresh();
-    return null;
   }
 
   // A timed refresh reports its failure through `status` like any other.

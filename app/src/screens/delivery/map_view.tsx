@@ -30,8 +30,11 @@ export interface MapPin {
 export interface MapCamera {
   /** Centres on the point; without a zoom the current zoom stays. */
   moveTo(point: MapPoint, zoom?: number): void;
-  fitBounds(points: readonly MapPoint[], padding: number): void;
+  fitBounds(points: readonly MapPoint[], padding: MapPadding): void;
 }
+
+/** Room kept free at the map's edges, the same on every side or per side in pixels. */
+export type MapPadding = number | { top: number; bottom: number; left: number; right: number };
 
 export interface MapViewProps {
   /** Tile address template with {z}, {x} and {y}. */

@@ -7,8 +7,13 @@ import './offer_countdown.css';
 /** What the countdown needs from the repository: the seconds an offer has left, and its notifications. */
 export interface OfferClock {
   offerRemaining(order: Order): number;
+  /** False while the lists are too old to count an offer down. */
+  readonly offersFresh: boolean;
   addListener(listener: () => void): () => void;
 }
+
+/** Stands for the countdown while the lists are not fresh: the offer may be gone already. */
+export const STALE_OFFER = 'العرض بانتظار التحديث';
 
 /** "2:05" from a minute on, "59 ث" below it. */
 function _remainingText(secs: number): string {
@@ -24,12 +29,21 @@ function _remainingText(secs: number): string {
 export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock }) {
   // Only the pill re-renders on a tick, and only when its seconds change.
   const secs = useHolder(repo, (clock) => (order.offer ? clock.offerRemaining(order) : 0));
+  const fresh = useHolder(repo, (clock) => clock.offersFresh);
   if (!order.offer) return null;
   if (secs < 1) {
     return (
       <span className="offer-countdown offer-countdown--expired">
         <Icon name="timer_off" size={13} />
         انتهى العرض
+      </span>
+    );
+  }
+  if (!fresh) {
+    return (
+      <span className="offer-countdown offer-countdown--expired">
+        <Icon name="cloud_off" size={13} />
+        {STALE_OFFER}
       </span>
     );
   }

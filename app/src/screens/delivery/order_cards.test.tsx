@@ -8,8 +8,14 @@ import { useHolder } from '../../ui_lib/use_holder';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/test_service';
-import type { DriverRepo } from './driver_repo';
-import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, type AvailableOrderActions } from './order_cards';
+import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
+import {
+  DriverAvailableCard,
+  DriverHistoryCard,
+  DriverMineCard,
+  NO_EARNING,
+  type AvailableOrderActions,
+} from './order_cards';
 
 const onShift = DeliveryStats.fromJson({ shift_active: true });
 const offShift = DeliveryStats.fromJson({ shift_active: false });
@@ -21,13 +27,15 @@ function order(fields: Record<string, unknown> = {}): Order {
 const offer = { offer: { id: 7, expires_in_seconds: 90 } };
 
 /** A repository stand-in whose offers have a fixed number of seconds left. */
-function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift): AvailableOrderActions {
+function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift, offersFresh = true): AvailableOrderActions {
   return {
     stats,
+    offersFresh,
     offerRemaining: (o) => (o.offer ? secondsLeft : 0),
     addListener: () => () => undefined,
-    accept: vi.fn(async () => null),
-    declineOffer: vi.fn(async () => null),
+    accept: vi.fn(async () => ORDER_ACCEPTED),
+    declineOffer: vi.fn(async () => OFFER_DECLINED),
+    isActingOn: () => false,
   };
 }
 
@@ -57,6 +65,16 @@ describe('DriverAvailableCard countdown and buttons', () => {
     }
   });
 
+  it.each([
+    [30, 'العرض بانتظار التحديث', true],
+    [0, 'انتهى العرض', false],
+  ])('with lists too old to count on and %i seconds left reads %j (buttons enabled: %s)', (secs, text, enabled) => {
+    renderAvailable(order(offer), fixedRepo(secs, onShift, false));
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.queryByRole('timer')).toBeNull();
+    expect(acceptButton().hasAttribute('disabled')).toBe(!enabled);
+  });
+
   it('shows no countdown and no decline for an order without offer, which never expires', () => {
     renderAvailable(order(), fixedRepo(0));
     expect(screen.queryByText('انتهى العرض')).toBeNull();
@@ -82,16 +100,25 @@ describe('DriverAvailableCard countdown and buttons', () => {
     expect(screen.queryByText('ابدأ العمل أولاً حتى تستطيع قبول الطلبات')).toBeNull();
   });
 
-  it('passes a refused decline to onMessage and stays quiet on success', async () => {
+  it("passes each action's text to onMessage", async () => {
     const repo = fixedRepo(30);
     vi.mocked(repo.declineOffer).mockResolvedValueOnce('لقد رفضت هذا العرض.');
     const onMessage = renderAvailable(order(offer), repo);
     await userEvent.click(declineButton()!);
+    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith('لقد رفضت هذا العرض.'));
     await userEvent.click(acceptButton());
     expect(repo.declineOffer).toHaveBeenCalledWith(expect.objectContaining({ id: 42 }));
-    expect(repo.accept).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith('لقد رفضت هذا العرض.'));
-    expect(onMessage).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(onMessage).toHaveBeenLastCalledWith(ORDER_ACCEPTED));
+    expect(onMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('says nothing when the repository sent nothing', async () => {
+    const repo = fixedRepo(30);
+    vi.mocked(repo.accept).mockResolvedValueOnce(null);
+    const onMessage = renderAvailable(order(offer), repo);
+    await userEvent.click(acceptButton());
+    await vi.waitFor(() => expect(repo.accept).toHaveBeenCalledTimes(1));
+    expect(onMessage).not.toHaveBeenCalled();
   });
 });
 
@@ -193,6 +220,20 @@ describe('DriverHistoryCard', () => {
   });
 });
 
+describe('a cancelled order', () => {
+  const cancelled = order({ status: 'cancelled', delivery_fee: 5500, delivery_earning: 5500 });
+
+  it.each([
+    ['own-order card', <DriverMineCard order={cancelled} isCurrent={false} />],
+    ['history card', <DriverHistoryCard order={cancelled} />],
+  ])('%s shows no earning as credit', (_, card) => {
+    withRouter(card);
+    expect(screen.getByText(NO_EARNING)).toBeInTheDocument();
+    expect(screen.queryByText(/5500/)).toBeNull();
+    expect(document.querySelector('.driver-card__earning')).toBeNull();
+  });
+});
+
 describe('DriverAvailableCard over the repository and the service', () => {
   const fx = withTestService();
   let repo: DriverRepo;
@@ -224,14 +265,26 @@ describe('DriverAvailableCard over the repository and the service', () => {
     await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith(TAKEN_BY_OTHER));
   });
 
-  it('moves an accepted offer into the own list without a message', async () => {
+  it.each([
+    ['قبول العرض', ORDER_ACCEPTED, 'mine'],
+    ['رفض', OFFER_DECLINED, null],
+  ] as const)('%s: busy while it runs, a second tap sends nothing, then says %j', async (name, said, list) => {
     const id = await offeredOrder();
     const onMessage = vi.fn();
     render(<LiveCard id={id} onMessage={onMessage} />);
-    await userEvent.click(await screen.findByRole('button', { name: 'قبول العرض' }));
+    const button = await screen.findByRole('button', { name });
+    await fx.service.control.clearRequests();
 
-    await vi.waitFor(() => expect(repo.orders?.mine.map((o) => o.id)).toContain(id));
+    await userEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toBeDisabled();
+    for (const other of screen.getAllByRole('button')) expect(other).toBeDisabled();
+    await userEvent.click(button);
+
     expect(await screen.findByText('لا شيء')).toBeInTheDocument();
-    expect(onMessage).not.toHaveBeenCalled();
+    expect(onMessage.mock.calls).toEqual([[said]]);
+    const posts = (await fx.service.control.requests()).filter((q) => q.path.includes('/offer/'));
+    expect(posts).toHaveLength(1);
+    if (list) expect(repo.orders?.mine.map((o) => o.id)).toContain(id);
   });
 });

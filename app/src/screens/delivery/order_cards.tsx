@@ -1,7 +1,7 @@
 // The three shapes of an order in the courier's lists. They hold no state: the lists rebuild
 // them each time the repository notifies.
 import { useIonRouter } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
 import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
 import { Icon } from '../../components/icon';
@@ -19,16 +19,22 @@ import {
 import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
-import { courierEarning } from './courier_earning';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { courierEarning, earnsNothing } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
 import './order_cards.css';
 
 /** What an available card needs from the repository. */
 export interface AvailableOrderActions extends OfferClock {
   readonly stats: DeliveryStats | null | undefined;
-  accept(order: Order): Promise<string | null | undefined>;
-  declineOffer(order: Order): Promise<string | null | undefined>;
+  /** The text to show after the action, or null when nothing was sent. */
+  accept(order: Order): Promise<string | null>;
+  declineOffer(order: Order): Promise<string | null>;
+  isActingOn(order: Order): boolean;
 }
+
+/** Stands where the earning would be on a cancelled order. */
+export const NO_EARNING = 'لا أجرة';
 
 function CustomerRows({ order }: { order: Order }) {
   return (
@@ -55,9 +61,16 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 }) {
   const offShift = useHolder(repo, (clock) => !clock.stats?.shiftActive);
   const expired = useHolder(repo, (clock) => order.offer !== null && clock.offerRemaining(order) < 1);
-  const enabled = !offShift && !expired;
-  const run = (action: (order: Order) => Promise<string | null | undefined>) => () => {
+  const acting = useHolder(repo, (clock) => clock.isActingOn(order));
+  // Which of the two is running, for its spinner; the other is only disabled meanwhile.
+  const [running, setRunning] = useState<'accept' | 'decline' | null>(null);
+  const mounted = useMounted();
+  const enabled = !offShift && !expired && !acting;
+  const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<string | null>) => () => {
+    setRunning(which);
     void action(order).then((message) => {
+      if (mounted()) setRunning(null);
+      // An accepted card leaves its list before this; its message still shows.
       if (message) onMessage(message);
     });
   };
@@ -69,7 +82,8 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
       variant="success"
       icon="check"
       height={46}
-      onPressed={enabled ? run((o) => repo.accept(o)) : undefined}
+      busy={acting && running === 'accept'}
+      onPressed={enabled ? run('accept', (o) => repo.accept(o)) : undefined}
     />,
   ];
   if (order.offer) {
@@ -80,7 +94,8 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
         variant="danger"
         icon="close"
         height={46}
-        onPressed={enabled ? run((o) => repo.declineOffer(o)) : undefined}
+        busy={acting && running === 'decline'}
+        onPressed={enabled ? run('decline', (o) => repo.declineOffer(o)) : undefined}
       />,
     );
   }
@@ -142,9 +157,13 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
       <CustomerRows order={order} />
       <div className="driver-card__money">
         <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
-        <span className="driver-card__end driver-card__earning-line">
-          أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
-        </span>
+        {earnsNothing(order) ? (
+          <span className="driver-card__end driver-card__no-earning">{NO_EARNING}</span>
+        ) : (
+          <span className="driver-card__end driver-card__earning-line">
+            أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
+          </span>
+        )}
       </div>
     </RkOrderShell>
   );
@@ -169,7 +188,11 @@ export function DriverHistoryCard({ order }: { order: Order }) {
         </span>
         <span className="driver-history__earning">
           <span className="driver-card__caption">أجرتك</span>
-          <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
+          {earnsNothing(order) ? (
+            <span className="driver-card__no-earning">{NO_EARNING}</span>
+          ) : (
+            <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
+          )}
         </span>
       </div>
     </RkCard>

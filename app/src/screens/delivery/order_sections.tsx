@@ -1,10 +1,10 @@
 // The sections of the order screen, each with the props it needs: summary, progress, pickup at
 // the store, the order's content, the customer, the delivery action and the delivered result.
 // Which of them show for an order's status is the screen's business.
-import { isCompleted } from '../../backend/models/order_status';
 import { resolveMediaUrl } from '../../backend/api_client';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
+import { isCancelled, isCompleted, isFinished } from '../../backend/models/order_status';
 import { openDirections, shortDateTime, type ShowContactOptions } from '../../components/interaction_helpers';
 import {
   RkButton,
@@ -104,14 +104,24 @@ export function OrderSummaryCard({ order }: { order: Order }) {
   );
 }
 
-/** The four steps from acceptance to completion; the middle one tells the local pickup step. */
-export function OrderProgressSection({ order, phase, done }: { order: Order; phase: PickupStep; done: boolean }) {
+/**
+ * The four steps from acceptance to completion; the middle one tells the local pickup step while
+ * the order is on its way. A finished order shows its steps done with their final texts, a
+ * cancelled one no step as current.
+ */
+export function OrderProgressSection({ order, phase }: { order: Order; phase: PickupStep }) {
+  const done = isFinished(order.status);
+  const cancelled = isCancelled(order.status);
+  const completed = isCompleted(order.status);
+  let roadSubtitle = _phaseSubtitles[phase];
+  if (done) roadSubtitle = _phaseSubtitles[2];
+  else if (cancelled) roadSubtitle = 'أُلغي الطلب قبل التسليم';
   const steps: RkTimelineStep[] = [
-    { title: 'تم قبول الطلب', subtitle: 'أسند إليك المندوب الطلب', state: 'done', icon: 'check_circle' },
+    { title: 'تم قبول الطلب', subtitle: 'أُسند إليك الطلب', state: 'done', icon: 'check_circle' },
     {
       title: 'في الطريق إلى العميل',
-      subtitle: _phaseSubtitles[phase],
-      state: done ? 'done' : 'current',
+      subtitle: roadSubtitle,
+      state: done ? 'done' : cancelled ? 'todo' : 'current',
       icon: 'local_shipping',
     },
     {
@@ -122,8 +132,8 @@ export function OrderProgressSection({ order, phase, done }: { order: Order; pha
     },
     {
       title: 'مكتمل',
-      subtitle: 'يكتمل الطلب بإدخال رمز التسليم',
-      state: isCompleted(order.status) ? 'done' : 'todo',
+      subtitle: completed ? 'اكتمل الطلب' : 'يكتمل الطلب بإدخال رمز التسليم',
+      state: completed ? 'done' : 'todo',
       icon: 'task_alt',
     },
   ];
