@@ -24,8 +24,6 @@ const maxAfterHoldMs = 100;
 /** The old targets, kept beside the new figures for comparison. */
 const oldMaxGzipKb = 250;
 const oldMaxLoginMs = 1700;
-/** The splash ends on a frame boundary, so its last frame may come up to a frame early. */
-const frameSlackMs = 17;
 
 interface LoadFigures {
   splashMs: number;
@@ -34,7 +32,7 @@ interface LoadFigures {
   loginPaintedMs: number;
   /** From the end of the splash's minimum hold to the login page painted. */
   afterHoldMs: number;
-  /** How long the splash was on screen, from its first frame to its last. */
+  /** How long the splash was on screen, from its first frame to the first frame without it. */
   splashShownMs: number;
   /** Frames between the splash and the login page that showed neither. */
   blankFrames: number;
@@ -63,8 +61,9 @@ const markMilestones = `
   const everyFrame = () => {
     const splash = document.querySelector('.k-splash') !== null;
     const login = document.querySelector('.k-login form') !== null;
-    if (splash) marks.splashLastFrame = performance.now();
-    else if (marks.splashLastFrame !== undefined && !login) marks.blankFrames++;
+    if (splash) marks.splashSeen = true;
+    else if (marks.splashSeen && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (marks.splashSeen && !splash && !login) marks.blankFrames++;
     if (login && !splash) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => (marks.loginPainted = performance.now());
@@ -99,7 +98,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
       splash: number;
       login: number;
       loginPainted: number;
-      splashLastFrame: number;
+      splashGone: number;
       blankFrames: number;
       shownAt: number;
     };
@@ -109,7 +108,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
       loginMs: marks.login,
       loginPaintedMs: marks.loginPainted,
       afterHoldMs: marks.loginPainted - (marks.shownAt + SPLASH_MIN_MS),
-      splashShownMs: marks.splashLastFrame - marks.shownAt,
+      splashShownMs: marks.splashGone - marks.shownAt,
       blankFrames: marks.blankFrames,
       gzipBytes: sizes.reduce((sum, size) => sum + size, 0),
     };
@@ -146,7 +145,7 @@ export async function run(): Promise<BenchResult> {
         { label: 'frames with neither splash nor login, most', value: blankFrames, unit: '(target 0)' },
         { label: 'old figure: navigation to login button in the page, median', value: median(loads.map((load) => load.loginMs)), unit: `ms (old target <= ${oldMaxLoginMs})` },
       ],
-      ok: gzipKb <= maxGzipKb && splashMs <= maxSplashMs && afterHoldMs <= maxAfterHoldMs && shortestSplash >= SPLASH_MIN_MS - frameSlackMs && blankFrames === 0,
+      ok: gzipKb <= maxGzipKb && splashMs <= maxSplashMs && afterHoldMs <= maxAfterHoldMs && shortestSplash >= SPLASH_MIN_MS && blankFrames === 0,
       note: `${coldLoads} cold loads, each in a fresh browser profile`,
     };
   } finally {

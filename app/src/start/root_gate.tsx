@@ -46,8 +46,8 @@ interface Pending<T> {
 }
 
 /**
- * The root gate. While the boot runs the splash covers it (BootSplash); afterwards it opens the
- * first-run onboarding, then checks the version once.
+ * The root gate. While the boot runs the splash covers it (BootSplash) and the page is drawn
+ * beneath; afterwards it opens the first-run onboarding, then checks the version once.
  */
 export function RootGate() {
   const holders = useAppHolders();
@@ -111,7 +111,8 @@ export function RootGate() {
 
   return (
     <IonPage className="k-root-gate">
-      {boot.booting ? null : <GatePage />}
+      {/* Drawn under the splash during the boot, so the page is ready the moment the splash goes. */}
+      <GatePage booted={!boot.booting} />
       {onboarding ? (
         <FullScreenDialog onBack={() => closeOnboarding(false)}>
           <OnboardingScreen onFinish={() => closeOnboarding(true)} />
@@ -122,8 +123,11 @@ export function RootGate() {
   );
 }
 
-/** The gate after boot: rebuilt on every change of the configuration, sign-in, channel and cart. */
-function GatePage() {
+/**
+ * The gate's page: rebuilt on every change of the configuration, sign-in, channel and cart. Its
+ * session work waits for the boot, which restores the session itself.
+ */
+function GatePage({ booted }: { booted: boolean }) {
   const config = useAppConfig();
   const auth = useAuth();
   const socket = useNotificationSocket();
@@ -132,7 +136,7 @@ function GatePage() {
   const firstLoadRunning = config.loading && !config.config;
   const maintenance = config.config !== null && !config.config.appEnabled;
   // The session's side effects wait for the configuration and stop during maintenance.
-  const open = !firstLoadRunning && !maintenance;
+  const open = booted && !firstLoadRunning && !maintenance;
   const user = auth.user;
   const signInRunning = auth.loading;
   // Moves on with every change of the four holders, which is what a rebuild of the gate is.
