@@ -32,7 +32,8 @@ interface TickSample {
 async function showOffers(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الطلبات' }).click();
   await page.getByRole('tab', { name: /^متاح/ }).click();
-  await page.locator('[role="timer"]').nth(offerCount).waitFor({ state: 'attached' });
+  // The list draws its cards a page at a time; the first page is enough for every tick to reach it.
+  await page.locator('[role="timer"]').nth(20).waitFor({ state: 'attached' });
 }
 
 /**
