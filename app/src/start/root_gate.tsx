@@ -6,6 +6,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
+import { loadLaterIcons } from '../components/icon';
 import { VersionDialog } from '../components/version_dialog';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { useMounted } from '../ui_lib/use_mounted';
@@ -17,8 +18,12 @@ import { OnboardingScreen } from '../screens/onboarding_screen';
 import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
-// The courier shell loads after sign-in, so its code does not weigh on start-up.
-const DeliveryRoot = lazy(() => import('../screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
+// The courier shell loads after sign-in, with the icons drawn after sign-in, so neither weighs
+// on start-up.
+const DeliveryRoot = lazy(async () => {
+  const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+  return { default: module.DeliveryRoot };
+});
 
 /** The lowest version code that prompts for an update. */
 export const PROMPT_VERSION_CODE = 2150;
