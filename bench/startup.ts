@@ -1,5 +1,7 @@
 // Start-up: the JavaScript and CSS that load before the login page shows (gzip-compressed), and,
-// with the CPU slowed 4 times, how long a cold load takes to draw the splash and the login page.
+// with the CPU slowed 4 times, how long a cold load takes to draw the splash, whether the splash
+// stays its full time and hands over to the login page without a blank frame, and how soon after
+// the splash's hold the login page is painted.
 // The app is built into a temporary folder and served by the reference service, as in the
 // browser journeys.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,24 +16,39 @@ import { median, type BenchResult } from './bench_result';
 
 const coldLoads = 7;
 const cpuSlowdown = 4;
-const maxGzipKb = 250;
+/** The splash's minimum time (SPLASH_MIN_MS of the app's boot), counted from its first frame. */
+const SPLASH_MIN_MS = 1400;
+const maxGzipKb = 170;
 const maxSplashMs = 500;
-const maxLoginMs = 1700;
+const maxAfterHoldMs = 100;
+/** The old targets, kept beside the new figures for comparison. */
+const oldMaxGzipKb = 250;
+const oldMaxLoginMs = 1700;
 
 interface LoadFigures {
   splashMs: number;
+  /** Old mark: the frame after the login button entered the document. */
   loginMs: number;
+  loginPaintedMs: number;
+  /** From the end of the splash's minimum hold to the login page painted. */
+  afterHoldMs: number;
+  /** How long the splash was on screen, from its first frame to the first frame without it. */
+  splashShownMs: number;
+  /** Frames between the splash and the login page that showed neither. */
+  blankFrames: number;
   /** Gzip size of every script and stylesheet fetched until the login page showed. */
   gzipBytes: number;
 }
 
 /**
- * Runs in the page before the app: records, on the frame after each appears, when the splash
- * and the login button are in the document (milliseconds since navigation began). Kept as text
- * so the page gets it exactly as written, without the helpers a TypeScript loader may add.
+ * Runs in the page before the app. Old marks: on the frame after each appears, when the splash
+ * and the login button are in the document. New: every frame, whether the splash or the login
+ * page is there; the login page counts as painted at the first task after the first frame that
+ * draws it with the splash gone. Milliseconds since navigation began. Kept as text so the page
+ * gets it exactly as written, without the helpers a TypeScript loader may add.
  */
 const markMilestones = `
-  const marks = {};
+  const marks = { blankFrames: 0 };
   window.__startup = marks;
   const seen = (name) => {
     marks[name] = -1;
@@ -41,6 +58,21 @@ const markMilestones = `
     if (marks.splash === undefined && document.querySelector('.k-splash')) seen('splash');
     if (marks.login === undefined && [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === 'دخول')) seen('login');
   }).observe(document, { childList: true, subtree: true });
+  const everyFrame = () => {
+    const splash = document.querySelector('.k-splash') !== null;
+    const login = document.querySelector('.k-login form') !== null;
+    if (splash) marks.splashSeen = true;
+    else if (marks.splashSeen && marks.splashGone === undefined) marks.splashGone = performance.now();
+    if (marks.splashSeen && !splash && !login) marks.blankFrames++;
+    if (login && !splash) {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (marks.loginPainted = performance.now());
+      channel.port2.postMessage(null);
+      return;
+    }
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
 `;
 
 async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> {
@@ -60,11 +92,26 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
     });
 
     await page.goto(`${origin}/`);
-    await page.waitForFunction('window.__startup && window.__startup.login > 0', undefined, { timeout: 30_000 });
+    await page.waitForFunction('window.__startup && window.__startup.loginPainted > 0 && window.__startup.login > 0', undefined, { timeout: 30_000 });
     loginShown = true;
-    const marks = (await page.evaluate('window.__startup')) as { splash: number; login: number };
+    const marks = (await page.evaluate('({ ...window.__startup, shownAt: window.__kavroSplashShownAt })')) as {
+      splash: number;
+      login: number;
+      loginPainted: number;
+      splashGone: number;
+      blankFrames: number;
+      shownAt: number;
+    };
     const sizes = await Promise.all(bodies);
-    return { splashMs: marks.splash, loginMs: marks.login, gzipBytes: sizes.reduce((sum, size) => sum + size, 0) };
+    return {
+      splashMs: marks.splash,
+      loginMs: marks.login,
+      loginPaintedMs: marks.loginPainted,
+      afterHoldMs: marks.loginPainted - (marks.shownAt + SPLASH_MIN_MS),
+      splashShownMs: marks.splashGone - marks.shownAt,
+      blankFrames: marks.blankFrames,
+      gzipBytes: sizes.reduce((sum, size) => sum + size, 0),
+    };
   } finally {
     await context.close();
   }
@@ -84,15 +131,21 @@ export async function run(): Promise<BenchResult> {
 
     const gzipKb = median(loads.map((load) => load.gzipBytes)) / 1024;
     const splashMs = median(loads.map((load) => load.splashMs));
-    const loginMs = median(loads.map((load) => load.loginMs));
+    const afterHoldMs = median(loads.map((load) => load.afterHoldMs));
+    const shortestSplash = Math.min(...loads.map((load) => load.splashShownMs));
+    const blankFrames = Math.max(...loads.map((load) => load.blankFrames));
     return {
       name: 'start-up: code before the login page, and time to splash and login at 4x CPU slowdown',
       figures: [
-        { label: 'JS + CSS before login, gzip', value: gzipKb, unit: `KB (target <= ${maxGzipKb})` },
+        { label: 'JS + CSS before login, gzip', value: gzipKb, unit: `KB (target <= ${maxGzipKb}; old target ${oldMaxGzipKb})` },
         { label: 'navigation to splash drawn, median', value: splashMs, unit: `ms (target <= ${maxSplashMs})` },
-        { label: 'navigation to login shown, median', value: loginMs, unit: `ms (target <= ${maxLoginMs}; the splash holds 1400 ms)` },
+        { label: 'login painted after the splash hold, median', value: afterHoldMs, unit: `ms (target <= ${maxAfterHoldMs}; the splash holds ${SPLASH_MIN_MS} ms)` },
+        { label: 'navigation to login painted, median', value: median(loads.map((load) => load.loginPaintedMs)), unit: 'ms' },
+        { label: 'splash on screen, shortest', value: shortestSplash, unit: `ms (target >= ${SPLASH_MIN_MS})` },
+        { label: 'frames with neither splash nor login, most', value: blankFrames, unit: '(target 0)' },
+        { label: 'old figure: navigation to login button in the page, median', value: median(loads.map((load) => load.loginMs)), unit: `ms (old target <= ${oldMaxLoginMs})` },
       ],
-      ok: gzipKb <= maxGzipKb && splashMs <= maxSplashMs && loginMs <= maxLoginMs,
+      ok: gzipKb <= maxGzipKb && splashMs <= maxSplashMs && afterHoldMs <= maxAfterHoldMs && shortestSplash >= SPLASH_MIN_MS && blankFrames === 0,
       note: `${coldLoads} cold loads, each in a fresh browser profile`,
     };
   } finally {

@@ -1,10 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+import { loadLaterIcons } from '../src/components/icon';
 
 // Screens wait on the in-process service, whose password hashing alone can pass Testing Library's
 // one-second default on a busy machine; a wait that is going to succeed gets five.
 configure({ asyncUtilTimeout: 5_000 });
+
+// The app loads the icons drawn after sign-in with the courier's shell; screens tested on their
+// own get them from the start.
+await loadLaterIcons();
 
 // Vitest globals are off, so Testing Library cannot register its own unmount between tests.
 afterEach(() => {

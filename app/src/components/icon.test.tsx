@@ -1,6 +1,6 @@
 // Icons drawn from the icon map, and names it does not know.
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { Icon, hasIcon } from './icon';
 
 describe('Icon', () => {
@@ -43,5 +43,20 @@ describe('Icon', () => {
     );
     expect(container.querySelector('[data-icon="arrow_back"]')).toHaveClass('k-icon-mirror');
     expect(container.querySelector('[data-icon="home"]')).not.toHaveClass('k-icon-mirror');
+  });
+
+  it('draws an icon of the later set once that set has loaded, and a start-up icon at once', async () => {
+    vi.resetModules();
+    const fresh = await import('./icon');
+    const { container } = render(
+      <>
+        <fresh.Icon name="local_shipping" />
+        <fresh.Icon name="lock" />
+      </>,
+    );
+    expect(container.querySelector('[data-icon="lock"] path')).not.toBeNull();
+    expect(container.querySelector('[data-icon="local_shipping"] path')).toBeNull();
+    await act(() => fresh.loadLaterIcons());
+    expect(container.querySelector('[data-icon="local_shipping"] path')).not.toBeNull();
   });
 });

@@ -67,3 +67,24 @@ describe('BrowserGeolocation.watchPosition', () => {
     expect(await new BrowserGeolocation().isServiceEnabled()).toBe(false);
   });
 });
+
+describe('BrowserGeolocation.checkPermission', () => {
+  it('asks the browser once and then reads the live status, so checks leave no objects behind', async () => {
+    const status = { state: 'prompt' as PermissionState };
+    const query = vi.fn(async () => status);
+    vi.stubGlobal('navigator', { geolocation: {}, permissions: { query } });
+    const geolocation = new BrowserGeolocation();
+    expect(await geolocation.checkPermission()).toBe('prompt');
+    status.state = 'granted';
+    expect(await geolocation.checkPermission()).toBe('granted');
+    expect(query).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again after a query that failed', async () => {
+    const query = vi.fn().mockRejectedValueOnce(new TypeError('not supported')).mockResolvedValue({ state: 'denied' });
+    vi.stubGlobal('navigator', { geolocation: {}, permissions: { query } });
+    const geolocation = new BrowserGeolocation();
+    expect(await geolocation.checkPermission()).toBe('prompt');
+    expect(await geolocation.checkPermission()).toBe('denied');
+  });
+});

@@ -21,6 +21,10 @@ function toPosition(position: GeolocationPosition): GeoPosition {
 }
 
 export class BrowserGeolocation implements Geolocation {
+  // One status for the run: it follows the permission as it changes, and every query would
+  // leave another object behind.
+  private _permission: Promise<PermissionStatus> | null = null;
+
   private get _api(): globalThis.Geolocation | undefined {
     return typeof navigator === 'undefined' ? undefined : navigator.geolocation;
   }
@@ -32,9 +36,10 @@ export class BrowserGeolocation implements Geolocation {
   async checkPermission(): Promise<LocationPermission> {
     if (typeof navigator === 'undefined' || !navigator.permissions) return 'prompt';
     try {
-      const status = await navigator.permissions.query({ name: 'geolocation' });
-      return status.state;
+      this._permission ??= navigator.permissions.query({ name: 'geolocation' });
+      return (await this._permission).state;
     } catch {
+      this._permission = null;
       return 'prompt';
     }
   }

@@ -1,6 +1,6 @@
 // The sign-in page against the in-process service: field checks, what is sent, the messages of
 // refusals and of an unreachable backend, and the busy button.
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { WRONG_CREDENTIALS } from '../../../service/src/texts/auth_texts';
@@ -35,6 +35,12 @@ async function loginRequests() {
 }
 
 describe('LoginScreen', () => {
+  it('lets go of the selection when it leaves, so the browser stops placing a caret left behind', () => {
+    window.getSelection()!.selectAllChildren(screen.getByRole('heading', { name: 'بريسكو' }));
+    cleanup();
+    expect(window.getSelection()!.rangeCount).toBe(0);
+  });
+
   it('validates both fields on submit and sends nothing', async () => {
     expect(screen.queryByText('أدخل اسم المستخدم')).not.toBeInTheDocument();
     fireEvent.change(usernameField(), { target: { value: '   ' } });

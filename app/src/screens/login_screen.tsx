@@ -1,6 +1,6 @@
 // The sign-in page: the two fields checked in place, then the backend's answer in the message bar.
 import { IonButton, IonContent, useIonRouter } from '@ionic/react';
-import { useRef, useState, type FormEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
 import { hasPushedPage, routePaths } from '../start/route_paths';
 import { BrandLogo } from '../components/brand_logo';
 import { BPrimaryButton } from '../components/brisko_kit';
@@ -37,6 +37,10 @@ export function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordInput = useRef<HTMLInputElement>(null);
+
+  // The caret typed into a field outlives the page: the browser would then look for a place to
+  // show it through the whole app on every frame.
+  useLayoutEffect(() => () => window.getSelection()?.removeAllRanges(), []);
 
   const _submit = async () => {
     const found = validate(username, password);

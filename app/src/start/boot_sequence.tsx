@@ -1,5 +1,6 @@
 // The boot of one program run: the plain preferences, a minimum splash time and the session
-// restore run together; the splash shows until all three have finished. It starts from the
+// restore run together, with the configuration asked for at once; the splash shows until the
+// first three have finished. It starts from the
 // first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
 import { createContext, useContext, type ReactNode } from 'react';
 import { splashRemainingMs } from '../lib/first_splash';
@@ -42,13 +43,14 @@ export class BootSequence extends ChangeNotifier {
   }
 
   private async _run(): Promise<void> {
+    // Asked for first, so that its answer is usually in before the splash ends and the page
+    // under the splash is already the one to show.
+    void this._holders.config;
     // The minimum counts from the splash's first frame, which index.html may have drawn long
     // before this code ran.
     const [seen] = await Promise.all([readOnboardingSeen(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
     this.onboardingSeen = seen;
     this.booting = false;
-    // The configuration is first asked for now that the splash ends, before the page rebuilds.
-    void this._holders.config;
     this.notifyListeners();
   }
 

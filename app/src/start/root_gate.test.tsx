@@ -199,10 +199,12 @@ describe('boot', () => {
     expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
   });
 
-  it('does not ask the backend for the configuration before the splash ends', async () => {
+  it('asks the backend for the configuration once, under the splash, and draws the login page beneath it', async () => {
     renderGate();
     await advance(SPLASH_MIN_MS - 10);
-    expect(api.appConfig).not.toHaveBeenCalled();
+    expect(api.appConfig).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(SPLASH_TEXT)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
     await advance(30);
     expect(api.appConfig).toHaveBeenCalledTimes(1);
   });
@@ -498,7 +500,7 @@ describe('sign-in side effects', () => {
   });
 });
 
-it('creates the configuration holder only after the splash', async () => {
+it('creates the configuration holder once, during the splash', async () => {
   const created = vi.fn();
   holders = new AppHolders(api as unknown as ApiClient, {
     ...defaultHolderFactories,
@@ -511,7 +513,7 @@ it('creates the configuration holder only after the splash', async () => {
   });
   renderGate();
   await advance(SPLASH_MIN_MS - 10);
-  expect(created).not.toHaveBeenCalled();
+  expect(created).toHaveBeenCalledTimes(1);
   await advance(30);
   expect(created).toHaveBeenCalledTimes(1);
 });

@@ -6,6 +6,7 @@ import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
+import { loadLaterIcons } from '../components/icon';
 import { VersionDialog } from '../components/version_dialog';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { useMounted } from '../ui_lib/use_mounted';
@@ -18,8 +19,12 @@ import { OnboardingScreen } from '../screens/onboarding_screen';
 import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
-// The courier shell loads after sign-in, so its code does not weigh on start-up.
-const DeliveryRoot = lazy(() => import('../screens/delivery/delivery_root').then((module) => ({ default: module.DeliveryRoot })));
+// The courier shell loads after sign-in, with the icons drawn after sign-in, so neither weighs
+// on start-up.
+const DeliveryRoot = lazy(async () => {
+  const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+  return { default: module.DeliveryRoot };
+});
 
 /** The lowest version code that prompts for an update. */
 export const PROMPT_VERSION_CODE = 2150;
@@ -47,8 +52,8 @@ interface Pending<T> {
 }
 
 /**
- * The root gate. While the boot runs the splash covers it (BootSplash); afterwards it opens the
- * first-run onboarding, then checks the version once.
+ * The root gate. While the boot runs the splash covers it (BootSplash) and the page is drawn
+ * beneath; afterwards it opens the first-run onboarding, then checks the version once.
  */
 export function RootGate() {
   const holders = useAppHolders();
@@ -114,7 +119,8 @@ export function RootGate() {
 
   return (
     <IonPage className="k-root-gate">
-      {boot.booting ? null : <GatePage />}
+      {/* Drawn under the splash during the boot, so the page is ready the moment the splash goes. */}
+      <GatePage booted={!boot.booting} />
       {onboarding ? (
         <FullScreenDialog onBack={() => closeOnboarding(false)}>
           <OnboardingScreen onFinish={() => closeOnboarding(true)} />
@@ -125,8 +131,11 @@ export function RootGate() {
   );
 }
 
-/** The gate after boot: rebuilt on every change of the configuration, sign-in, channel and cart. */
-function GatePage() {
+/**
+ * The gate's page: rebuilt on every change of the configuration, sign-in, channel and cart. Its
+ * session work waits for the boot, which restores the session itself.
+ */
+function GatePage({ booted }: { booted: boolean }) {
   const config = useAppConfig();
   const auth = useAuth();
   const socket = useNotificationSocket();
@@ -135,7 +144,7 @@ function GatePage() {
   const firstLoadRunning = config.loading && !config.config;
   const maintenance = config.config !== null && !config.config.appEnabled;
   // The session's side effects wait for the configuration and stop during maintenance.
-  const open = !firstLoadRunning && !maintenance;
+  const open = booted && !firstLoadRunning && !maintenance;
   const user = auth.user;
   const signInRunning = auth.loading;
   // Moves on with every change of the four holders, which is what a rebuild of the gate is.

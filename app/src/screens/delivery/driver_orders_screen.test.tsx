@@ -1,8 +1,8 @@
 // The orders tab against the in-process service: the filters and their counts, empty and
 // failure views, and an accepted offer moving between filters.
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/test_service';
@@ -107,5 +107,55 @@ describe('DriverOrdersScreen', () => {
     await vi.waitFor(() => expect(shownIds()).not.toContain(id));
     await userEvent.click(chip('الحالية'));
     expect(shownIds()).toContain(id);
+  });
+});
+
+describe('DriverOrdersScreen with a long list', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** The browser's intersection observer, reporting the end of the list in reach when asked. */
+  function fakeIntersections() {
+    const observers = new Set<{ callback: IntersectionObserverCallback; target: Element | null }>();
+    class FakeObserver {
+      private readonly _entry: { callback: IntersectionObserverCallback; target: Element | null };
+      constructor(callback: IntersectionObserverCallback) {
+        this._entry = { callback, target: null };
+        observers.add(this._entry);
+      }
+      observe(target: Element) {
+        this._entry.target = target;
+      }
+      disconnect() {
+        observers.delete(this._entry);
+      }
+    }
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    return async () => {
+      await vi.waitFor(() => expect([...observers].some((observer) => observer.target)).toBe(true));
+      await act(async () => {
+        for (const { callback, target } of [...observers]) {
+          callback([{ isIntersecting: true, target } as IntersectionObserverEntry], {} as IntersectionObserver);
+        }
+      });
+    };
+  }
+
+  it('draws a page of cards, a page more as the end comes near, and starts again on another filter', async () => {
+    const endInReach = fakeIntersections();
+    const available = Array.from({ length: 45 }, (_, i) => order(100 + i, 'waiting_delivery'));
+    const mine = Array.from({ length: 25 }, (_, i) => order(200 + i, 'preparing'));
+    await answerOrdersOnce(fx.service, { available, mine });
+    await showOrders();
+    await loaded();
+    await userEvent.click(chip('متاح'));
+    expect(shownIds()).toEqual(available.slice(0, 20).map((o) => o.id));
+    await endInReach();
+    expect(shownIds()).toHaveLength(40);
+    await endInReach();
+    expect(shownIds()).toEqual(available.map((o) => o.id));
+    await userEvent.click(chip('الحالية'));
+    expect(shownIds()).toHaveLength(20);
   });
 });
