@@ -24,6 +24,10 @@ import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { routingRoutes } from './routes/routing.ts';
 import { tilesRoutes } from './routes/tiles.ts';
+import { helpRoutes } from './routes/help.ts';
+import { ticketsRoutes } from './routes/tickets.ts';
+import { zonesRoutes } from './routes/zones.ts';
+import { testControlSupportRoutes } from './routes/test_control_support.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlRoutes } from './routes/test_control.ts';
 
@@ -44,13 +48,16 @@ const routeModules: RouteModule[] = [
   deliveryTakingRoutes,
   ordersRoutes,
   routingRoutes,
+  zonesRoutes,
+  helpRoutes,
+  ticketsRoutes,
 ];
 
 /**
  * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
  * itself, so their request log and planned failures see every request before any guard does.
  */
-const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
+const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes, testControlSupportRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
 const realtimeModules: RouteModule[] = [notificationChannel];

@@ -3,6 +3,8 @@ import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
 import { seedDelivery } from './seed_delivery.ts';
+import { seedHelp } from './seed_help.ts';
+import { seedZones } from './seed_zones.ts';
 import { insertUser } from './users_store.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
@@ -48,5 +50,7 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
       insertUser(db, { ...account, password_hash: demoHash(account.username, options.demoPassword), created_at: createdAt });
     }
     seedDelivery(db, Date.now());
+    seedZones(db);
+    seedHelp(db);
   })();
 }
