@@ -9,8 +9,10 @@ import * as config from './api/config';
 import * as delivery from './api/delivery';
 import * as devices from './api/devices';
 import * as map from './api/map';
+import * as support from './api/support';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
+import * as zones from './api/zones';
 import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
@@ -117,6 +119,14 @@ export class ApiClient {
   readonly deliveryMap = () => map.deliveryMap(this);
   readonly fetchRoute = (destination: TrackPoint, origin: TrackPoint) => map.fetchRoute(this, destination, origin);
   readonly routingTrip = (points: readonly TrackPoint[]) => map.routingTrip(this, points);
+
+  readonly deliveryZones = (zoneIds?: readonly number[]) => zones.deliveryZones(this, zoneIds);
+
+  readonly help = () => support.help(this);
+  readonly myTickets = (page?: number) => support.myTickets(this, page);
+  readonly myTicket = (id: number) => support.myTicket(this, id);
+  readonly addTicketMessage = (id: number, body: string) => support.addTicketMessage(this, id, body);
+  readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
   readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>
