@@ -89,6 +89,16 @@ import walletSvg from '@material-symbols/svg-400/rounded/wallet.svg?raw';
 import warningSvg from '@material-symbols/svg-400/rounded/warning.svg?raw';
 import whereToVoteSvg from '@material-symbols/svg-400/rounded/where_to_vote.svg?raw';
 import wifiOffSvg from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
+import addCommentSvg from '@material-symbols/svg-400/rounded/add_comment.svg?raw';
+import brightnessAutoSvg from '@material-symbols/svg-400/rounded/brightness_auto.svg?raw';
+import chatBubbleSvg from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+import keyboardArrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import locationCitySvg from '@material-symbols/svg-400/rounded/location_city.svg?raw';
+import locationOffSvg from '@material-symbols/svg-400/rounded/location_off.svg?raw';
+import pedalBikeSvg from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
+import playCircleSvg from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
+import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
+import sellSvg from '@material-symbols/svg-400/rounded/sell.svg?raw';
 // Filled forms, for a selected state.
 import dashboardFillSvg from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
 import mapFillSvg from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
@@ -184,6 +194,16 @@ const _svgs = {
   warning: warningSvg,
   where_to_vote: whereToVoteSvg,
   wifi_off: wifiOffSvg,
+  add_comment: addCommentSvg,
+  brightness_auto: brightnessAutoSvg,
+  chat_bubble: chatBubbleSvg,
+  keyboard_arrow_down: keyboardArrowDownSvg,
+  location_city: locationCitySvg,
+  location_off: locationOffSvg,
+  pedal_bike: pedalBikeSvg,
+  play_circle: playCircleSvg,
+  save: saveSvg,
+  sell: sellSvg,
 };
 
 // Icons that also have a filled form (Icon's `filled`); the others stay outlined when filled is asked.

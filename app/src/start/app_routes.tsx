@@ -31,5 +31,9 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
 
 export const pushedPages: PushedPage[] = [
   { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
+  { path: routePaths.zones, element: lazyPage(() => import('../screens/account/delivery_zones_screen').then((module) => module.DeliveryZonesScreen)) },
+  { path: routePaths.help, element: lazyPage(() => import('../screens/support/help_screen').then((module) => module.HelpScreen)) },
+  { path: routePaths.tickets, element: lazyPage(() => import('../screens/support/tickets_screen').then((module) => module.TicketsPage)) },
+  { path: routePaths.ticket, element: lazyPage(() => import('../screens/support/ticket_thread_screen').then((module) => module.TicketThreadPage)) },
 ];
 

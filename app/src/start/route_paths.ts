@@ -9,18 +9,25 @@ export const routePaths = {
   register: '/register',
   join: '/join',
   notifications: '/notifications',
+  zones: '/zones',
+  help: '/help',
+  tickets: '/tickets',
+  ticket: '/tickets/:id',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
 
 export const orderPath = (orderId: number): string => `/order/${orderId}`;
 export const orderChatPath = (orderId: number): string => `/order/${orderId}/chat`;
+/** The ticket list whose new tickets start with this category. */
+export const ticketsPath = (category: string): string => `/tickets?category=${encodeURIComponent(category)}`;
+export const ticketPath = (ticketId: number): string => `/tickets/${ticketId}`;
 
 /**
  * The pages the route table holds; a button leading to any other stays hidden. The route table
  * is checked against this list by its test.
  */
-export const builtPages: readonly RoutePath[] = [routePaths.order];
+export const builtPages: readonly RoutePath[] = [routePaths.order, routePaths.zones, routePaths.help, routePaths.tickets, routePaths.ticket];
 
 export function hasPushedPage(path: RoutePath): boolean {
   return builtPages.includes(path);

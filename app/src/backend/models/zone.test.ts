@@ -53,7 +53,7 @@ describe('DeliveryZonesResult.fromJson', () => {
     ['the keys it does not keep', { zones, mine_zones: [1], my_zone: 1, latitude: '33.5', longitude: 'x' }, [1], [1]],
   ])('with %s', (_name, json, ids, named) => {
     const result = DeliveryZonesResult.fromJson(json);
-    expect(result.zones.map((zone) => zone.id)).toEqual(json.zones ? [1, 2, 3] : []);
+    expect(result.zones.map((zone) => zone.id)).toEqual('zones' in json ? [1, 2, 3] : []);
     expect(result.mineZoneIds).toEqual(ids);
     expect(result.mineZones.map((zone) => zone.id)).toEqual(named);
   });

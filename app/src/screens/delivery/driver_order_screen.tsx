@@ -1,13 +1,13 @@
 // One order as the courier works it: summary and progress, the local pickup steps at the store,
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
-import { IonContent, IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonModal, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient, ApiException, resolveMediaUrl } from '../../backend/api_client';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
-import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
 import { openDirections, shortDateTime, showContactOptions } from '../../components/interaction_helpers';
 import {
   RkAppBar,
@@ -117,20 +117,6 @@ function _timeline(order: Order, phase: PickupStep, done: boolean): RkTimelineSt
   ];
 }
 
-function OrderBackButton() {
-  const router = useIonRouter();
-  return (
-    <button
-      type="button"
-      className="k-order-back"
-      aria-label="رجوع"
-      onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
-    >
-      <Icon name="arrow_back" size={24} />
-    </button>
-  );
-}
-
 interface Loaded {
   order: Order | null;
   tracking: OrderTracking | null;
@@ -208,7 +194,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
 
   return (
     <IonPage className="k-order-screen">
-      <RkAppBar title={`طلب #${orderId}`} leading={<OrderBackButton />} />
+      <RkAppBar title={`طلب #${orderId}`} leading={<PageBackButton />} />
       {body}
       <IonModal
         isOpen={sheetOpen}
@@ -421,7 +407,7 @@ export function DriverOrderPage() {
   if (orderId <= 0) {
     return (
       <IonPage className="k-order-screen">
-        <RkAppBar title="طلب" leading={<OrderBackButton />} />
+        <RkAppBar title="طلب" leading={<PageBackButton />} />
         <IonContent className="k-order-screen__content">
           <EmptyState icon="error" title="رقم الطلب غير صالح" />
         </IonContent>
