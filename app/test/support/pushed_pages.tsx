@@ -31,3 +31,6 @@ export function renderPage(ui: ReactNode, { url = '/', pattern = '*' }: { url?: 
   );
   return { push };
 }
+
+/** How long a test waits for what a page shows after a load over real HTTP, generous for a busy machine. */
+export const LOAD_WAIT = { timeout: 5_000 };

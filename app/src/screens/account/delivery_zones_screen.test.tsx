@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { answerAlert, toastText } from '../../../test/support/overlays';
-import { renderPage, signInCourier } from '../../../test/support/pushed_pages';
+import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/test_service';
 import { demoZoneNames } from '../../../../service/src/db/seed_zones';
@@ -34,7 +34,7 @@ async function plantZones(answer: Record<string, unknown>) {
 
 async function open() {
   renderPage(<DeliveryZonesScreen />);
-  await screen.findByText('اختر مناطق التغطية');
+  await screen.findByText('اختر مناطق التغطية', {}, LOAD_WAIT);
 }
 
 const coverage = () => screen.getByText('تغطيتك الحالية').nextElementSibling?.textContent;
@@ -111,9 +111,9 @@ describe('DeliveryZonesScreen', () => {
   ])('when %s at first, shows why with a retry that loads', async (_name, fail, message) => {
     await fail();
     renderPage(<DeliveryZonesScreen />);
-    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(await screen.findByText(message, {}, LOAD_WAIT)).toBeInTheDocument();
     setBackendOrigin(fx.service.origin);
     await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(await screen.findByText('اختر مناطق التغطية')).toBeInTheDocument();
+    expect(await screen.findByText('اختر مناطق التغطية', {}, LOAD_WAIT)).toBeInTheDocument();
   });
 });

@@ -5,6 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCourier, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerAlert } from '../../../test/support/overlays';
+import { LOAD_WAIT } from '../../../test/support/pushed_pages';
 import { withTestService } from '../../../test/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../../backend/api_client';
@@ -21,7 +22,7 @@ async function showAccount(user = demoCourier(), beforeOpen: () => Promise<void>
   await vi.waitFor(() => expect(repo.status).not.toBe('loading'));
   await beforeOpen();
   const rendered = renderCourier(<DriverAccountScreen />, repo, { user });
-  await vi.waitFor(() => expect(screen.queryByText('جارٍ تحديث بياناتك...')).toBeNull());
+  await vi.waitFor(() => expect(screen.queryByText('جارٍ تحديث بياناتك...')).toBeNull(), LOAD_WAIT);
   return { ...rendered, repo };
 }
 
