@@ -12,6 +12,8 @@ const POLL = { timeout: 10_000 };
 const REFRESH_MS = 20_000;
 const LISTS = '/api/delivery/orders/';
 const FIGURES = '/api/delivery/stats/';
+// The account tab reads the figures once beside each read of the zones; the other reads are the refreshes'.
+const ZONES = '/api/delivery/zones/';
 
 declare global {
   interface Window {
@@ -21,6 +23,8 @@ declare global {
 
 interface Traffic {
   count(path: string): number;
+  /** The figures requests of the refreshes. */
+  refreshFigures(): number;
   settledAt(expected: number): Promise<[number, number]>;
 }
 
@@ -36,13 +40,16 @@ function trafficOf(page: Page): Traffic {
   const ended = (request: Request) => void underWay.delete(request);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
+  const count = (path: string) => sent.get(path) ?? 0;
+  const refreshFigures = () => count(FIGURES) - count(ZONES);
   return {
-    count: (path) => sent.get(path) ?? 0,
+    count,
+    refreshFigures,
     /** Lists and figures requests so far, once as many as expected were sent and none is under way. */
     async settledAt(expected) {
-      await expect.poll(() => Math.min(sent.get(LISTS) ?? 0, sent.get(FIGURES) ?? 0), POLL).toBeGreaterThanOrEqual(expected);
+      await expect.poll(() => Math.min(count(LISTS), refreshFigures()), POLL).toBeGreaterThanOrEqual(expected);
       await expect.poll(() => underWay.size, POLL).toBe(0);
-      return [sent.get(LISTS) ?? 0, sent.get(FIGURES) ?? 0];
+      return [count(LISTS), refreshFigures()];
     },
   };
 }
@@ -60,7 +67,7 @@ interface Sent {
 }
 
 async function sentSoFar(traffic: Traffic): Promise<Sent> {
-  return { lists: traffic.count(LISTS), figures: traffic.count(FIGURES), reports: await reportsStored() };
+  return { lists: traffic.count(LISTS), figures: traffic.refreshFigures(), reports: await reportsStored() };
 }
 
 /** The session's first refresh: one lists and one figures request, one watch, its first position reported per held order. */
@@ -133,8 +140,12 @@ it('one refresh timer and one tracker per signed-in courier, across sign-out, a 
 
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await page.getByText('تسجيل الخروج').locator('visible=true').first().click();
+  await page.getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('button', { name: 'دخول' }).waitFor();
   await expect.poll(() => openWatches(page), POLL).toBe(0);
+  // Signing out ended the shift; the courier starts the next one.
+  expect(traffic.count('/api/delivery/shift/')).toBe(1);
+  await control.setShift('driver', true);
   before = await sentSoFar(traffic);
   await signIn(page);
   await expectFirstRefresh(page, traffic, before, held);

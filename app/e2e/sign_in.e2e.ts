@@ -28,6 +28,7 @@ describe('signing in', () => {
     await page.getByText('أحمد الحسن').locator('visible=true').first().waitFor();
 
     await page.getByText('تسجيل الخروج').locator('visible=true').first().click();
+    await page.getByRole('button', { name: 'خروج' }).click();
     await page.getByRole('button', { name: 'دخول' }).waitFor();
     await page.reload();
     await page.getByRole('button', { name: 'دخول' }).waitFor();

@@ -45,6 +45,10 @@ import { ordersRoutes } from './routes/orders.ts';
 import { mediaRoutes } from './routes/media.ts';
 import { routingRoutes } from './routes/routing.ts';
 import { tilesRoutes } from './routes/tiles.ts';
+import { helpRoutes } from './routes/help.ts';
+import { ticketsRoutes } from './routes/tickets.ts';
+import { zonesRoutes } from './routes/zones.ts';
+import { testControlSupportRoutes } from './routes/test_control_support.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlFinanceRoutes } from './routes/test_control_finance.ts';
 import { testControlRoutes } from './routes/test_control.ts';
@@ -74,6 +78,9 @@ const routeModules: RouteModule[] = [
   financeRoutes,
   walletTopupRoutes,
   notificationsRoutes,
+  zonesRoutes,
+  helpRoutes,
+  ticketsRoutes,
 ];
 
 /**
@@ -86,6 +93,7 @@ const testControlModules: RouteModule[] = [
   testControlChatRoutes,
   testControlAccountsRoutes,
   testControlFinanceRoutes,
+  testControlSupportRoutes,
 ];
 
 /** WebSocket channels, registered at the origin's root. */

@@ -6,8 +6,10 @@ import type { SettingName } from './db/settings_store.ts';
 import type { OrderScenario } from './routes/test_control_delivery.ts';
 import type { ChatPost } from './routes/test_control_chat.ts';
 import type { PruneCounts } from './maintenance/pruning.ts';
+import type { TicketFacts } from './routes/test_control_support.ts';
 
 export type { OrderScenario } from './routes/test_control_delivery.ts';
+export type { TicketFacts } from './routes/test_control_support.ts';
 
 export interface OrderFacts {
   id: number;
@@ -197,6 +199,31 @@ export class TestControl {
   /** Decides every open top-up and payout request now, by the demo reviewer's rule. */
   async reviewAll(): Promise<{ topups: number[]; payouts: number[] }> {
     return this.call('POST', 'finance/review/', {});
+  }
+
+  /** A ticket as stored, with its conversation. */
+  async ticket(ticketId: number): Promise<TicketFacts> {
+    return this.call('GET', `support/tickets/${ticketId}/`);
+  }
+
+  /** The support agent answers the ticket now; with a body, in these words and without resolving it. */
+  async answerTicket(ticketId: number, body?: string): Promise<TicketFacts> {
+    return this.call('POST', `support/tickets/${ticketId}/answer/`, body === undefined ? {} : { body });
+  }
+
+  /** Support puts the ticket in this status ("resolved", "closed", ...). */
+  async setTicketStatus(ticketId: number, status: string): Promise<TicketFacts> {
+    return this.call('POST', `support/tickets/${ticketId}/status/`, { status });
+  }
+
+  /** One step of the support agent by the service clock. */
+  async stepSupportAgent(): Promise<void> {
+    await this.call('POST', 'support/agent/step/', {});
+  }
+
+  /** Replaces the help page's support phone and video links. */
+  async setHelp(supportPhone: string, supportVideos: string[]): Promise<void> {
+    await this.call('PUT', 'support/help/', { support_phone: supportPhone, support_videos: supportVideos });
   }
 
   /** The user's id and registered push tokens. */

@@ -15,8 +15,10 @@ import * as map from './api/map';
 import * as notifications from './api/notifications';
 import * as recovery from './api/recovery';
 import * as topups from './api/topup';
+import * as support from './api/support';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
+import * as zones from './api/zones';
 import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
@@ -147,6 +149,13 @@ export class ApiClient {
   readonly notifications = () => notifications.notifications(this);
   readonly notificationRead = (id: number) => notifications.notificationRead(this, id);
   readonly notificationReadAll = () => notifications.notificationReadAll(this);
+  readonly deliveryZones = (zoneIds?: readonly number[]) => zones.deliveryZones(this, zoneIds);
+
+  readonly help = () => support.help(this);
+  readonly myTickets = (page?: number) => support.myTickets(this, page);
+  readonly myTicket = (id: number) => support.myTicket(this, id);
+  readonly addTicketMessage = (id: number, body: string) => support.addTicketMessage(this, id, body);
+  readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
   readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>

@@ -43,6 +43,16 @@ const _startupSvgs = {
 };
 
 const _laterNames = [
+  'add_comment',
+  'brightness_auto',
+  'chat_bubble',
+  'keyboard_arrow_down',
+  'location_city',
+  'location_off',
+  'pedal_bike',
+  'play_circle',
+  'save',
+  'sell',
   'account_balance',
   'add_a_photo',
   'badge',

@@ -85,6 +85,16 @@ import radioButtonUncheckedSvg from '@material-symbols/svg-400/rounded/radio_but
 import redeemSvg from '@material-symbols/svg-400/rounded/redeem.svg?raw';
 import requestQuoteSvg from '@material-symbols/svg-400/rounded/request_quote.svg?raw';
 import tagSvg from '@material-symbols/svg-400/rounded/tag.svg?raw';
+import addCommentSvg from '@material-symbols/svg-400/rounded/add_comment.svg?raw';
+import brightnessAutoSvg from '@material-symbols/svg-400/rounded/brightness_auto.svg?raw';
+import chatBubbleSvg from '@material-symbols/svg-400/rounded/chat_bubble.svg?raw';
+import keyboardArrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
+import locationCitySvg from '@material-symbols/svg-400/rounded/location_city.svg?raw';
+import locationOffSvg from '@material-symbols/svg-400/rounded/location_off.svg?raw';
+import pedalBikeSvg from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
+import playCircleSvg from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
+import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
+import sellSvg from '@material-symbols/svg-400/rounded/sell.svg?raw';
 import dashboardFillSvg from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
 import mapFillSvg from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
 import paymentsFillSvg from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
@@ -93,6 +103,16 @@ import receiptFillSvg from '@material-symbols/svg-400/rounded/receipt-fill.svg?r
 import type { IconName, LaterIconName } from './icon';
 
 export const laterSvgs: Record<LaterIconName, string> = {
+  add_comment: addCommentSvg,
+  brightness_auto: brightnessAutoSvg,
+  chat_bubble: chatBubbleSvg,
+  keyboard_arrow_down: keyboardArrowDownSvg,
+  location_city: locationCitySvg,
+  location_off: locationOffSvg,
+  pedal_bike: pedalBikeSvg,
+  play_circle: playCircleSvg,
+  save: saveSvg,
+  sell: sellSvg,
   account_balance: accountBalanceSvg,
   add_a_photo: addAPhotoSvg,
   badge: badgeSvg,

@@ -32,3 +32,18 @@ it.each([
   expect(theme.mode).toBe(mode);
   expect(notified).toBe(notifications);
 });
+
+it('a chosen mode shows at once and is stored for the next run', async () => {
+  const theme = new ThemeProvider();
+  await new Promise((resolve) => setImmediate(resolve));
+  let notified = 0;
+  theme.addListener(() => notified++);
+  const saving = theme.setMode('dark');
+  expect(theme.mode).toBe('dark');
+  expect(notified).toBe(1);
+  await saving;
+  expect(platform.preferences.values.get(THEME_MODE_KEY)).toBe('dark');
+
+  const next = new ThemeProvider();
+  await until(() => next.mode === 'dark');
+});

@@ -9,13 +9,21 @@ function modeFromText(text: string): ThemeMode {
   return text === 'light' || text === 'dark' ? text : 'system';
 }
 
-/** The theme mode, read once from the preferences; nothing in the app writes it. */
+/** The theme mode, read once from the preferences and changed from the account screen. */
 export class ThemeProvider extends ChangeNotifier {
   mode: ThemeMode = 'system';
 
   constructor() {
     super();
     void this._load();
+  }
+
+  /** Shows the mode at once and keeps it for the next runs. */
+  async setMode(mode: ThemeMode): Promise<void> {
+    if (mode === this.mode) return;
+    this.mode = mode;
+    this.notifyListeners();
+    await preferences().set(THEME_MODE_KEY, mode);
   }
 
   private async _load(): Promise<void> {

@@ -1,7 +1,7 @@
 // The route table and the paths module agree.
 import { describe, expect, it } from 'vitest';
 import { pushedPages } from './app_routes';
-import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths } from './route_paths';
+import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths, ticketPath, ticketsPath } from './route_paths';
 
 describe('route table', () => {
   it('holds exactly the pages the paths module calls built, so no button leads nowhere', () => {
@@ -14,5 +14,7 @@ describe('route table', () => {
   it('builds order addresses that the route patterns match', () => {
     expect(orderPath(42)).toBe(routePaths.order.replace(':id', '42'));
     expect(orderChatPath(42)).toBe(routePaths.orderChat.replace(':id', '42'));
+    expect(ticketPath(7)).toBe(routePaths.ticket.replace(':id', '7'));
+    expect(ticketsPath('payment')).toBe(`${routePaths.tickets}?category=payment`);
   });
 });

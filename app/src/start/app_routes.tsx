@@ -37,5 +37,9 @@ export const pushedPages: PushedPage[] = [
   { path: routePaths.finance, element: lazyPage(() => import('../screens/finance/delivery_finance_screen').then((module) => module.DeliveryFinancePage)) },
   { path: routePaths.walletTopup, element: lazyPage(() => import('../screens/finance/wallet_topup_screen').then((module) => module.WalletTopupPage)) },
   { path: routePaths.notifications, element: lazyPage(() => import('../screens/finance/notifications_screen').then((module) => module.NotificationsScreen)) },
+  { path: routePaths.zones, element: lazyPage(() => import('../screens/account/delivery_zones_screen').then((module) => module.DeliveryZonesScreen)) },
+  { path: routePaths.help, element: lazyPage(() => import('../screens/support/help_screen').then((module) => module.HelpScreen)) },
+  { path: routePaths.tickets, element: lazyPage(() => import('../screens/support/tickets_screen').then((module) => module.TicketsPage)) },
+  { path: routePaths.ticket, element: lazyPage(() => import('../screens/support/ticket_thread_screen').then((module) => module.TicketThreadPage)) },
 ];
 

@@ -10,6 +10,10 @@ export const routePaths = {
   join: '/join',
   notifications: '/notifications',
   walletTopup: '/wallet-topup',
+  zones: '/zones',
+  help: '/help',
+  tickets: '/tickets',
+  ticket: '/tickets/:id',
 } as const;
 
 export type RoutePath = (typeof routePaths)[keyof typeof routePaths];
@@ -19,6 +23,9 @@ export const orderChatPath = (orderId: number): string => `/order/${orderId}/cha
 /** The top-up page with its title and the amount its amount field starts with. */
 export const walletTopupPath = (title: string, presetAmount: number): string =>
   `/wallet-topup?title=${encodeURIComponent(title)}&amount=${encodeURIComponent(String(presetAmount))}`;
+/** The ticket list whose new tickets start with this category. */
+export const ticketsPath = (category: string): string => `/tickets?category=${encodeURIComponent(category)}`;
+export const ticketPath = (ticketId: number): string => `/tickets/${ticketId}`;
 
 /**
  * The pages the route table holds; a button leading to any other stays hidden. The route table
@@ -32,6 +39,10 @@ export const builtPages: readonly RoutePath[] = [
   routePaths.finance,
   routePaths.walletTopup,
   routePaths.notifications,
+  routePaths.zones,
+  routePaths.help,
+  routePaths.tickets,
+  routePaths.ticket,
 ];
 
 export function hasPushedPage(path: RoutePath): boolean {

@@ -1,5 +1,6 @@
 // The schema's history: numbered migrations, oldest first. A database's PRAGMA user_version is the
 // number of the last one it has had; a change to the schema is always a new migration at the end.
+import { accountSchema } from './schema_account.ts';
 import { authSchema } from './schema_auth.ts';
 import { chatSchema } from './schema_chat.ts';
 import { configSchema } from './schema_config.ts';
@@ -26,4 +27,6 @@ export const migrations: readonly Migration[] = [
   { version: 4, sql: financeSchema },
   // Sessions that sign-out and a reused refresh token revoke as a whole.
   { version: 5, sql: sessionsSchema },
+  // Delivery zones and coverage, the help page, support tickets.
+  { version: 6, sql: accountSchema },
 ];

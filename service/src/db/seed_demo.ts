@@ -5,6 +5,8 @@ import { hashPasswordSync } from '../auth/passwords.ts';
 import { seedChat } from './seed_chat.ts';
 import { seedDelivery } from './seed_delivery.ts';
 import { seedFinance } from './seed_finance.ts';
+import { seedHelp } from './seed_help.ts';
+import { seedZones } from './seed_zones.ts';
 import { insertUser } from './users_store.ts';
 
 /** Password of every demo account (setting KAVRO_DEMO_PASSWORD). */
@@ -53,5 +55,7 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
     seedDelivery(db, now);
     seedChat(db);
     seedFinance(db, now);
+    seedZones(db);
+    seedHelp(db);
   })();
 }

@@ -1,5 +1,5 @@
 // The demo simulator: offers arriving, stores moving orders along, join applications approved, on
-// a timer or one step by hand.
+// a timer or one step by hand; the demo support agent runs beside it.
 import type { ServiceContext, SimulatorHandle } from '../context.ts';
 import { announceOrderStatus } from '../chat/conversation.ts';
 import { expireOffers, insertOffer } from '../db/offers_store.ts';
@@ -14,6 +14,8 @@ import { findUserByName } from '../db/users_store.ts';
 import { customerChatStep } from './customer_chat.ts';
 import { pendingJoinRequestIds } from '../db/join_store.ts';
 import { reviewJoinRequest } from '../join/join_review.ts';
+import { courierZones } from '../db/zones_store.ts';
+import { startSupportAgent } from './support_agent.ts';
 
 export const SIMULATOR_TICK_MS = 15_000;
 /** Seconds an offer made by the simulator stays open. */
@@ -33,8 +35,9 @@ const nextStatus: Record<string, string> = {
  * One tick of the demo, decided by the stored state alone so that every step is repeatable:
  * while the demo courier `driver` is on shift, stale offers expire, his orders and the open ones
  * move on as stores would, and a new order appears — an offer to him with a countdown when none
- * is running, otherwise an open order while he has fewer than a handful to choose from. Money
- * requests that have waited long enough are reviewed on every tick, shift or not.
+ * is running, otherwise an open order while he has fewer than a handful to choose from. New
+ * orders come only from the districts of his zones when he has chosen some. Money requests that
+ * have waited long enough are reviewed on every tick, shift or not.
  */
 export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
@@ -48,14 +51,21 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
     }
   };
 
+  /** The customers whose district the courier covers; every customer while he has chosen no zone. */
+  const customersFor = (driver: number) => {
+    const zones = new Set(courierZones(db, driver).map((zone) => zone.name));
+    return zones.size === 0 ? demoCustomers : demoCustomers.filter((customer) => zones.has(customer.zone));
+  };
+
   const addOrder = (driver: number, now: number, asOffer: boolean) => {
     const stores = countStores(db);
-    if (stores === 0) return;
+    const customers = customersFor(driver);
+    if (stores === 0 || customers.length === 0) return;
     const serial = countOrders(db);
     const store = serial % Math.min(stores, demoMenus.length);
     const id = insertOrder(db, {
       storeId: store + 1,
-      customer: demoCustomers[(serial * 5 + 1) % demoCustomers.length],
+      customer: customers[(serial * 5 + 1) % customers.length],
       customerId: findUserByName(db, 'customer')?.id ?? null,
       status: asOffer ? 'waiting_delivery' : 'preparing',
       items: demoMenus[store],
@@ -99,13 +109,17 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
   return { step };
 }
 
-/** Runs the demo on its own timer; `step()` advances it by hand. */
+/** Runs the demo and its support agent on their own timers; `step()` advances the orders by hand. */
 export function startSimulator(ctx: ServiceContext): SimulatorHandle {
   const simulator = createSimulator(ctx);
   const timer = setInterval(() => simulator.step(), SIMULATOR_TICK_MS);
   timer.unref();
+  const agent = startSupportAgent(ctx);
   return {
     step: simulator.step,
-    stop: () => clearInterval(timer),
+    stop: () => {
+      clearInterval(timer);
+      agent.stop();
+    },
   };
 }

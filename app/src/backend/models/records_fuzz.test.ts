@@ -7,7 +7,7 @@ import { AppConfigModel, AppVersionInfo } from './app_config';
 import { CartItem, CartSummary, Variation } from './cart';
 import { DeliveryOfferInfo, DeliveryOrders, DeliveryStats, Order, OrderItemInfo } from './order';
 import { User } from './user';
-import { ZoneOption } from './zone';
+import { DeliveryZonesResult, ZoneOption } from './zone';
 
 type Kind = 'int' | 'text' | 'bool' | 'num' | 'dec' | 'any' | { obj: Shape } | { list: Kind };
 type Shape = Record<string, Kind>;
@@ -60,6 +60,7 @@ const readers: [string, (json: unknown) => unknown, Shape][] = [
   ['CartItem', CartItem.fromJson, cartItem],
   ['Variation', Variation.fromJson, variation],
   ['ZoneOption', ZoneOption.fromJson, zone],
+  ['DeliveryZonesResult', DeliveryZonesResult.fromJson, { zones: { list: { obj: zone } }, mine_zones: { list: 'num' }, my_zone: 'num' }],
 ];
 
 const oddKeys = ['__proto__', 'constructor', 'toString', 'id', 'name', 'status'];

@@ -5,6 +5,7 @@ import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, type ReactNode } from 'react';
 import { RkAppBar } from '../../components/role_kit';
 import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
 import './account_access.css';
 
 /** Closes every page above the root gate, which then shows the login screen or the courier shell. */
@@ -13,24 +14,10 @@ export function useBackToRoot(): () => void {
   return useCallback(() => router.navigateRoot('/'), [router]);
 }
 
-function BackButton() {
-  const router = useIonRouter();
-  return (
-    <button
-      type="button"
-      className="k-account-back"
-      aria-label="رجوع"
-      onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
-    >
-      <Icon name="arrow_back" size={24} />
-    </button>
-  );
-}
-
 export function AccountPage({ title, className, children }: { title: string; className?: string; children: ReactNode }) {
   return (
     <IonPage className={['k-account-page', className ?? ''].filter(Boolean).join(' ')}>
-      <RkAppBar title={title} leading={<BackButton />} />
+      <RkAppBar title={title} leading={<PageBackButton />} />
       <IonContent className="k-account-page__content">
         <div className="k-account-page__column">{children}</div>
       </IonContent>

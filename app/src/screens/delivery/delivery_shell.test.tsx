@@ -82,14 +82,13 @@ describe('DeliveryShell', () => {
     expect(await within(panel('المالية')).findByText('آخر القيود', {}, { timeout: 5_000 })).toBeInTheDocument();
   });
 
-  it('the account tab shows the courier and signs him out at once', async () => {
-    const { holders } = await showShell();
+  // Signing out (asked first, ending a running shift) is the account screen's; its test has it.
+  it('the account tab shows the courier and his way out', async () => {
+    await showShell();
     await userEvent.click(tab('حسابي'));
     const account = panel('حسابي');
     expect(within(account).getByText('أحمد الحسن')).toBeInTheDocument();
-    await userEvent.click(within(account).getByRole('button', { name: 'تسجيل الخروج' }));
-    await vi.waitFor(() => expect(holders.auth.user).toBeNull());
-    expect(holders.api.isLoggedIn).toBe(false);
+    expect(within(account).getByRole('button', { name: 'تسجيل الخروج' })).toBeEnabled();
   });
 });
 
@@ -105,6 +104,8 @@ function loadingOnce(): () => null {
 
 describe('DeliveryRoot', () => {
   const sent = async (path: string) => (await fx.service.control.requests()).filter((r) => r.path === path).length;
+  // The account tab reads today's figures once beside each read of the zones; the rest are the repository's.
+  const repoStats = async () => (await sent('/delivery/stats/')) - (await sent('/delivery/zones/'));
 
   it.each<[string, (root: ReactNode) => ReactNode]>([
     ['on its own', (root) => root],
@@ -131,14 +132,14 @@ describe('DeliveryRoot', () => {
     await screen.findByText('عرض الكل (4)', {}, { timeout: 5_000 });
     const geolocation = fx.platform.geolocation;
     await vi.waitFor(() => expect(geolocation.openWatches).toBe(1), { timeout: 5_000 });
-    expect([await sent('/delivery/orders/'), await sent('/delivery/stats/')]).toEqual([1, 1]);
+    expect([await sent('/delivery/orders/'), await repoStats()]).toEqual([1, 1]);
 
     // One position, one report for the one held order.
     geolocation.push(33.52, 36.29);
     await vi.waitFor(async () => expect((await fx.service.control.locations()).length).toBeGreaterThan(0));
     await act(() => vi.advanceTimersByTimeAsync(20_000));
-    await vi.waitFor(async () => expect(Math.min(await sent('/delivery/orders/'), await sent('/delivery/stats/'))).toBeGreaterThan(1));
-    expect([await sent('/delivery/orders/'), await sent('/delivery/stats/')]).toEqual([2, 2]);
+    await vi.waitFor(async () => expect(Math.min(await sent('/delivery/orders/'), await repoStats())).toBeGreaterThan(1));
+    expect([await sent('/delivery/orders/'), await repoStats()]).toEqual([2, 2]);
     expect(await fx.service.control.locations()).toHaveLength(1);
     expect(geolocation.watchLog).toHaveLength(1);
 

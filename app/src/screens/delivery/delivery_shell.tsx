@@ -3,7 +3,7 @@
 import { lazy, Suspense, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadingState } from '../../components/ui_helpers';
-import { AccountTab } from './account_tab';
+import { DriverAccountScreen } from '../account/driver_account_screen';
 import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
@@ -51,7 +51,7 @@ export function DeliveryShell() {
       <DeliveryMapScreen />
     </Suspense>,
     <DeliveryFinanceScreen />,
-    <AccountTab />,
+    <DriverAccountScreen />,
   ];
 
   return (

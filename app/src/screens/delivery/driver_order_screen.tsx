@@ -2,14 +2,14 @@
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import type { Order } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
 import { AppModal } from '../../components/app_modal';
-import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
@@ -30,20 +30,6 @@ import './driver_order_screen.css';
 
 /** Shown when an answer could not be read or the network failed, so the screen never hangs. */
 export const LOAD_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مرة أخرى';
-
-function OrderBackButton() {
-  const router = useIonRouter();
-  return (
-    <button
-      type="button"
-      className="k-order-back"
-      aria-label="رجوع"
-      onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
-    >
-      <Icon name="arrow_back" size={24} />
-    </button>
-  );
-}
 
 interface Loaded {
   order: Order | null;
@@ -123,7 +109,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
 
   return (
     <IonPage className="k-order-screen">
-      <RkAppBar title={`طلب #${orderId}`} leading={<OrderBackButton />} />
+      <RkAppBar title={`طلب #${orderId}`} leading={<PageBackButton />} />
       {body}
       <AppModal
         open={sheetOpen}
@@ -188,7 +174,7 @@ export function DriverOrderPage() {
   if (orderId <= 0) {
     return (
       <IonPage className="k-order-screen">
-        <RkAppBar title="طلب" leading={<OrderBackButton />} />
+        <RkAppBar title="طلب" leading={<PageBackButton />} />
         <IonContent className="k-order-screen__content">
           <EmptyState icon="error" title="رقم الطلب غير صالح" />
         </IonContent>

@@ -17,7 +17,7 @@ import { AppBarButton } from '../delivery/app_bar_button';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { BackButton } from '../../components/back_button';
+import { PageBackButton } from '../../components/page_back_button';
 import { DeliveryFinanceState } from './delivery_finance_screen_state';
 import { EarningsChart } from './earnings_chart';
 import { LedgerEntryCard, money, PayoutCard, TopupCard, WalletCard, walletTone } from './finance_cards';
@@ -244,7 +244,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
 export function DeliveryFinancePage() {
   return (
     <IonPage className="k-finance-page">
-      <DeliveryFinanceScreen leading={<BackButton />} />
+      <DeliveryFinanceScreen leading={<PageBackButton />} />
     </IonPage>
   );
 }

@@ -14,7 +14,7 @@ import { orderPath } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from '../delivery/app_bar_button';
-import { BackButton } from '../../components/back_button';
+import { PageBackButton } from '../../components/page_back_button';
 import './notifications_screen.css';
 
 export const LIST_FAILED = 'حدث خطأ، حاول مرة أخرى.';
@@ -129,7 +129,7 @@ export function NotificationsScreen() {
     <IonPage className="k-notifications-page">
       <RkAppBar
         title="الإشعارات"
-        leading={<BackButton />}
+        leading={<PageBackButton />}
         actions={<AppBarButton icon="done_all" tooltip="تحديد الكل كمقروء" disabled={markingAll} onPressed={() => void _markAllRead()} />}
       />
       {body}

@@ -16,7 +16,7 @@ import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_files';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { BackButton } from '../../components/back_button';
+import { PageBackButton } from '../../components/page_back_button';
 import { settlementSent, SETTLE_TITLE } from './settlement_events';
 import { AMOUNT_KEY, checkTopupForm, RECEIPT_KEY } from './topup_form';
 import { DateInput, FormInput } from './topup_inputs';
@@ -346,7 +346,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
 
   return (
     <IonPage className="k-topup-page">
-      <RkAppBar title={title} leading={<BackButton />} />
+      <RkAppBar title={title} leading={<PageBackButton />} />
       {status === 'ready' ? (
         <RkBody onRefresh={_load}>{body}</RkBody>
       ) : (

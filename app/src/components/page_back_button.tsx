@@ -1,14 +1,15 @@
+// The back arrow of a pushed page: back in the page stack, or to the shell when the page was
+// opened directly (a reload, a link).
 import { useIonRouter } from '@ionic/react';
 import { Icon } from './icon';
-import './back_button.css';
+import './page_back_button.css';
 
-/** The app bar's way back from a pushed page; with nothing to go back to, the courier's home. */
-export function BackButton() {
+export function PageBackButton() {
   const router = useIonRouter();
   return (
     <button
       type="button"
-      className="k-back-button"
+      className="k-page-back"
       aria-label="رجوع"
       onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
     >

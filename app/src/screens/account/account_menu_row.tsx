@@ -1,0 +1,42 @@
+// One entry of the account page: a tappable card with an icon tile, a title, an optional grey
+// subtitle and a chevron to the end side; the danger style for the way out.
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Icon } from '../../components/icon';
+import { RkColors, toneStyle } from '../../components/role_kit';
+import './account_menu_row.css';
+
+export function AccountMenuRow({
+  icon,
+  title,
+  subtitle,
+  danger = false,
+  busy = false,
+  onTap,
+}: {
+  icon: string;
+  title: string;
+  subtitle?: string;
+  danger?: boolean;
+  busy?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`account-row${danger ? ' account-row--danger' : ''} ion-activatable`}
+      disabled={busy}
+      aria-busy={busy || undefined}
+      onClick={onTap}
+    >
+      <span className="rk-tone-box" style={toneStyle(danger ? RkColors.danger : RkColors.accent)}>
+        <Icon name={icon} size={22} />
+      </span>
+      <span className="account-row__texts">
+        <span className="account-row__title">{title}</span>
+        {subtitle && <span className="account-row__subtitle">{subtitle}</span>}
+      </span>
+      {busy ? <IonSpinner name="circular" className="account-row__progress" /> : <Icon name="chevron_right" size={22} />}
+      <IonRippleEffect />
+    </button>
+  );
+}

@@ -1,0 +1,164 @@
+// The courier's own page in the shell: who he is, his vehicle, phone, city and coverage, today's
+// figures, the appearance, and the ways to finance, zones, notifications, help and sign-out.
+import { useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ApiClient } from '../../backend/api_client';
+import type { DeliveryStats } from '../../backend/models/order';
+import type { User } from '../../backend/models/user';
+import type { DeliveryZonesResult } from '../../backend/models/zone';
+import { Icon } from '../../components/icon';
+import { useConfirmDialog } from '../../components/interaction_helpers';
+import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
+import { LoadingState, wholePounds } from '../../components/ui_helpers';
+import { timeLimit } from '../../lib/time_limit';
+import { useAuth } from '../../providers/app_holders';
+import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { courierDisplayName } from '../delivery/courier_name';
+import { useDriverRepo } from '../delivery/delivery_root';
+import { AccountMenuRow } from './account_menu_row';
+import { AppearanceChoice } from './appearance_choice';
+import './driver_account_screen.css';
+
+/** How long sign-out waits for the shift to end before it goes ahead anyway. */
+export const SHIFT_END_WAIT_MS = 5_000;
+
+const _vehicleLabels: Record<string, string> = {
+  motorcycle: 'دراجة نارية',
+  bicycle: 'دراجة هوائية',
+  car: 'سيارة',
+  van: 'شاحنة صغيرة',
+};
+
+export function vehicleLabel(vehicle: string): string {
+  return _vehicleLabels[vehicle] ?? vehicle;
+}
+
+function Chip({ text, icon, color }: { text: string; icon: string; color: string }) {
+  return (
+    <span className="rk-pill account-chip" style={toneStyle(color)}>
+      <Icon name={icon} size={16} />
+      {text}
+    </span>
+  );
+}
+
+function ProfileCard({ user, zones }: { user: User | null; zones: DeliveryZonesResult | null }) {
+  const name = courierDisplayName(user);
+  const vehicle = user?.vehicle ?? '';
+  const phone = user?.phone || null;
+  const coverage = zones && zones.mineZones.length > 0 ? zones.mineZones.map((zone) => zone.name).join('، ') : 'كل المناطق';
+  return (
+    <RkCard>
+      <div className="account-who">
+        <RkAvatar name={name} size={64} />
+        <div className="account-who__names">
+          <div className="account-who__name">{name}</div>
+          {user?.username && <div className="account-who__username">{user.username}</div>}
+        </div>
+      </div>
+      <div className="account-chips">
+        <Chip text="مندوب توصيل" icon="moped" color="var(--k-brand)" />
+        {vehicle !== '' && <Chip text={vehicleLabel(vehicle)} icon="pedal_bike" color="var(--k-accent)" />}
+      </div>
+      <hr className="account-divider" />
+      <div className="account-rows">
+        <RkInfoRow label="الهاتف" icon="call" valueContent={phone ? <bdi dir="ltr">{phone}</bdi> : 'غير مسجّل'} />
+        <RkInfoRow label="المدينة" icon="location_city" value={user?.city || '—'} />
+        <RkInfoRow label="مناطق التغطية" icon="map" value={coverage} />
+      </div>
+    </RkCard>
+  );
+}
+
+export function DriverAccountScreen() {
+  const [api] = useState(() => new ApiClient());
+  const mounted = useMounted();
+  const { confirmDialog, confirmAlert } = useConfirmDialog();
+  const auth = useAuth();
+  const repo = useDriverRepo();
+  const router = useIonRouter();
+  const [stats, setStats] = useState<DeliveryStats | null>(null);
+  const [zones, setZones] = useState<DeliveryZonesResult | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [signingOut, setSigningOut] = useState(false);
+  const signOutStarted = useRef(false);
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    // Each answer that arrives is shown; a failed one leaves its last value (zero figures, "every
+    // zone") in place without a message, as nothing on this page depends on it.
+    const [statsAnswer, zonesAnswer] = await Promise.allSettled([api.deliveryStats(), api.deliveryZones()]);
+    if (!mounted()) return;
+    if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
+    if (zonesAnswer.status === 'fulfilled') setZones(zonesAnswer.value);
+    setLoading(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _open = (path: RoutePath) => router.push(path);
+
+  const _signOut = async () => {
+    if (signOutStarted.current) return;
+    signOutStarted.current = true;
+    const onShift = repo.stats?.shiftActive === true;
+    const confirmed = await confirmDialog(
+      'خروج',
+      onShift ? 'ستنتهي ورديتك الحالية ولن تصلك طلبات جديدة. هل تريد تسجيل الخروج؟' : 'هل تريد تسجيل الخروج من حسابك؟',
+      'تسجيل الخروج',
+    );
+    if (!confirmed || !mounted()) {
+      signOutStarted.current = false;
+      return;
+    }
+    setSigningOut(true);
+    if (onShift) {
+      // A shift left running keeps offers coming to a courier who has gone; but a refusal or a
+      // slow network must not keep him signed in, so its outcome is not waited for long nor read.
+      await timeLimit(api.deliveryShift('end'), SHIFT_END_WAIT_MS).catch(() => undefined);
+    }
+    await auth.logout();
+  };
+
+  return (
+    <>
+      <RkAppBar title="حسابي" />
+      <RkBody onRefresh={_load}>
+        <div className="account-page">
+          <ProfileCard user={auth.user} zones={zones} />
+          <RkStatGrid>
+            <RkStatCard label="طلبات اليوم" value={String(stats?.deliveredToday ?? 0)} icon="local_shipping" color="var(--k-brand)" />
+            <RkStatCard
+              label="أرباح اليوم"
+              value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
+              icon="payments"
+              color="var(--k-success)"
+            />
+          </RkStatGrid>
+          <AppearanceChoice />
+          <div className="account-menu">
+            {hasPushedPage(routePaths.finance) && (
+              <AccountMenuRow
+                icon="account_balance_wallet"
+                title="المحاسبة"
+                subtitle="رصيدك، سداد ما عليك، أو طلب صرف مستحقاتك"
+                onTap={() => _open(routePaths.finance)}
+              />
+            )}
+            <AccountMenuRow icon="map" title="مناطق التوصيل" subtitle="المناطق التي تغطيها" onTap={() => _open(routePaths.zones)} />
+            {hasPushedPage(routePaths.notifications) && (
+              <AccountMenuRow icon="notifications" title="الإشعارات" onTap={() => _open(routePaths.notifications)} />
+            )}
+            <AccountMenuRow icon="help" title="المساعدة والدعم" onTap={() => _open(routePaths.help)} />
+            <AccountMenuRow icon="logout" title="تسجيل الخروج" danger busy={signingOut} onTap={() => void _signOut()} />
+          </div>
+          {loading && <LoadingState message="جارٍ تحديث بياناتك..." />}
+        </div>
+      </RkBody>
+      {confirmAlert}
+    </>
+  );
+}

@@ -1,0 +1,135 @@
+// The courier's help page: the support phone, his tickets and the quick ways to open one, the
+// built-in guide, and the instructional videos the backend publishes.
+import { IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import { ApiClient } from '../../backend/api_client';
+import { HelpInfo } from '../../backend/models/support';
+import { Icon } from '../../components/icon';
+import { useContactOptions } from '../../components/interaction_helpers';
+import { PageBackButton } from '../../components/page_back_button';
+import { RkAppBar, RkBody, RkButton, RkCard, RkChoiceChips } from '../../components/role_kit';
+import { IconBadge } from '../../components/ui_helpers';
+import { launchableUrl, openLink } from '../../platform/url_launcher';
+import { ticketsPath } from '../../start/route_paths';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { guideAudiences, quickActions, type GuideSection } from './help_guide';
+import './help_screen.css';
+
+const SUPPORT_NAME = 'خدمة عملاء بريسكو';
+
+/** Opens a video link in the browser or a video app; anything but a web address is ignored. */
+function _openUrl(link: string): void {
+  const url = launchableUrl(link);
+  if (url && (url.protocol === 'https:' || url.protocol === 'http:')) openLink(url.href);
+}
+
+function GuideCard({ section }: { section: GuideSection }) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <RkCard insets={0}>
+      <button type="button" className="help-guide__head" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+        <span className="help-guide__title">{section.title}</span>
+        <Icon name="keyboard_arrow_down" size={24} className={`help-guide__arrow${expanded ? ' help-guide__arrow--open' : ''}`} />
+      </button>
+      {expanded && <p className="help-guide__body">{section.body}</p>}
+    </RkCard>
+  );
+}
+
+function VideosCard({ links }: { links: readonly string[] }) {
+  return (
+    <RkCard insets={0}>
+      <div className="help-videos__head">
+        <Icon name="play_circle" size={22} />
+        <span>🎬 فيزيوهات تعليمية</span>
+      </div>
+      {links.map((link, index) => (
+        <button key={index} type="button" className="help-videos__link ion-activatable" onClick={() => _openUrl(link)}>
+          <Icon name="play_arrow" size={20} />
+          <span className="help-videos__text" dir="ltr">
+            {link}
+          </span>
+          <IonRippleEffect />
+        </button>
+      ))}
+    </RkCard>
+  );
+}
+
+export function HelpScreen() {
+  const [api] = useState(() => new ApiClient());
+  const mounted = useMounted();
+  const { showContactOptions, contactSheet } = useContactOptions();
+  const router = useIonRouter();
+  const [info, setInfo] = useState<HelpInfo | null>(null);
+  const [audience, setAudience] = useState(0);
+
+  useEffect(() => {
+    api.help().then(
+      (loaded) => {
+        if (mounted()) setInfo(loaded);
+      },
+      () => {
+        // Without the backend's page the help still works: the welcome line, the tickets, the guide.
+        if (mounted()) setInfo(new HelpInfo('', []));
+      },
+    );
+  }, [api, mounted]);
+
+  const phone = info?.supportPhone.trim() ?? '';
+  const videos = info?.supportVideos ?? [];
+  return (
+    <IonPage className="help-screen">
+      <RkAppBar title="المساعدة والدليل" leading={<PageBackButton />} />
+      <RkBody>
+        <RkCard>
+          <div className="help-header">
+            <IconBadge icon="support_agent" color="var(--k-brand)" />
+            <div className="help-header__texts">
+              <div className="help-header__title">{SUPPORT_NAME}</div>
+              {phone !== '' ? (
+                <button type="button" className="help-header__phone" onClick={() => void showContactOptions(phone, SUPPORT_NAME)}>
+                  <Icon name="call" size={18} />
+                  <span>
+                    للأستعلام: <bdi dir="ltr">{phone}</bdi>
+                  </span>
+                </button>
+              ) : (
+                <div className="help-header__welcome">أهلاً بك 👋 كيف فينا نساعدك؟</div>
+              )}
+            </div>
+          </div>
+          <div className="help-tickets">
+            <RkButton label="تذاكري" variant="quiet" icon="support_agent" height={46} onPressed={() => router.push(ticketsPath('other'))} />
+          </div>
+          <div className="help-quick">
+            {quickActions.map((action) => (
+              <button
+                key={action.category}
+                type="button"
+                className="help-quick__chip"
+                onClick={() => router.push(ticketsPath(action.category))}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
+        </RkCard>
+        <div className="help-audiences">
+          <RkChoiceChips
+            items={guideAudiences.map((entry, index) => ({ value: index, label: entry.label, count: 0 }))}
+            selected={audience}
+            onSelected={setAudience}
+          />
+        </div>
+        <div className="help-list">
+          {guideAudiences[audience].sections.map((section) => (
+            <GuideCard key={`${audience}:${section.title}`} section={section} />
+          ))}
+          {videos.length > 0 && <VideosCard links={videos} />}
+        </div>
+      </RkBody>
+      {contactSheet}
+    </IonPage>
+  );
+}

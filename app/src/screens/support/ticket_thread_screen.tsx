@@ -1,0 +1,174 @@
+// One support ticket's conversation: its subject and state, every message, and the composer
+// while the ticket still takes replies.
+import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { ApiClient } from '../../backend/api_client';
+import type { Ticket, TicketMessage } from '../../backend/models/support';
+import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
+import { RkAppBar, RkBody } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { PageFirstLoad } from '../../components/page_first_load';
+import { EmptyState } from '../../components/ui_helpers';
+import { failureText } from '../../ui_lib/failure_text';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { TicketBadge } from './tickets_screen';
+import './support_input.css';
+import './ticket_thread_screen.css';
+
+const _two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "09:15" as the time stamp writes it: a stamp with a zone designator in UTC, one without as
+ * local time; null when it does not read.
+ */
+export function messageTime(message: TicketMessage): string | null {
+  const date = message.createdAtDate;
+  if (!date) return null;
+  const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(message.createdAt.trim());
+  return zoned ? `${_two(date.getUTCHours())}:${_two(date.getUTCMinutes())}` : `${_two(date.getHours())}:${_two(date.getMinutes())}`;
+}
+
+/** Why a ticket takes no more replies, in the words of its status. */
+export function closedNotice(ticket: Ticket): string {
+  const word = ticket.status === 'closed' ? 'مغلقة' : ticket.status === 'resolved' ? 'محلولة' : ticket.statusDisplay || ticket.status;
+  return `هذه التذكرة ${word}. افتح تذكرة جديدة للمتابعة.`;
+}
+
+function Bubble({ message }: { message: TicketMessage }) {
+  const time = messageTime(message);
+  return (
+    <div className={`thread-bubble${message.fromStaff ? ' thread-bubble--staff' : ' thread-bubble--own'}`}>
+      <div className="thread-bubble__author">{message.authorName}</div>
+      <div className="thread-bubble__body">{message.body}</div>
+      {time && <div className="thread-bubble__time">{time}</div>}
+    </div>
+  );
+}
+
+interface _State {
+  ticket: Ticket | null;
+  loading: boolean;
+  error: string | null;
+}
+
+export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
+  const [api] = useState(() => new ApiClient());
+  const mounted = useMounted();
+  const [state, setState] = useState<_State>({ ticket: null, loading: true, error: null });
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+
+  const _load = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true, error: null }));
+    try {
+      const ticket = await api.myTicket(ticketId);
+      if (mounted()) setState({ ticket, loading: false, error: null });
+    } catch (error) {
+      if (!mounted()) return;
+      // A thread on screen stays; the message shows only while nothing was ever loaded.
+      setState((s) => ({ ...s, loading: false, error: failureText(error) }));
+    }
+  }, [api, ticketId, mounted]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _send = async () => {
+    const body = text.trim();
+    if (body === '' || sending) return;
+    setSending(true);
+    try {
+      const ticket = await api.addTicketMessage(ticketId, body);
+      if (!mounted()) return;
+      setText('');
+      setState({ ticket, loading: false, error: null });
+      setSending(false);
+    } catch (error) {
+      if (!mounted()) return;
+      // The typed reply stays in the field for another try.
+      setSending(false);
+      showToast(failureText(error));
+    }
+  };
+
+  const { ticket, loading, error } = state;
+  let body;
+  if (ticket === null) {
+    body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
+  } else {
+    body = (
+      <RkBody onRefresh={_load}>
+        <div className="thread-messages">
+          {ticket.messages.map((message, index) => (
+            <Bubble key={message.id ?? `i${index}`} message={message} />
+          ))}
+        </div>
+      </RkBody>
+    );
+  }
+
+  const composing = ticket === null || ticket.isOpen;
+  return (
+    <IonPage className="thread-screen">
+      <RkAppBar title={ticket ? `#${ticket.id}` : 'التذكرة'} leading={<PageBackButton />} />
+      {ticket && (
+        <div className="thread-header">
+          <div className="thread-header__subject">{ticket.subject}</div>
+          <div className="thread-header__badges">
+            <TicketBadge text={ticket.statusDisplay} />
+            <TicketBadge text={ticket.categoryDisplay} />
+            {ticket.orderId !== null && <TicketBadge text={`طلب #${ticket.orderId}`} />}
+          </div>
+        </div>
+      )}
+      {body}
+      <IonFooter className="thread-footer">
+        {composing ? (
+          <div className="thread-composer">
+            <textarea
+              className="support-input thread-composer__field"
+              value={text}
+              placeholder="اكتب رسالتك…"
+              aria-label="اكتب رسالتك…"
+              rows={1}
+              enterKeyHint="enter"
+              onChange={(event) => setText(event.target.value)}
+            />
+            <button
+              type="button"
+              className="thread-composer__send"
+              aria-label="إرسال"
+              aria-busy={sending || undefined}
+              disabled={sending}
+              onClick={() => void _send()}
+            >
+              {sending ? <IonSpinner name="circular" className="thread-composer__progress" /> : <Icon name="send" size={22} />}
+            </button>
+          </div>
+        ) : (
+          <p className="thread-closed">{closedNotice(ticket)}</p>
+        )}
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+/** The pushed page "/tickets/:id"; an id that is not a positive whole number says so. */
+export function TicketThreadPage() {
+  const { id } = useParams();
+  const ticketId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
+  if (ticketId <= 0) {
+    return (
+      <IonPage className="thread-screen">
+        <RkAppBar title="التذكرة" leading={<PageBackButton />} />
+        <IonContent>
+          <EmptyState icon="error" title="رقم التذكرة غير صالح" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <TicketThreadScreen key={ticketId} ticketId={ticketId} />;
+}

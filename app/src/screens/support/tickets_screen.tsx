@@ -1,0 +1,144 @@
+// The courier's support tickets: his conversations with support, newest activity first, and the
+// button that opens a new one with the category he came for.
+import { IonContent, IonModal, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { ApiClient } from '../../backend/api_client';
+import { ticketCategories, type Ticket } from '../../backend/models/support';
+import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
+import { RkAppBar, RkBody, RkCard } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { PageFirstLoad } from '../../components/page_first_load';
+import { ticketPath } from '../../start/route_paths';
+import { failureText } from '../../ui_lib/failure_text';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { NewTicketSheet } from './new_ticket_sheet';
+import './tickets_screen.css';
+
+export const TICKETS_EMPTY = 'لا توجد تذاكر. عند مواجهة مشكلة افتح تذكرة وتابع ردّها هنا.';
+export const TICKET_SENT = 'تم إرسال تذكرتك، سنردّ عليك هنا.';
+
+/** A small pill for a ticket's state, category or order. */
+export function TicketBadge({ text }: { text: string }) {
+  return <span className="ticket-badge">{text}</span>;
+}
+
+function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
+  return (
+    <RkCard onTap={onOpen}>
+      <div className="ticket-card__head">
+        <span className="ticket-card__subject">{`#${ticket.id}  ${ticket.subject}`}</span>
+        {ticket.awaitingCustomer && <TicketBadge text="بانتظار ردّك" />}
+      </div>
+      <div className="ticket-card__facts">
+        <span className="ticket-card__fact">
+          <Icon name="sell" size={15} />
+          {ticket.categoryDisplay}
+        </span>
+        <span className="ticket-card__fact">
+          <Icon name="chat_bubble" size={15} />
+          {ticket.messageCount}
+        </span>
+        {ticket.orderId !== null && <span className="ticket-card__fact">طلب #{ticket.orderId}</span>}
+      </div>
+    </RkCard>
+  );
+}
+
+interface _State {
+  tickets: Ticket[] | null;
+  loading: boolean;
+  error: string | null;
+}
+
+export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) {
+  const [api] = useState(() => new ApiClient());
+  const mounted = useMounted();
+  const router = useIonRouter();
+  const [state, setState] = useState<_State>({ tickets: null, loading: true, error: null });
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const listShown = useRef(false);
+
+  /** Page 1 replaces the list; a later page would be appended. */
+  const _load = useCallback(
+    async (page = 1) => {
+      setState((s) => ({ ...s, loading: true, error: null }));
+      try {
+        const tickets = await api.myTickets(page);
+        if (!mounted()) return;
+        setState((s) => ({ tickets: page === 1 || !s.tickets ? tickets : [...s.tickets, ...tickets], loading: false, error: null }));
+        listShown.current = true;
+      } catch (error) {
+        if (!mounted()) return;
+        const message = failureText(error);
+        // A list on screen stays there; the failure of its refresh is said in passing.
+        setState((s) => ({ ...s, loading: false, error: listShown.current ? null : message }));
+        if (listShown.current) showToast(message);
+      }
+    },
+    [api, mounted],
+  );
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const _created = () => {
+    setSheetOpen(false);
+    showToast(TICKET_SENT);
+    void _load();
+  };
+
+  const { tickets, loading, error } = state;
+  let body;
+  if (tickets === null) {
+    body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
+  } else if (tickets.length === 0) {
+    body = (
+      <IonContent>
+        <div className="tickets-empty">{TICKETS_EMPTY}</div>
+      </IonContent>
+    );
+  } else {
+    body = (
+      <RkBody onRefresh={() => _load()}>
+        <div className="tickets-list">
+          {tickets.map((ticket) => (
+            <TicketCard key={ticket.id} ticket={ticket} onOpen={() => router.push(ticketPath(ticket.id))} />
+          ))}
+        </div>
+      </RkBody>
+    );
+  }
+
+  return (
+    <IonPage className="tickets-screen">
+      <RkAppBar title="تذاكري" leading={<PageBackButton />} />
+      {body}
+      <button type="button" className="tickets-fab ion-activatable" onClick={() => setSheetOpen(true)}>
+        <Icon name="add_comment" size={22} />
+        <span>تذكرة جديدة</span>
+        <IonRippleEffect />
+      </button>
+      <IonModal
+        isOpen={sheetOpen}
+        onDidDismiss={() => setSheetOpen(false)}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        className="new-ticket-modal"
+        aria-label="تذكرة جديدة"
+      >
+        {sheetOpen && <NewTicketSheet api={api} category={defaultCategory} onCreated={_created} />}
+      </IonModal>
+    </IonPage>
+  );
+}
+
+const _categoryCodes = new Set(ticketCategories.map((entry) => entry.code));
+
+/** The pushed page "/tickets"; its "category" query names the category new tickets start with. */
+export function TicketsPage() {
+  const category = new URLSearchParams(useLocation().search).get('category') ?? '';
+  return <TicketsScreen defaultCategory={_categoryCodes.has(category) ? category : 'other'} />;
+}
