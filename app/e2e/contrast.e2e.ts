@@ -85,6 +85,12 @@ const screens: Screen[] = [
     reach: (page) => page.getByRole('button', { name: 'إعادة المحاولة' }).waitFor(),
   },
   {
+    name: 'update_prompt',
+    prepare: (service) =>
+      service.control.setVersion({ version: '3.2.0', version_code: 2150, apk_url: 'https://downloads.example.com/courier.apk', force_update: false }),
+    reach: (page) => page.getByText('يتوفّر إصدار جديد').waitFor(),
+  },
+  {
     name: 'dashboard_off_shift',
     reach: async (page) => {
       await openTab(page, 'الرئيسية', 'خارج الخط');
@@ -115,6 +121,15 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'تأكيد التسليم', exact: true }).click();
       await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
       await page.getByText('التقط صورة إثبات التسليم أولاً').waitFor();
+    },
+  },
+  {
+    name: 'contact_sheet',
+    scope: '.k-contact-sheet',
+    reach: async (page) => {
+      await openOrder(page, 'الحالية', new RegExp(`^طلب #${HELD_ORDER}$`));
+      await page.getByRole('button', { name: 'تواصل' }).first().click();
+      await page.locator('.k-contact-sheet').waitFor();
     },
   },
   { name: 'map', reach: (page) => openTab(page, 'الخريطة', 'هذا هو طلبك الحالي') },
