@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { galleryPages } from './gallery_server';
 import { PHONE_VIEWPORT, screenshot } from './harness';
+import { lowContrastLines, measureTextContrast } from './text_contrast';
 
 const openGallery = galleryPages('kit_gallery');
 
@@ -17,8 +18,8 @@ function css(page: Page, selector: string, property: string): Promise<string> {
 
 describe('kit in Chromium', () => {
   it.each([
-    ['light', 'rgb(247, 247, 250)', 'rgb(233, 233, 240)', 'rgb(138, 135, 148)', 'rgb(255, 255, 255)'],
-    ['dark', 'rgb(15, 23, 41)', 'rgb(46, 61, 90)', 'rgb(148, 163, 184)', 'rgb(22, 32, 58)'],
+    ['light', 'rgb(247, 247, 250)', 'rgb(233, 233, 240)', 'rgb(104, 101, 114)', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(15, 23, 41)', 'rgb(46, 61, 90)', 'rgb(185, 196, 210)', 'rgb(22, 32, 58)'],
   ] as const)('%s mode: page, cards, buttons and chips take the theme colours', async (mode, page_, disabledBg, disabledText, cardBg) => {
     const page = await open('kit', mode);
     // Ionic keeps the body at viewport height, so grow the viewport to picture the whole kit.
@@ -27,16 +28,18 @@ describe('kit in Chromium', () => {
     expect(await css(page, 'body', 'background-color')).toBe(page_);
     // The fixed brand colour stays the same in both modes.
     expect(await css(page, '.k-primary-button:not(:disabled)', 'background-color')).toBe('rgb(225, 29, 72)');
-    expect(await css(page, '.k-primary-button:disabled', 'background-color')).toBe('rgba(225, 29, 72, 0.45)');
+    // Disabled buttons of both kinds: highest surface container with a readable muted label.
+    expect(await css(page, '.k-primary-button:disabled', 'background-color')).toBe(disabledBg);
+    expect(await css(page, '.k-primary-button:disabled', 'color')).toBe(disabledText);
     expect(await css(page, '.k-app-card', 'background-color')).toBe(cardBg);
-    // A disabled filled Ionic button: highest surface container with muted text.
     const native = page.locator('[data-testid="disabled-ion-button"]').evaluate((host) => {
       const inner = host.shadowRoot?.querySelector('.button-native');
       return inner ? [getComputedStyle(inner).backgroundColor, getComputedStyle(inner).color] : [];
     });
     expect(await native).toEqual([disabledBg, disabledText]);
     // Status chips tint with their status colour; unknown codes are grey.
-    expect(await css(page, '.k-status-chip[data-status="mystery"]', 'color')).toBe('rgb(138, 135, 148)');
+    expect(await css(page, '.k-status-chip[data-status="mystery"]', '--k-chip-c')).toBe('#8A8794');
+    expect(lowContrastLines(await measureTextContrast(page))).toEqual([]);
     await page.context().close();
   });
 

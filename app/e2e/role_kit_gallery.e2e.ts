@@ -4,11 +4,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { galleryPages } from './gallery_server';
 import { PHONE_VIEWPORT, screenshot } from './harness';
+import { lowContrastLines, measureTextContrast } from './text_contrast';
 
 const openGallery = galleryPages('role_kit_gallery');
 
-function open(view: string, ready: string): Promise<Page> {
-  return openGallery(`view=${view}`, ready);
+function open(view: string, ready: string, mode: 'light' | 'dark' = 'light'): Promise<Page> {
+  return openGallery(`view=${view}&mode=${mode}`, ready, mode);
 }
 
 const columnWidths = (page: Page, width: number) =>
@@ -33,9 +34,13 @@ describe('role kit in Chromium', () => {
     expect(pill!.x).toBeGreaterThan(meta!.x);
 
     const accept = page.getByRole('button', { name: 'قبول العرض' }).first();
-    expect(await accept.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(18, 161, 80)');
+    // A deeper green than the brand's, so the white label reads at 4.5:1.
+    expect(await accept.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(14, 129, 64)');
     const disabled = page.getByRole('button', { name: 'قبول العرض' }).nth(1);
-    expect(await disabled.evaluate((b) => getComputedStyle(b).backgroundColor)).toBe('rgb(221, 221, 229)');
+    expect(await disabled.evaluate((b) => [getComputedStyle(b).backgroundColor, getComputedStyle(b).color])).toEqual([
+      'rgb(233, 233, 240)',
+      'rgb(104, 101, 114)',
+    ]);
     const pillFill = await page.locator('.rk-status-chip').first().evaluate((c) => getComputedStyle(c).backgroundColor);
     // #6D5BD0 at 10 %.
     expect(pillFill).toMatch(/^color\(srgb 0\.427\d* 0\.356\d* 0\.815\d* \/ 0\.1\)$/);
@@ -44,6 +49,15 @@ describe('role kit in Chromium', () => {
     expect(await columnWidths(page, 100)).toEqual([100, 100, 100, 100]);
     expect(await columnWidths(page, 330)).toEqual([159, 159, 159, 159]);
     expect(await columnWidths(page, 1000)).toEqual([241, 241, 241, 241]);
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)('every text of the cards, in each order status, reads in %s mode', async (mode) => {
+    const page = await open('cards', '.rk-order-shell__header', mode);
+    await screenshot(page, `role-kit-cards-${mode}`);
+    const measured = await measureTextContrast(page);
+    expect(measured.length).toBeGreaterThan(50);
+    expect(lowContrastLines(measured)).toEqual([]);
     await page.context().close();
   });
 

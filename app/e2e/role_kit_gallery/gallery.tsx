@@ -1,4 +1,5 @@
-// The role kit and the order cards in Chromium at phone size. ?view=cards (default) or contact.
+// The role kit and the order cards in Chromium at phone size. ?view=cards (default) or contact;
+// ?mode=light (default) or dark.
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -132,8 +133,9 @@ function ContactPage() {
 }
 
 setupIonicReact({ mode: 'md' });
-applyThemeMode('light');
-const view = new URLSearchParams(location.search).get('view') ?? 'cards';
+const params = new URLSearchParams(location.search);
+applyThemeMode(params.get('mode') === 'dark' ? 'dark' : 'light');
+const view = params.get('view') ?? 'cards';
 createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <ContactPage /> : <Cards />}</IonApp>);
 if (view === 'contact') {
   // Marks the end of the slide-in, so the test measures the sheet where it rests.

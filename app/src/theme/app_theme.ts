@@ -6,6 +6,8 @@
 //   fixed in both modes: --k-brand --k-brand-pale --k-danger --k-success --k-accent --k-warning
 //     --k-tertiary
 //   per mode: --k-page (page background) --k-surface --k-text --k-muted --k-border (light outline)
+//     --k-brand-text (the brand as small text) --k-disabled-bg --k-disabled-label --k-tone-toward --k-tone-shift (how far a coloured
+//     text moves toward black or white to read on its own tint)
 //     --k-outline --k-shadow --k-surface-lowest/-low/-container/-high/-highest --k-primary
 //     --k-on-primary --k-primary-container --k-on-primary-container --k-secondary ... --k-error
 //     --k-on-error --k-error-container --k-on-error-container
@@ -214,6 +216,19 @@ function _alpha(hex: string, opacity: number): string {
   return `rgba(${_rgb(hex)}, ${opacity})`;
 }
 
+/**
+ * Muted text as drawn: the light scheme's muted grey only reaches 3.5:1 on white, so text moves
+ * 30 % toward the text colour (4.7:1 even on the highest container); the dark one reads as it is.
+ */
+function _mutedText(scheme: ColorScheme, dark: boolean): string {
+  return dark ? scheme.onSurfaceVariant : _mix(scheme.onSurfaceVariant, scheme.onSurface, 0.3);
+}
+
+/** The brand as small text: on the light page the brand itself misses 4.5:1 by a hair. */
+function _brandText(scheme: ColorScheme, dark: boolean): string {
+  return dark ? scheme.primary : _mix(BrandColors.brand, scheme.onSurface, 0.06);
+}
+
 function _build(
   scheme: ColorScheme,
   brightness: Brightness,
@@ -256,7 +271,13 @@ function _build(
     '--k-surface': scheme.surface,
     '--k-text': scheme.onSurface,
     '--k-text-rgb': _rgb(scheme.onSurface),
-    '--k-muted': scheme.onSurfaceVariant,
+    '--k-muted': _mutedText(scheme, dark),
+    '--k-brand-text': _brandText(scheme, dark),
+    '--k-disabled-bg': scheme.surfaceContainerHighest,
+    // The dark muted grey reaches only 4.2:1 on the highest container: a disabled label moves toward the text.
+    '--k-disabled-label': dark ? _mix(scheme.onSurfaceVariant, scheme.onSurface, 0.4) : _mutedText(scheme, dark),
+    '--k-tone-toward': dark ? '#FFFFFF' : '#000000',
+    '--k-tone-shift': dark ? '45%' : '30%',
     '--k-border': scheme.outlineVariant,
     '--k-outline': scheme.outline,
     '--k-shadow': scheme.shadow,

@@ -1,8 +1,9 @@
-// The role kit's colours: its fixed light palette, and the theme's fixed colours as CSS values for
-// the pieces that take a colour (notices, stat cards, icons).
+// The role kit's colours: its light palette (role_kit.css maps the same roles to the theme's dark
+// tokens in dark mode), and the theme's fixed colours as CSS values for the pieces that take a
+// colour (notices, stat cards, icons).
 import type { CSSProperties } from 'react';
 
-/** The role kit's fixed light palette; CSS reads the same values from role_kit.css. */
+/** The role kit's light palette; role_kit.css holds it per mode as --rk-* properties. */
 export const RkColors = {
   accent: '#E11D48',
   accentTint: '#FFE4E6',
