@@ -39,6 +39,7 @@ export class TilePool {
       const done = (error?: Error) => {
         worker.off('message', onMessage);
         worker.off('error', done);
+        worker.off('exit', onExit);
         if (error) {
           // A worker that failed is replaced by a fresh one on the next request.
           this.all.delete(worker);
@@ -46,13 +47,20 @@ export class TilePool {
           reject(error);
         }
       };
-      const onMessage = (png: Uint8Array) => {
+      const onMessage = (png: unknown) => {
+        // A worker cut short (the pool closing under it) can answer with nothing: a failure, not a crash.
+        if (!(png instanceof Uint8Array)) {
+          done(new Error('the tile worker answered no image'));
+          return;
+        }
         done();
         this.idle.push(worker);
         resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
       };
+      const onExit = () => done(new Error('the tile worker stopped'));
       worker.on('message', onMessage);
       worker.on('error', done);
+      worker.once('exit', onExit);
       worker.postMessage(job);
     });
   }
