@@ -15,7 +15,10 @@ import { HttpError } from './http_error.ts';
 import { PATH_NOT_FOUND, REQUEST_INVALID, SERVER_FAILED } from './texts/request_texts.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { notificationChannel } from './realtime/notifications.ts';
+import { OrderChatHub } from './realtime/order_chat_hub.ts';
+import { MAX_CHANNEL_FRAME_BYTES, orderChatChannel } from './realtime/order_chat.ts';
 import { authRoutes } from './routes/auth.ts';
+import { chatRoutes } from './routes/chat.ts';
 import { configRoutes } from './routes/config.ts';
 import { devicesRoutes } from './routes/devices.ts';
 import { deliveryRoutes } from './routes/delivery.ts';
@@ -26,6 +29,7 @@ import { routingRoutes } from './routes/routing.ts';
 import { tilesRoutes } from './routes/tiles.ts';
 import { testControlDeliveryRoutes } from './routes/test_control_delivery.ts';
 import { testControlRoutes } from './routes/test_control.ts';
+import { testControlChatRoutes } from './routes/test_control_chat.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -43,6 +47,7 @@ const routeModules: RouteModule[] = [
   deliveryRoutes,
   deliveryTakingRoutes,
   ordersRoutes,
+  chatRoutes,
   routingRoutes,
 ];
 
@@ -50,10 +55,10 @@ const routeModules: RouteModule[] = [
  * Routes registered under "/api" only with the test-control switch; they sit on the "/api" scope
  * itself, so their request log and planned failures see every request before any guard does.
  */
-const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes];
+const testControlModules: RouteModule[] = [testControlRoutes, testControlDeliveryRoutes, testControlChatRoutes];
 
 /** WebSocket channels, registered at the origin's root. */
-const realtimeModules: RouteModule[] = [notificationChannel];
+const realtimeModules: RouteModule[] = [notificationChannel, orderChatChannel];
 
 /** Plain HTTP routes at the origin's root (uploaded media, map tiles). */
 const originModules: RouteModule[] = [mediaRoutes, tilesRoutes];
@@ -71,6 +76,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     now: () => Date.now() + ctx.clockOffsetMs,
     tokenSecret: tokenSecretFor(db, options.tokenSecret),
     notifications: new NotificationHub(),
+    chat: new OrderChatHub(),
     simulator: null,
   };
   // A database without accounts is a new one.
@@ -111,7 +117,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     return reply.status(status).send({ detail: error.validation ? REQUEST_INVALID : error.message });
   });
 
-  app.register(fastifyWebsocket);
+  // No channel needs large frames from the app; a bigger one closes the channel (1009).
+  app.register(fastifyWebsocket, { options: { maxPayload: MAX_CHANNEL_FRAME_BYTES } });
   // Each upload route states its own size limit when it reads the parts.
   app.register(fastifyMultipart);
   app.register(async (scope) => {
@@ -144,6 +151,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     ctx.simulator?.stop();
     ctx.simulator = null;
     ctx.notifications.closeAll();
+    ctx.chat.closeAll();
   });
   app.addHook('onClose', async () => {
     db.close();

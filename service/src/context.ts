@@ -1,6 +1,7 @@
 // The service's settings with their defaults, and the context every route module receives.
 import type Database from 'better-sqlite3';
 import type { NotificationHub } from './realtime/notification_hub.ts';
+import type { OrderChatHub } from './realtime/order_chat_hub.ts';
 
 export interface ServiceOptions {
   /** SQLite file, or ":memory:". */
@@ -64,5 +65,7 @@ export interface ServiceContext {
   tokenSecret: Buffer;
   /** Open notification channels, by user. */
   notifications: NotificationHub;
+  /** Open order chat channels, by order. */
+  chat: OrderChatHub;
   simulator: SimulatorHandle | null;
 }

@@ -4,6 +4,7 @@ import type { ServiceOptions } from './context.ts';
 import type { LoggedRequest } from './routes/test_control.ts';
 import type { SettingName } from './db/settings_store.ts';
 import type { OrderScenario } from './routes/test_control_delivery.ts';
+import type { ChatPost } from './routes/test_control_chat.ts';
 
 export type { OrderScenario } from './routes/test_control_delivery.ts';
 
@@ -25,6 +26,7 @@ export interface StoredLocation {
 }
 
 export type { LoggedRequest } from './routes/test_control.ts';
+export type { ChatPost } from './routes/test_control_chat.ts';
 
 /** Typed calls of the "/api/_test/" routes of a running service. */
 export class TestControl {
@@ -134,6 +136,16 @@ export class TestControl {
   async locations(orderId?: number): Promise<StoredLocation[]> {
     const query = orderId === undefined ? '' : `?order_id=${orderId}`;
     return (await this.call<{ locations: StoredLocation[] }>('GET', `delivery/locations/${query}`)).locations;
+  }
+
+  /** Posts in the order's conversation as one of its participants; answers the message as the app reads it. */
+  async postChatMessage(orderId: number, post: ChatPost): Promise<Record<string, unknown>> {
+    return this.call('POST', `chat/orders/${orderId}/messages/`, post);
+  }
+
+  /** Closes the user's chat channels of the order from the server side; answers how many were closed. */
+  async dropChatChannels(orderId: number, username: string, code = 1001): Promise<number> {
+    return (await this.call<{ closed: number }>('POST', `chat/orders/${orderId}/drop/`, { username, code })).closed;
   }
 
   /** The user's id and registered push tokens. */

@@ -30,3 +30,18 @@ export async function signIn(origin: string, username: string): Promise<{ access
   if (answer.status !== 200) throw new Error(`sign-in of ${username}: ${answer.status}`);
   return answer.body as { access: string; refresh: string };
 }
+
+/** One multipart form request as the app's uploads send it: text fields, then one file part. */
+export async function sendForm(
+  origin: string,
+  path: string,
+  token: string,
+  fields: Record<string, string>,
+  file: { field: string; bytes: Buffer; name: string },
+): Promise<Answer> {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
+  const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}

@@ -1,35 +1,13 @@
 // The notification channel and push-token registration.
 import { describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import { framesArrived, openChannel, type Channel } from './channel_client.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
 const service = withDemoService();
 
-interface Channel {
-  socket: WebSocket;
-  frames: string[];
-  closed: Promise<{ code: number }>;
-}
-
-function openChannel(token: string): Promise<Channel> {
-  const url = `${service.origin.replace('http://', 'ws://')}/ws/notifications/?token=${encodeURIComponent(token)}`;
-  const socket = new WebSocket(url);
-  const frames: string[] = [];
-  socket.on('message', (data) => frames.push(data.toString()));
-  const closed = new Promise<{ code: number }>((resolve) => socket.on('close', (code) => resolve({ code })));
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve({ socket, frames, closed }));
-    socket.once('error', reject);
-  });
-}
-
-/** Resolves once the channel has received n frames. */
-function framesArrived(channel: Channel, n: number): Promise<string[]> {
-  return new Promise((resolve) => {
-    const check = () => (channel.frames.length >= n ? resolve(channel.frames) : channel.socket.once('message', () => setImmediate(check)));
-    check();
-  });
+function openNotifications(token: string): Promise<Channel> {
+  return openChannel(service.origin, `/ws/notifications/?token=${encodeURIComponent(token)}`);
 }
 
 describe('notification channel', () => {
@@ -42,14 +20,14 @@ describe('notification channel', () => {
     }],
     ['a refresh token', async () => (await signIn(service.origin, 'driver')).refresh],
   ])('closes with 4401 for %s', async (_case, token) => {
-    const channel = await openChannel(await token());
+    const channel = await openNotifications(await token());
     expect(await channel.closed).toEqual({ code: 4401 });
   });
 
   it('delivers frames to every open channel of the user, objects as JSON and texts as sent', async () => {
     const { access } = await signIn(service.origin, 'driver');
-    const [phone, tablet] = await Promise.all([openChannel(access), openChannel(access)]);
-    const other = await openChannel((await signIn(service.origin, 'customer')).access);
+    const [phone, tablet] = await Promise.all([openNotifications(access), openNotifications(access)]);
+    const other = await openNotifications((await signIn(service.origin, 'customer')).access);
 
     const notification = { title: 'طلب جديد', message: 'لديك عرض توصيل', url: '/delivery/orders/' };
     expect(await service.control.notify('driver', notification)).toBe(2);
@@ -64,7 +42,7 @@ describe('notification channel', () => {
 
   it('closes a user\'s channels from the server side and stops counting them', async () => {
     const { access } = await signIn(service.origin, 'driver');
-    const channel = await openChannel(access);
+    const channel = await openNotifications(access);
     expect(await service.control.closeChannels('driver', 4000)).toBe(1);
     expect(await channel.closed).toEqual({ code: 4000 });
     expect(await service.control.notify('driver', { title: 'x' })).toBe(0);

@@ -188,6 +188,11 @@ export function setOrderCourier(db: Database.Database, orderId: number, courierI
   db.prepare('UPDATE orders SET courier_id = ?, accepted_at = ? WHERE id = ?').run(courierId, acceptedAt, orderId);
 }
 
+/** Gives the order to a customer account (or to none). */
+export function setOrderCustomer(db: Database.Database, orderId: number, customerId: number | null): void {
+  db.prepare('UPDATE orders SET customer_id = ? WHERE id = ?').run(customerId, orderId);
+}
+
 export function setProofImage(db: Database.Database, orderId: number, path: string): void {
   db.prepare('UPDATE orders SET proof_image = ? WHERE id = ?').run(path, orderId);
 }

@@ -2,6 +2,7 @@
 import type Database from 'better-sqlite3';
 import { defaultServiceOptions, type ServiceOptions } from '../context.ts';
 import { hashPasswordSync } from '../auth/passwords.ts';
+import { seedChat } from './seed_chat.ts';
 import { seedDelivery } from './seed_delivery.ts';
 import { insertUser } from './users_store.ts';
 
@@ -48,5 +49,6 @@ export function seedDemo(db: Database.Database, options: ServiceOptions): void {
       insertUser(db, { ...account, password_hash: demoHash(account.username, options.demoPassword), created_at: createdAt });
     }
     seedDelivery(db, Date.now());
+    seedChat(db);
   })();
 }

@@ -1,5 +1,6 @@
 // The demo simulator: offers arriving, stores moving orders along, on a timer or one step by hand.
 import type { ServiceContext, SimulatorHandle } from '../context.ts';
+import { announceOrderStatus } from '../chat/conversation.ts';
 import { expireOffers, insertOffer } from '../db/offers_store.ts';
 import { countOrders, findOrder, insertOrder, orderIdsAtStore, orderIdsHeldBy, setOrderStatus } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
@@ -7,6 +8,7 @@ import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
 import { isShiftActive } from '../db/shifts_store.ts';
 import { countStores } from '../db/stores_store.ts';
 import { findUserByName } from '../db/users_store.ts';
+import { customerChatStep } from './customer_chat.ts';
 
 export const SIMULATOR_TICK_MS = 15_000;
 /** Seconds an offer made by the simulator stays open. */
@@ -31,10 +33,13 @@ const nextStatus: Record<string, string> = {
 export function createSimulator(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
 
-  const advance = (ids: number[], allowed: (status: string) => boolean) => {
+  const advance = (ids: number[], allowed: (status: string) => boolean, moved: number[]) => {
     for (const id of ids) {
       const { status } = findOrder(db, id)!;
-      if (allowed(status) && nextStatus[status]) setOrderStatus(db, id, nextStatus[status]);
+      if (allowed(status) && nextStatus[status]) {
+        setOrderStatus(db, id, nextStatus[status]);
+        moved.push(id);
+      }
     }
   };
 
@@ -61,15 +66,19 @@ export function createSimulator(ctx: ServiceContext): { step(): void } {
     const driver = findUserByName(db, 'driver')?.id;
     if (driver === undefined || !isShiftActive(db, driver)) return;
 
+    const moved: number[] = [];
     db.transaction(() => {
-      advance(orderIdsHeldBy(db, driver), () => true);
+      advance(orderIdsHeldBy(db, driver), () => true, moved);
       // Open orders get ready at the store but wait there for a courier.
-      advance(orderIdsAtStore(db), (status) => status !== 'waiting_delivery');
+      advance(orderIdsAtStore(db), (status) => status !== 'waiting_delivery', moved);
 
       const choices = availableFor(db, driver, now);
       if (!choices.some((choice) => choice.offer)) addOrder(driver, now, true);
       else if (choices.length < MAX_OPEN_ORDERS) addOrder(driver, now, false);
     })();
+    // Told only once the moves are stored.
+    for (const id of moved) announceOrderStatus(ctx, id);
+    customerChatStep(ctx, driver);
   };
 
   return { step };

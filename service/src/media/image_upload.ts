@@ -1,6 +1,7 @@
 // Reading one uploaded image from a multipart request, judged by its bytes, not by what the sender declared.
 import type { FastifyRequest } from 'fastify';
 import { httpError } from '../http_error.ts';
+import { readMultipart } from './multipart_upload.ts';
 import { IMAGE_MISSING, IMAGE_NOT_ATTACHED, IMAGE_TOO_LARGE, NOT_AN_IMAGE } from '../texts/media_texts.ts';
 
 export const MAX_IMAGE_BYTES = 8 * 1024 * 1024;
@@ -25,18 +26,8 @@ export function imageKind(bytes: Buffer): ImageKind | null {
  * larger than MAX_IMAGE_BYTES and anything whose bytes are not an image.
  */
 export async function readImageUpload(request: FastifyRequest, field: string): Promise<{ bytes: Buffer; kind: ImageKind }> {
-  if (!request.isMultipart()) throw httpError(400, IMAGE_NOT_ATTACHED);
-  let bytes: Buffer | null = null;
-  try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_IMAGE_BYTES, files: 4, fields: 16 } })) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname === field && bytes === null) bytes = await part.toBuffer();
-      else part.file.resume();
-    }
-  } catch (error) {
-    if (error instanceof request.server.multipartErrors.RequestFileTooLargeError) throw httpError(413, IMAGE_TOO_LARGE);
-    throw error;
-  }
+  const { bytes, tooLarge } = await readMultipart(request, field, MAX_IMAGE_BYTES, IMAGE_NOT_ATTACHED);
+  if (tooLarge) throw httpError(413, IMAGE_TOO_LARGE);
   if (bytes === null || bytes.length === 0) throw httpError(400, IMAGE_MISSING);
   const kind = imageKind(bytes);
   if (!kind) throw httpError(415, NOT_AN_IMAGE);

@@ -11,6 +11,8 @@ export const mediaContentTypes: Record<string, string> = {
   webp: 'image/webp',
   gif: 'image/gif',
   m4a: 'audio/mp4',
+  webm: 'audio/webm',
+  ogg: 'audio/ogg',
   mp4: 'video/mp4',
   pdf: 'application/pdf',
 };

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { courierGuard, guardedUser } from '../auth/guards.ts';
+import { announceOrderStatus } from '../chat/conversation.ts';
 import { addLocation } from '../db/locations_store.ts';
 import { findOrder, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
 import { availableFor } from '../db/order_taking_store.ts';
@@ -105,6 +106,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const status = nextStatus(order, readBody(request));
     const now = ctx.now();
     setDeliveryStatus(db, order.id, status, status === 'on_the_way' ? null : now);
+    announceOrderStatus(ctx, order.id);
     return orderJson(db, findOrder(db, order.id)!, now);
   });
 

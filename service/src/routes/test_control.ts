@@ -101,6 +101,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     const seed = readBody(request).seed ?? 'demo';
     if (seed !== 'demo' && seed !== 'none') throw httpError(400, 'seed must be "demo" or "none"');
     ctx.notifications.closeAll();
+    ctx.chat.closeAll();
     clearDatabase(ctx.db);
     seedDatabase(ctx.db, seed, ctx.options);
     log = [];

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { locationsOf } from '../db/locations_store.ts';
 import { insertOffer } from '../db/offers_store.ts';
-import { findOrder, insertOrder, setOrderCourier, setOrderStatus, type OrderRow } from '../db/orders_store.ts';
+import { findOrder, insertOrder, setOrderCourier, setOrderCustomer, setOrderStatus, type OrderRow } from '../db/orders_store.ts';
 import { demoCustomers, demoMenus } from '../db/seed_delivery.ts';
 import { setShift } from '../db/shifts_store.ts';
 import { countStores } from '../db/stores_store.ts';
@@ -13,6 +13,7 @@ import { statusLabels } from '../delivery/order_status.ts';
 import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 import { createSimulator } from '../demo/simulator.ts';
+import { announceOrderStatus } from '../chat/conversation.ts';
 
 function userId(ctx: ServiceContext, username: unknown): number {
   if (typeof username !== 'string') throw httpError(400, 'expected a username');
@@ -37,6 +38,8 @@ export interface OrderScenario {
   status?: string;
   /** Username of the courier who holds it, or null for nobody. */
   courier?: string | null;
+  /** Username of the customer account it belongs to, or null for none. */
+  customer?: string | null;
   /** A fresh pending offer of the order to this courier. */
   offer_to?: string;
   /** Seconds the offer stays open (negative: already expired). */
@@ -46,14 +49,20 @@ export interface OrderScenario {
 export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const applyScenario = (orderId: number, scenario: OrderScenario) => {
+  // A status that changes is told in the order's conversation, as the delivery flow does; a new order starts quietly.
+  const applyScenario = (orderId: number, scenario: OrderScenario, isNew = false) => {
     if (scenario.status !== undefined) {
       if (!(scenario.status in statusLabels)) throw httpError(400, `unknown status "${scenario.status}"`);
+      const changed = findOrder(db, orderId)!.status !== scenario.status;
       setOrderStatus(db, orderId, scenario.status);
+      if (changed && !isNew) announceOrderStatus(ctx, orderId);
     }
     if (scenario.courier !== undefined) {
       const courier = scenario.courier === null ? null : userId(ctx, scenario.courier);
       setOrderCourier(db, orderId, courier, courier === null ? null : ctx.now());
+    }
+    if (scenario.customer !== undefined) {
+      setOrderCustomer(db, orderId, scenario.customer === null ? null : userId(ctx, scenario.customer));
     }
     if (scenario.offer_to !== undefined) {
       const now = ctx.now();
@@ -75,7 +84,7 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
       deliveryFee: 3000,
       createdAt: ctx.now(),
     });
-    return applyScenario(id, scenario);
+    return applyScenario(id, scenario, true);
   });
 
   app.post<{ Params: { id: string } }>('/_test/delivery/orders/:id/', async (request) => {

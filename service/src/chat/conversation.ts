@@ -1,0 +1,99 @@
+// Changes to an order's conversation, each stored first and then pushed to the open channels of
+// everyone who may still follow it: new messages (answered by the assistant when addressed to
+// it), status lines, reads and reactions.
+import type { ServiceContext } from '../context.ts';
+import { findChatMessage, insertChatMessage, markChatRead, setChatReaction } from '../db/chat_store.ts';
+import { findOrder, type OrderRow } from '../db/orders_store.ts';
+import type { UserRow } from '../db/users_store.ts';
+import { statusDisplay } from '../delivery/order_status.ts';
+import { httpError } from '../http_error.ts';
+import {
+  ASSISTANT_SENDER,
+  BAD_REACTION,
+  MESSAGE_NOT_FOUND,
+  STATUS_LINE_NO_REACTION,
+  SYSTEM_SENDER,
+} from '../texts/chat_texts.ts';
+import { ASSISTANT_CALL, assistantAnswer } from './assistant.ts';
+import { mayStillChat, senderName } from './chat_access.ts';
+import type { MessageDraft } from './message_draft.ts';
+import { chatMessageJson, type ChatMessageJson } from './message_json.ts';
+
+/** The reactions a message may carry; "" takes a reaction away. */
+export const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🙏'];
+
+/** One frame to the order's open channels, its author's included unless left out. */
+function pushToChat(ctx: ServiceContext, orderId: number, frame: object, leftOut?: number): number {
+  return ctx.chat.send(orderId, JSON.stringify(frame), (userId) => userId !== leftOut && mayStillChat(ctx, orderId, userId));
+}
+
+function storedMessage(ctx: ServiceContext, orderId: number, id: number): ChatMessageJson {
+  return chatMessageJson(findChatMessage(ctx.db, orderId, id)!);
+}
+
+/** Stores the author's message and echoes it to every channel of the order, the author's own too. */
+export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: UserRow, draft: MessageDraft): ChatMessageJson {
+  const id = insertChatMessage(ctx.db, {
+    orderId: order.id,
+    senderId: author.id,
+    senderName: senderName(author),
+    kind: draft.kind,
+    message: draft.message,
+    media: draft.media,
+    latitude: draft.latitude,
+    longitude: draft.longitude,
+    replyToId: draft.replyToId,
+    createdAt: ctx.now(),
+  });
+  const message = storedMessage(ctx, order.id, id);
+  pushToChat(ctx, order.id, message);
+  if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL)) {
+    const answer = insertChatMessage(ctx.db, {
+      orderId: order.id,
+      senderId: null,
+      senderName: ASSISTANT_SENDER,
+      kind: 'text',
+      message: assistantAnswer(ctx.db, order),
+      isAi: true,
+      createdAt: ctx.now(),
+    });
+    pushToChat(ctx, order.id, storedMessage(ctx, order.id, answer));
+  }
+  return message;
+}
+
+/** Writes the order's current status into its conversation and tells the open channels. */
+export function announceOrderStatus(ctx: ServiceContext, orderId: number): void {
+  const order = findOrder(ctx.db, orderId);
+  if (!order) return;
+  const now = ctx.now();
+  const display = statusDisplay(order.status);
+  const id = insertChatMessage(ctx.db, {
+    orderId,
+    senderId: null,
+    senderName: SYSTEM_SENDER,
+    kind: 'status',
+    message: display,
+    readAt: now,
+    createdAt: now,
+  });
+  pushToChat(ctx, orderId, { type: 'status_update', status: order.status, status_display: display, message_id: id });
+}
+
+/** Marks what others wrote as read by the reader and tells the others which messages are now read. */
+export function readChat(ctx: ServiceContext, orderId: number, reader: UserRow): number[] {
+  const ids = markChatRead(ctx.db, orderId, reader.id, ctx.now());
+  if (ids.length > 0) pushToChat(ctx, orderId, { type: 'read_receipt', ids }, reader.id);
+  return ids;
+}
+
+/** Sets (or, with "", takes away) the one reaction of a message of the order. */
+export function reactToMessage(ctx: ServiceContext, orderId: number, messageId: number, reaction: unknown) {
+  const message = findChatMessage(ctx.db, orderId, messageId);
+  if (!message) throw httpError(404, MESSAGE_NOT_FOUND);
+  if (message.kind === 'status') throw httpError(400, STATUS_LINE_NO_REACTION);
+  if (typeof reaction !== 'string' || (reaction !== '' && !REACTIONS.includes(reaction))) throw httpError(400, BAD_REACTION);
+  setChatReaction(ctx.db, message.id, reaction);
+  pushToChat(ctx, orderId, { type: 'reaction_update', id: message.id, reaction });
+  return { id: message.id, reaction };
+}

@@ -1,0 +1,30 @@
+// A stored conversation message and a member as the app reads them.
+import type { ChatMessageRow } from '../db/chat_store.ts';
+import type { UserRow } from '../db/users_store.ts';
+import { fullName } from './chat_access.ts';
+
+export function chatMessageJson(row: ChatMessageRow) {
+  return {
+    id: row.id,
+    sender: row.sender_name,
+    sender_id: row.sender_id,
+    message_type: row.kind,
+    message: row.message,
+    image: row.kind === 'image' ? row.media : null,
+    audio: row.kind === 'audio' ? row.media : null,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    is_read: row.read_at !== null,
+    created_at: new Date(row.created_at).toISOString(),
+    is_ai: row.is_ai === 1,
+    reaction: row.reaction,
+    reply_to:
+      row.reply_kind === null ? null : { sender: row.reply_sender, message_type: row.reply_kind, message: row.reply_message },
+  };
+}
+
+export type ChatMessageJson = ReturnType<typeof chatMessageJson>;
+
+export function chatMemberJson(user: UserRow) {
+  return { id: user.id, username: user.username, name: fullName(user), role: user.role || 'customer' };
+}
