@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
 
@@ -31,5 +32,17 @@ export class CapacitorLocalFiles implements LocalFiles {
       recursive: true,
     });
     return uri;
+  }
+
+  async displayUrl(path: string): Promise<string> {
+    return Capacitor.convertFileSrc(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch {
+      // Already gone: nothing is left to delete.
+    }
   }
 }

@@ -31,5 +31,6 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
 
 export const pushedPages: PushedPage[] = [
   { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
+  { path: routePaths.orderChat, element: lazyPage(() => import('../screens/chat/order_chat_screen').then((module) => module.OrderChatPage)) },
 ];
 

@@ -20,7 +20,7 @@ export const orderChatPath = (orderId: number): string => `/order/${orderId}/cha
  * The pages the route table holds; a button leading to any other stays hidden. The route table
  * is checked against this list by its test.
  */
-export const builtPages: readonly RoutePath[] = [routePaths.order];
+export const builtPages: readonly RoutePath[] = [routePaths.order, routePaths.orderChat];
 
 export function hasPushedPage(path: RoutePath): boolean {
   return builtPages.includes(path);

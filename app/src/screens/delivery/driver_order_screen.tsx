@@ -12,6 +12,7 @@ import { Icon } from '../../components/icon';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
@@ -58,6 +59,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const [state, setState] = useState<Loaded>({ order: null, tracking: null, loading: true, error: null, phase: 0 });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showContactOptions, contactSheet } = useContactOptions();
+  const router = useIonRouter();
+  const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
@@ -115,6 +118,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
           onPhase={_setPhase}
           onDeliver={() => setSheetOpen(true)}
           onContact={showContactOptions}
+          onChat={openChat}
         />
       </RkBody>
     );
@@ -145,6 +149,7 @@ function OrderSections({
   onPhase,
   onDeliver,
   onContact,
+  onChat,
 }: {
   order: Order;
   tracking: OrderTracking | null;
@@ -152,6 +157,7 @@ function OrderSections({
   onPhase: (n: PickupStep) => void;
   onDeliver: () => void;
   onContact: ShowContactOptions;
+  onChat?: () => void;
 }) {
   const done = order.status === 'delivered' || order.status === 'completed';
   const cancelled = order.status === 'cancelled';
@@ -168,7 +174,7 @@ function OrderSections({
         <>
           <PickupSection tracking={tracking} phase={phase} onPhase={onPhase} />
           <OrderContentSection order={order} />
-          <CustomerSection order={order} onContact={onContact} />
+          <CustomerSection order={order} onContact={onContact} onChat={onChat} />
           <DeliverySection onDeliver={onDeliver} />
         </>
       )}
