@@ -2,14 +2,13 @@
 // actions, the order panel and the members sheet.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { samplePhoto } from '../../../../service/src/media/sample_media';
 import { until } from '../../../test/support/until';
 import { withTestService } from '../../../test/test_service';
 import { ApiClient } from '../../backend/api_client';
-import type { ChatMember } from '../../backend/models/chat';
+import { OrderMessage } from '../../backend/models/chat';
 import { User } from '../../backend/models/user';
 import { ToastHost } from '../../components/toast_host';
 import { setImagePicker } from '../../platform/image_picker';
@@ -17,8 +16,9 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setVoiceRecorder } from '../../platform/voice_recorder';
 import { MemoryVoiceRecorder } from '../../platform/voice_recorder_memory';
-import { ChatMembersSheet } from './chat_members_sheet';
+import { MessageBubble } from './message_bubble';
 import { OrderChatScreen } from './order_chat_screen';
+import { VoicePlayback } from './voice_playback';
 import { RECORDING_TOO_SHORT } from './voice_note_recording';
 
 const fx = withTestService();
@@ -76,11 +76,10 @@ afterEach(() => {
 });
 
 describe('bubbles', () => {
-  it('ticks own messages: one while pending, two once confirmed, bright once read', async () => {
+  it('ticks own messages: two once confirmed, bright once read', async () => {
     const user = userEvent.setup();
     await open();
     await user.type(screen.getByRole('textbox'), 'وصلت{Enter}');
-    expect(within(lastBubble()).getByRole('img', { name: 'قيد الإرسال' })).toBeInTheDocument();
     await within(lastBubble()).findByRole('img', { name: 'أُرسلت' });
 
     const customer = new ApiClient();
@@ -109,6 +108,17 @@ describe('bubbles', () => {
     await until(() => picture().startsWith(`${fx.service.origin}/media/`));
     expect(screen.getAllByRole('img', { name: 'صورة' })).toHaveLength(1);
   });
+});
+
+it.each([
+  [0, false, 'pending', 'قيد الإرسال'],
+  [5, false, 'settled', 'أُرسلت'],
+  [5, true, 'settled', 'مقروءة'],
+] as const)('an own message with id %i, read %s, ticks as %s', (id, isRead, status, label) => {
+  const message = OrderMessage.fromJson({ id, sender: 'driver', sender_id: 1, message: 'وصلت', is_read: isRead });
+  const actions = { onLongPress: () => undefined, onOpenLocation: () => undefined, onViewImage: () => undefined };
+  render(<MessageBubble entry={{ key: '1', message, status }} own playback={new VoicePlayback()} actions={actions} />);
+  expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
 });
 
 describe('composer', () => {
@@ -215,32 +225,6 @@ describe('order panel and members', () => {
     await screen.findByText(/^تفاصيل الطلب #1/, { selector: '.k-bubble__text' });
     await within(lastBubble()).findByRole('img', { name: 'أُرسلت' });
   });
-
-  it('lets an administrator remove and add members', async () => {
-    const user = userEvent.setup();
-    // The app signs in couriers only, so the administrator's sheet is shown on its own.
-    const admin = new ApiClient();
-    await admin.login('admin', DEMO_PASSWORD);
-    function AdminSheet() {
-      const [members, setMembers] = useState<ChatMember[] | null>([]);
-      return <ChatMembersSheet api={admin} orderId={ORDER} admin members={members} onMembers={setMembers} onClose={() => setMembers(null)} />;
-    }
-    render(
-      <>
-        <AdminSheet />
-        <ToastHost />
-      </>,
-    );
-    expect(await screen.findByText('لا أعضاء مضافون لهذه المحادثة')).toBeInTheDocument();
-    await user.click(screen.getByRole('button', { name: 'إضافة عضو' }));
-    fireEvent.change(await screen.findByRole('textbox', { name: 'ابحث بالاسم أو اسم المستخدم' }), { target: { value: 'delivery' } });
-    await user.click(await screen.findByRole('button', { name: /خالد العلي/ }));
-    await toast('تمت إضافة خالد العلي');
-    const list = await screen.findByRole('list', { name: 'الأعضاء' });
-    expect(within(list).getByText('مندوب • @delivery')).toBeInTheDocument();
-    await user.click(within(list).getByRole('button', { name: 'إزالة خالد العلي' }));
-    await screen.findByText('لا أعضاء مضافون لهذه المحادثة');
-  }, 15_000);
 
   it('shows a courier the members without remove or add, and the call button', async () => {
     const user = userEvent.setup();

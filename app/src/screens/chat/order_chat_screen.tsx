@@ -2,7 +2,7 @@
 // details, the message list that follows its end, and the composer. The session lives in
 // OrderChatState for as long as the screen is open.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useParams } from 'react-router-dom';
 import type { ChatMember, OrderMessage } from '../../backend/models/chat';
 import type { User } from '../../backend/models/user';
@@ -19,6 +19,7 @@ import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from '../delivery/app_bar_button';
 import { ChatComposer } from './chat_composer';
+import { useChatWindow } from './chat_window';
 import { ChatMembersSheet } from './chat_members_sheet';
 import { DeliveryCodeBanner, OrderInfoPanel, StatusHeader } from './chat_order_panel';
 import { MAP_OPEN_FAILED, openChatLocation } from './chat_media';
@@ -64,24 +65,52 @@ function ImageSourceSheet({ open, onChoose, onClose }: { open: boolean; onChoose
 }
 
 /** Follows the end of the list whenever an entry is added there, after the frame is drawn. */
-function useScrollToEnd(appendedCount: number) {
-  const content = useRef<HTMLIonContentElement>(null);
+function useScrollToEnd(content: RefObject<HTMLIonContentElement | null>, appendedCount: number) {
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => void content.current?.scrollToBottom?.(250));
     return () => cancelAnimationFrame(frame);
-  }, [appendedCount]);
-  return content;
+  }, [content, appendedCount]);
 }
+
+/** The drawn part of the conversation; it alone redraws when a message comes in. */
+const ChatMessages = memo(function ChatMessages({
+  state,
+  playback,
+  actions,
+  content,
+}: {
+  state: OrderChatState;
+  playback: VoicePlayback;
+  actions: BubbleActions;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  const [entries, appendedCount] = useHolder(state, (s) => [s.entries, s.appendedCount] as const);
+  useScrollToEnd(content, appendedCount);
+  const chatWindow = useChatWindow(entries.length);
+  return (
+    <div className="k-chat-list" role="log" aria-label="الرسائل">
+      {chatWindow.shown < entries.length && (
+        <div ref={chatWindow.earlierRef} className="k-chat-earlier" role="status">
+          جارٍ تحميل الرسائل السابقة...
+        </div>
+      )}
+      {entries.slice(entries.length - chatWindow.shown).map((entry) => (
+        <MessageBubble key={entry.key} entry={entry} own={state.isOwn(entry.message)} playback={playback} actions={actions} />
+      ))}
+    </div>
+  );
+});
 
 export function OrderChatScreen({ orderId, currentUser }: { orderId: number; currentUser: () => User | null }) {
   const [state] = useState(() => new OrderChatState(orderId, currentUser));
   const [recording] = useState(() => new VoiceNoteRecording((path) => void state.sendMedia('audio', path)));
   const [playback] = useState(() => new VoicePlayback());
   const mounted = useMounted();
-  useHolder(state);
+  // Everything but the message list; the list follows the entries on its own.
+  useHolder(state, (s) => [s.status, s.failure, s.order, s.panelOpen, s.replyTarget, s.locating] as const);
   const { showContactOptions, contactSheet } = useContactOptions();
   const input = useRef<HTMLInputElement>(null);
-  const content = useScrollToEnd(state.appendedCount);
+  const content = useRef<HTMLIonContentElement>(null);
 
   const [sheet, setSheet] = useState<MessageSheetState | null>(null);
   const [viewing, setViewing] = useState<string | null>(null);
@@ -163,13 +192,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
   } else if (state.status === 'failed') {
     body = <ErrorRetry message={state.failure} onRetry={() => void state.load()} />;
   } else {
-    body = (
-      <div className="k-chat-list" role="log" aria-label="الرسائل">
-        {state.entries.map((entry) => (
-          <MessageBubble key={entry.key} entry={entry} own={state.isOwn(entry.message)} playback={playback} actions={bubbleActions} />
-        ))}
-      </div>
-    );
+    body = <ChatMessages state={state} playback={playback} actions={bubbleActions} content={content} />;
   }
 
   return (
