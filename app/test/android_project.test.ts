@@ -40,6 +40,7 @@ describe('manifest', () => {
         'FOREGROUND_SERVICE_LOCATION',
         'INTERNET',
         'POST_NOTIFICATIONS',
+        'RECORD_AUDIO',
       ].sort(),
     );
   });

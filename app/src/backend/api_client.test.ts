@@ -6,7 +6,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from './api_client';
 import { backendOrigin, setBackendOrigin } from './backend_origin';
+import { OrderMessage } from './models/chat';
 import { SecureStore } from './secure_store';
+import { failure } from '../../test/support/api_failure';
 import { withTestService } from '../../test/test_service';
 
 const env = withTestService();
@@ -22,15 +24,6 @@ async function signedIn(username = 'driver'): Promise<ApiClient> {
 
 async function paths(): Promise<string[]> {
   return (await env.service.control.requests()).map((r) => `${r.method} ${r.path}`);
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiException> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiException);
-  return error as ApiException;
 }
 
 describe('URLs', () => {
@@ -424,11 +417,11 @@ describe('requests', () => {
     expect(peer.received.map((r) => r.url)).toEqual(['/api/cart/']);
   });
 
-  it('wraps an upload answer that is not an object under "data"', async () => {
+  it('reads an upload answer that is not an object as a message with all defaults', async () => {
     const file = await env.platform.localFiles.put('a.jpg', photo());
     peer.answers.push({ status: 201, body: '[]' });
-    let answer: unknown;
+    let answer: OrderMessage | undefined;
     await againstPeer(async (client) => (answer = await client.sendOrderFile(5, 'image', file)));
-    expect(answer).toEqual({ data: [] });
+    expect(answer).toMatchObject({ id: 0, messageType: 'text', message: '', image: null, isRead: true });
   });
 });

@@ -6,6 +6,7 @@ import { mediaAddress } from '../lib/web_address';
 import { localFiles } from '../platform/local_files';
 import * as auth from './api/auth';
 import * as cart from './api/cart';
+import * as chat from './api/chat';
 import * as config from './api/config';
 import * as delivery from './api/delivery';
 import * as devices from './api/devices';
@@ -158,8 +159,21 @@ export class ApiClient {
   readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
+
+  readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
+  readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null) =>
+    chat.sendOrderMessage(this, orderId, text, replyToId);
+  readonly sendOrderLocation = (orderId: number, replyToId: number | null, latitude: number, longitude: number) =>
+    chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude);
   readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>
-    uploads.sendOrderFile(this, orderId, kind, filePath, replyToId);
+    chat.sendOrderFile(this, orderId, kind, filePath, replyToId);
+  readonly markOrderMessagesRead = (orderId: number) => chat.markOrderMessagesRead(this, orderId);
+  readonly setOrderMessageReaction = (orderId: number, messageId: number, reaction: string) =>
+    chat.setOrderMessageReaction(this, orderId, messageId, reaction);
+  readonly orderChatMembers = (orderId: number) => chat.orderChatMembers(this, orderId);
+  readonly manageChatMember = (orderId: number, action: 'add' | 'remove', userId: number) =>
+    chat.manageChatMember(this, orderId, action, userId);
+  readonly userSearch = (query: string) => chat.userSearch(this, query);
 
   // ---- session ----
 

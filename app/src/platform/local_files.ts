@@ -17,6 +17,10 @@ export interface LocalFiles {
   read(path: string): Promise<LocalFile>;
   /** Keeps a picked or recorded blob and returns the path it can be read back from. */
   put(name: string, blob: Blob): Promise<string>;
+  /** An address an <img> or <audio> element can load the file from. */
+  displayUrl(path: string): Promise<string>;
+  /** Deletes the file; a path that names none is no error. */
+  remove(path: string): Promise<void>;
 }
 
 /** The last path segment, ignoring a trailing slash and any query. */

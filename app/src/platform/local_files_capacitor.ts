@@ -1,4 +1,5 @@
 // Local files on the phone, read through the Filesystem plugin.
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
 
@@ -32,5 +33,17 @@ export class CapacitorLocalFiles implements LocalFiles {
       recursive: true,
     });
     return uri;
+  }
+
+  async displayUrl(path: string): Promise<string> {
+    return Capacitor.convertFileSrc(path);
+  }
+
+  async remove(path: string): Promise<void> {
+    try {
+      await Filesystem.deleteFile({ path });
+    } catch {
+      // Already gone: nothing is left to delete.
+    }
   }
 }

@@ -18,4 +18,18 @@ export class MemoryLocalFiles implements LocalFiles {
     this._files.set(path, blob);
     return path;
   }
+
+  async displayUrl(path: string): Promise<string> {
+    const blob = this._files.get(path);
+    if (!blob) throw new Error(`no local file at ${path}`);
+    return URL.createObjectURL(blob);
+  }
+
+  async remove(path: string): Promise<void> {
+    this._files.delete(path);
+  }
+
+  has(path: string): boolean {
+    return this._files.has(path);
+  }
 }

@@ -41,5 +41,6 @@ export const pushedPages: PushedPage[] = [
   { path: routePaths.help, element: lazyPage(() => import('../screens/support/help_screen').then((module) => module.HelpScreen)) },
   { path: routePaths.tickets, element: lazyPage(() => import('../screens/support/tickets_screen').then((module) => module.TicketsPage)) },
   { path: routePaths.ticket, element: lazyPage(() => import('../screens/support/ticket_thread_screen').then((module) => module.TicketThreadPage)) },
+  { path: routePaths.orderChat, element: lazyPage(() => import('../screens/chat/order_chat_screen').then((module) => module.OrderChatPage)) },
 ];
 

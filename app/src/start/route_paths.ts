@@ -33,6 +33,7 @@ export const ticketPath = (ticketId: number): string => `/tickets/${ticketId}`;
  */
 export const builtPages: readonly RoutePath[] = [
   routePaths.order,
+  routePaths.orderChat,
   routePaths.forgotPassword,
   routePaths.register,
   routePaths.join,

@@ -2,7 +2,7 @@
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
@@ -13,6 +13,7 @@ import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
@@ -45,6 +46,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const [state, setState] = useState<Loaded>({ order: null, tracking: null, loading: true, error: null, phase: 0 });
   const [sheetOpen, setSheetOpen] = useState(false);
   const { showContactOptions, contactSheet } = useContactOptions();
+  const router = useIonRouter();
+  const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
@@ -102,6 +105,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
           onPhase={_setPhase}
           onDeliver={() => setSheetOpen(true)}
           onContact={showContactOptions}
+          onChat={openChat}
         />
       </RkBody>
     );
@@ -135,6 +139,7 @@ function OrderSections({
   onPhase,
   onDeliver,
   onContact,
+  onChat,
 }: {
   order: Order;
   tracking: OrderTracking | null;
@@ -142,6 +147,7 @@ function OrderSections({
   onPhase: (n: PickupStep) => void;
   onDeliver: () => void;
   onContact: ShowContactOptions;
+  onChat?: () => void;
 }) {
   const done = isFinished(order.status);
   const cancelled = isCancelled(order.status);
@@ -158,7 +164,7 @@ function OrderSections({
         <>
           <PickupSection tracking={tracking} phase={phase} onPhase={onPhase} />
           <OrderContentSection order={order} />
-          <CustomerSection order={order} onContact={onContact} />
+          <CustomerSection order={order} onContact={onContact} onChat={onChat} />
           <DeliverySection onDeliver={onDeliver} />
         </>
       )}

@@ -228,7 +228,16 @@ export function OrderContentSection({ order }: { order: Order }) {
 }
 
 /** Who and where the customer is, how to reach them, and their photos of the building and door. */
-export function CustomerSection({ order, onContact }: { order: Order; onContact: ShowContactOptions }) {
+export function CustomerSection({
+  order,
+  onContact,
+  onChat,
+}: {
+  order: Order;
+  onContact: ShowContactOptions;
+  /** Opens the order's chat; no button without it. */
+  onChat?: () => void;
+}) {
   const building = order.buildingImage ?? '';
   const door = order.doorImage ?? '';
   return (
@@ -238,7 +247,6 @@ export function CustomerSection({ order, onContact }: { order: Order; onContact:
           <RkInfoRow label="الاسم" value={order.customerName || 'زبون'} icon="person" emphasised />
           <RkInfoRow label="العنوان" value={order.address || '—'} icon="location_on" />
         </div>
-        {/* The chat button joins these once the order chat is part of the app. */}
         <div className="k-order-buttons">
           <RkButton
             label="تواصل"
@@ -247,6 +255,7 @@ export function CustomerSection({ order, onContact }: { order: Order; onContact:
             height={44}
             onPressed={() => void onContact(order.phone, order.customerName)}
           />
+          {onChat && <RkButton label="محادثة" variant="outline" icon="chat" height={44} onPressed={onChat} />}
           <RkButton
             label="الملاحة"
             variant="outline"

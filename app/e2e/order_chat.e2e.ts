@@ -1,0 +1,81 @@
+// The courier's chat with the customer of his order: a text, a photo and his location go out;
+// a message and a voice note come in; he reacts, asks the assistant, and the order's status moves.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ASSISTANT_SENDER } from '../../service/src/texts/chat_texts';
+import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
+
+const journeys = withJourneys({ resetEachJourney: true });
+const ORDER = 1;
+
+const bubble = (page: Page, text: string | RegExp) => page.getByRole('article').filter({ hasText: text }).last();
+
+async function openChat(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /الطلبات/ }).click();
+  await page
+    .getByRole('tabpanel', { name: 'الطلبات' })
+    .locator('.rk-card')
+    .filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) })
+    .getByRole('button', { name: 'فتح تفاصيل الطلب' })
+    .click();
+  await page.getByRole('button', { name: 'محادثة' }).click();
+  await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor();
+  await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  it(`chats about the order, ${colorScheme}`, async () => {
+    const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });
+    page.setDefaultTimeout(15_000);
+    await context.grantPermissions(['geolocation'], { origin: journeys.service.origin });
+    await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
+    await signIn(page);
+    await openChat(page);
+    const shot = (name: string) => screenshot(page, `chat_${name}_${colorScheme}`);
+    await shot('opened');
+
+    const field = page.getByRole('textbox', { name: /اكتب رسالة/ });
+    await field.fill('أنا عند الباب');
+    await field.press('Enter');
+    await bubble(page, 'أنا عند الباب').getByRole('img', { name: 'أُرسلت' }).waitFor();
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'إرسال صورة' }).click();
+    await page.getByRole('button', { name: 'من المعرض' }).click();
+    await (await chooser).setFiles({ name: 'door.png', mimeType: 'image/png', buffer: parcelPhoto(320, 240) });
+    await expect.poll(() => page.getByRole('img', { name: 'صورة' }).last().getAttribute('src')).toMatch(/\/media\//);
+
+    await page.getByRole('button', { name: 'إرسال موقعي' }).click();
+    await bubble(page, '33.51380, 36.27650').getByRole('img', { name: 'أُرسلت' }).waitFor();
+    await shot('sent');
+
+    await journeys.service.control.postChatMessage(ORDER, { username: 'customer', message: 'تمام، أنا نازلة' });
+    await journeys.service.control.postChatMessage(ORDER, { username: 'customer', message_type: 'audio' });
+    await bubble(page, 'تمام، أنا نازلة').waitFor();
+    await page.getByText('رسالة صوتية').last().waitFor();
+    await shot('received');
+
+    await bubble(page, 'تمام، أنا نازلة').click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'إضافة تفاعل' }).click();
+    await page.getByRole('button', { name: '👍' }).click();
+    await bubble(page, 'تمام، أنا نازلة').locator('xpath=..').getByText('👍').waitFor();
+    await shot('reacted');
+
+    await field.fill('@ ما حالة الطلب؟');
+    await field.press('Enter');
+    await bubble(page, ASSISTANT_SENDER).waitFor();
+    await shot('assistant');
+
+    await journeys.service.control.setOrder(ORDER, { status: 'delivered' });
+    await page.locator('.k-status-pill').filter({ hasText: 'تم التسليم' }).waitFor();
+    await page.locator('.k-chat-status').getByText('تم التسليم').waitFor();
+    await page.getByRole('button', { name: 'تفاصيل الطلب' }).click();
+    await page.getByRole('button', { name: 'إرسال تفاصيل الطلب كرسالة' }).waitFor();
+    await shot('status_moved');
+
+    const stored = await journeys.service.control.requests();
+    expect(stored.filter((r) => r.path === `/orders/${ORDER}/messages/read/`).length).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+}

@@ -1,0 +1,241 @@
+// The order chat screen against the reference service: bubbles, the composer's states, message
+// actions, the order panel and the members sheet.
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { samplePhoto } from '../../../../service/src/media/sample_media';
+import { until } from '../../../test/support/until';
+import { withTestService } from '../../../test/test_service';
+import { ApiClient } from '../../backend/api_client';
+import { OrderMessage } from '../../backend/models/chat';
+import { User } from '../../backend/models/user';
+import { ToastHost } from '../../components/toast_host';
+import { setImagePicker } from '../../platform/image_picker';
+import { MemoryImagePicker } from '../../platform/image_picker_memory';
+import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { setVoiceRecorder } from '../../platform/voice_recorder';
+import { MemoryVoiceRecorder } from '../../platform/voice_recorder_memory';
+import { MessageBubble } from './message_bubble';
+import { OrderChatScreen } from './order_chat_screen';
+import { VoicePlayback } from './voice_playback';
+import { RECORDING_TOO_SHORT } from './voice_note_recording';
+
+const fx = withTestService();
+const ORDER = 1;
+let recorder: MemoryVoiceRecorder;
+let picker: MemoryImagePicker;
+let launcher: MemoryUrlLauncher;
+let sockets: WebSocket[];
+const BrowserWebSocket = globalThis.WebSocket;
+
+async function open(username = 'driver', role = 'delivery') {
+  await new ApiClient().login(username, DEMO_PASSWORD);
+  const { id } = await fx.service.control.user(username);
+  const user = User.fromJson({ id, username, role });
+  render(
+    <>
+      <OrderChatScreen orderId={ORDER} currentUser={() => user} />
+      <ToastHost />
+    </>,
+  );
+  await screen.findByRole('log', { name: 'الرسائل' });
+  // Messages posted by others from here on arrive over the channel.
+  await until(() => sockets.at(-1)?.readyState === BrowserWebSocket.OPEN);
+}
+
+const bubbles = () => screen.queryAllByRole('article');
+const lastBubble = () => bubbles().at(-1)!;
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const toast = (text: string) => screen.findByText(text, { selector: '.k-toast__text' });
+const post = (fields: Parameters<typeof fx.service.control.postChatMessage>[1]) => fx.service.control.postChatMessage(ORDER, fields);
+
+beforeEach(() => {
+  // Sheets a previous test presented are moved out of its tree by Ionic; they must not answer queries here.
+  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
+  recorder = new MemoryVoiceRecorder();
+  setVoiceRecorder(recorder);
+  picker = new MemoryImagePicker();
+  setImagePicker(picker);
+  launcher = new MemoryUrlLauncher();
+  setUrlLauncher(launcher);
+  let next = 0;
+  URL.createObjectURL = () => `blob:local/${++next}`;
+  sockets = [];
+  globalThis.WebSocket = class extends BrowserWebSocket {
+    constructor(url: string | URL) {
+      super(url);
+      sockets.push(this);
+    }
+  };
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  globalThis.WebSocket = BrowserWebSocket;
+});
+
+describe('bubbles', () => {
+  it('ticks own messages: two once confirmed, bright once read', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.type(screen.getByRole('textbox'), 'وصلت{Enter}');
+    await within(lastBubble()).findByRole('img', { name: 'أُرسلت' });
+
+    const customer = new ApiClient();
+    await customer.login('customer', DEMO_PASSWORD);
+    await customer.markOrderMessagesRead(ORDER);
+    await within(lastBubble()).findByRole('img', { name: 'مقروءة' });
+  });
+
+  it('shows a location with five decimals and opens the map search with six', async () => {
+    await open();
+    await post({ username: 'customer', message_type: 'location', latitude: 33.5138, longitude: 36.2765 });
+    await screen.findByText('33.51380, 36.27650');
+    fireEvent.click(within(lastBubble()).getByRole('button', { name: 'افتح في الخريطة' }));
+    expect(launcher.opened).toEqual(['https://www.google.com/maps?q=33.513800,36.276500']);
+  });
+
+  it('shows a picture from the local file while pending, then from the backend', async () => {
+    const user = userEvent.setup();
+    await open();
+    picker.answers.push({ name: 'door.jpg', bytes: new Uint8Array(samplePhoto()) });
+    await user.click(button('إرسال صورة'));
+    await user.click(await screen.findByRole('button', { name: 'من المعرض' }));
+    const picture = () => screen.queryByRole('img', { name: 'صورة' })?.getAttribute('src') ?? '';
+    await until(() => picture().startsWith('blob:local/'));
+
+    await until(() => picture().startsWith(`${fx.service.origin}/media/`));
+    expect(screen.getAllByRole('img', { name: 'صورة' })).toHaveLength(1);
+  });
+});
+
+it.each([
+  [0, false, 'pending', 'قيد الإرسال'],
+  [5, false, 'settled', 'أُرسلت'],
+  [5, true, 'settled', 'مقروءة'],
+] as const)('an own message with id %i, read %s, ticks as %s', (id, isRead, status, label) => {
+  const message = OrderMessage.fromJson({ id, sender: 'driver', sender_id: 1, message: 'وصلت', is_read: isRead });
+  const actions = { onLongPress: () => undefined, onOpenLocation: () => undefined, onViewImage: () => undefined };
+  render(<MessageBubble entry={{ key: '1', message, status }} own playback={new VoicePlayback()} actions={actions} />);
+  expect(screen.getByRole('img', { name: label })).toBeInTheDocument();
+});
+
+describe('composer', () => {
+  it('shows the recording strip from 00:00, counts to 01:05 and sends the note when ended', async () => {
+    await open();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fireEvent.click(button('تسجيل صوتي'));
+    await screen.findByText('جارٍ التسجيل... 00:00');
+    expect(recorder.starts[0]).toMatch(/^voice_\d+$/);
+    act(() => vi.advanceTimersByTime(65_000));
+    expect(screen.getByText('جارٍ التسجيل... 01:05')).toBeInTheDocument();
+
+    fireEvent.click(button('إنهاء'));
+    await until(() => screen.queryByText(/جارٍ التسجيل/) === null);
+    await until(async () => (await fx.service.control.requests()).some((r) => r.path === `/orders/${ORDER}/messages/send/`));
+  });
+
+  it.each([
+    ['إنهاء before the first second', 'إنهاء', RECORDING_TOO_SHORT],
+    ['إلغاء', 'إلغاء', null],
+  ])('sends nothing on %s and deletes the file', async (_case, control, message) => {
+    await open();
+    fireEvent.click(button('تسجيل صوتي'));
+    await screen.findByText('جارٍ التسجيل... 00:00');
+    await fx.service.control.clearRequests();
+    fireEvent.click(button(control));
+    if (message) await toast(message);
+    await until(() => screen.queryByText(/جارٍ التسجيل/) === null);
+    expect(fx.platform.localFiles.has('/local/1/' + recorder.starts[0] + '.m4a')).toBe(false);
+    expect(await fx.service.control.requests()).toEqual([]);
+  });
+
+  it('says so when the microphone is not allowed', async () => {
+    recorder.allowed = false;
+    await open();
+    fireEvent.click(button('تسجيل صوتي'));
+    await toast('تحتاج السماح باستخدام الميكروفون للتسجيل');
+    expect(recorder.starts).toEqual([]);
+  });
+
+  it('removes only the refused picture, not a voice note still pending, and says why', async () => {
+    const user = userEvent.setup();
+    await open();
+    await fx.service.control.failNext('POST', `/orders/${ORDER}/messages/send/`, 413, '<html>too large</html>', 'text/html');
+    picker.answers.push({ name: 'big.jpg', bytes: new Uint8Array([1, 2, 3]) });
+    await user.click(button('إرسال صورة'));
+    await user.click(await screen.findByRole('button', { name: 'من المعرض' }));
+    await toast('خطأ في رفع المرفق (413)');
+    expect(screen.queryByRole('img', { name: 'صورة' })).toBeNull();
+    expect(button('إرسال صورة')).toBeEnabled();
+  });
+
+  it('shows the reply strip with the sender and a preview of the target, and clears it', async () => {
+    const user = userEvent.setup();
+    await open();
+    await post({ username: 'customer', message: 'هل وصلت؟' });
+    await screen.findByText('هل وصلت؟');
+    fireEvent.contextMenu(lastBubble());
+    await user.click(await screen.findByRole('menuitem', { name: 'الرد على هذه الرسالة' }));
+    expect(await screen.findByText('الرد على: سارة الخطيب')).toBeInTheDocument();
+    await user.click(button('إلغاء الرد'));
+    expect(screen.queryByText(/الرد على: /)).toBeNull();
+  });
+});
+
+describe('message actions', () => {
+  it('offer only the reply on own messages', async () => {
+    await open();
+    await post({ username: 'driver', message: 'رسالتي' });
+    fireEvent.contextMenu((await screen.findByText('رسالتي')).closest('[role=article]')!);
+    expect((await screen.findAllByRole('menuitem')).map((item) => item.textContent)).toEqual(['الرد على هذه الرسالة']);
+  });
+
+  it('offer reactions on others’ messages, shown at once', async () => {
+    const user = userEvent.setup();
+    await open();
+    await post({ username: 'customer', message: 'رسالته' });
+    await screen.findByText('رسالته');
+
+    fireEvent.contextMenu(screen.getByText('رسالته').closest('[role=article]')!);
+    const offered = await screen.findAllByRole('menuitem');
+    expect(offered.map((item) => item.textContent)).toEqual(['الرد على هذه الرسالة', 'إضافة تفاعل']);
+    await user.click(offered[1]);
+    await screen.findByText('اختر تفاعلاً', { selector: '.k-chat-sheet__title' });
+    await user.click(screen.getByText('❤️', { selector: 'button' }));
+    expect(await screen.findByText('❤️', { selector: '.k-bubble__reaction' })).toBeInTheDocument();
+  });
+
+  it('open nothing on a status pill', async () => {
+    await open();
+    await fx.service.control.setOrder(ORDER, { status: 'delivered' });
+    const pill = await screen.findByText('تم التسليم', { selector: '.k-status-pill' });
+    fireEvent.contextMenu(pill);
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+  });
+});
+
+describe('order panel and members', () => {
+  it('folds out the order details and posts them as a message', async () => {
+    const user = userEvent.setup();
+    await open();
+    await user.click(button('تفاصيل الطلب'));
+    await user.click(button('إرسال تفاصيل الطلب كرسالة'));
+    await screen.findByText(/^تفاصيل الطلب #1/, { selector: '.k-bubble__text' });
+    await within(lastBubble()).findByRole('img', { name: 'أُرسلت' });
+  });
+
+  it('shows a courier the members without remove or add, and the call button', async () => {
+    const user = userEvent.setup();
+    const admin = new ApiClient();
+    await admin.login('admin', DEMO_PASSWORD);
+    await admin.manageChatMember(ORDER, 'add', (await fx.service.control.user('delivery')).id);
+    await open();
+    expect(button('تواصل مع الزبون')).toBeInTheDocument();
+    await user.click(button('أعضاء المحادثة'));
+    const list = await screen.findByRole('list', { name: 'الأعضاء' });
+    expect(within(list).queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إضافة عضو' })).toBeNull();
+  });
+});

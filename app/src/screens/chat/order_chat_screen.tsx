@@ -1,0 +1,271 @@
+// The conversation of one order: title bar with members and call, the order's banner, status and
+// details, the message list that follows its end, and the composer. The session lives in
+// OrderChatState for as long as the screen is open.
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useParams } from 'react-router-dom';
+import type { ChatMember, OrderMessage } from '../../backend/models/chat';
+import type { User } from '../../backend/models/user';
+import { AppModal } from '../../components/app_modal';
+import { Icon } from '../../components/icon';
+import { useContactOptions } from '../../components/interaction_helpers';
+import { RkAppBar } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
+import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import { useAuth } from '../../providers/app_holders';
+import { failureText } from '../../ui_lib/failure_text';
+import { useHolder } from '../../ui_lib/use_holder';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { AppBarButton } from '../delivery/app_bar_button';
+import { ChatComposer } from './chat_composer';
+import { useChatWindow } from './chat_window';
+import { ChatMembersSheet } from './chat_members_sheet';
+import { DeliveryCodeBanner, OrderInfoPanel, StatusHeader } from './chat_order_panel';
+import { MAP_OPEN_FAILED, openChatLocation } from './chat_media';
+import { ImageViewer } from './image_viewer';
+import { MessageSheet, hasActions, type MessageAction, type MessageSheetState } from './message_actions';
+import { MessageBubble, type BubbleActions } from './message_bubble';
+import { CHAT_CONNECTION_FAILED, OrderChatState } from './order_chat_state';
+import { orderSummaryText } from './order_summary';
+import { VoiceNoteRecording } from './voice_note_recording';
+import { VoicePlayback } from './voice_playback';
+import './order_chat_screen.css';
+
+export const IMAGE_PICK_FAILED = 'تعذر اختيار الصورة';
+/** Pictures are bounded by their width; the loose height bound only keeps tall ones in proportion. */
+export const CHAT_IMAGE_LIMITS = { maxWidth: 1600, maxHeight: 4800, quality: 80 } as const;
+
+function ChatBackButton() {
+  const router = useIonRouter();
+  return (
+    <button type="button" className="k-order-back" aria-label="رجوع" onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}>
+      <Icon name="arrow_back" size={24} />
+    </button>
+  );
+}
+
+function ImageSourceSheet({ open, onChoose, onClose }: { open: boolean; onChoose: (source: ImageSource) => void; onClose: () => void }) {
+  return (
+    <AppModal open={open} onClose={onClose} className="k-chat-sheet" aria-label="إرسال صورة" breakpoints={[0, 1]} initialBreakpoint={1}>
+      {open && (
+        <div className="k-chat-sheet__body">
+          <button type="button" className="k-chat-sheet__row" onClick={() => onChoose('gallery')}>
+            <Icon name="photo_library" size={22} />
+            من المعرض
+          </button>
+          <button type="button" className="k-chat-sheet__row" onClick={() => onChoose('camera')}>
+            <Icon name="photo_camera" size={22} />
+            التقاط صورة
+          </button>
+        </div>
+      )}
+    </AppModal>
+  );
+}
+
+/** Follows the end of the list whenever an entry is added there, after the frame is drawn. */
+function useScrollToEnd(content: RefObject<HTMLIonContentElement | null>, appendedCount: number) {
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => void content.current?.scrollToBottom?.(250));
+    return () => cancelAnimationFrame(frame);
+  }, [content, appendedCount]);
+}
+
+/** The drawn part of the conversation; it alone redraws when a message comes in. */
+const ChatMessages = memo(function ChatMessages({
+  state,
+  playback,
+  actions,
+  content,
+}: {
+  state: OrderChatState;
+  playback: VoicePlayback;
+  actions: BubbleActions;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  const [entries, appendedCount] = useHolder(state, (s) => [s.entries, s.appendedCount] as const);
+  useScrollToEnd(content, appendedCount);
+  const chatWindow = useChatWindow(entries.length);
+  return (
+    <div className="k-chat-list" role="log" aria-label="الرسائل">
+      {chatWindow.shown < entries.length && (
+        <div ref={chatWindow.earlierRef} className="k-chat-earlier" role="status">
+          جارٍ تحميل الرسائل السابقة...
+        </div>
+      )}
+      {entries.slice(entries.length - chatWindow.shown).map((entry) => (
+        <MessageBubble key={entry.key} entry={entry} own={state.isOwn(entry.message)} playback={playback} actions={actions} />
+      ))}
+    </div>
+  );
+});
+
+export function OrderChatScreen({ orderId, currentUser }: { orderId: number; currentUser: () => User | null }) {
+  const [state] = useState(() => new OrderChatState(orderId, currentUser));
+  const [recording] = useState(() => new VoiceNoteRecording((path) => void state.sendMedia('audio', path)));
+  const [playback] = useState(() => new VoicePlayback());
+  const mounted = useMounted();
+  // Everything but the message list; the list follows the entries on its own.
+  useHolder(state, (s) => [s.status, s.failure, s.order, s.panelOpen, s.replyTarget, s.locating] as const);
+  const { showContactOptions, contactSheet } = useContactOptions();
+  const input = useRef<HTMLInputElement>(null);
+  const content = useRef<HTMLIonContentElement>(null);
+
+  const [sheet, setSheet] = useState<MessageSheetState | null>(null);
+  const [viewing, setViewing] = useState<string | null>(null);
+  const [sourceOpen, setSourceOpen] = useState(false);
+  const [pickingImage, setPickingImage] = useState(false);
+  const [members, setMembers] = useState<ChatMember[] | null>(null);
+  const [loadingMembers, setLoadingMembers] = useState(false);
+
+  useEffect(() => {
+    void state.load();
+    return () => {
+      recording.dispose();
+      playback.dispose();
+      state.dispose();
+    };
+  }, [state, recording, playback]);
+
+  const openLocation = useCallback((latitude: number, longitude: number) => {
+    if (!openChatLocation(latitude, longitude)) showToast(MAP_OPEN_FAILED);
+  }, []);
+  const [bubbleActions] = useState<BubbleActions>(() => ({
+    onLongPress: (message) => hasActions(message) && setSheet({ message, mode: 'actions' }),
+    onOpenLocation: (latitude, longitude) => openLocation(latitude, longitude),
+    onViewImage: (url) => setViewing(url),
+  }));
+
+  const chooseAction = (action: MessageAction, message: OrderMessage) => {
+    if (action === 'react') return setSheet({ message, mode: 'reactions' });
+    setSheet(null);
+    if (action === 'reply') {
+      state.setReplyTarget(message);
+      input.current?.focus();
+    } else {
+      void state.react(message, '');
+    }
+  };
+
+  const pickImage = async (source: ImageSource) => {
+    setSourceOpen(false);
+    try {
+      const path = await imagePicker().pick(source, CHAT_IMAGE_LIMITS);
+      if (path !== null) await state.sendMedia('image', path);
+    } catch {
+      showToast(IMAGE_PICK_FAILED);
+    } finally {
+      if (mounted()) setPickingImage(false);
+    }
+  };
+
+  const openMembers = async () => {
+    if (loadingMembers) return;
+    setLoadingMembers(true);
+    try {
+      const list = await state.api.orderChatMembers(orderId);
+      if (mounted()) setMembers(list);
+    } catch (error) {
+      if (mounted()) showToast(failureText(error, CHAT_CONNECTION_FAILED));
+    } finally {
+      if (mounted()) setLoadingMembers(false);
+    }
+  };
+
+  const user = currentUser();
+  const { order } = state;
+  const staff = user !== null && user.role !== '' && user.role !== 'customer';
+  const phone = order?.phone?.trim() ?? '';
+  const actions = (
+    <>
+      <AppBarButton icon="group" tooltip="أعضاء المحادثة" disabled={loadingMembers} onPressed={() => void openMembers()} />
+      {staff && order && phone !== '' && (
+        <AppBarButton icon="phone_in_talk" tooltip="تواصل مع الزبون" onPressed={() => void showContactOptions(phone, order.customerName)} />
+      )}
+    </>
+  );
+
+  let body;
+  if (state.status === 'loading') {
+    body = <LoadingState message="جارٍ تحميل المحادثة..." />;
+  } else if (state.status === 'failed') {
+    body = <ErrorRetry message={state.failure} onRetry={() => void state.load()} />;
+  } else {
+    body = <ChatMessages state={state} playback={playback} actions={bubbleActions} content={content} />;
+  }
+
+  return (
+    <IonPage className="k-chat-screen">
+      <RkAppBar title={order ? `الطلب #${order.id}` : 'الطلب'} leading={<ChatBackButton />} actions={actions} />
+      {order && state.status === 'ready' && (
+        <div className="k-chat-top">
+          {order.deliveryCode && <DeliveryCodeBanner code={order.deliveryCode} />}
+          <StatusHeader order={order} panelOpen={state.panelOpen} onToggle={() => state.togglePanel()} />
+          {state.panelOpen && (
+            <OrderInfoPanel order={order} showPhone={staff} onOpenLocation={openLocation} onSendSummary={() => state.sendOrderSummary(orderSummaryText(order))} />
+          )}
+        </div>
+      )}
+      <IonContent ref={content} className="k-chat-screen__content">
+        {body}
+      </IonContent>
+      {state.status === 'ready' && (
+        <ChatComposer
+          replyTarget={state.replyTarget}
+          onClearReply={() => state.setReplyTarget(null)}
+          recording={recording}
+          pickingImage={pickingImage}
+          locating={state.locating}
+          onPickImage={() => {
+            setPickingImage(true);
+            setSourceOpen(true);
+          }}
+          onSendLocation={() => void state.sendLocation()}
+          onSend={(text) => state.sendText(text)}
+          inputRef={input}
+        />
+      )}
+      <MessageSheet
+        sheet={sheet}
+        own={sheet !== null && state.isOwn(sheet.message)}
+        onChoose={chooseAction}
+        onPick={(reaction, message) => {
+          setSheet(null);
+          void state.react(message, reaction);
+        }}
+        onClose={() => setSheet(null)}
+      />
+      <ImageViewer url={viewing} onClose={() => setViewing(null)} />
+      <ImageSourceSheet
+        open={sourceOpen}
+        onChoose={(source) => void pickImage(source)}
+        onClose={() => {
+          setSourceOpen(false);
+          setPickingImage(false);
+        }}
+      />
+      <ChatMembersSheet api={state.api} orderId={orderId} admin={user?.role === 'admin'} members={members} onMembers={setMembers} onClose={() => setMembers(null)} />
+      {contactSheet}
+    </IonPage>
+  );
+}
+
+/** The pushed page "/order/:id/chat"; an id that is not a positive whole number says so. */
+export function OrderChatPage() {
+  const { id } = useParams();
+  const auth = useAuth();
+  const orderId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
+  const currentUser = useCallback(() => auth.user, [auth]);
+  if (orderId <= 0) {
+    return (
+      <IonPage className="k-chat-screen">
+        <RkAppBar title="الطلب" leading={<ChatBackButton />} />
+        <IonContent>
+          <EmptyState icon="error" title="رقم الطلب غير صالح" />
+        </IonContent>
+      </IonPage>
+    );
+  }
+  return <OrderChatScreen key={orderId} orderId={orderId} currentUser={currentUser} />;
+}

@@ -1,0 +1,175 @@
+// The chat session against the reference service over real HTTP and a real WebSocket.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocketClient from 'ws';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { BAD_REACTION } from '../../../../service/src/texts/chat_texts';
+import { until } from '../../../test/support/until';
+import { withTestService } from '../../../test/test_service';
+import { ApiClient } from '../../backend/api_client';
+import { rootMessengerKey } from '../../lib/messenger_key';
+import type { WebSocketFactory } from '../../services/notification_socket';
+import type { ChatAuthor } from './chat_timeline';
+import { MARK_READ_DELAY_MS, OrderChatState, RECONNECT_DELAY_MS } from './order_chat_state';
+
+const fx = withTestService();
+const ORDER = 1;
+
+let opened: WebSocketClient[];
+let said: string[];
+let state: OrderChatState;
+
+/** The `ws` client, keeping every channel the session opens. */
+const KeptWebSocket = class extends WebSocketClient {
+  constructor(url: string) {
+    super(url);
+    opened.push(this);
+  }
+} as unknown as WebSocketFactory;
+
+const isOpen = (socket: WebSocketClient | undefined) => socket?.readyState === WebSocketClient.OPEN;
+
+async function chatAs(username: string, orderId = ORDER): Promise<OrderChatState> {
+  await new ApiClient().login(username, DEMO_PASSWORD);
+  const user = await fx.service.control.user(username);
+  const author: ChatAuthor = { id: user.id, username };
+  state = new OrderChatState(orderId, () => author, KeptWebSocket);
+  await state.load();
+  return state;
+}
+
+async function connectedChat(username = 'driver'): Promise<OrderChatState> {
+  const chat = await chatAs(username);
+  await until(() => isOpen(opened.at(-1)));
+  return chat;
+}
+
+const texts = (chat: OrderChatState) => chat.entries.map((e) => e.message.message);
+const post = (message: string) => fx.service.control.postChatMessage(ORDER, { username: 'customer', message });
+const readMarks = async () => (await fx.service.control.requests()).filter((r) => r.path.endsWith('/messages/read/')).length;
+
+beforeEach(() => {
+  opened = [];
+  said = [];
+  rootMessengerKey.current = (text) => said.push(text);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  state?.dispose();
+  rootMessengerKey.current = null;
+});
+
+describe('OrderChatState', () => {
+  it('sends a trimmed text over the channel; its echo takes the pending entry and the customer has it', async () => {
+    const chat = await connectedChat();
+    const before = chat.entries.length;
+    expect(chat.sendText('  أنا عند الباب  ')).toBe(true);
+    expect(chat.entries.at(-1)).toMatchObject({ status: 'pending', message: { id: 0, message: 'أنا عند الباب' } });
+
+    await until(() => chat.entries.at(-1)!.message.id !== 0);
+    expect(chat.entries).toHaveLength(before + 1);
+    const customer = new ApiClient();
+    await customer.login('customer', DEMO_PASSWORD);
+    expect((await customer.orderMessages(ORDER)).filter((m) => m.message === 'أنا عند الباب')).toHaveLength(1);
+    expect(chat.sendText('   ')).toBe(false);
+  });
+
+  it('sends a reply over HTTP with its target, and keeps a refused text marked failed with the reason said', async () => {
+    const chat = await connectedChat();
+    const target = await post('أين أنت؟');
+    await until(() => chat.entries.some((e) => e.message.id === target.id));
+    chat.setReplyTarget(chat.entries.find((e) => e.message.id === target.id)!.message);
+
+    chat.sendText('قريب');
+    expect(chat.replyTarget).toBeNull();
+    await until(() => chat.entries.at(-1)!.message.id !== 0);
+    expect(chat.entries.at(-1)!.message.replyTo).toMatchObject({ message: 'أين أنت؟' });
+    expect(chat.entries.filter((e) => e.message.message === 'قريب')).toHaveLength(1);
+
+    chat.setReplyTarget(chat.entries.at(-1)!.message);
+    await fx.service.control.failNext('POST', `/orders/${ORDER}/messages/send/`, 400, JSON.stringify({ detail: 'مرفوض' }));
+    chat.sendText('لن تصل');
+    await until(() => chat.entries.at(-1)!.status === 'failed');
+    expect(said).toEqual(['مرفوض']);
+  });
+
+  it('takes others’ messages as read and marks the burst read once, 600 ms after the last', async () => {
+    const chat = await connectedChat();
+    await fx.service.control.clearRequests();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (const text of ['مرحباً', 'أنا في البيت', 'الطابق الثالث']) await post(text);
+    await until(() => texts(chat).includes('الطابق الثالث'));
+    expect(chat.entries.slice(-3).every((e) => e.message.isRead)).toBe(true);
+
+    vi.advanceTimersByTime(MARK_READ_DELAY_MS - 1);
+    expect(await readMarks()).toBe(0);
+    vi.advanceTimersByTime(1);
+    await until(async () => (await readMarks()) === 1);
+  });
+
+  it('shows read receipts, reactions and their roll-back, and a status update that keeps the rest of the order', async () => {
+    const chat = await connectedChat();
+    chat.sendText('وصلت');
+    await until(() => chat.entries.at(-1)!.message.id !== 0);
+    const customer = new ApiClient();
+    await customer.login('customer', DEMO_PASSWORD);
+    await customer.markOrderMessagesRead(ORDER);
+    await until(() => chat.entries.at(-1)!.message.isRead);
+
+    const theirs = await post('شكراً');
+    await until(() => chat.entries.some((e) => e.message.id === theirs.id));
+    const message = () => chat.entries.find((e) => e.message.id === theirs.id)!.message;
+    await chat.react(message(), '👍');
+    expect(message().reaction).toBe('👍');
+    const refused = chat.react(message(), 'x');
+    expect(message().reaction).toBe('x');
+    await refused;
+    expect(message().reaction).toBe('👍');
+    expect(said).toEqual([BAD_REACTION]);
+    await customer.setOrderMessageReaction(ORDER, theirs.id as number, '❤️');
+    await until(() => message().reaction === '❤️');
+
+    const before = chat.order!;
+    await fx.service.control.setOrder(ORDER, { status: 'delivered' });
+    await until(() => chat.order!.status === 'delivered');
+    expect({ ...chat.order }).toEqual({ ...before, status: 'delivered', statusDisplay: 'تم التسليم' });
+    expect(chat.entries.at(-1)!.message).toMatchObject({ id: 0, messageType: 'status', message: 'تم التسليم' });
+  });
+
+  it.each([
+    ['the courier of another order', 'delivery'],
+    ['a customer of another order', 'mixed'],
+  ])('refuses %s: the load fails with the backend reason and no channel opens', async (_who, username) => {
+    const chat = await chatAs(username);
+    expect(chat.status).toBe('failed');
+    expect(chat.failure).not.toBe('');
+    expect(opened).toEqual([]);
+  });
+
+  it('reconnects 5 s after the service drops the channel and fetches what was written meanwhile', async () => {
+    const chat = await connectedChat();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await fx.service.control.dropChatChannels(ORDER, 'driver');
+    await until(() => opened[0].readyState === WebSocketClient.CLOSED);
+    await post('كتبت وأنت غائب');
+
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
+    expect(opened).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(opened).toHaveLength(2);
+    await until(() => texts(chat).includes('كتبت وأنت غائب'));
+    await post('وهذه بعد العودة');
+    await until(() => texts(chat).includes('وهذه بعد العودة'));
+    expect(texts(chat).filter((t) => t === 'كتبت وأنت غائب')).toHaveLength(1);
+  });
+
+  it('closes its channel on dispose and never reconnects', async () => {
+    const chat = await connectedChat();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    chat.dispose();
+    await until(() => opened[0].readyState === WebSocketClient.CLOSED);
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS * 3);
+    expect(opened).toHaveLength(1);
+    expect(await fx.service.control.dropChatChannels(ORDER, 'driver')).toBe(0);
+  });
+});
