@@ -140,7 +140,7 @@ const screens: Screen[] = [
     },
     reach: (page) => openTab(page, 'الخريطة', 'لا توجد طلبات قيد التوصيل الآن'),
   },
-  { name: 'finance_tab', reach: (page) => openTab(page, 'المالية', /أرباحك ورصيد محفظتك/) },
+  { name: 'finance_tab', reach: (page) => openTab(page, 'المالية', 'محاسبة المندوب') },
   { name: 'account_tab', reach: (page) => openTab(page, 'حسابي', 'تسجيل الخروج') },
 ];
 
@@ -150,6 +150,8 @@ describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
     const { page, context } = await openApp(journeys.browser, journeys.service, { ...screen.options, colorScheme: mode });
     page.setDefaultTimeout(15_000);
     await screen.reach(page);
+    // The login page is drawn under the splash during its hold; measure what stays on screen.
+    await page.locator('.k-splash').waitFor({ state: 'hidden' });
     await screenshot(page, `contrast_${screen.name}_${mode}`);
     const measured = await measureTextContrast(page, screen.scope);
     expect(measured.length).toBeGreaterThan(0);
