@@ -3,11 +3,25 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import type { OrderMessage, ReplyPreview } from '../../backend/models/chat';
 import { Icon } from '../../components/icon';
+import { shortDateTime } from '../../components/interaction_helpers';
+import { parseIsoTime } from '../../lib/iso_time';
 import { useHolder } from '../../ui_lib/use_holder';
 import { formatElapsed } from './voice_note_recording';
 import type { ChatEntry } from './chat_timeline';
 import { useChatMediaUrl } from './chat_media';
 import type { VoicePlayback } from './voice_playback';
+
+
+/**
+ * A message's time as a courier reads it: the hour for today's, the date and hour for older ones.
+ * A backend that sends its own time text (not an ISO time) has it shown as sent.
+ */
+export function bubbleTime(text: string, now = new Date()): string {
+  const at = parseIsoTime(text);
+  if (!at) return text;
+  const sameDay = at.getFullYear() === now.getFullYear() && at.getMonth() === now.getMonth() && at.getDate() === now.getDate();
+  return sameDay ? shortDateTime(text).slice(-5) : shortDateTime(text);
+}
 
 export interface BubbleActions {
   onLongPress: (message: OrderMessage) => void;
@@ -180,7 +194,7 @@ export const MessageBubble = memo(function MessageBubble({
         )}
         {(message.createdAt !== '' || own) && (
           <div className="k-bubble__footer">
-            <span>{message.createdAt}</span>
+            <span>{bubbleTime(message.createdAt)}</span>
             {own && <Ticks message={message} />}
           </div>
         )}
