@@ -9,7 +9,7 @@ import { backendOrigin, setBackendOrigin } from './backend_origin';
 import { OrderMessage } from './models/chat';
 import { SecureStore } from './secure_store';
 import { failure } from '../../test/support/api_failure';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 
 const env = withTestService();
 

@@ -1,7 +1,7 @@
 // The token store over the memory platform: sealed storage, the in-memory fallback, migration of clear-text copies.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStore } from './secure_store';
-import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/support/memory_platform';
 
 let platform: MemoryPlatform;
 let store: SecureStore;

@@ -1,7 +1,7 @@
 // AppConfigProvider against the in-process service: the first load, the two-minute poll, failed
 // loads keeping the last configuration, and disposal.
 import { afterEach, expect, it, vi } from 'vitest';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 import { until } from '../../test/support/until';
 import { ApiClient } from '../backend/api_client';

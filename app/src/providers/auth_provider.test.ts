@@ -7,8 +7,8 @@ import { setBackendOrigin } from '../backend/backend_origin';
 import { SecureStore } from '../backend/secure_store';
 import { FormatError } from '../lib/json_read';
 import { AuthProvider, courierOnlyMessage } from './auth_provider';
-import { installMemoryPlatform } from '../../test/memory_platform';
-import { withTestService } from '../../test/test_service';
+import { installMemoryPlatform } from '../../test/support/memory_platform';
+import { withTestService } from '../../test/support/test_service';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 import { until } from '../../test/support/until';
 

@@ -1,7 +1,7 @@
 // The cart holder against the in-process service: counts, failures, the time limit.
 import { beforeEach, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiClient } from '../backend/api_client';
 import { CartProvider, cartLoadFailedMessage } from './cart_provider';
 

@@ -1,5 +1,5 @@
 import { beforeEach, expect, it } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/support/memory_platform';
 import { until } from '../../test/support/until';
 import { THEME_MODE_KEY, ThemeProvider } from './theme_provider';
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { WRONG_CREDENTIALS } from '../../../service/src/texts/auth_texts';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { ToastHost } from '../components/toast_host';

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, onTestFinished } from 'vitest';
 import { UNREACHABLE_ORIGIN } from '../../test/support/unreachable';
 import { until } from '../../test/support/until';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { ToastHost } from '../components/toast_host';

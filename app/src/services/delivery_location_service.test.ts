@@ -5,7 +5,7 @@ import { ApiClient } from '../backend/api_client';
 import type { LocationPermission } from '../platform/geolocation';
 import { DeliveryLocationService } from './delivery_location_service';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { withTestService } from '../../test/test_service';
+import { withTestService } from '../../test/support/test_service';
 
 const fx = withTestService();
 let api: ApiClient;

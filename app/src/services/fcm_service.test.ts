@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestService } from '../../../service/src/testing';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { installMemoryPlatform } from '../../test/memory_platform';
+import { installMemoryPlatform } from '../../test/support/memory_platform';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { MessengerKey } from '../lib/messenger_key';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocketClient from 'ws';
 import { startTestService, type TestService } from '../../../service/src/testing';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { installMemoryPlatform } from '../../test/memory_platform';
+import { installMemoryPlatform } from '../../test/support/memory_platform';
 import { until } from '../../test/support/until';
 import { ApiClient } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';

@@ -2,7 +2,7 @@
 // which page it shows, and what signing in and out sets off.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { installMemoryPlatform, type MemoryPlatform } from '../../test/memory_platform';
+import { installMemoryPlatform, type MemoryPlatform } from '../../test/support/memory_platform';
 import { ApiException, type ApiClient } from '../backend/api_client';
 import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
 import { CartSummary } from '../backend/models/cart';

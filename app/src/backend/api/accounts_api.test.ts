@@ -2,7 +2,7 @@
 // session a join answer carries, and refusals as ApiException.
 import { describe, expect, it } from 'vitest';
 import { RESET_CODE_INVALID } from '../../../../service/src/texts/recovery_texts';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient, ApiException } from '../api_client';
 import { JoinRequest } from '../models/join';
 import { SecureStore } from '../secure_store';

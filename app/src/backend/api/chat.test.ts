@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { samplePhoto } from '../../../../service/src/media/sample_media';
 import { NOT_A_VOICE_NOTE, SEARCH_ADMIN_ONLY } from '../../../../service/src/texts/chat_texts';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { failure } from '../../../test/support/api_failure';
 import { ApiClient } from '../api_client';
 

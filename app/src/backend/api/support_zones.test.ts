@@ -1,6 +1,6 @@
 // The zones and support operations against the reference service: what they send and what they read.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../api_client';
 

@@ -6,7 +6,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { demoCourier, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerAlert } from '../../../test/support/overlays';
 import { LOAD_WAIT } from '../../../test/support/pushed_pages';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../../backend/api_client';
 import { THEME_MODE_KEY } from '../../providers/theme_provider';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESET_CODE_INVALID, retryLaterText } from '../../../../service/src/texts/recovery_texts';
 import { renderAccountPage, SERVER_WORK, type AccountPageRender } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';

@@ -7,7 +7,7 @@ import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { USERNAME_TAKEN } from '../../../../service/src/texts/auth_texts';
 import { renderAccountPage, SERVER_WORK } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { SecureStore } from '../../backend/secure_store';

@@ -7,7 +7,7 @@ import { signIn } from '../../../../service/test/http';
 import { USERNAME_TAKEN } from '../../../../service/src/texts/auth_texts';
 import { renderAccountPage, SERVER_WORK, type AccountPageRender } from '../../../test/support/account_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { courierOnlyMessage } from '../../providers/auth_provider';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
 import type { ChatMember } from '../../backend/models/chat';
 import { ToastHost } from '../../components/toast_host';

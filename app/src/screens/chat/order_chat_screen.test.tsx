@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { samplePhoto } from '../../../../service/src/media/sample_media';
 import { until } from '../../../test/support/until';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
 import { OrderMessage } from '../../backend/models/chat';
 import { User } from '../../backend/models/user';

@@ -4,7 +4,7 @@ import WebSocketClient from 'ws';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { BAD_REACTION } from '../../../../service/src/texts/chat_texts';
 import { until } from '../../../test/support/until';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
 import { rootMessengerKey } from '../../lib/messenger_key';
 import type { WebSocketFactory } from '../../services/notification_socket';

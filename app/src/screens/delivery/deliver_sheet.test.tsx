@@ -8,7 +8,7 @@ import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { WRONG_CODE } from '../../../../service/src/texts/delivery_texts';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
 import { Order } from '../../backend/models/order';
 import { ToastHost } from '../../components/toast_host';

@@ -10,8 +10,8 @@ import { MemoryUrlLauncher, setUrlLauncher, type UrlLauncher } from '../../platf
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { request, signIn } from '../../../../service/test/http';
 import { demoCustomers, demoStores } from '../../../../service/src/db/seed_delivery';
-import type { MemoryPlatform } from '../../../test/memory_platform';
-import { withTestService } from '../../../test/test_service';
+import type { MemoryPlatform } from '../../../test/support/memory_platform';
+import { withTestService } from '../../../test/support/test_service';
 import { until } from '../../../test/support/until';
 import type { MapPadding, MapViewProps } from './map_view';
 import DeliveryMapScreen, { RELOAD_INTERVAL_MS, routeSummary } from './delivery_map_screen';

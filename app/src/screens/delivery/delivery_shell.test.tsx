@@ -8,7 +8,7 @@ import { ApiClient } from '../../backend/api_client';
 import { AppHolders, AppHoldersScope } from '../../providers/app_holders';
 import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { DeliveryRoot } from './delivery_root';
 import { DeliveryShell } from './delivery_shell';

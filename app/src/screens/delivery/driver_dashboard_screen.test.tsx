@@ -7,7 +7,7 @@ import { setBackendOrigin } from '../../backend/backend_origin';
 import { fakeRepoClocks, demoCourier, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { ORDERS_LOAD_FAILED, type DriverRepo } from './driver_repo';

@@ -10,7 +10,7 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { pressBack } from '../../../test/support/back_button';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
 import { phaseKey } from './pickup_steps';
 

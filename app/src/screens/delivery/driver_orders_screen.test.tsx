@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';
 

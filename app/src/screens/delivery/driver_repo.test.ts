@@ -9,7 +9,7 @@ import { DriverRepo, OFFER_DECLINED, OFFERS_STALE_AFTER_MS, ORDER_ACCEPTED, ORDE
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 
 const fx = withTestService();
 let api: ApiClient;

@@ -7,7 +7,7 @@ import { DeliveryStats, Order } from '../../backend/models/order';
 import { useHolder } from '../../ui_lib/use_holder';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
 import {
   DriverAvailableCard,

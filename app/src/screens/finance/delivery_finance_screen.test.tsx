@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { payoutAboveDue, WALLET_CLEAR, WALLET_DUE, WALLET_OWE } from '../../../../service/src/texts/finance_texts';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { TopupRequest } from '../../backend/models/topup';
 import { putLocalFile } from '../../platform/local_files';
 import { walletTopupPath } from '../../start/route_paths';

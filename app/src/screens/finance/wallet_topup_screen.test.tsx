@@ -4,7 +4,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { MemoryClipboard, setClipboard } from '../../platform/clipboard';
 import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';

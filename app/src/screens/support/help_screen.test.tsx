@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DEMO_SUPPORT_PHONE } from '../../../../service/src/db/seed_help';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { ticketsPath } from '../../start/route_paths';

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { toastText } from '../../../test/support/overlays';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { SUPPORT_FIRST_ANSWER, TICKET_CLOSED, TICKET_NOT_FOUND } from '../../../../service/src/texts/support_texts';
 import { ApiClient } from '../../backend/api_client';

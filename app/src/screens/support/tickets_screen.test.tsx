@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { toastText } from '../../../test/support/overlays';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { withTestService } from '../../../test/test_service';
+import { withTestService } from '../../../test/support/test_service';
 import { SUBJECT_REQUIRED } from '../../../../service/src/texts/support_texts';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { routePaths, ticketPath, ticketsPath } from '../../start/route_paths';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startTestService, type TestService } from '../../service/src/testing';
-import { setBackendOrigin } from '../src/backend/backend_origin';
+import { startTestService, type TestService } from '../../../service/src/testing';
+import { setBackendOrigin } from '../../src/backend/backend_origin';
 import { installMemoryPlatform, type MemoryPlatform } from './memory_platform';
 
 export interface ServiceFixture {

@@ -1,11 +1,11 @@
 // The money and notification operations of the client against the reference service: what they
 // send, and the records they give back.
 import { describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
-import { ApiClient, ApiException } from '../src/backend/api_client';
-import { TopupRequest } from '../src/backend/models/topup';
-import { putLocalFile } from '../src/platform/local_files';
-import { withTestService } from './test_service';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { ApiClient, ApiException } from '../api_client';
+import { TopupRequest } from '../models/topup';
+import { putLocalFile } from '../../platform/local_files';
+import { withTestService } from '../../../test/support/test_service';
 
 const fx = withTestService();
 

@@ -1,12 +1,12 @@
-import { SecureStore } from '../src/backend/secure_store';
-import { setGeolocation } from '../src/platform/geolocation';
-import { MemoryGeolocation } from '../src/platform/geolocation_memory';
-import { setLocalFiles } from '../src/platform/local_files';
-import { MemoryLocalFiles } from '../src/platform/local_files_memory';
-import { setPreferences } from '../src/platform/preferences';
-import { MemoryPreferences } from '../src/platform/preferences_memory';
-import { setSecureStorage } from '../src/platform/secure_storage';
-import { MemorySecureStorage } from '../src/platform/secure_storage_memory';
+import { SecureStore } from '../../src/backend/secure_store';
+import { setGeolocation } from '../../src/platform/geolocation';
+import { MemoryGeolocation } from '../../src/platform/geolocation_memory';
+import { setLocalFiles } from '../../src/platform/local_files';
+import { MemoryLocalFiles } from '../../src/platform/local_files_memory';
+import { setPreferences } from '../../src/platform/preferences';
+import { MemoryPreferences } from '../../src/platform/preferences_memory';
+import { setSecureStorage } from '../../src/platform/secure_storage';
+import { MemorySecureStorage } from '../../src/platform/secure_storage_memory';
 
 /** The memory implementations a test run uses, so a test can inspect or break them. */
 export interface MemoryPlatform {
