@@ -1,7 +1,6 @@
 // Natural Earth land and borders, projected to Mercator once per resolution.
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import { mercatorX, mercatorY } from './mercator.ts';
 
 /** A ring or line in Mercator unit coordinates (x0, y0, x1, y1, ...) with its bounding box. */
@@ -44,11 +43,12 @@ export function worldLayer(resolution: Resolution): WorldLayer {
 
 const BORDER_PIECE_POINTS = 64;
 
+// The atlas file's shape, in the terms the TopoJSON reader takes.
+type _Collection = Extract<NonNullable<Parameters<typeof mesh>[1]>, { type: 'GeometryCollection' }>;
+type WorldTopology = Parameters<typeof feature>[0] & { objects: { countries: _Collection; land: _Collection } };
+
 function loadLayer(resolution: Resolution): WorldLayer {
-  const topology = require(`world-atlas/countries-${resolution}.json`) as Topology<{
-    countries: GeometryCollection;
-    land: GeometryCollection;
-  }>;
+  const topology = require(`world-atlas/countries-${resolution}.json`) as WorldTopology;
   const landCollection = feature(topology, topology.objects.land);
   const land: Shape[][] = [];
   for (const item of landCollection.features) {

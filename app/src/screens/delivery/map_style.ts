@@ -1,7 +1,7 @@
 // What MapLibre draws under our pins: the backend's raster tiles on the outline grey, and the
 // route as one brand-coloured line. MapLibre paints from values, not CSS, so the colours are read
 // from the theme's tokens here.
-import type { StyleSpecification } from 'maplibre-gl';
+import type { MapOptions } from 'maplibre-gl';
 import { BrandColors } from '../../theme/app_theme';
 import type { MapPoint } from './map_view';
 
@@ -23,7 +23,10 @@ export function routeData(route: readonly MapPoint[]): GeoJSON.FeatureCollection
   };
 }
 
-export function mapStyle(tileUrl: string): StyleSpecification {
+/** A whole style object, as the map takes it (not a style address). */
+type MapStyle = Exclude<MapOptions['style'], string | undefined>;
+
+export function mapStyle(tileUrl: string): MapStyle {
   return {
     version: 8,
     sources: {
