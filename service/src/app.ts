@@ -23,6 +23,7 @@ import {
   SERVICE_BUSY,
 } from './texts/request_texts.ts';
 import { serviceLimits } from './limits/service_limits.ts';
+import { upstreamSettings } from './upstream/upstream_settings.ts';
 import { startPruning } from './maintenance/pruning.ts';
 import { NotificationHub } from './realtime/notification_hub.ts';
 import { PING_INTERVAL_MS, websocketServerOptions } from './realtime/socket_limits.ts';
@@ -107,6 +108,8 @@ const SERVICE_PATHS = /^\/(api|ws|tiles|media)(\/|$)/;
 
 export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyInstance {
   const options: ServiceOptions = { ...defaultServiceOptions, ...overrides };
+  // Checked before the database opens, so a refused setting leaves nothing open behind it.
+  const upstream = upstreamSettings(options);
   const db = openDatabase(options.databaseFile, options.sqlTrace);
   const ctx: ServiceContext = {
     db,
@@ -119,6 +122,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     codeOutbox: new CodeOutbox({ print: options.printResetCodes, keep: options.testControl }),
     sockets: new SocketSessions(() => ctx.now()),
     limits: serviceLimits(() => ctx.now()),
+    upstream,
     simulator: null,
   };
   // A database without accounts is a new one.

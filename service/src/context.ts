@@ -5,8 +5,15 @@ import type { ServiceLimits } from './limits/service_limits.ts';
 import type { NotificationHub } from './realtime/notification_hub.ts';
 import type { OrderChatHub } from './realtime/order_chat_hub.ts';
 import type { SocketSessions } from './realtime/socket_sessions.ts';
+import {
+  DEFAULT_ROUTE_UPSTREAM_PER_MINUTE,
+  DEFAULT_TILE_UPSTREAM_PER_MINUTE,
+  OSM_ATTRIBUTION,
+  type UpstreamOptions,
+  type UpstreamSettings,
+} from './upstream/upstream_settings.ts';
 
-export interface ServiceOptions {
+export interface ServiceOptions extends UpstreamOptions {
   /** SQLite file, or ":memory:". */
   databaseFile: string;
   /** Seed to load into an empty database: "demo" or "none". */
@@ -38,6 +45,10 @@ export interface ServiceOptions {
   headersTimeoutMs: number;
   /** Open connections at most; more are closed as they come. */
   maxConnections: number;
+  /** Longest the tile or route upstream may take to answer whole, in ms. */
+  upstreamTimeoutMs: number;
+  /** Where the service says that an upstream failed or answers again (once each time). */
+  upstreamLog: (line: string) => void;
   /** Called with the SQL of every statement the database runs; for measuring what an answer costs. */
   sqlTrace?: (sql: string) => void;
 }
@@ -51,6 +62,14 @@ export const defaultServiceOptions: ServiceOptions = {
   refreshTokenSeconds: 30 * 24 * 3600,
   tokenSecret: process.env.KAVRO_TOKEN_SECRET || '',
   tileCacheDir: process.env.KAVRO_TILE_CACHE_DIR || undefined,
+  tileUpstream: process.env.KAVRO_TILE_UPSTREAM || undefined,
+  tileAttribution: process.env.KAVRO_TILE_ATTRIBUTION || OSM_ATTRIBUTION,
+  routeUpstream: process.env.KAVRO_ROUTE_UPSTREAM || undefined,
+  upstreamContact: process.env.KAVRO_UPSTREAM_CONTACT || undefined,
+  tileUpstreamPerMinute: Number(process.env.KAVRO_TILE_UPSTREAM_RATE || DEFAULT_TILE_UPSTREAM_PER_MINUTE),
+  routeUpstreamPerMinute: Number(process.env.KAVRO_ROUTE_UPSTREAM_RATE || DEFAULT_ROUTE_UPSTREAM_PER_MINUTE),
+  upstreamTimeoutMs: 8000,
+  upstreamLog: (line) => console.warn(line),
   demoPassword: process.env.KAVRO_DEMO_PASSWORD || 'kavro-demo-2026',
   printResetCodes: false,
   logger: false,
@@ -90,5 +109,7 @@ export interface ServiceContext {
   sockets: SocketSessions;
   /** Rate limits of attempts (codes, uploads, reports, sign-ins), forgotten by a test reset. */
   limits: ServiceLimits;
+  /** The upstream tile server and router, as checked at start; null where none is set. */
+  upstream: UpstreamSettings;
   simulator: SimulatorHandle | null;
 }

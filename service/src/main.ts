@@ -1,5 +1,6 @@
 // Command line of the service: port, database file, seed, demo simulator, test-control switch,
-// and what `npm start` can show on request (fresh demo data, maintenance, the update prompt).
+// the upstream tile server and router, and what `npm start` can show on request (fresh demo
+// data, maintenance, the update prompt).
 import fs from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -28,6 +29,15 @@ const usage = `Reference service of the courier app.
   --maintenance         answer with the app switched off (the maintenance page)
   --update optional|forced
                         announce a newer app version (the update prompt)
+  --tile-upstream <url> raster tiles to pass through, e.g. https://tile.example.org/{z}/{x}/{y}.png
+                        (or KAVRO_TILE_UPSTREAM; default: the service draws its own)
+  --tile-attribution <text>
+                        credit shown for them (or KAVRO_TILE_ATTRIBUTION; default "© OpenStreetMap contributors")
+  --route-upstream <url>
+                        OSRM-compatible route service, e.g. https://router.example.org
+                        (or KAVRO_ROUTE_UPSTREAM; default: straight legs)
+  --upstream-contact <email or url>
+                        named in the User-Agent sent upstream (or KAVRO_UPSTREAM_CONTACT)
   --help`;
 
 function fail(message: string): never {
@@ -62,6 +72,10 @@ async function main(): Promise<void> {
         fresh: { type: 'boolean', default: false },
         maintenance: { type: 'boolean', default: false },
         update: { type: 'string', default: 'none' },
+        'tile-upstream': { type: 'string', default: defaultServiceOptions.tileUpstream },
+        'tile-attribution': { type: 'string', default: defaultServiceOptions.tileAttribution },
+        'route-upstream': { type: 'string', default: defaultServiceOptions.routeUpstream },
+        'upstream-contact': { type: 'string', default: defaultServiceOptions.upstreamContact },
         help: { type: 'boolean', default: false },
       },
     }).values;
@@ -86,6 +100,7 @@ async function main(): Promise<void> {
     fail(`no built app in ${appDir} (run "npm run build" first)`);
   }
 
+  const dataDir = parsed.db === ':memory:' ? undefined : path.dirname(path.resolve(parsed.db));
   const app = buildOrFail({
     databaseFile: parsed.db,
     seed,
@@ -94,7 +109,13 @@ async function main(): Promise<void> {
     printResetCodes: parsed.demo || parsed['print-reset-codes'],
     tokenSecret: parsed['token-secret'],
     appDir,
-    mediaDir: parsed.db === ':memory:' ? undefined : path.join(path.dirname(path.resolve(parsed.db)), 'media'),
+    mediaDir: dataDir && path.join(dataDir, 'media'),
+    // Kept across restarts, so an upstream is not asked again for the tiles it already gave.
+    tileCacheDir: defaultServiceOptions.tileCacheDir ?? (dataDir && path.join(dataDir, 'tiles')),
+    tileUpstream: parsed['tile-upstream'],
+    tileAttribution: parsed['tile-attribution'],
+    routeUpstream: parsed['route-upstream'],
+    upstreamContact: parsed['upstream-contact'],
     logger: false,
   });
   applyStartOptions(app.serviceContext.db, { maintenance: parsed.maintenance, update });
@@ -115,6 +136,9 @@ async function main(): Promise<void> {
   if (parsed['test-control']) console.log('Test-control routes are ON (/api/_test/).');
   if (parsed.maintenance) console.log('The app is switched off: it shows its maintenance page.');
   if (update !== 'none') console.log(`A newer app version is announced (${update} update).`);
+  const { tiles, routes } = app.serviceContext.upstream;
+  console.log(tiles ? `Map tiles from ${tiles.host} (credit: ${tiles.attribution}).` : 'Map tiles drawn by the service.');
+  console.log(routes ? `Routes from ${routes.host}.` : 'Routes as straight legs.');
   if (parsed.demo && !app.serviceContext.simulator) console.log('The demo simulator is not part of this build.');
   if (seed === 'demo') {
     console.log(`\nDemo accounts (password: ${app.serviceContext.options.demoPassword}):`);

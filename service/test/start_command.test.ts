@@ -90,3 +90,20 @@ describe('start options', () => {
     expect(version).toMatchObject({ version_code: versionCode, force_update: forced });
   });
 });
+
+describe('upstream settings', () => {
+  it('a refused upstream address stops the start with the reason', async () => {
+    const service = run('service/src/main.ts', ['--port', '0', '--db', ':memory:'], {
+      KAVRO_TILE_UPSTREAM: 'ftp://tiles.example.org/{z}/{x}/{y}.png',
+    });
+    expect(await service.exited).toBe(2);
+    expect(service.output().stderr).toMatch(/^tile upstream \(KAVRO_TILE_UPSTREAM\): only http:\/\/ and https:\/\/ addresses/);
+  });
+
+  it('says where tiles and routes come from', async () => {
+    const service = run('service/src/main.ts', ['--port', '0', '--db', ':memory:', '--route-upstream', 'http://127.0.0.1:9']);
+    await service.origin;
+    expect(service.output().stdout).toContain('Map tiles drawn by the service.');
+    expect(service.output().stdout).toContain('Routes from 127.0.0.1:9.');
+  });
+});

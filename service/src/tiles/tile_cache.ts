@@ -1,4 +1,4 @@
-// Rendered tiles kept in memory, and on disk when a folder is set, the disk bounded by size.
+// Tiles kept in memory, and on disk when a folder is set, the disk bounded by size.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -7,6 +7,14 @@ const STYLE_VERSION = 'v1';
 
 /** Bytes of tiles kept on disk at most; the oldest go first beyond it. */
 export const DISK_CACHE_BYTES = 256 * 1024 * 1024;
+
+/** Where under the cache folder one kind of tile lives, and how its files end. */
+export interface TileLayout {
+  subfolder: string;
+  extension: string;
+}
+
+export const DRAWN_TILES: TileLayout = { subfolder: STYLE_VERSION, extension: '.png' };
 
 /**
  * Rendered tiles: the most recently used in memory, and, when a folder is given, tiles on disk
@@ -22,16 +30,26 @@ export class TileCache {
   private readonly capacity: number;
   private readonly folder: string | null;
   private readonly diskLimit: number;
+  private readonly extension: string;
 
-  constructor(capacity: number, folder?: string, diskLimit = DISK_CACHE_BYTES) {
+  constructor(capacity: number, folder?: string, diskLimit = DISK_CACHE_BYTES, layout = DRAWN_TILES) {
     this.capacity = capacity;
-    this.folder = folder ? path.resolve(folder, STYLE_VERSION) : null;
+    this.folder = folder ? path.resolve(folder, layout.subfolder) : null;
     this.diskLimit = diskLimit;
+    this.extension = layout.extension;
     this.indexDisk();
   }
 
   /** The tile from memory or disk, else drawn by `render` and kept. z/x/y must already be checked integers. */
   async get(z: number, x: number, y: number, render: () => Promise<Buffer>): Promise<Buffer> {
+    const key = `${z}/${x}/${y}`;
+    const kept = this.peek(z, x, y);
+    if (kept) return kept;
+    return this.drawing.get(key) ?? this.drawAndKeep(key, render);
+  }
+
+  /** The tile from memory or disk, or null; nothing is drawn. */
+  peek(z: number, x: number, y: number): Buffer | null {
     const key = `${z}/${x}/${y}`;
     const cached = this.entries.get(key);
     if (cached) {
@@ -39,10 +57,15 @@ export class TileCache {
       this.entries.set(key, cached);
       return cached;
     }
-    const running = this.drawing.get(key);
-    if (running) return running;
-    const fetched = this.readFile(key) ?? this.drawAndKeep(key, render);
-    return fetched instanceof Promise ? fetched : this.remember(key, fetched);
+    const stored = this.readFile(key);
+    return stored ? this.remember(key, stored) : null;
+  }
+
+  /** Keeps the tile, in place of any kept before. */
+  put(z: number, x: number, y: number, tile: Buffer): void {
+    const key = `${z}/${x}/${y}`;
+    this.entries.delete(key);
+    this.remember(key, this.writeFile(key, tile));
   }
 
   get size(): number {
@@ -71,15 +94,18 @@ export class TileCache {
   }
 
   private fileOf(key: string): string | null {
-    return this.folder ? path.join(this.folder, `${key}.png`) : null;
+    return this.folder ? path.join(this.folder, `${key}${this.extension}`) : null;
   }
 
   /** What an earlier run left on disk, oldest first, trimmed to the limit. */
   private indexDisk(): void {
     if (!this.folder || !fs.existsSync(this.folder)) return;
     const files = (fs.readdirSync(this.folder, { recursive: true }) as string[])
-      .filter((name) => name.endsWith('.png'))
-      .map((name) => ({ key: name.slice(0, -4).split(path.sep).join('/'), stat: fs.statSync(path.join(this.folder!, name)) }))
+      .filter((name) => name.endsWith(this.extension))
+      .map((name) => ({
+        key: name.slice(0, -this.extension.length).split(path.sep).join('/'),
+        stat: fs.statSync(path.join(this.folder!, name)),
+      }))
       .sort((a, b) => a.stat.mtimeMs - b.stat.mtimeMs);
     for (const { key, stat } of files) this.noteOnDisk(key, stat.size);
     this.trimDisk();
