@@ -75,6 +75,11 @@ export function tileUrlTemplate(): string {
   return `${backendOrigin()}/tiles/{z}/{x}/{y}.png`;
 }
 
+/** Where the backend says whom its map tiles credit. */
+export function tileAttributionUrl(): string {
+  return `${backendOrigin()}/tiles/attribution.json`;
+}
+
 function withQuery(path: string, query: Record<string, string> | undefined): string {
   if (!query) return path;
   const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`);

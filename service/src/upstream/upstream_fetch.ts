@@ -73,13 +73,15 @@ async function readBounded(response: Response, maxBytes: number): Promise<Buffer
   }
   const parts: Buffer[] = [];
   let size = 0;
-  for await (const chunk of response.body ?? []) {
-    size += chunk.length;
+  const reader = response.body?.getReader();
+  for (;;) {
+    const chunk = await reader?.read();
+    if (!chunk || chunk.done) return Buffer.concat(parts);
+    size += chunk.value.length;
     if (size > maxBytes) {
-      // Leaving the loop early cancels the rest of the body.
+      await reader!.cancel();
       throw tooLarge();
     }
-    parts.push(Buffer.from(chunk));
+    parts.push(Buffer.from(chunk.value));
   }
-  return Buffer.concat(parts);
 }

@@ -3,7 +3,7 @@
 // state is delivery_map_state.ts.
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { tileUrlTemplate } from '../../backend/api_client';
+import { tileAttributionUrl, tileUrlTemplate } from '../../backend/api_client';
 import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { Icon } from '../../components/icon';
 import { openDirections } from '../../components/interaction_helpers';
@@ -165,6 +165,7 @@ export default function DeliveryMapScreen() {
         <MapView
           ref={camera}
           tileUrl={tileUrlTemplate()}
+          attributionUrl={tileAttributionUrl()}
           initialCenter={center}
           initialZoom={state.hasCoords ? 13 : 6}
           route={route}

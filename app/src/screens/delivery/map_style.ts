@@ -1,7 +1,9 @@
 // What MapLibre draws under our pins: the backend's raster tiles on the outline grey, and the
 // route as one brand-coloured line. MapLibre paints from values, not CSS, so the colours are read
-// from the theme's tokens here.
+// from the theme's tokens here. The tiles' credit is the backend's to say (it may pass another
+// server's tiles through).
 import type { MapOptions } from 'maplibre-gl';
+import { isJsonMap } from '../../lib/json_read';
 import { BrandColors } from '../../theme/app_theme';
 import type { MapPoint } from './map_view';
 
@@ -35,7 +37,6 @@ export function mapStyle(tileUrl: string): MapStyle {
         tiles: [tileUrl],
         tileSize: 256,
         maxzoom: MAX_ZOOM,
-        attribution: 'Natural Earth',
       },
       [ROUTE_SOURCE]: { type: 'geojson', data: routeData([]) },
     },
@@ -51,4 +52,30 @@ export function mapStyle(tileUrl: string): MapStyle {
       },
     ],
   };
+}
+
+const _mostCredits = 4;
+const _longestCredit = 200;
+
+/** MapLibre takes credits as markup; the backend's are plain text. */
+function _escaped(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The backend's tile credits (`attribution`: a list of texts) as markup for the map's credit line. */
+export function readAttribution(json: unknown): string[] {
+  const list = isJsonMap(json) && Array.isArray(json.attribution) ? json.attribution : [];
+  return list
+    .filter((text): text is string => typeof text === 'string' && text.trim() !== '')
+    .slice(0, _mostCredits)
+    .map((text) => _escaped(text.trim().slice(0, _longestCredit)));
+}
+
+/** The credits from the backend; throws when it cannot say them now. */
+export async function fetchAttribution(url: string, signal: AbortSignal): Promise<string[]> {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`tile credits: ${response.status}`);
+  const credits = readAttribution(await response.json());
+  if (credits.length === 0) throw new Error('tile credits: none given');
+  return credits;
 }

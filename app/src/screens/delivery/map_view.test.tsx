@@ -7,6 +7,7 @@ describe('MapView', () => {
     render(
       <MapView
         tileUrl="http://127.0.0.1:1/tiles/{z}/{x}/{y}.png"
+        attributionUrl="http://127.0.0.1:1/tiles/attribution.json"
         initialCenter={{ lat: 35, lng: 38 }}
         initialZoom={6}
         route={[]}

@@ -9,7 +9,7 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
 import { RkTone } from '../../components/role_kit';
-import { MAX_ZOOM, ROUTE_SOURCE, mapStyle, routeData } from './map_style';
+import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapStyle, routeData } from './map_style';
 import './map_view.css';
 
 export interface MapPoint {
@@ -39,6 +39,8 @@ export type MapPadding = number | { top: number; bottom: number; left: number; r
 export interface MapViewProps {
   /** Tile address template with {z}, {x} and {y}. */
   tileUrl: string;
+  /** Where the tiles' credit is read, once, when the map is created. */
+  attributionUrl: string;
   /** Read once, when the map is created. */
   initialCenter: MapPoint;
   initialZoom: number;
@@ -55,6 +57,9 @@ const _pinLook: Record<PinKind, { icon: string; color: string; size: number }> =
 };
 
 const _pinLabels: Record<PinKind, string> = { store: 'المتجر', customer: 'الزبون', courier: 'موقعي' };
+
+/** The credit is asked again this long after it could not be read. */
+const _creditRetryMs = 30_000;
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -73,7 +78,7 @@ function PinMark({ kind }: { kind: PinKind }) {
   );
 }
 
-export default function MapView({ tileUrl, initialCenter, initialZoom, route, pins, ref }: MapViewProps) {
+export default function MapView({ tileUrl, attributionUrl, initialCenter, initialZoom, route, pins, ref }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<maplibregl.Map | null>(null);
   const waiting = useRef<((m: maplibregl.Map) => void) | null>(null);
@@ -81,10 +86,10 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
   const [styleReady, setStyleReady] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [slots, setSlots] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
-  const created = useRef({ tileUrl, initialCenter, initialZoom });
+  const created = useRef({ tileUrl, attributionUrl, initialCenter, initialZoom });
 
   useEffect(() => {
-    const { tileUrl: tiles, initialCenter: center, initialZoom: zoom } = created.current;
+    const { tileUrl: tiles, attributionUrl: credits, initialCenter: center, initialZoom: zoom } = created.current;
     let instance: maplibregl.Map;
     try {
       instance = new maplibregl.Map({
@@ -104,21 +109,32 @@ export default function MapView({ tileUrl, initialCenter, initialZoom, route, pi
       return;
     }
     instance.touchZoomRotate.disableRotation();
-    instance.addControl(new maplibregl.AttributionControl({ compact: true }), 'top-left');
+    const reading = new AbortController();
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const showCredit = () =>
+      fetchAttribution(credits, reading.signal).then(
+        (attribution) => {
+          instance.addControl(new maplibregl.AttributionControl({ compact: true, customAttribution: attribution }), 'top-left');
+          // The credit starts folded to its button, so it does not cover the map on a phone.
+          const credit = container.current?.querySelector('.maplibregl-compact-show');
+          credit?.classList.remove('maplibregl-compact-show');
+          credit?.removeAttribute('open');
+        },
+        () => {
+          if (!reading.signal.aborted) retry = setTimeout(() => void showCredit(), _creditRetryMs);
+        },
+      );
+    void showCredit();
     // A tile that fails to load leaves its square blank; the map goes on working.
     instance.on('error', () => {});
-    instance.on('load', () => {
-      // The credit starts folded to its button, so it does not cover the map on a phone.
-      const credit = container.current?.querySelector('.maplibregl-compact-show');
-      credit?.classList.remove('maplibregl-compact-show');
-      credit?.removeAttribute('open');
-      setStyleReady(true);
-    });
+    instance.on('load', () => setStyleReady(true));
     map.current = instance;
     waiting.current?.(instance);
     waiting.current = null;
     const placed = markers.current;
     return () => {
+      reading.abort();
+      clearTimeout(retry);
       for (const marker of placed.values()) marker.remove();
       placed.clear();
       instance.remove();
