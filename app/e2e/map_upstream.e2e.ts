@@ -4,7 +4,7 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { createCanvas } from '@napi-rs/canvas';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
-import { startFakeUpstream, type FakeUpstream } from '../../service/test/fake_upstream';
+import { startFakeUpstream, type FakeAnswer, type FakeUpstream } from '../../service/test/fake_upstream';
 import type { TestService } from '../../service/src/testing';
 import { launchBrowser, openApp, screenshot, signIn, startAppService } from './harness';
 
@@ -47,7 +47,7 @@ let service: TestService;
 beforeAll(async () => {
   upstream = await startFakeUpstream();
   const tile = streetTile();
-  upstream.answer((asked) =>
+  upstream.answer((asked): FakeAnswer =>
     asked.url.startsWith('/route/')
       ? { headers: { 'Content-Type': 'application/json' }, body: cornerRoute(asked.url) }
       : { headers: { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=604800' }, body: tile },
