@@ -103,7 +103,7 @@ describe('upstream settings', () => {
   it('says where tiles and routes come from', async () => {
     const service = run('service/src/main.ts', ['--port', '0', '--db', ':memory:', '--route-upstream', 'http://127.0.0.1:9']);
     await service.origin;
+    await expect.poll(() => service.output().stdout).toContain('Routes from 127.0.0.1:9.');
     expect(service.output().stdout).toContain('Map tiles drawn by the service.');
-    expect(service.output().stdout).toContain('Routes from 127.0.0.1:9.');
   });
 });

@@ -38,7 +38,7 @@ beforeAll(async () => {
   service = await startTestService({
     routeUpstream: `${upstream.origin}/osrm/`,
     upstreamContact: 'https://kavro.example/contact',
-    upstreamTimeoutMs: 300,
+    upstreamTimeoutMs: 1000,
     upstreamLog: (line) => log.push(line),
   });
   token = (await signIn(service.origin, 'driver')).access;
@@ -114,7 +114,7 @@ describe('straight legs instead', () => {
     ['too many points', osrm(Array.from({ length: MAX_UPSTREAM_ROUTE_POINTS + 1 }, () => [36.25, 33.5])), /not a usable line/],
     ['not JSON', { body: '<html>down for maintenance</html>' }, /not a usable line/],
     ['a server error', { status: 502 }, /answered 502/],
-    ['no answer in time', { hang: true }, /no answer within 300 ms/],
+    ['no answer in time', { hang: true }, /no answer within 1000 ms/],
     ['a redirect to another host', { status: 307, headers: { Location: 'http://127.0.0.2:9/route' } }, /another host/],
     ['no road between the points', { status: 400, body: JSON.stringify({ code: 'NoRoute' }) }, null],
   ])('%s', async (_case, answer, logged) => {

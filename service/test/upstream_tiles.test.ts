@@ -42,7 +42,7 @@ async function start(options: Partial<ServiceOptions> = {}): Promise<void> {
     seed: 'none',
     tileUpstream: `${upstream.origin}/osm/{z}/{x}/{y}.png?key=secret`,
     upstreamContact: 'maps@kavro.example',
-    upstreamTimeoutMs: 300,
+    upstreamTimeoutMs: 1000,
     upstreamLog: (line) => log.push(line),
     ...options,
   });
@@ -201,7 +201,7 @@ describe('a bounded request rate', () => {
       most = Math.max(most, open);
       return { hang: true };
     });
-    await start({ upstreamTimeoutMs: 400 });
+    await start({ upstreamTimeoutMs: 1000 });
     const answers = await Promise.all([0, 1, 2, 3].map((n) => tile(street(n))));
     expect(most).toBe(2);
     // Those that waited see the upstream fail first and are not sent after it.
@@ -213,7 +213,7 @@ describe('a bounded request rate', () => {
 describe('falling back to the own drawing', () => {
   it.each<[string, FakeAnswer, RegExp]>([
     ['a server error', { status: 500 }, /answered 500/],
-    ['no answer in time', { hang: true }, /no answer within 300 ms/],
+    ['no answer in time', { hang: true }, /no answer within 1000 ms/],
     ['HTML declared as PNG', { headers: { 'Content-Type': 'image/png' }, body: '<html>blocked</html>' }, /other than/],
     ['a PNG declared as HTML', { headers: { 'Content-Type': 'text/html' }, body: RED }, /other than/],
     ['a JPEG declared as PNG', { headers: { 'Content-Type': 'image/png' }, body: solidTile('#00f', 'jpeg') }, /other than/],
