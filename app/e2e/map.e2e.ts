@@ -70,6 +70,8 @@ it('shows the order in progress on real tiles with its pins and the route to the
   await expect.poll(() => tilesServed).toBeGreaterThan(0);
   for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
+  // Drawn by the service itself, the tiles credit its own sources only.
+  expect(await mapTab.locator('.maplibregl-ctrl-attrib-inner').textContent()).toBe('Natural Earth');
 
   // The fitted view leaves the floating buttons' corner free: no pin sits under them.
   const underButtons = await mapTab.locator('.delivery-map__map').evaluate((map) => {

@@ -8,7 +8,7 @@ import { startTestService, type TestService } from '../src/testing.ts';
 import type { ServiceOptions } from '../src/context.ts';
 import { mercatorX, mercatorY } from '../src/tiles/mercator.ts';
 import { MAX_UPSTREAM_TILE_BYTES } from '../src/tiles/upstream_tiles.ts';
-import { UPSTREAM_PAUSE_MS } from '../src/upstream/upstream_gate.ts';
+import { UPSTREAM_CONNECTIONS, UPSTREAM_PAUSE_MS } from '../src/upstream/upstream_gate.ts';
 import { OWN_TILE_ATTRIBUTION } from '../src/routes/tiles.ts';
 import { solidTile, startFakeUpstream, type FakeAnswer, type FakeUpstream } from './fake_upstream.ts';
 
@@ -193,7 +193,7 @@ describe('a bounded request rate', () => {
     expect(upstream.seen).toHaveLength(4);
   });
 
-  it('keeps at most two requests open to the upstream at once', async () => {
+  it('keeps at most a few requests open to the upstream at once', async () => {
     let open = 0;
     let most = 0;
     upstream.answer(() => {
@@ -203,9 +203,9 @@ describe('a bounded request rate', () => {
     });
     await start({ upstreamTimeoutMs: 1000 });
     const answers = await Promise.all([0, 1, 2, 3].map((n) => tile(street(n))));
-    expect(most).toBe(2);
+    expect(most).toBe(UPSTREAM_CONNECTIONS);
     // Those that waited see the upstream fail first and are not sent after it.
-    expect(upstream.seen).toHaveLength(2);
+    expect(upstream.seen).toHaveLength(UPSTREAM_CONNECTIONS);
     answers.forEach(expectOwnDrawing);
   });
 });

@@ -6,7 +6,7 @@ import { AVERAGE_SPEED_KMH, MAX_ROUTE_POINTS, round6, type RouteAnswer } from '.
 import type { UpstreamGate } from '../upstream/upstream_gate.ts';
 import type { RouteUpstream } from '../upstream/upstream_settings.ts';
 
-export const MAX_ROUTE_ANSWER_BYTES = 4 * 1024 * 1024;
+const MAX_ROUTE_ANSWER_BYTES = 4 * 1024 * 1024;
 /** More points than this is not a courier's route. */
 export const MAX_UPSTREAM_ROUTE_POINTS = 100_000;
 /** Longer than this is not a courier's ride either: a quarter of the way round the globe, and a week. */

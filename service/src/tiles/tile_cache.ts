@@ -14,7 +14,7 @@ export interface TileLayout {
   extension: string;
 }
 
-export const DRAWN_TILES: TileLayout = { subfolder: STYLE_VERSION, extension: '.png' };
+const _drawnTiles: TileLayout = { subfolder: STYLE_VERSION, extension: '.png' };
 
 /**
  * Rendered tiles: the most recently used in memory, and, when a folder is given, tiles on disk
@@ -32,7 +32,7 @@ export class TileCache {
   private readonly diskLimit: number;
   private readonly extension: string;
 
-  constructor(capacity: number, folder?: string, diskLimit = DISK_CACHE_BYTES, layout = DRAWN_TILES) {
+  constructor(capacity: number, folder?: string, diskLimit = DISK_CACHE_BYTES, layout = _drawnTiles) {
     this.capacity = capacity;
     this.folder = folder ? path.resolve(folder, layout.subfolder) : null;
     this.diskLimit = diskLimit;

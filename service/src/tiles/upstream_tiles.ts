@@ -34,7 +34,7 @@ interface Kept {
 const _types: Record<string, TileImageType> = { png: 'image/png', jpg: 'image/jpeg' };
 
 /** Seconds the answer may be kept, or null when it must not be (no-store). */
-export function freshnessSeconds(headers: Headers, now: number): number | null {
+function freshnessSeconds(headers: Headers, now: number): number | null {
   const directives = (headers.get('cache-control') ?? '').toLowerCase().split(',').map((d) => d.trim());
   if (directives.includes('no-store')) return null;
   const age = (name: string) => {
