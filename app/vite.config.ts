@@ -68,6 +68,30 @@ function inlineSplashStyles(): Plugin {
   };
 }
 
+// @ionic/react imports the element of every overlay it wraps, which would put the modal, alert
+// and action sheet into the start-up chunk. Its build gets an empty definition for these instead;
+// components/ionic_later.ts defines them and is where the pages after the login page take them from.
+const laterOverlayElements = ['ion-action-sheet', 'ion-alert', 'ion-modal'];
+const laterElementPrefix = '\0kavro-later-element:';
+const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+function deferLaterOverlayElements(): Plugin {
+  return {
+    name: 'kavro-defer-later-overlay-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const element = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source)?.[1];
+      if (!element || !laterOverlayElements.includes(element)) return null;
+      if (!importer || !ionicReactModule.test(importer)) return null;
+      return laterElementPrefix + element;
+    },
+    load(id) {
+      return id.startsWith(laterElementPrefix) ? 'export function defineCustomElement() {}' : null;
+    },
+  };
+}
+
 /** Whether a chunk is one of the toolkit's internal pieces, which it imports on first use. */
 function isToolkitChunk(chunk: Rollup.OutputChunk): boolean {
   const ids = chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds;
@@ -110,7 +134,7 @@ function preloadStartupChunks(): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   base: assetBase,
-  plugins: [react(), inlineSplashStyles(), preloadStartupChunks()],
+  plugins: [react(), inlineSplashStyles(), deferLaterOverlayElements(), preloadStartupChunks()],
   define: buildSettings(mode, command === 'serve'),
   build: {
     outDir: 'dist',
