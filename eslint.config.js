@@ -17,4 +17,24 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // These toolkit components load with the pages after the login page; the build leaves the
+    // overlays' elements undefined unless they come through this module.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/components/ionic_later.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: ['IonActionSheet', 'IonAlert', 'IonBadge', 'IonDatetime', 'IonFooter', 'IonHeader', 'IonModal', 'IonRefresher', 'IonRefresherContent'],
+              message: 'Take it from components/ionic_later.ts, which loads it with the pages after the login page.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -68,15 +68,67 @@ function inlineSplashStyles(): Plugin {
   };
 }
 
-/** Whether a chunk is one of the toolkit's internal pieces, which it imports on first use. */
-function isToolkitChunk(chunk: Rollup.OutputChunk): boolean {
+// @ionic/react imports the element of every overlay it wraps, which would put the modal, alert
+// and action sheet into the start-up chunk. Its build gets an empty definition for these instead;
+// components/ionic_later.ts defines them and is where the pages after the login page take them from.
+const laterOverlayElements = ['ion-action-sheet', 'ion-alert', 'ion-modal'];
+const laterElementPrefix = '\0kavro-later-element:';
+const ionicReactModule = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+
+function deferLaterOverlayElements(): Plugin {
+  return {
+    name: 'kavro-defer-later-overlay-elements',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const element = /^@ionic\/core\/components\/(ion-[\w-]+)\.js$/.exec(source)?.[1];
+      if (!element || !laterOverlayElements.includes(element)) return null;
+      if (!importer || !ionicReactModule.test(importer)) return null;
+      return laterElementPrefix + element;
+    },
+    load(id) {
+      return id.startsWith(laterElementPrefix) ? 'export function defineCustomElement() {}' : null;
+    },
+  };
+}
+
+// Some of @ionic/react's component factories lack the pure mark its others carry, and the build
+// keeps a class whose base is read from an object (React.Component) together with everything its
+// render names; either way the components the app never draws (tabs, back button, nav, icons)
+// and their elements would stay. Marked pure, and with the bases imported by name, they go.
+const reactImport = "import React, {";
+
+function markIonicFactoriesPure(): Plugin {
+  return {
+    name: 'kavro-mark-ionic-factories-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicReactModule.test(id)) return null;
+      if (!code.includes(reactImport)) throw new Error(`@ionic/react no longer imports React as "${reactImport} ...": update markIonicFactoriesPure`);
+      const marked = code
+        .replace(reactImport, `${reactImport} Component, PureComponent,`)
+        .replace(/extends React\.(Component|PureComponent) /g, 'extends $1 ')
+        .replace(/= (createForwardRef|createReactComponent|React\.memo)\(/g, '= /*@__PURE__*/ $1(');
+      return { code: marked, map: null };
+    },
+  };
+}
+
+// The toolkit's lazy pieces that start-up does not load: the page transitions (first loaded at
+// the first page change), and the input shims and status-bar tap (iOS and native builds only).
+const laterToolkitExports = ['iosTransitionAnimation', 'mdTransitionAnimation', 'startInputShims', 'startStatusTap'];
+
+/** Whether a chunk is one of the toolkit's internal pieces that it imports as the page starts. */
+function isStartupToolkitChunk(chunk: Rollup.OutputChunk): boolean {
   const ids = chunk.facadeModuleId ? [chunk.facadeModuleId, ...chunk.moduleIds] : chunk.moduleIds;
-  return ids.length > 0 && ids.every((id) => /[\\/]@ionic[\\/]/.test(id));
+  if (ids.length === 0 || !ids.every((id) => /[\\/]@ionic[\\/]/.test(id))) return false;
+  return !chunk.exports.some((name) => laterToolkitExports.includes(name));
 }
 
 // Chunks that start-up imports lazily (the app's code after the first frame, then the frame:
-// toolkit, router, root gate, login) and the toolkit's own lazy pieces: listed in the page so
-// the browser fetches and compiles them alongside the first script instead of one after another.
+// toolkit, router, root gate, login) and the toolkit's own lazy pieces of start-up: listed in the
+// page so the browser fetches and compiles them alongside the first script instead of one after
+// another.
 const startupModules = ['/src/start/main.tsx', '/src/start/kavro_app.tsx'];
 
 function preloadStartupChunks(): Plugin {
@@ -96,7 +148,7 @@ function preloadStartupChunks(): Plugin {
           scripts.add(chunk.fileName);
           chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
           chunk.imports.forEach((file) => visit(byFile.get(file)!));
-          chunk.dynamicImports.map((file) => byFile.get(file)!).filter(isToolkitChunk).forEach(visit);
+          chunk.dynamicImports.map((file) => byFile.get(file)!).filter(isStartupToolkitChunk).forEach(visit);
         };
         chunks.filter((chunk) => startupModules.some((name) => chunk.facadeModuleId?.endsWith(name))).forEach(visit);
         return [
@@ -110,16 +162,17 @@ function preloadStartupChunks(): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   base: assetBase,
-  plugins: [react(), inlineSplashStyles(), preloadStartupChunks()],
+  plugins: [react(), inlineSplashStyles(), deferLaterOverlayElements(), markIonicFactoriesPure(), preloadStartupChunks()],
   define: buildSettings(mode, command === 'serve'),
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
-      // Ionic's component modules only define classes; without this every component (date
-      // pickers, selects, menus...) would be bundled whether the app uses it or not.
-      treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id) },
+      // Ionic's component modules and their shared pieces only define classes and functions;
+      // without this every component (date pickers, selects, menus...) and piece would be bundled
+      // whether the app uses it or not.
+      treeshake: { moduleSideEffects: (id: string) => !/(@ionic[\\/]core|ionicons)[\\/]components[\\/](ion|p)-[\w-]+\.js$/.test(id) },
     },
   },
 }));

@@ -1,6 +1,6 @@
 // An Ionic modal declared in the tree of the screen that shows it, so its content sees the app's
 // contexts (holders, router); the system back action closes it through the one overlay stack.
-import { IonModal } from '@ionic/react';
+import { IonModal } from './ionic_later';
 import type { ComponentProps } from 'react';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 

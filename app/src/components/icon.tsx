@@ -4,17 +4,6 @@
 // its name to the later names here (the key is the Material icon name).
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import './icon.css';
-import replySvg from '@material-symbols/svg-400/rounded/reply.svg?raw';
-import moodSvg from '@material-symbols/svg-400/rounded/mood.svg?raw';
-import removeSvg from '@material-symbols/svg-400/rounded/remove.svg?raw';
-import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
-import phoneInTalkSvg from '@material-symbols/svg-400/rounded/phone_in_talk.svg?raw';
-import doneAllSvg from '@material-symbols/svg-400/rounded/done_all.svg?raw';
-import brokenImageSvg from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
-import keyboardArrowDownSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_down.svg?raw';
-import keyboardArrowUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
-import fiberManualRecordSvg from '@material-symbols/svg-400/rounded/fiber_manual_record.svg?raw';
-import pinDropSvg from '@material-symbols/svg-400/rounded/pin_drop.svg?raw';
 import accountBalanceWalletSvg from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
@@ -51,17 +40,6 @@ const _startupSvgs = {
   visibility: visibilitySvg,
   visibility_off: visibilityOffSvg,
   wifi_off: wifiOffSvg,
-  reply: replySvg,
-  mood: moodSvg,
-  remove: removeSvg,
-  group: groupSvg,
-  phone_in_talk: phoneInTalkSvg,
-  done_all: doneAllSvg,
-  broken_image: brokenImageSvg,
-  keyboard_arrow_down: keyboardArrowDownSvg,
-  keyboard_arrow_up: keyboardArrowUpSvg,
-  fiber_manual_record: fiberManualRecordSvg,
-  pin_drop: pinDropSvg,
 };
 
 const _laterNames = [
@@ -75,6 +53,15 @@ const _laterNames = [
   'play_circle',
   'save',
   'sell',
+  'reply',
+  'mood',
+  'remove',
+  'group',
+  'phone_in_talk',
+  'broken_image',
+  'keyboard_arrow_up',
+  'fiber_manual_record',
+  'pin_drop',
   'account_balance',
   'add_a_photo',
   'badge',

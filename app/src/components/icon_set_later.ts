@@ -95,6 +95,15 @@ import pedalBikeSvg from '@material-symbols/svg-400/rounded/pedal_bike.svg?raw';
 import playCircleSvg from '@material-symbols/svg-400/rounded/play_circle.svg?raw';
 import saveSvg from '@material-symbols/svg-400/rounded/save.svg?raw';
 import sellSvg from '@material-symbols/svg-400/rounded/sell.svg?raw';
+import replySvg from '@material-symbols/svg-400/rounded/reply.svg?raw';
+import moodSvg from '@material-symbols/svg-400/rounded/mood.svg?raw';
+import removeSvg from '@material-symbols/svg-400/rounded/remove.svg?raw';
+import groupSvg from '@material-symbols/svg-400/rounded/group.svg?raw';
+import phoneInTalkSvg from '@material-symbols/svg-400/rounded/phone_in_talk.svg?raw';
+import brokenImageSvg from '@material-symbols/svg-400/rounded/broken_image.svg?raw';
+import keyboardArrowUpSvg from '@material-symbols/svg-400/rounded/keyboard_arrow_up.svg?raw';
+import fiberManualRecordSvg from '@material-symbols/svg-400/rounded/fiber_manual_record.svg?raw';
+import pinDropSvg from '@material-symbols/svg-400/rounded/pin_drop.svg?raw';
 import dashboardFillSvg from '@material-symbols/svg-400/rounded/dashboard-fill.svg?raw';
 import mapFillSvg from '@material-symbols/svg-400/rounded/map-fill.svg?raw';
 import paymentsFillSvg from '@material-symbols/svg-400/rounded/payments-fill.svg?raw';
@@ -113,6 +122,15 @@ export const laterSvgs: Record<LaterIconName, string> = {
   play_circle: playCircleSvg,
   save: saveSvg,
   sell: sellSvg,
+  reply: replySvg,
+  mood: moodSvg,
+  remove: removeSvg,
+  group: groupSvg,
+  phone_in_talk: phoneInTalkSvg,
+  broken_image: brokenImageSvg,
+  keyboard_arrow_up: keyboardArrowUpSvg,
+  fiber_manual_record: fiberManualRecordSvg,
+  pin_drop: pinDropSvg,
   account_balance: accountBalanceSvg,
   add_a_photo: addAPhotoSvg,
   badge: badgeSvg,

@@ -1,7 +1,7 @@
 // Small shared interactions: time stamps, a yes/no question, reaching a person by phone, directions.
 // The question and the contact sheet are overlays in the tree of the screen that asks: a hook
 // gives the screen the function to call and the element to place in its tree.
-import { IonAlert } from '@ionic/react';
+import { IonAlert } from './ionic_later';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { mapOrigin, whatsappOrigin } from '../config/link_origins';
 import { parseIsoTime } from '../lib/iso_time';

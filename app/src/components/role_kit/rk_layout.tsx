@@ -1,7 +1,8 @@
 // The frame of the courier work screens: cards, titled sections, the scrolling body, the top bar
 // and the floating actions.
 import { useId, type ReactNode } from 'react';
-import { IonContent, IonHeader, IonRefresher, IonRefresherContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonHeader, IonRefresher, IonRefresherContent } from '../ionic_later';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { Icon } from '../icon';
 

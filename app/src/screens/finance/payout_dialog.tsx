@@ -1,6 +1,6 @@
 // The payout request form: what is due, the amount asked for and the way to be paid. It only
 // collects; the finance screen checks the amount and sends the request after it closes.
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../components/ionic_later';
 import { useState } from 'react';
 import { RkButton } from '../../components/role_kit';
 import { money } from './finance_cards';

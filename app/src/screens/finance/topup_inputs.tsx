@@ -1,6 +1,6 @@
 // The inputs of the top-up form: a text field with a leading icon, an end text and its message,
 // and the read-only date field that opens the toolkit's date (and time) picker.
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonDatetime, IonModal } from '../../components/ionic_later';
 import { useId, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { parseIsoTime } from '../../lib/iso_time';

@@ -1,7 +1,8 @@
 // Settling a debt by wallet top-up: the courier picks one of the backend's methods, reads its
 // transfer details, enters the amount and the method's own form, attaches the receipt photo and
 // sends the request for review.
-import { IonActionSheet, IonContent, IonModal, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonActionSheet, IonModal } from '../../components/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, resolveMediaUrl } from '../../backend/api_client';

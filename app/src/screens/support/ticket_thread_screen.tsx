@@ -1,6 +1,7 @@
 // One support ticket's conversation: its subject and state, every message, and the composer
 // while the ticket still takes replies.
-import { IonContent, IonFooter, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';

@@ -1,6 +1,7 @@
 // The courier's support tickets: his conversations with support, newest activity first, and the
 // button that opens a new one with the category he came for.
-import { IonContent, IonModal, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { IonModal } from '../../components/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
