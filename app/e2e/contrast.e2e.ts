@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { TestService } from '../../service/src/testing';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
 import { orderChatPath, routePaths, ticketPath, walletTopupPath } from '../src/start/route_paths';
-import { DEMO_PASSWORD, openApp, screenshot, signIn, submitLogin, withJourneys, type OpenAppOptions } from './harness';
+import { DEMO_PASSWORD, openApp, parcelPhoto, screenshot, signIn, submitLogin, withJourneys, type OpenAppOptions } from './harness';
 import { lowContrastLines, measureTextContrast } from './text_contrast';
 
 const journeys = withJourneys({ resetEachJourney: true });
@@ -123,6 +123,20 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'تأكيد التسليم', exact: true }).click();
       await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
       await page.getByText('التقط صورة إثبات التسليم أولاً').waitFor();
+    },
+  },
+  {
+    // The band over the chosen photo, in the mode's surface colour.
+    name: 'delivery_sheet_photo',
+    options: { preferences: { [`kavro_driver_phase_${HELD_ORDER}`]: 2 } },
+    scope: '.k-deliver-sheet',
+    reach: async (page) => {
+      await openOrder(page, 'الحالية', new RegExp(`^طلب #${HELD_ORDER}$`));
+      await page.getByRole('button', { name: 'تأكيد التسليم', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
+      await page.getByText('تم اختيار الصورة').waitFor();
     },
   },
   {

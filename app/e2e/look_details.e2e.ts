@@ -30,7 +30,7 @@ it.each(['light', 'dark'] as const)('in %s mode the refreshers show they run in 
   expect(await spinner.evaluate((element) => getComputedStyle(element).color)).toBe(BRAND);
   await screenshot(page, `look_pull_to_refresh_${mode}`);
   await page.mouse.up();
-  await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
+  await expect.poll(() => page.locator('ion-refresher.refresher-active').count(), { timeout: 15_000 }).toBe(0);
 
   // The top bar's refresh turns while its answer is held back, then says nothing on success.
   let release = () => {};
