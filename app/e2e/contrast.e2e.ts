@@ -1,10 +1,12 @@
 // Every screen readable in both modes: each one is opened in light and in dark, photographed, and
 // every visible piece of text on it must reach 4.5:1 against its background (3:1 when large).
-// A new screen joins by adding an entry to `screens`.
+// A new screen joins by adding an entry to `screens`, a new pushed page one to `pushedPages`.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { TestService } from '../../service/src/testing';
-import { DEMO_PASSWORD, openApp, screenshot, signIn, submitLogin, withJourneys, type OpenAppOptions } from './harness';
+import { request, signIn as serviceSignIn } from '../../service/test/http';
+import { orderChatPath, routePaths, ticketPath, walletTopupPath } from '../src/start/route_paths';
+import { DEMO_PASSWORD, openApp, parcelPhoto, screenshot, signIn, submitLogin, withJourneys, type OpenAppOptions } from './harness';
 import { lowContrastLines, measureTextContrast } from './text_contrast';
 
 const journeys = withJourneys({ resetEachJourney: true });
@@ -124,6 +126,20 @@ const screens: Screen[] = [
     },
   },
   {
+    // The band over the chosen photo, in the mode's surface colour.
+    name: 'delivery_sheet_photo',
+    options: { preferences: { [`kavro_driver_phase_${HELD_ORDER}`]: 2 } },
+    scope: '.k-deliver-sheet',
+    reach: async (page) => {
+      await openOrder(page, 'الحالية', new RegExp(`^طلب #${HELD_ORDER}$`));
+      await page.getByRole('button', { name: 'تأكيد التسليم', exact: true }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'اختيار من المعرض' }).click();
+      await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: parcelPhoto(64, 48) });
+      await page.getByText('تم اختيار الصورة').waitFor();
+    },
+  },
+  {
     name: 'contact_sheet',
     scope: '.k-contact-sheet',
     reach: async (page) => {
@@ -144,6 +160,55 @@ const screens: Screen[] = [
   { name: 'account_tab', reach: (page) => openTab(page, 'حسابي', 'تسجيل الخروج') },
 ];
 
+/** Where the support agent's answer, the customer's chat lines and the notifications come from. */
+const TICKET_SUBJECT = 'الزبون لا يرد';
+const CUSTOMER_LINE = 'تمام، أنا نازلة';
+
+interface PushedPage {
+  name: string;
+  path: string;
+  /** A text the page shows once loaded. */
+  marker: string | RegExp;
+}
+
+// Reached by their address, each a reload of one profile, which is far cheaper than a fresh
+// profile and sign-in per page.
+const signedOutPages: PushedPage[] = [
+  { name: 'recovery', path: routePaths.forgotPassword, marker: 'استعادة كلمة المرور' },
+  { name: 'registration', path: routePaths.register, marker: 'إنشاء حساب' },
+  { name: 'join', path: routePaths.join, marker: 'طلب الانضمام' },
+];
+
+function signedInPages(ticketId: number, answer: string): PushedPage[] {
+  return [
+    { name: 'chat', path: orderChatPath(HELD_ORDER), marker: CUSTOMER_LINE },
+    { name: 'zones', path: routePaths.zones, marker: 'اختر مناطق التغطية' },
+    { name: 'help', path: routePaths.help, marker: 'خدمة عملاء بريسكو' },
+    { name: 'tickets', path: routePaths.tickets, marker: TICKET_SUBJECT },
+    { name: 'ticket', path: ticketPath(ticketId), marker: answer },
+    { name: 'wallet_topup', path: walletTopupPath('شحن المحفظة', 25_000), marker: 'اختر طريقة الدفع' },
+    { name: 'notifications', path: routePaths.notifications, marker: 'تحديث حالة الطلب' },
+  ];
+}
+
+/** A ticket of the demo courier with the support agent's answer, a chat line from the customer, and notifications. */
+async function preparePushedPages(service: TestService): Promise<{ ticketId: number; answer: string }> {
+  const { access } = await serviceSignIn(service.origin, 'driver');
+  const ticket = await request(service.origin, 'POST', '/tickets/', {
+    token: access,
+    body: { subject: TICKET_SUBJECT, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' },
+  });
+  const ticketId = (ticket.body as { id: number }).id;
+  const answered = await service.control.answerTicket(ticketId);
+  await service.control.postChatMessage(HELD_ORDER, { username: 'customer', message: CUSTOMER_LINE });
+  // The simulator's stores moving his orders on tell him so.
+  await service.control.setShift('driver', true);
+  await service.control.stepSimulator();
+  await service.control.createOrder({ courier: 'driver', status: 'preparing' });
+  await service.control.stepSimulator();
+  return { ticketId, answer: answered.messages[1].body };
+}
+
 describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
   it.each(screens)('$name has no text below its contrast', async (screen) => {
     await screen.prepare?.(journeys.service);
@@ -156,6 +221,31 @@ describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
     const measured = await measureTextContrast(page, screen.scope);
     expect(measured.length).toBeGreaterThan(0);
     expect(lowContrastLines(measured)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe.each(['light', 'dark'] as const)('pushed pages in %s mode', (mode) => {
+  it('have no text below its contrast', async () => {
+    const { ticketId, answer } = await preparePushedPages(journeys.service);
+    const { page, context } = await openApp(journeys.browser, journeys.service, { colorScheme: mode });
+    page.setDefaultTimeout(15_000);
+    const low: string[] = [];
+    const visit = async ({ name, path, marker }: PushedPage) => {
+      await page.goto(`${journeys.service.origin}${path}`);
+      await page.getByText(marker).first().waitFor();
+      await page.locator('.k-splash').waitFor({ state: 'hidden' });
+      await screenshot(page, `contrast_${name}_${mode}`);
+      const measured = await measureTextContrast(page);
+      expect(measured.length, name).toBeGreaterThan(0);
+      low.push(...lowContrastLines(measured).map((line) => `${name}: ${line}`));
+    };
+    for (const pushed of signedOutPages) await visit(pushed);
+    await page.goto(`${journeys.service.origin}/`);
+    await signIn(page);
+    await page.getByRole('tab', { name: 'الرئيسية' }).waitFor();
+    for (const pushed of signedInPages(ticketId, answer)) await visit(pushed);
+    expect(low).toEqual([]);
     await context.close();
   });
 });

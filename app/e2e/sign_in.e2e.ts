@@ -37,11 +37,20 @@ describe('signing in', () => {
     await context.close();
   });
 
-  it('shows field messages for an empty form', async () => {
+  it('shows field messages for an empty form without moving the form', async () => {
     const { page, context } = await openApp(journeys.browser, journeys.service);
+    const tops = () =>
+      Promise.all(
+        [page.getByLabel('اسم المستخدم أو رقم الهاتف'), page.getByLabel('كلمة المرور', { exact: true }), page.getByRole('button', { name: 'دخول' })].map(
+          async (element) => (await element.boundingBox())!.y,
+        ),
+      );
+    await page.getByRole('button', { name: 'دخول' }).waitFor();
+    const before = await tops();
     await signIn(page, '', '');
     await page.getByText('أدخل اسم المستخدم').waitFor();
     await page.getByText('أدخل كلمة المرور').waitFor();
+    expect(await tops()).toEqual(before);
     await screenshot(page, 'login_errors');
     await context.close();
   });

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { buildService } from './app.ts';
 import { defaultServiceOptions } from './context.ts';
 import { demoAccounts } from './db/seed_demo.ts';
+import { deleteStoredMedia } from './media/media_files.ts';
 import { applyStartOptions, portInUseText } from './start_options.ts';
 
 const serviceDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,7 +26,7 @@ const usage = `Reference service of the courier app.
   --app-dir <dir>       serve the built app at /
   --open-app            serve app/dist at /
   --token-secret <s>    token signing secret (or KAVRO_TOKEN_SECRET; default: generated per database)
-  --fresh               delete the database file first, so the seed loads again
+  --fresh               delete the database file and its uploaded media first, so the seed loads again
   --maintenance         answer with the app switched off (the maintenance page)
   --update optional|forced
                         announce a newer app version (the update prompt)
@@ -92,8 +93,11 @@ async function main(): Promise<void> {
   if (seed !== 'demo' && seed !== 'none') fail(`bad seed: ${seed}`);
   const update = parsed.update;
   if (update !== 'none' && update !== 'optional' && update !== 'forced') fail(`bad update: ${update}`);
+  const mediaDir = parsed.db === ':memory:' ? undefined : path.join(path.dirname(path.resolve(parsed.db)), 'media');
   if (parsed.fresh && parsed.db !== ':memory:') {
     for (const suffix of ['', '-wal', '-shm']) fs.rmSync(`${parsed.db}${suffix}`, { force: true });
+    // The old database's photos and voice notes would otherwise stay on the disk with nothing pointing at them.
+    if (mediaDir) deleteStoredMedia(mediaDir);
   }
   const appDir = parsed['app-dir'] ?? (parsed['open-app'] ? path.join(repoDir, 'app', 'dist') : undefined);
   if (appDir && !fs.existsSync(path.join(appDir, 'index.html'))) {
@@ -109,7 +113,7 @@ async function main(): Promise<void> {
     printResetCodes: parsed.demo || parsed['print-reset-codes'],
     tokenSecret: parsed['token-secret'],
     appDir,
-    mediaDir: dataDir && path.join(dataDir, 'media'),
+    mediaDir,
     // Kept across restarts, so an upstream is not asked again for the tiles it already gave.
     tileCacheDir: defaultServiceOptions.tileCacheDir ?? (dataDir && path.join(dataDir, 'tiles')),
     tileUpstream: parsed['tile-upstream'],

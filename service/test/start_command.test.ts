@@ -76,6 +76,36 @@ describe('start options', () => {
     expect(answer.status).toBe(200);
   });
 
+  it('--fresh deletes the media the service stored beside the database, and nothing else there', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-fresh-'));
+    const db = path.join(dir, 'kavro.sqlite');
+    const media = path.join(dir, 'media');
+    const stored = path.join(media, 'proofs', '0f8fad5b-d9cb-469f-a165-70867728950e.jpg');
+    const kept = [path.join(media, 'proofs', 'notes.txt'), path.join(media, 'Backup', '0f8fad5b-d9cb-469f-a165-70867728950e.jpg')];
+    for (const file of [stored, ...kept]) {
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.writeFileSync(file, 'x');
+    }
+    const voice = path.join(media, 'voice', '7c9e6679-7425-40de-944b-e07fc1f90ae7.m4a');
+    fs.mkdirSync(path.dirname(voice), { recursive: true });
+    fs.writeFileSync(voice, 'x');
+
+    const service = run('service/src/main.ts', ['--port', '0', '--db', db, '--seed', 'demo', '--fresh']);
+    await service.origin;
+    expect([fs.existsSync(stored), fs.existsSync(voice), fs.existsSync(path.dirname(voice))]).toEqual([false, false, false]);
+    expect(kept.map((file) => fs.existsSync(file))).toEqual([true, true]);
+  });
+
+  it('without --fresh keeps the stored media', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavro-fresh-'));
+    const stored = path.join(dir, 'media', 'proofs', '0f8fad5b-d9cb-469f-a165-70867728950e.jpg');
+    fs.mkdirSync(path.dirname(stored), { recursive: true });
+    fs.writeFileSync(stored, 'x');
+    const service = run('service/src/main.ts', ['--port', '0', '--db', path.join(dir, 'kavro.sqlite'), '--seed', 'demo']);
+    await service.origin;
+    expect(fs.existsSync(stored)).toBe(true);
+  });
+
   it.each([
     [[] as string[], true, 1, false],
     [['--maintenance'], false, 1, false],

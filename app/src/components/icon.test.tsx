@@ -34,15 +34,16 @@ describe('Icon', () => {
     expect(getByRole('img', { name: 'إغلاق' })).toBeInTheDocument();
   });
 
-  it('marks direction-bound icons for mirroring in right-to-left text', () => {
-    const { container } = render(
-      <>
-        <Icon name="arrow_back" />
-        <Icon name="home" />
-      </>,
-    );
-    expect(container.querySelector('[data-icon="arrow_back"]')).toHaveClass('k-icon-mirror');
-    expect(container.querySelector('[data-icon="home"]')).not.toHaveClass('k-icon-mirror');
+  it.each([
+    ['arrow_back', true],
+    ['home', false],
+    // Vehicles head the way the brand's scooter mark heads.
+    ['local_shipping', true],
+    ['delivery_dining', true],
+    ['scooter', true],
+  ])('marks %s for mirroring in right-to-left text: %s', (name, mirrored) => {
+    const { container } = render(<Icon name={name} />);
+    expect(container.querySelector('.k-icon')!.classList.contains('k-icon-mirror')).toBe(mirrored);
   });
 
   it('draws an icon of the later set once that set has loaded, and a start-up icon at once', async () => {

@@ -182,8 +182,22 @@ const _aliases: Record<string, IconName> = {
   done: 'check',
 };
 
-// Direction-bound icons that point the other way in right-to-left text.
-const _mirrored = new Set<IconName>(['arrow_back', 'arrow_forward', 'chevron_left', 'chevron_right', 'send', 'logout', 'reply']);
+// Direction-bound icons that point the other way in right-to-left text. The vehicles too: drawn
+// heading right, they turn to head left as the brand's scooter mark does.
+const _mirrored = new Set<IconName>([
+  'arrow_back',
+  'arrow_forward',
+  'chevron_left',
+  'chevron_right',
+  'send',
+  'logout',
+  'reply',
+  'local_shipping',
+  'moped',
+  'moped_package',
+  'scooter',
+  'pedal_bike',
+]);
 
 const _paths = new Map<string, string[]>();
 

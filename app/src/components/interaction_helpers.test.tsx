@@ -48,7 +48,8 @@ describe('whatsappNumber', () => {
     ['00963944123456', '963944123456'],
     ['(0944) 123-456', '963944123456'],
     ['000944123456', '963944123456'],
-    ['٠٩٤٤١٢٣٤٥٦', ''],
+    ['٠٩٤٤ ١٢٣ ٤٥٦', '963944123456'],
+    ['+۹۶۳ ۹۴۴ ۱۲۳ ۴۵۶', '963944123456'],
     ['', ''],
     ['963944123456', '963944123456'],
   ])('%j gives %j', (phone, digits) => {
@@ -136,7 +137,7 @@ describe('showContactOptions', () => {
     rootMessengerKey.current = null;
   });
 
-  it.each([[null], ['   '], ['٠٩٤٤١٢٣٤٥٦']])('with the phone %j says there is no number and opens nothing', async (phone) => {
+  it.each([[null], ['   '], ['غير متوفر']])('with the phone %j says there is no number and opens nothing', async (phone) => {
     const { showContactOptions } = hostOverlays();
     await act(() => showContactOptions(phone, 'سامر'));
     expect(messages).toEqual(['لا يوجد رقم هاتف متاح']);
@@ -144,13 +145,15 @@ describe('showContactOptions', () => {
   });
 
   it.each([
-    ['مراسلة على واتساب', 'https://wa.me/963944123456'],
-    ['اتصال هاتفي', 'tel:0944 123 456'],
-  ])('%s closes the sheet and opens %s', async (entry, link) => {
+    ['  0944 123 456 ', 'مراسلة على واتساب', 'https://wa.me/963944123456'],
+    ['  0944 123 456 ', 'اتصال هاتفي', 'tel:0944 123 456'],
+    ['٠٩٤٤ ١٢٣ ٤٥٦', 'مراسلة على واتساب', 'https://wa.me/963944123456'],
+    ['٠٩٤٤ ١٢٣ ٤٥٦', 'اتصال هاتفي', 'tel:0944 123 456'],
+  ])('for %j, %s closes the sheet and opens %s', async (phone, entry, link) => {
     const { showContactOptions } = hostOverlays();
     let done: Promise<void> = Promise.resolve();
     act(() => {
-      done = showContactOptions('  0944 123 456 ', 'سامر');
+      done = showContactOptions(phone, 'سامر');
     });
     await userEvent.click(await screen.findByRole('button', { name: entry }));
     await done;

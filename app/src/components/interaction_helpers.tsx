@@ -4,6 +4,7 @@
 import { IonAlert } from './ionic_later';
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { mapOrigin, whatsappOrigin } from '../config/link_origins';
+import { asciiDigits, digitsOnly } from '../lib/digits';
 import { parseIsoTime } from '../lib/iso_time';
 import { rootMessengerKey, type Messenger } from '../lib/messenger_key';
 import { openLink } from '../platform/url_launcher';
@@ -25,9 +26,12 @@ export function shortDateTime(iso: string): string {
   );
 }
 
-/** The digits WhatsApp expects: international prefix dropped, a national leading zero turned into 963. */
+/**
+ * The digits WhatsApp expects, Arabic-Indic ones as 0-9: international prefix dropped, a national
+ * leading zero turned into 963.
+ */
 export function whatsappNumber(phone: string): string {
-  let digits = phone.replace(/[^0-9]/g, '');
+  let digits = digitsOnly(phone);
   if (digits.startsWith('00')) digits = digits.slice(2);
   if (digits.startsWith('0')) digits = `963${digits.slice(1)}`;
   return digits;
@@ -208,7 +212,7 @@ export function useContactOptions(): { showContactOptions: ShowContactOptions; c
           phone={contact.phone}
           name={contact.name}
           onWhatsapp={() => choose(`${whatsappOrigin}/${contact.digits}`, 'تعذر فتح واتساب')}
-          onCall={() => choose(`tel:${contact.phone}`, 'تعذر فتح تطبيق الاتصال')}
+          onCall={() => choose(`tel:${asciiDigits(contact.phone)}`, 'تعذر فتح تطبيق الاتصال')}
         />
       )}
     </AppModal>

@@ -21,6 +21,8 @@ export interface TextFieldProps {
   name?: string;
   /** Shown but not editable. */
   disabled?: boolean;
+  /** Keeps the message's line free while there is none, so the form does not move when one shows. */
+  reserveErrorLine?: boolean;
 }
 
 export function TextField({
@@ -37,6 +39,7 @@ export function TextField({
   onEnter,
   name,
   disabled,
+  reserveErrorLine = false,
 }: TextFieldProps) {
   const id = useId();
   const errorId = `${id}-error`;
@@ -75,6 +78,10 @@ export function TextField({
       {error ? (
         <div id={errorId} className="k-field__error">
           {error}
+        </div>
+      ) : reserveErrorLine ? (
+        <div className="k-field__error" aria-hidden="true">
+          {'\u00a0'}
         </div>
       ) : null}
     </div>

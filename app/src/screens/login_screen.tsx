@@ -77,6 +77,7 @@ export function LoginScreen() {
           value={username}
           onChange={setUsername}
           error={errors.username}
+          reserveErrorLine
           autoComplete="username"
           enterKeyHint="next"
           onEnter={() => passwordInput.current?.focus()}
@@ -89,6 +90,7 @@ export function LoginScreen() {
           value={password}
           onChange={setPassword}
           error={errors.password}
+          reserveErrorLine
           autoComplete="current-password"
           enterKeyHint="done"
           inputRef={passwordInput}

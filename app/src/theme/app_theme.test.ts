@@ -6,7 +6,7 @@ function rootVar(name: string): string {
   // jsdom does not cascade custom properties from a stylesheet, so read the installed rules.
   const dark = document.documentElement.classList.contains('k-dark');
   const sheet = document.getElementById('k-theme-tokens')?.textContent ?? '';
-  const block = sheet.split(dark ? ':root.k-dark {' : ':root {')[1].split('}')[0];
+  const block = sheet.split(dark ? 'html:root.k-dark {' : 'html:root {')[1].split('}')[0];
   return new RegExp(`${name}: ([^;]+);`).exec(block)?.[1] ?? '';
 }
 

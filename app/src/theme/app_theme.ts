@@ -379,9 +379,11 @@ export function themeStylesheet(): string {
         `line-height: var(--k-${name}-line);${style.muted ? ' color: var(--k-muted);' : ''} }`,
     )
     .join('\n');
+  // Ionic's core.css sets its own palette on :root after this sheet, so the tokens take a
+  // heavier selector than its bare :root.
   return (
-    `:root {\n  color-scheme: light;\n  ${_declarations(AppTheme.light)}\n}\n` +
-    `:root.k-dark {\n  color-scheme: dark;\n  ${_declarations(AppTheme.dark)}\n}\n` +
+    `html:root {\n  color-scheme: light;\n  ${_declarations(AppTheme.light)}\n}\n` +
+    `html:root.k-dark {\n  color-scheme: dark;\n  ${_declarations(AppTheme.dark)}\n}\n` +
     typeClasses
   );
 }

@@ -55,10 +55,38 @@ export function saveMedia(ctx: ServiceContext, folder: string, bytes: Buffer, ex
   return `/media/${folder}/${name}`;
 }
 
+// The folder and file names `saveMedia` gives; nothing else under the root is the service's.
+const _folderName = /^[a-z]+$/;
+const _fileName = /^[0-9a-f-]{36}\.[a-z0-9]+$/;
+
 /** The file behind a media path this service handed out, or null for any other text. */
 function mediaFile(ctx: ServiceContext, mediaPath: string): string | null {
-  const match = /^\/media\/([a-z]+)\/([0-9a-f-]{36}\.[a-z0-9]+)$/.exec(mediaPath);
-  return match ? path.join(mediaRoot(ctx), match[1], match[2]) : null;
+  const parts = mediaPath.split('/');
+  if (parts.length !== 4 || parts[0] !== '' || parts[1] !== 'media' || !_folderName.test(parts[2]) || !_fileName.test(parts[3])) {
+    return null;
+  }
+  return path.join(mediaRoot(ctx), parts[2], parts[3]);
+}
+
+/**
+ * Deletes every file `saveMedia` stored under the root, and the folders this leaves empty. The
+ * root sits beside the database, in a folder the courier chose: whatever else is in it stays.
+ */
+export function deleteStoredMedia(root: string): void {
+  if (!fs.existsSync(root)) return;
+  for (const folder of fs.readdirSync(root, { withFileTypes: true })) {
+    if (!folder.isDirectory() || !_folderName.test(folder.name)) continue;
+    const dir = path.join(root, folder.name);
+    for (const file of fs.readdirSync(dir, { withFileTypes: true })) {
+      if (file.isFile() && _fileName.test(file.name)) fs.rmSync(path.join(dir, file.name));
+    }
+    _removeIfEmpty(dir);
+  }
+  _removeIfEmpty(root);
+}
+
+function _removeIfEmpty(dir: string): void {
+  if (fs.readdirSync(dir).length === 0) fs.rmdirSync(dir);
 }
 
 /** Deletes the file of a media path nothing points at any more; a missing file is already gone. */

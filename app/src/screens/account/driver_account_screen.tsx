@@ -9,13 +9,14 @@ import type { DeliveryZonesResult } from '../../backend/models/zone';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
-import { LoadingState, wholePounds } from '../../components/ui_helpers';
+import { LoadingState } from '../../components/ui_helpers';
 import { timeLimit } from '../../lib/time_limit';
 import { useAuth } from '../../providers/app_holders';
 import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierDisplayName } from '../delivery/courier_name';
 import { useDriverRepo } from '../delivery/delivery_root';
+import { TodayEarningsCard } from '../delivery/today_earnings_card';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';
 import './driver_account_screen.css';
@@ -131,12 +132,7 @@ export function DriverAccountScreen() {
           <ProfileCard user={auth.user} zones={zones} />
           <RkStatGrid>
             <RkStatCard label="طلبات اليوم" value={String(stats?.deliveredToday ?? 0)} icon="local_shipping" color="var(--k-brand)" />
-            <RkStatCard
-              label="أرباح اليوم"
-              value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
-              icon="payments"
-              color="var(--k-success)"
-            />
+            <TodayEarningsCard stats={stats} color="var(--k-success)" />
           </RkStatGrid>
           <AppearanceChoice />
           <div className="account-menu">

@@ -1,13 +1,14 @@
 // The conversation of one order: title bar with members and call, the order's banner, status and
 // details, the message list that follows its end, and the composer. The session lives in
 // OrderChatState for as long as the screen is open.
-import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useParams } from 'react-router-dom';
 import type { ChatMember, OrderMessage } from '../../backend/models/chat';
 import type { User } from '../../backend/models/user';
 import { AppModal } from '../../components/app_modal';
 import { Icon } from '../../components/icon';
+import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
@@ -35,15 +36,6 @@ import './order_chat_screen.css';
 export const IMAGE_PICK_FAILED = 'تعذر اختيار الصورة';
 /** Pictures are bounded by their width; the loose height bound only keeps tall ones in proportion. */
 export const CHAT_IMAGE_LIMITS = { maxWidth: 1600, maxHeight: 4800, quality: 80 } as const;
-
-function ChatBackButton() {
-  const router = useIonRouter();
-  return (
-    <button type="button" className="k-order-back" aria-label="رجوع" onClick={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}>
-      <Icon name="arrow_back" size={24} />
-    </button>
-  );
-}
 
 function ImageSourceSheet({ open, onChoose, onClose }: { open: boolean; onChoose: (source: ImageSource) => void; onClose: () => void }) {
   return (
@@ -197,7 +189,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
 
   return (
     <IonPage className="k-chat-screen">
-      <RkAppBar title={order ? `الطلب #${order.id}` : 'الطلب'} leading={<ChatBackButton />} actions={actions} />
+      <RkAppBar title={order ? `الطلب #${order.id}` : 'الطلب'} leading={<PageBackButton />} actions={actions} />
       {order && state.status === 'ready' && (
         <div className="k-chat-top">
           {order.deliveryCode && <DeliveryCodeBanner code={order.deliveryCode} />}
@@ -260,7 +252,7 @@ export function OrderChatPage() {
   if (orderId <= 0) {
     return (
       <IonPage className="k-chat-screen">
-        <RkAppBar title="الطلب" leading={<ChatBackButton />} />
+        <RkAppBar title="الطلب" leading={<PageBackButton />} />
         <IonContent>
           <EmptyState icon="error" title="رقم الطلب غير صالح" />
         </IonContent>

@@ -10,27 +10,31 @@ export function AppBarButton({
   tooltip,
   onPressed,
   disabled = false,
+  busy = false,
   badge = 0,
 }: {
   icon: string;
   tooltip: string;
   onPressed: () => void;
   disabled?: boolean;
+  /** Its action is running: the icon turns and the button takes no tap until it ends. */
+  busy?: boolean;
   /** A count shown over the icon from 1 on. */
   badge?: number;
 }) {
   return (
     <button
       type="button"
-      className="app-bar-button ion-activatable"
+      className={`app-bar-button ion-activatable${busy ? ' app-bar-button--busy' : ''}`}
       title={tooltip}
       aria-label={badge > 0 ? `${tooltip} (${badge})` : tooltip}
-      disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled || busy}
       onClick={onPressed}
     >
       <Icon name={icon} size={22} />
       {badge > 0 && <CountBadge count={badge} className="app-bar-button__badge" />}
-      {!disabled && <IonRippleEffect type="unbounded" />}
+      {!disabled && !busy && <IonRippleEffect type="unbounded" />}
     </button>
   );
 }

@@ -5,6 +5,7 @@ import { ApiClient } from '../../backend/api_client';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
+import { keepAwakeWhileDelivering } from './keep_awake_while_delivering';
 import { installTickProbe } from './tick_probe';
 
 const DriverRepoContext = createContext<DriverRepo | null>(null);
@@ -38,8 +39,10 @@ export function DeliveryRoot() {
     // A backend client of its own, so its tokens and refresh flag are the repository's alone.
     const owned = new DriverRepo(new ApiClient());
     const removeProbe = installTickProbe(owned);
+    const letScreenSleep = keepAwakeWhileDelivering(owned);
     setRepo(owned);
     return () => {
+      letScreenSleep();
       removeProbe();
       owned.dispose();
     };

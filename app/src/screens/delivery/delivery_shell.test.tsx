@@ -1,5 +1,5 @@
 // The courier shell and DeliveryRoot against the in-process service: the five tabs kept alive,
-// the orders badge, and the repository stopped when the shell closes.
+// the orders badge, and the repository (and the kept-on screen) stopped when the shell closes.
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, Suspense, type ReactNode } from 'react';
@@ -10,6 +10,8 @@ import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/c
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { setKeepAwake } from '../../platform/keep_awake';
+import { MemoryKeepAwake } from '../../platform/keep_awake_memory';
 import { DeliveryRoot } from './delivery_root';
 import { DeliveryShell } from './delivery_shell';
 import type { DriverRepo } from './driver_repo';
@@ -126,6 +128,8 @@ describe('DeliveryRoot', () => {
     await fx.service.control.setShift('driver', true);
     await new ApiClient().login('driver', DEMO_PASSWORD);
     await fx.service.control.clearRequests();
+    const screenKeeper = new MemoryKeepAwake();
+    setKeepAwake(screenKeeper);
     const holders = new AppHolders(new ApiClient());
     const { unmount } = render(<AppHoldersScope holders={holders}>{wrap(<DeliveryRoot />)}</AppHoldersScope>);
     // Generous waits: the thrown-away render costs a Suspense round, slow on a busy machine.
@@ -142,8 +146,10 @@ describe('DeliveryRoot', () => {
     expect([await sent('/delivery/orders/'), await repoStats()]).toEqual([2, 2]);
     expect(await fx.service.control.locations()).toHaveLength(1);
     expect(geolocation.watchLog).toHaveLength(1);
+    expect(screenKeeper.awake).toBe(true);
 
     unmount();
+    expect(screenKeeper.awake).toBe(false);
     await vi.waitFor(() => expect(geolocation.openWatches).toBe(0));
     await fx.service.control.clearRequests();
     await act(() => vi.advanceTimersByTimeAsync(60_000));

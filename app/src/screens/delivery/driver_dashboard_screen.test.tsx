@@ -96,6 +96,30 @@ describe('DriverDashboardScreen', () => {
     expect(screen.queryByText('الخدمة مشغولة')).toBeNull();
   });
 
+  it('the refresh button turns while its refresh runs, takes no second tap, and says nothing when it succeeds', async () => {
+    await showDashboard();
+    await loaded();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const refresh = repo!.refresh.bind(repo);
+    const refreshes = vi.spyOn(repo!, 'refresh').mockImplementation(async () => {
+      await held;
+      await refresh();
+    });
+    const button = screen.getByRole('button', { name: 'تحديث' });
+
+    await userEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(refreshes).toHaveBeenCalledTimes(1);
+
+    await act(async () => release());
+    await vi.waitFor(() => expect(button).toBeEnabled());
+    expect(button).toHaveAttribute('aria-busy', 'false');
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
   it('a malformed answer to the refresh button leaves the shown lists in place and says so in the message bar', async () => {
     await showDashboard();
     await loaded();

@@ -6,7 +6,7 @@ import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { EmptyState, wholePounds } from '../../components/ui_helpers';
+import { EmptyState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from './app_bar_button';
@@ -15,6 +15,7 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { TodayEarningsCard } from './today_earnings_card';
 import './driver_dashboard_screen.css';
 
 /** How many available orders the dashboard lists; the orders tab has them all. */
@@ -152,12 +153,7 @@ export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => vo
             <RkStatCard label="الطلبات المكتملة" value={String(stats?.deliveredToday ?? 0)} icon="task_alt" color="var(--k-success)" />
             <RkStatCard label="الطلبات الحالية" value={String(mineCount)} icon="local_shipping" color="var(--k-accent)" />
             <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="receipt_long" color="var(--k-brand)" />
-            <RkStatCard
-              label="أرباح اليوم"
-              value={`${wholePounds(stats?.earningsToday ?? 0)} ل.س`}
-              icon="payments"
-              color="var(--k-warning)"
-            />
+            <TodayEarningsCard stats={stats} color="var(--k-warning)" />
           </RkStatGrid>
         </RkSection>
         <RkSection

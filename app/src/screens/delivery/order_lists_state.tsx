@@ -1,9 +1,10 @@
 // Where the repository's lists stand, as the dashboard and the orders tab both show it: the
 // refresh asked for on screen, the top bar's refresh button, and the view that stands in for
 // the lists until they first arrive.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { showToast } from '../../components/toast_host';
 import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from './app_bar_button';
 import type { DriverRepo } from './driver_repo';
 
@@ -16,16 +17,16 @@ export async function refreshFromScreen(repo: DriverRepo): Promise<void> {
   if (repo.failure !== null && repo.orders !== null) showToast(repo.failure);
 }
 
-/** The top bar's refresh; off until the first refresh has ended. */
+/** The top bar's refresh; off until the first refresh has ended, turning while its own runs. */
 export function RefreshButton({ repo }: { repo: DriverRepo }) {
-  return (
-    <AppBarButton
-      icon="refresh"
-      tooltip="تحديث"
-      disabled={repo.status === 'loading'}
-      onPressed={() => void refreshFromScreen(repo)}
-    />
-  );
+  const [busy, setBusy] = useState(false);
+  const mounted = useMounted();
+  const refresh = async () => {
+    setBusy(true);
+    await refreshFromScreen(repo);
+    if (mounted()) setBusy(false);
+  };
+  return <AppBarButton icon="refresh" tooltip="تحديث" disabled={repo.status === 'loading'} busy={busy} onPressed={() => void refresh()} />;
 }
 
 /** The loading view, or the failure with a retry, while no lists have arrived; null once they have. */

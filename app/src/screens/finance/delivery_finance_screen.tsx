@@ -227,7 +227,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
       <RkAppBar
         title="محاسبة المندوب"
         leading={leading}
-        actions={<AppBarButton icon="refresh" tooltip="تحديث" disabled={state.status === 'loading' || state.reloading} onPressed={() => void _load()} />}
+        actions={<AppBarButton icon="refresh" tooltip="تحديث" disabled={state.status === 'loading'} busy={state.reloading} onPressed={() => void _load()} />}
       />
       <RkBody onRefresh={_load}>{body}</RkBody>
       <button type="button" className="k-finance__fab ion-activatable" disabled={sending} aria-busy={sending || undefined} onClick={_newRequest}>

@@ -1,0 +1,85 @@
+// Finishing touches a courier sees on every shift: the pull-to-refresh and the top bar's refresh in
+// the theme's colours and showing they run, sheets with round top corners, the order page's error
+// view in the middle, and the vehicles heading the way the brand's scooter mark heads.
+import { expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, screenshot, signIn, withJourneys } from './harness';
+
+const journeys = withJourneys({ resetEachJourney: true });
+
+const BRAND = 'rgb(225, 29, 72)';
+const dashboard = (page: Page) => page.getByRole('tabpanel', { name: 'الرئيسية' });
+
+/** Drags the dashboard down far enough for the refresher to show, without letting go. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await dashboard(page).locator('ion-content').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 100);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(box.x + 200, box.y + 100 + step * 12);
+}
+
+it.each(['light', 'dark'] as const)('in %s mode the refreshers show they run in the theme, sheets are round, error views centred', async (mode) => {
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: mode });
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await dashboard(page).getByText('تابع هذا الطلب').waitFor();
+
+  await pullDown(page);
+  const spinner = page.locator('ion-refresher ion-spinner').first();
+  await spinner.waitFor();
+  expect(await spinner.evaluate((element) => getComputedStyle(element).color)).toBe(BRAND);
+  await screenshot(page, `look_pull_to_refresh_${mode}`);
+  await page.mouse.up();
+  await expect.poll(() => page.locator('ion-refresher.refresher-active').count(), { timeout: 15_000 }).toBe(0);
+
+  // The top bar's refresh turns while its answer is held back, then says nothing on success.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/delivery/orders/', async (route) => {
+    await held;
+    await route.continue();
+  });
+  const refresh = dashboard(page).getByRole('button', { name: 'تحديث' });
+  await refresh.click();
+  expect(await refresh.getAttribute('aria-busy')).toBe('true');
+  expect(await refresh.isDisabled()).toBe(true);
+  await screenshot(page, `look_refresh_running_${mode}`);
+  release();
+  await expect.poll(() => refresh.getAttribute('aria-busy')).toBe('false');
+  expect(await page.locator('.k-toast').count()).toBe(0);
+  await page.unroute('**/api/delivery/orders/');
+
+  // Trucks head left in right-to-left, as the scooter of the mark does.
+  const truck = dashboard(page).locator('[data-icon="local_shipping"]').first();
+  expect(await truck.evaluate((icon) => new DOMMatrix(getComputedStyle(icon).transform).a)).toBe(-1);
+
+  await dashboard(page).getByRole('button', { name: 'فتح تفاصيل الطلب' }).first().click();
+  await page.getByRole('heading', { name: 'طلب #1' }).waitFor();
+  await page.getByRole('button', { name: 'تواصل' }).first().click();
+  const sheet = page.locator('ion-modal.k-contact-sheet-modal');
+  await sheet.locator('.k-contact-sheet').waitFor();
+  const corners = await sheet.evaluate((modal) => {
+    const wrapper = modal.shadowRoot!.querySelector('.modal-wrapper')!;
+    const style = getComputedStyle(wrapper);
+    return [style.borderStartStartRadius, style.borderStartEndRadius, style.borderEndStartRadius];
+  });
+  expect(corners.map((radius) => parseFloat(radius) > 0)).toEqual([true, true, false]);
+  await screenshot(page, `look_contact_sheet_${mode}`);
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'hidden' });
+
+  // The order page's error view in the middle of the page below the bar.
+  await journeys.service.control.failNext('GET', '/orders/1/', 503, JSON.stringify({ detail: 'الخدمة مشغولة' }));
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await dashboard(page).getByRole('button', { name: 'فتح تفاصيل الطلب' }).first().click();
+  const failed = page.getByRole('alert').filter({ hasText: 'الخدمة مشغولة' });
+  await failed.waitFor();
+  // Measured once the page has slid in.
+  await screenshot(page, `look_order_error_${mode}`);
+  const [view, content] = await Promise.all([failed.boundingBox(), page.locator('.k-order-screen__content').last().boundingBox()]);
+  const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
+  expect(Math.abs(middle(view!) - middle(content!))).toBeLessThan(2);
+  // Only the failure planted above.
+  expect(errors).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
+  await context.close();
+});

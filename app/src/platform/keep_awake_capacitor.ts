@@ -1,0 +1,13 @@
+import { KeepAwake as KeepAwakePlugin } from '@capacitor-community/keep-awake';
+import type { KeepAwake } from './keep_awake';
+
+/** The window's keep-screen-on flag, which Android keeps across the app going to the background. */
+export class CapacitorKeepAwake implements KeepAwake {
+  keepAwake(): Promise<void> {
+    return KeepAwakePlugin.keepAwake();
+  }
+
+  allowSleep(): Promise<void> {
+    return KeepAwakePlugin.allowSleep();
+  }
+}
