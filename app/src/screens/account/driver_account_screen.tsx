@@ -18,6 +18,7 @@ import { courierDisplayName } from '../delivery/courier_name';
 import { useDriverRepo } from '../delivery/delivery_root';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';
+import { OfferSoundSwitch } from './offer_sound_switch';
 import './driver_account_screen.css';
 
 /** How long sign-out waits for the shift to end before it goes ahead anyway. */
@@ -139,6 +140,7 @@ export function DriverAccountScreen() {
             />
           </RkStatGrid>
           <AppearanceChoice />
+          <OfferSoundSwitch />
           <div className="account-menu">
             {hasPushedPage(routePaths.finance) && (
               <AccountMenuRow
