@@ -48,11 +48,27 @@ it('an offer made while the courier is on the map, orders or account tab shows a
   page.setDefaultTimeout(15_000);
   // The page's clock runs as usual until it is held, so that no timed refresh can bring an offer.
   await page.clock.install();
+  // Counts the beeps drawn with Web Audio and the vibrations asked for.
+  await page.addInitScript(() => {
+    const counts = { tones: 0, vibrations: 0 };
+    (window as unknown as { __alerts: typeof counts }).__alerts = counts;
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<typeof start>) {
+      counts.tones++;
+      return start.apply(this, args);
+    };
+    navigator.vibrate = () => {
+      counts.vibrations++;
+      return true;
+    };
+  });
   await page.reload();
+  const alerts = () => page.evaluate(() => (window as unknown as { __alerts: { tones: number; vibrations: number } }).__alerts);
   await signIn(page);
 
-  // The demo's own offer shows first; the courier turns it down from the banner.
+  // The demo's own offer shows first, with its two beeps and a vibration; the courier turns it down from the banner.
   await banner(page).waitFor();
+  await expect.poll(alerts).toEqual({ tones: 2, vibrations: 1 });
   await banner(page).getByRole('button', { name: 'رفض' }).click();
   await toast(page, 'تم رفض العرض');
   await banner(page).waitFor({ state: 'detached' });
