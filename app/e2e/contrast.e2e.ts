@@ -156,6 +156,15 @@ const screens: Screen[] = [
     },
     reach: (page) => openTab(page, 'الخريطة', 'لا توجد طلبات قيد التوصيل الآن'),
   },
+  {
+    name: 'offer_banner',
+    prepare: (service) => service.control.setShift('driver', true),
+    scope: '.offer-banner',
+    reach: async (page) => {
+      await openTab(page, 'الخريطة', 'هذا هو طلبك الحالي');
+      await page.getByRole('alert', { name: 'عرض توصيل جديد' }).waitFor();
+    },
+  },
   { name: 'finance_tab', reach: (page) => openTab(page, 'المالية', 'محاسبة المندوب') },
   { name: 'account_tab', reach: (page) => openTab(page, 'حسابي', 'تسجيل الخروج') },
 ];

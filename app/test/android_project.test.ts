@@ -11,8 +11,11 @@ const read = (path: string) => readFileSync(appDir + path, 'utf8');
 const javaDir = 'android/app/src/main/java/com/kavro/courier/';
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 
-function declaredPermissions(xml: string): string[] {
-  return [...xml.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"/g)].map((m) => m[1]);
+/** The permissions the manifest asks for, or with `removed`, those it strips from its plugins' manifests. */
+function declaredPermissions(xml: string, removed = false): string[] {
+  return [...xml.matchAll(/<uses-permission\s+android:name="android\.permission\.(\w+)"([^>]*)>/g)]
+    .filter((m) => m[2].includes('tools:node="remove"') === removed)
+    .map((m) => m[1]);
 }
 
 describe('notification permission plugin', () => {
@@ -41,8 +44,11 @@ describe('manifest', () => {
         'INTERNET',
         'POST_NOTIFICATIONS',
         'RECORD_AUDIO',
+        'VIBRATE',
       ].sort(),
     );
+    // Offer notifications are posted at once; an exact-alarm permission would only draw Play review.
+    expect(declaredPermissions(manifest, true)).toEqual(['SCHEDULE_EXACT_ALARM']);
   });
 
   it('keeps the position service private and the session out of backups', () => {

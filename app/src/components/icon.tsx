@@ -147,6 +147,8 @@ const _laterNames = [
   'wallet',
   'warning',
   'where_to_vote',
+  'notifications_active',
+  'volume_up',
 ] as const;
 
 export type LaterIconName = (typeof _laterNames)[number];

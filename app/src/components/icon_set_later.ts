@@ -42,6 +42,8 @@ import mopedSvg from '@material-symbols/svg-400/rounded/moped.svg?raw';
 import myLocationSvg from '@material-symbols/svg-400/rounded/my_location.svg?raw';
 import navigationSvg from '@material-symbols/svg-400/rounded/navigation.svg?raw';
 import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.svg?raw';
+import notificationsActiveSvg from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
+import volumeUpSvg from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
 import numbersSvg from '@material-symbols/svg-400/rounded/numbers.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -188,6 +190,8 @@ export const laterSvgs: Record<LaterIconName, string> = {
   my_location: myLocationSvg,
   navigation: navigationSvg,
   notifications: notificationsSvg,
+  notifications_active: notificationsActiveSvg,
+  volume_up: volumeUpSvg,
   numbers: numbersSvg,
   payments: paymentsSvg,
   photo_camera: photoCameraSvg,

@@ -69,6 +69,27 @@ describe('NotificationSocket against the service', () => {
     expect(notified).toBe(6);
   });
 
+  it('hands each offer the service makes on to the offer listeners, without counting it as unread', async () => {
+    const offered: number[] = [];
+    const stop = socket.onOffer((event) => offered.push(event.orderId));
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+
+    const { id } = await service.control.createOrder({ offer_to: 'driver' });
+    await until(() => offered.length === 1);
+    expect(offered).toEqual([id]);
+    // Frames that only look like offers are not handed on.
+    for (const frame of [{ type: 'offer' }, { type: 'offer', order_id: '7' }, { type: 'offers', order_id: 7 }]) {
+      await service.control.notify('driver', frame);
+    }
+    stop();
+    await service.control.createOrder({ offer_to: 'driver' });
+    await until(() => notified === 5);
+
+    expect(offered).toEqual([id]);
+    expect(socket.unreadCount).toBe(0);
+  });
+
   it('opens one channel however often connect is called', async () => {
     socket.connect();
     socket.connect();

@@ -1,6 +1,8 @@
-// The live notification channel of the signed-in user. It only counts what arrives, for the
-// dashboard's unread badge; push display and the notification list live elsewhere.
+// The live notification channel of the signed-in user. It counts what arrives, for the
+// dashboard's unread badge, and hands offer events on to whoever waits for offers; push display
+// and the notification list live elsewhere.
 import { notificationChannelUrl } from '../backend/channels';
+import { OfferEvent } from '../backend/models/notification';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 /** What the channel needs of the backend client. */
@@ -35,8 +37,19 @@ function readFrame(data: unknown): Record<string, unknown> | null {
   return object;
 }
 
+/** The frame's offer event when it is one ({"type": "offer", "order_id": ...}), else null. */
+function readOfferEvent(frame: Record<string, unknown>): OfferEvent | null {
+  if (frame.type !== 'offer') return null;
+  try {
+    return OfferEvent.fromJson(frame);
+  } catch {
+    return null;
+  }
+}
+
 export class NotificationSocket extends ChangeNotifier {
   unreadCount = 0;
+  private readonly _offerListeners = new Set<(event: OfferEvent) => void>();
   private _channel: WebSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _connected = false;
@@ -86,6 +99,12 @@ export class NotificationSocket extends ChangeNotifier {
     channel?.close();
   }
 
+  /** Calls the listener with each offer event that arrives; returns the removal. */
+  onOffer(listener: (event: OfferEvent) => void): () => void {
+    this._offerListeners.add(listener);
+    return () => this._offerListeners.delete(listener);
+  }
+
   markAllRead(): void {
     this.unreadCount = 0;
     this.notifyListeners();
@@ -93,6 +112,7 @@ export class NotificationSocket extends ChangeNotifier {
 
   override dispose(): void {
     this.disconnect();
+    this._offerListeners.clear();
     super.dispose();
   }
 
@@ -101,6 +121,8 @@ export class NotificationSocket extends ChangeNotifier {
     if (!frame) return;
     if (frame.url !== undefined && frame.url !== null) this.unreadCount++;
     this.notifyListeners();
+    const offer = readOfferEvent(frame);
+    if (offer) for (const listener of [...this._offerListeners]) listener(offer);
   }
 
   private _scheduleReconnect(): void {

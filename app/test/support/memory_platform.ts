@@ -1,8 +1,16 @@
 import { SecureStore } from '../../src/backend/secure_store';
+import { setAlertSound } from '../../src/platform/alert_sound';
+import { MemoryAlertSound } from '../../src/platform/alert_sound_memory';
+import { setAppActivity } from '../../src/platform/app_activity';
+import { MemoryAppActivity } from '../../src/platform/app_activity_memory';
 import { setGeolocation } from '../../src/platform/geolocation';
 import { MemoryGeolocation } from '../../src/platform/geolocation_memory';
+import { setHaptics } from '../../src/platform/haptics';
+import { MemoryHaptics } from '../../src/platform/haptics_memory';
 import { setLocalFiles } from '../../src/platform/local_files';
 import { MemoryLocalFiles } from '../../src/platform/local_files_memory';
+import { setLocalNotifications } from '../../src/platform/local_notifications';
+import { MemoryLocalNotifications } from '../../src/platform/local_notifications_memory';
 import { setPreferences } from '../../src/platform/preferences';
 import { MemoryPreferences } from '../../src/platform/preferences_memory';
 import { setSecureStorage } from '../../src/platform/secure_storage';
@@ -14,6 +22,10 @@ export interface MemoryPlatform {
   preferences: MemoryPreferences;
   localFiles: MemoryLocalFiles;
   geolocation: MemoryGeolocation;
+  haptics: MemoryHaptics;
+  alertSound: MemoryAlertSound;
+  localNotifications: MemoryLocalNotifications;
+  appActivity: MemoryAppActivity;
 }
 
 /**
@@ -26,11 +38,19 @@ export function installMemoryPlatform(options: { preferencesDelayMs?: number } =
     preferences: new MemoryPreferences(options.preferencesDelayMs),
     localFiles: new MemoryLocalFiles(),
     geolocation: new MemoryGeolocation(),
+    haptics: new MemoryHaptics(),
+    alertSound: new MemoryAlertSound(),
+    localNotifications: new MemoryLocalNotifications(),
+    appActivity: new MemoryAppActivity(),
   };
   setSecureStorage(platform.secureStorage);
   setPreferences(platform.preferences);
   setLocalFiles(platform.localFiles);
   setGeolocation(platform.geolocation);
+  setHaptics(platform.haptics);
+  setAlertSound(platform.alertSound);
+  setLocalNotifications(platform.localNotifications);
+  setAppActivity(platform.appActivity);
   SecureStore.resetInstance();
   return platform;
 }

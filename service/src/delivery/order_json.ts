@@ -4,6 +4,7 @@ import { lastLocation } from '../db/locations_store.ts';
 import type { OfferRow } from '../db/offers_store.ts';
 import { itemsOfOrders, type OrderItemRow, type OrderRow } from '../db/orders_store.ts';
 import { findStore, storesByIds, type StoreRow } from '../db/stores_store.ts';
+import { haversineMeters } from '../geo/distance.ts';
 import { ridingMinutes } from '../geo/riding.ts';
 import { finishedStatuses, statusDisplay } from './order_status.ts';
 
@@ -15,12 +16,24 @@ function point(lat: number | null, lng: number | null) {
   return lat === null || lng === null ? null : { lat, lng };
 }
 
+/** Metres from the store to the customer as the crow flies, when both points are known. */
+function tripMeters(store: StoreRow | undefined, order: OrderRow): number | null {
+  const from = store ? point(store.lat, store.lng) : null;
+  const to = point(order.lat, order.lng);
+  return from && to ? Math.round(haversineMeters(from, to)) : null;
+}
+
+/** Whole seconds the offer has left as of now, rounded up while any time is left. */
+export function offerSecondsLeft(offer: OfferRow, now: number): number {
+  return Math.max(0, Math.ceil((offer.expires_at - now) / 1000));
+}
+
 export function offerJson(offer: OfferRow, now: number) {
   return {
     id: offer.id,
     status: offer.status,
     rank: offer.rank,
-    expires_in_seconds: Math.max(0, Math.ceil((offer.expires_at - now) / 1000)),
+    expires_in_seconds: offerSecondsLeft(offer, now),
     can_accept: offer.status === 'pending' && offer.expires_at > now,
   };
 }
@@ -81,7 +94,7 @@ function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | u
     customer_location:
       order.lat === null || order.lng === null ? null : { latitude: order.lat, longitude: order.lng },
     customer_images: { building_image: order.building_image, door_image: order.door_image },
-    offer: offer ? offerJson(offer, now) : null,
+    offer: offer ? { ...offerJson(offer, now), distance_m: tripMeters(store, order) } : null,
     custom_description: order.custom_description,
     is_custom: order.is_custom === 1,
     delivery_earning: order.delivery_earning ?? order.delivery_fee,

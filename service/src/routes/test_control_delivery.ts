@@ -14,6 +14,7 @@ import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 import { createSimulator } from '../demo/simulator.ts';
 import { announceOrderStatus } from '../chat/conversation.ts';
+import { pushOffer } from '../delivery/order_notifications.ts';
 
 function userId(ctx: ServiceContext, username: unknown): number {
   if (typeof username !== 'string') throw httpError(400, 'expected a username');
@@ -69,7 +70,10 @@ export function testControlDeliveryRoutes(app: FastifyInstance, ctx: ServiceCont
     if (scenario.offer_to !== undefined) {
       const now = ctx.now();
       const seconds = typeof scenario.offer_seconds === 'number' ? scenario.offer_seconds : 60;
-      insertOffer(db, orderId, userId(ctx, scenario.offer_to), now + seconds * 1000, now);
+      const courier = userId(ctx, scenario.offer_to);
+      insertOffer(db, orderId, courier, now + seconds * 1000, now);
+      // Pushed as a real offer is, yet kept out of the courier's list of notifications.
+      pushOffer(ctx, orderId, courier);
     }
     return orderFacts(findOrder(db, orderId)!);
   };

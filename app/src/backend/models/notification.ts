@@ -59,3 +59,16 @@ export class NotificationsResult {
     );
   }
 }
+
+/** The live channel's word that an order was just offered to the courier. */
+export class OfferEvent {
+  constructor(readonly orderId: number) {}
+
+  static fromJson(json: unknown, what = 'offer event'): OfferEvent {
+    const r = JsonReader.of(json, what);
+    // Read only to check their type: countdowns are based on the lists the event makes the app reload.
+    r.text('expires_at');
+    r.integer('expires_in_seconds');
+    return new OfferEvent(r.requireInteger('order_id'));
+  }
+}

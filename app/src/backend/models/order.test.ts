@@ -73,6 +73,14 @@ describe('Order.fromJson', () => {
   });
 
   it.each([
+    ['id and distance', { id: 4, distance_m: 2350 }, { id: 4, distanceMeters: 2350 }],
+    ['a distance as text', { id: 4, distance_m: '2350.5' }, { id: 4, distanceMeters: 2350.5 }],
+    ['neither', {}, { id: null, distanceMeters: null }],
+  ])('offer with %s', (_name, offer, expected) => {
+    expect(order({ offer }).offer).toMatchObject(expected);
+  });
+
+  it.each([
     ['on_the_way', 'مع المندوب', 'مع المندوب'],
     ['on_the_way', '', 'في الطريق'],
     ['on_the_way', undefined, 'في الطريق'],

@@ -60,21 +60,28 @@ export class OrderItemInfo extends recordClass<OrderItemInfoFields>() {
   }
 }
 
-/** A time-limited offer of an available order to this courier. */
-export class DeliveryOfferInfo {
-  constructor(
-    /** Seconds the offer had left when the server answered. */
-    readonly expiresInSeconds: number,
-  ) {}
+export interface DeliveryOfferInfoFields {
+  /** Seconds the offer had left when the server answered. */
+  readonly expiresInSeconds: number;
+  /** The offer's own id: a later offer has a greater one. Null when the backend gives none. */
+  readonly id: number | null;
+  /** How far the order goes, from the store to the customer, in metres; null when not known. */
+  readonly distanceMeters: number | null;
+}
 
+/** A time-limited offer of an available order to this courier. */
+export class DeliveryOfferInfo extends recordClass<DeliveryOfferInfoFields>() {
   static fromJson(json: unknown, what = 'offer'): DeliveryOfferInfo {
     const r = JsonReader.of(json, what);
     // Read only to check their type: the courier acts on the remaining time alone.
-    r.integer('id');
     r.text('status');
     r.integer('rank');
     r.boolean('can_accept');
-    return new DeliveryOfferInfo(r.integer('expires_in_seconds', 0));
+    return new DeliveryOfferInfo({
+      expiresInSeconds: r.integer('expires_in_seconds', 0),
+      id: r.integer('id'),
+      distanceMeters: r.double('distance_m'),
+    });
   }
 }
 

@@ -19,6 +19,7 @@ import { useDriverRepo } from '../delivery/delivery_root';
 import { TodayEarningsCard } from '../delivery/today_earnings_card';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';
+import { OfferSoundSwitch } from './offer_sound_switch';
 import './driver_account_screen.css';
 
 /** How long sign-out waits for the shift to end before it goes ahead anyway. */
@@ -135,6 +136,7 @@ export function DriverAccountScreen() {
             <TodayEarningsCard stats={stats} color="var(--k-success)" />
           </RkStatGrid>
           <AppearanceChoice />
+          <OfferSoundSwitch />
           <div className="account-menu">
             {hasPushedPage(routePaths.finance) && (
               <AccountMenuRow

@@ -2,6 +2,7 @@
 // long as it is shown and offers it to every screen of the shell.
 import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../backend/api_client';
+import { useAppHolders } from '../../providers/app_holders';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
@@ -32,12 +33,14 @@ export function useDriverRepo(): DriverRepo {
 
 export function DeliveryRoot() {
   const [repo, setRepo] = useState<DriverRepo | null>(null);
+  const channel = useAppHolders().notifications;
   // Made in an effect, not while rendering: React may throw a render away uncommitted (a
   // Suspense reveal restarted, StrictMode), and a repository made there would keep its timers
   // and tracker running with nobody left to dispose of it. A layout effect, so no blank frame shows.
   useLayoutEffect(() => {
-    // A backend client of its own, so its tokens and refresh flag are the repository's alone.
-    const owned = new DriverRepo(new ApiClient());
+    // A backend client of its own, so its tokens and refresh flag are the repository's alone;
+    // offers pushed on the notification channel reload its lists at once.
+    const owned = new DriverRepo(new ApiClient(), channel);
     const removeProbe = installTickProbe(owned);
     const letScreenSleep = keepAwakeWhileDelivering(owned);
     setRepo(owned);
@@ -46,7 +49,7 @@ export function DeliveryRoot() {
       removeProbe();
       owned.dispose();
     };
-  }, []);
+  }, [channel]);
   if (!repo) return null;
   return (
     <DriverRepoScope repo={repo}>

@@ -9,6 +9,7 @@ import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
 import { DeliveryFinanceScreen } from '../finance/delivery_finance_screen';
+import { OfferBanner } from './offer_banner';
 import { OfflineBanner } from './offline_banner';
 import './delivery_shell.css';
 
@@ -69,6 +70,7 @@ export function DeliveryShell() {
             {screen}
           </div>
         ))}
+        <OfferBanner />
       </div>
       <OfflineBanner />
       <nav className="delivery-nav" role="tablist">

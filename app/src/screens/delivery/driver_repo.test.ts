@@ -1,14 +1,17 @@
 // DriverRepo against the in-process reference service: refreshes and their failures, offer
 // countdowns, the shift, accept and decline, the location tracker, and late results after dispose.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import WebSocketClient from 'ws';
 import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import type { Order } from '../../backend/models/order';
+import { NotificationSocket, type WebSocketFactory } from '../../services/notification_socket';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
-import { DriverRepo, OFFER_DECLINED, OFFERS_STALE_AFTER_MS, ORDER_ACCEPTED, ORDERS_LOAD_FAILED } from './driver_repo';
+import { DriverRepo, type OfferEvents, OFFER_DECLINED, OFFERS_STALE_AFTER_MS, ORDER_ACCEPTED, ORDERS_LOAD_FAILED } from './driver_repo';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { until } from '../../../test/support/until';
 import { withTestService } from '../../../test/support/test_service';
 
 const fx = withTestService();
@@ -31,15 +34,15 @@ afterEach(() => {
 });
 
 /** Opens the repository and waits for its first refresh. */
-async function openLoaded(): Promise<DriverRepo> {
-  const opened = open();
+async function openLoaded(offers?: OfferEvents): Promise<DriverRepo> {
+  const opened = open(offers);
   await vi.waitFor(() => expect(opened.status).not.toBe('loading'));
   notes.mockClear();
   return opened;
 }
 
-function open(): DriverRepo {
-  const opened = new DriverRepo(api);
+function open(offers?: OfferEvents): DriverRepo {
+  const opened = new DriverRepo(api, offers);
   repo = opened;
   notes = vi.fn<() => void>();
   opened.addListener(notes);
@@ -178,6 +181,29 @@ describe('offer countdown', () => {
     expect(r.offerRemaining(byId(r, id))).toBe(35);
     vi.setSystemTime(Date.now() + 1_000);
     expect(r.offerRemaining(byId(r, id))).toBe(34);
+  });
+});
+
+describe('pushed offers', () => {
+  it('reloads as soon as the notification channel tells of an offer, until disposed', async () => {
+    const channel = new NotificationSocket(api, WebSocketClient as unknown as WebSocketFactory);
+    channel.connect();
+    // The timed refresh is faked away: only the pushed event can bring the offer in.
+    await until(async () => (await fx.service.control.notify('driver', 'probe')) === 1);
+    const r = await openLoaded(channel);
+
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    await until(() => r.orders!.available.some((order) => order.id === id));
+    expect(r.offerRemaining(byId(r, id))).toBe(45);
+
+    r.dispose();
+    await fx.service.control.clearRequests();
+    let frames = 0;
+    channel.addListener(() => frames++);
+    await fx.service.control.createOrder({ offer_to: 'driver' });
+    await until(() => frames === 1);
+    expect(await sent('GET', '/delivery/orders/')).toBe(0);
+    channel.dispose();
   });
 });
 

@@ -26,6 +26,11 @@ const REFRESH_INTERVAL_MS = 20_000;
 export const OFFERS_STALE_AFTER_MS = 45_000;
 const TICK_INTERVAL_MS = 1_000;
 
+/** Where word of a new offer comes from (the notification channel). */
+export interface OfferEvents {
+  onOffer(listener: () => void): () => void;
+}
+
 function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
@@ -35,6 +40,7 @@ export class DriverRepo extends ChangeNotifier {
   private readonly _loc: DeliveryLocationService;
   private readonly refreshTimer: ReturnType<typeof setInterval>;
   private readonly tickTimer: ReturnType<typeof setInterval>;
+  private readonly _stopOfferEvents: () => void;
 
   orders: DeliveryOrders | null = null;
   stats: DeliveryStats | null = null;
@@ -47,13 +53,15 @@ export class DriverRepo extends ChangeNotifier {
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
 
-  constructor(api: ApiClient) {
+  /** With `offers`, a new offer reloads the lists at once instead of at the next timed refresh. */
+  constructor(api: ApiClient, offers?: OfferEvents) {
     super();
     this.api = api;
     this._loc = new DeliveryLocationService(api);
     this._refreshOnTimer();
     this.refreshTimer = setInterval(() => this._refreshOnTimer(), REFRESH_INTERVAL_MS);
     this.tickTimer = setInterval(() => this._tick(), TICK_INTERVAL_MS);
+    this._stopOfferEvents = offers?.onOffer(() => this._refreshOnTimer()) ?? (() => undefined);
   }
 
   /**
@@ -168,6 +176,7 @@ export class DriverRepo extends ChangeNotifier {
   override dispose(): void {
     clearInterval(this.refreshTimer);
     clearInterval(this.tickTimer);
+    this._stopOfferEvents();
     void this._loc.stop();
     super.dispose();
   }
@@ -191,7 +200,7 @@ export class DriverRepo extends ChangeNotifier {
     }
   }
 
-  // A timed refresh reports its failure through `status` like any other.
+  // A timed (or pushed) refresh reports its failure through `status` like any other.
   private _refreshOnTimer(): void {
     void this.refresh();
   }

@@ -1,0 +1,119 @@
+// A new offer reaches the courier at once on whichever tab he is: the service pushes it, the
+// banner appears over the tab without waiting for the 20-second poll, and he answers it there.
+// The banner is photographed on every tab in both modes and must leave the bars uncovered.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { TAKEN_BY_OTHER } from '../../service/src/texts/delivery_texts';
+import { openApp, screenshot, signIn, withJourneys } from './harness';
+
+const journeys = withJourneys({ resetEachJourney: true });
+
+const TABS = ['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي'];
+const TAB_NAMES: Record<string, string> = {
+  الرئيسية: 'dashboard',
+  الطلبات: 'orders',
+  الخريطة: 'map',
+  المالية: 'finance',
+  حسابي: 'account',
+};
+
+const banner = (page: Page) => page.getByRole('alert', { name: 'عرض توصيل جديد' });
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).waitFor();
+
+async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+}
+
+/**
+ * The banner stands between the top of the open tab (its app bar, or the map's buttons on the map
+ * tab) and the tab bar, inside the phone's width.
+ */
+async function expectBannerClearOfBars(page: Page, tab: string): Promise<void> {
+  // Measured where it comes to rest, once its entrance has slid in.
+  await banner(page).evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+  const box = (await banner(page).boundingBox())!;
+  const nav = (await page.locator('nav.delivery-nav').boundingBox())!;
+  const top = page.getByRole('tabpanel', { name: tab }).locator('ion-header, .delivery-map__fabs').first();
+  const appBar = (await top.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(nav.y);
+  expect(box.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+}
+
+it('an offer made while the courier is on the map, orders or account tab shows at once and is answered from the banner', async () => {
+  await journeys.service.control.setShift('driver', true);
+  const { page, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  // The page's clock runs as usual until it is held, so that no timed refresh can bring an offer.
+  await page.clock.install();
+  // Counts the beeps drawn with Web Audio and the vibrations asked for.
+  await page.addInitScript(() => {
+    const counts = { tones: 0, vibrations: 0 };
+    (window as unknown as { __alerts: typeof counts }).__alerts = counts;
+    const start = OscillatorNode.prototype.start;
+    OscillatorNode.prototype.start = function (this: OscillatorNode, ...args: Parameters<typeof start>) {
+      counts.tones++;
+      return start.apply(this, args);
+    };
+    navigator.vibrate = () => {
+      counts.vibrations++;
+      return true;
+    };
+  });
+  await page.reload();
+  const alerts = () => page.evaluate(() => (window as unknown as { __alerts: { tones: number; vibrations: number } }).__alerts);
+  await signIn(page);
+
+  // The demo's own offer shows first, with its two beeps and a vibration; the courier turns it down from the banner.
+  await banner(page).waitFor();
+  await expect.poll(alerts).toEqual({ tones: 2, vibrations: 1 });
+  await banner(page).getByRole('button', { name: 'رفض' }).click();
+  await toast(page, 'تم رفض العرض');
+  await banner(page).waitFor({ state: 'detached' });
+
+  for (const tab of ['الخريطة', 'الطلبات', 'حسابي']) {
+    await openTab(page, tab);
+    await page.clock.pauseAt(Date.now() + 1_000);
+    const started = Date.now();
+    const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 2_000 });
+    expect(Date.now() - started).toBeLessThan(2_000);
+    await page.clock.resume();
+    await expectBannerClearOfBars(page, tab);
+
+    await banner(page).getByRole('button', { name: 'قبول العرض' }).click();
+    await toast(page, 'تم قبول الطلب');
+    await banner(page).waitFor({ state: 'detached' });
+    expect((await journeys.service.control.order(id)).courier_id).not.toBeNull();
+  }
+
+  // Taken by someone else meanwhile: the reason shows above the banner, which stays for him.
+  const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+  await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
+  await journeys.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
+  await banner(page).getByRole('button', { name: 'قبول العرض' }).click();
+  await toast(page, TAKEN_BY_OTHER);
+  const [toastBox, bannerBox] = [await page.getByRole('status').boundingBox(), await banner(page).boundingBox()];
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(bannerBox!.y);
+  // The browser logs the refused accept itself; nothing else went wrong.
+  expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
+});
+
+describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
+  it('the banner reads over every tab, between the bars', async () => {
+    await journeys.service.control.setShift('driver', true);
+    const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: mode });
+    page.setDefaultTimeout(15_000);
+    await signIn(page);
+    await banner(page).waitFor();
+    for (const tab of TABS) {
+      await openTab(page, tab);
+      await expectBannerClearOfBars(page, tab);
+      await screenshot(page, `offer_banner_${TAB_NAMES[tab]}_${mode}`);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,11 @@
+// Vibration for tests: kept, not felt.
+import type { Haptics } from './haptics';
+
+export class MemoryHaptics implements Haptics {
+  /** The duration of each vibration asked for, in order. */
+  readonly vibrations: number[] = [];
+
+  async vibrate(durationMs: number): Promise<void> {
+    this.vibrations.push(durationMs);
+  }
+}

@@ -1,0 +1,204 @@
+// The offer banner against the in-process service: over every tab of the shell, its texts and
+// countdown, accept and decline through the repository, and the alert that goes with it (tone,
+// vibration, the notification from the background, the sound setting).
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
+import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
+import { ApiClient } from '../../backend/api_client';
+import { openRepo, renderCourier } from '../../../test/support/courier_screens';
+import { withTestService } from '../../../test/support/test_service';
+import { DeliveryShell } from './delivery_shell';
+import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
+import { ALERT_REPEAT_MS, ALERT_VIBRATION_MS } from './offer_alert';
+import { OFFER_BANNER_TITLE, OfferBanner, distanceText } from './offer_banner';
+import { OFFER_SOUND_KEY } from './offer_sound_setting';
+
+const fx = withTestService();
+let repo: DriverRepo;
+
+// The repository's and the alert's clocks, and the countdowns' time; HTTP keeps real time.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const banner = () => screen.queryByRole('alert', { name: OFFER_BANNER_TITLE });
+const inBanner = () => within(banner()!);
+const offerPosts = async () => (await fx.service.control.requests()).filter((r) => r.path.includes('/offer/'));
+
+/** The courier on shift, the demo's own offer to him turned down, so only the test's offers run. */
+async function onShiftWithoutOffers(): Promise<void> {
+  await fx.service.control.setShift('driver', true);
+  const api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  for (const order of (await api.deliveryOrders()).available) if (order.offer) await api.deliveryDeclineOffer(order.id);
+}
+
+/** The courier on shift with one fresh offer of `seconds`; answers its order id. */
+async function offered(seconds = 45): Promise<number> {
+  await onShiftWithoutOffers();
+  return (await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: seconds })).id;
+}
+
+async function showBanner(ui = <OfferBanner />): Promise<void> {
+  repo = await openRepo();
+  renderCourier(ui, repo);
+  await vi.waitFor(() => expect(repo.status).toBe('ready'));
+}
+
+/** Moves the clocks on, letting the alert's reads of the sound setting settle. */
+async function pass(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+describe('OfferBanner', () => {
+  it('stands over every tab of the shell, outside the tabs themselves', async () => {
+    const id = await offered();
+    await showBanner(<DeliveryShell />);
+    for (const label of ['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي']) {
+      await userEvent.click(screen.getByRole('tab', { name: label }));
+      expect(inBanner().getByText(new RegExp(`طلب #${id}$`))).toBeVisible();
+      expect(banner()!.closest('[role="tabpanel"], nav')).toBeNull();
+    }
+  });
+
+  it('shows the store, the distance, the fee and the countdown of the newest offer, which runs down to its end', async () => {
+    const id = await offered(3);
+    await showBanner();
+    const order = repo.orders!.available.find((o) => o.id === id)!;
+    const store = order.items[0].storeName;
+
+    expect(inBanner().getByText(`${store} · طلب #${id}`)).toBeInTheDocument();
+    expect(inBanner().getByLabelText(`المسافة ${distanceText(order.offer!.distanceMeters!)}`)).toBeInTheDocument();
+    expect(inBanner().getByText(`${order.deliveryEarning} ل.س`)).toBeInTheDocument();
+    expect(inBanner().getByRole('timer')).toHaveTextContent('3 ث');
+    // The countdown moves with the repository's one-second tick, whose phase the test does not set.
+    await pass(2_000);
+    expect(inBanner().getByRole('timer')).toHaveTextContent(/^[12] ث$/);
+
+    await pass(2_000);
+    expect(banner()).toBeNull();
+  });
+
+  it.each([
+    ['off shift', () => fx.service.control.createOrder({ offer_to: 'driver' })],
+    [
+      'when every offer has run out',
+      async () => {
+        await onShiftWithoutOffers();
+        await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: -5 });
+      },
+    ],
+  ])('shows nothing %s', async (_case, make) => {
+    await make();
+    await showBanner();
+    expect(repo.orders!.available.length).toBeGreaterThan(0);
+    expect(banner()).toBeNull();
+  });
+
+  it('goes back to an older offer still running once the newer one ends, without alerting for it again', async () => {
+    const older = await offered(45);
+    await showBanner();
+    expect(inBanner().getByText(new RegExp(`طلب #${older}$`))).toBeInTheDocument();
+    const { id: newer } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 3 });
+    await act(() => repo.refresh());
+    expect(inBanner().getByText(new RegExp(`طلب #${newer}$`))).toBeInTheDocument();
+    const rung = fx.platform.haptics.vibrations.length;
+
+    // A tick past its end, whichever the tick's phase.
+    await pass(4_000);
+    expect(inBanner().getByText(new RegExp(`طلب #${older}$`))).toBeInTheDocument();
+    await pass(ALERT_REPEAT_MS * 2);
+    expect(fx.platform.haptics.vibrations).toHaveLength(rung);
+  });
+
+  it.each([
+    ['قبول العرض', ORDER_ACCEPTED, 'accept/'],
+    ['رفض', OFFER_DECLINED, 'decline/'],
+  ] as const)('%s is busy while it runs, sends one request for two taps, says %j and leaves the banner', async (name, said, route) => {
+    const id = await offered();
+    await showBanner();
+    await fx.service.control.clearRequests();
+    const button = inBanner().getByRole('button', { name });
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    for (const each of inBanner().getAllByRole('button')) expect(each).toBeDisabled();
+
+    expect(await screen.findByText(said)).toBeInTheDocument();
+    expect((await offerPosts()).map((r) => r.path)).toEqual([`/delivery/orders/${id}/offer/${route}`]);
+    expect(banner()).toBeNull();
+  });
+
+  it("shows the backend's reason when the offer was taken meanwhile, and stays for another try", async () => {
+    const id = await offered();
+    await showBanner();
+    await fx.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
+
+    await userEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
+
+    expect(await screen.findByText(TAKEN_BY_OTHER)).toBeInTheDocument();
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeEnabled();
+  });
+});
+
+describe('offer alert', () => {
+  it('vibrates and sounds at once, again every few seconds, and stops when the courier answers', async () => {
+    await offered();
+    await showBanner();
+    const { haptics, alertSound } = fx.platform;
+    await vi.waitFor(() => expect(alertSound.plays).toBe(1));
+    expect(haptics.vibrations).toEqual([ALERT_VIBRATION_MS]);
+
+    await pass(ALERT_REPEAT_MS * 2);
+    expect([haptics.vibrations.length, alertSound.plays]).toEqual([3, 3]);
+
+    await userEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
+    await screen.findByText(ORDER_ACCEPTED);
+    await pass(ALERT_REPEAT_MS * 3);
+    expect([haptics.vibrations.length, alertSound.plays]).toEqual([3, 3]);
+  });
+
+  it('stops when the offer runs out', async () => {
+    await offered(7);
+    await showBanner();
+    await pass(ALERT_REPEAT_MS * 4);
+    // Beats at 0 and 5 s; the offer is gone at 7 s.
+    expect(fx.platform.haptics.vibrations).toHaveLength(2);
+  });
+
+  it('keeps quiet, yet vibrates, when the courier turned the offer sound off', async () => {
+    await fx.platform.preferences.set(OFFER_SOUND_KEY, false);
+    await offered();
+    await showBanner();
+    await pass(ALERT_REPEAT_MS);
+    expect(fx.platform.haptics.vibrations).toHaveLength(2);
+    expect(fx.platform.alertSound.plays).toBe(0);
+  });
+
+  it('from the background posts one notification with the offer, taken back when the courier returns', async () => {
+    const id = await offered();
+    const { appActivity, localNotifications, haptics, alertSound } = fx.platform;
+    appActivity.set(false);
+    await showBanner();
+
+    expect(localNotifications.shown).toEqual([
+      { id, title: OFFER_BANNER_TITLE, body: expect.stringMatching(new RegExp(`^الطلب #${id} من .+ — أجرتك \\d+ ل\\.س$`)) },
+    ]);
+    await pass(ALERT_REPEAT_MS * 2);
+    expect([localNotifications.posted.length, haptics.vibrations.length, alertSound.plays]).toEqual([1, 0, 0]);
+
+    act(() => appActivity.set(true));
+    await vi.waitFor(() => expect(localNotifications.shown).toEqual([]));
+    await vi.waitFor(() => expect(alertSound.plays).toBe(1));
+
+    // Leaving again while the offer waits posts it again.
+    act(() => appActivity.set(false));
+    await vi.waitFor(() => expect(localNotifications.posted).toHaveLength(2));
+  });
+});

@@ -1,0 +1,150 @@
+// The newest live offer, over every tab of the shell, until the courier answers it or it runs
+// out: the store, the distance when known, his fee, the countdown, accept and decline. While it
+// shows, the offer alert vibrates and sounds (or notifies from the background).
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { Order } from '../../backend/models/order';
+import { Icon } from '../../components/icon';
+import { showToast } from '../../components/toast_host';
+import { RkButton, type RkButtonVariant } from '../../components/role_kit';
+import { moneyText } from '../../components/ui_helpers';
+import type { LocalNotice } from '../../platform/local_notifications';
+import { useHolder } from '../../ui_lib/use_holder';
+import { useMounted } from '../../ui_lib/use_mounted';
+import { courierEarning } from './courier_earning';
+import { useDriverRepo } from './delivery_root';
+import type { DriverRepo } from './driver_repo';
+import { OfferAlert } from './offer_alert';
+import { OfferCountdown } from './offer_countdown';
+import './offer_banner.css';
+
+export const OFFER_BANNER_TITLE = 'عرض توصيل جديد';
+
+/**
+ * The offer the banner is for: among the available orders whose offer the courier can still take
+ * (on shift, fresh lists, time left), the one offered last. Null when there is none.
+ */
+export function newestLiveOffer(repo: DriverRepo): Order | null {
+  if (!repo.stats?.shiftActive || !repo.offersFresh) return null;
+  let newest: Order | null = null;
+  for (const order of repo.orders?.available ?? []) {
+    if (!order.offer || repo.offerRemaining(order) < 1) continue;
+    if (!newest || (order.offer.id ?? 0) > (newest.offer!.id ?? 0)) newest = order;
+  }
+  return newest;
+}
+
+type _Answer = 'accept' | 'decline';
+
+/** The two answers, through the repository's own accept and decline. */
+const _answers: readonly {
+  which: _Answer;
+  label: string;
+  variant: RkButtonVariant;
+  icon: string;
+  send: (repo: DriverRepo, order: Order) => Promise<string | null>;
+}[] = [
+  { which: 'accept', label: 'قبول العرض', variant: 'success', icon: 'check', send: (repo, order) => repo.accept(order) },
+  { which: 'decline', label: 'رفض', variant: 'danger', icon: 'close', send: (repo, order) => repo.declineOffer(order) },
+];
+
+function _storeName(order: Order): string | null {
+  return order.items.find((item) => item.storeName !== '')?.storeName ?? null;
+}
+
+/** "850 م" below a kilometre, "2.4 كم" from one on. */
+export function distanceText(meters: number): string {
+  return meters < 1000 ? `${Math.round(meters / 10) * 10} م` : `${(meters / 1000).toFixed(1)} كم`;
+}
+
+function _notice(order: Order): LocalNotice {
+  const store = _storeName(order);
+  return {
+    id: order.id,
+    title: OFFER_BANNER_TITLE,
+    body: `الطلب #${order.id}${store ? ` من ${store}` : ''} — أجرتك ${moneyText(courierEarning(order))}`,
+  };
+}
+
+/** Keeps toasts above the banner, whose height follows its texts and the font size. */
+function useBannerSpace(banner: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = banner.current;
+    if (!shown || !element || typeof ResizeObserver === 'undefined') return;
+    const root = document.documentElement.style;
+    const observer = new ResizeObserver(() => root.setProperty('--offer-banner-space', `${element.offsetHeight}px`));
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      root.removeProperty('--offer-banner-space');
+    };
+  }, [banner, shown]);
+}
+
+export function OfferBanner() {
+  const repo = useDriverRepo();
+  const offer = useHolder(repo, newestLiveOffer);
+  const acting = useHolder(repo, (r) => offer !== null && r.isActingOn(offer));
+  // Which of the two is running, for its spinner; the other is only disabled meanwhile.
+  const [running, setRunning] = useState<_Answer | null>(null);
+  const mounted = useMounted();
+  const [alert] = useState(() => new OfferAlert());
+  const banner = useRef<HTMLElement>(null);
+  useBannerSpace(banner, offer !== null);
+
+  useEffect(() => () => alert.stop(), [alert]);
+  // Answering ends the alert at the tap, before the answer has come back.
+  useEffect(() => alert.follow(offer && !acting ? _notice(offer) : null), [alert, offer, acting]);
+
+  if (!offer) return null;
+  const store = _storeName(offer);
+  const distance = offer.offer?.distanceMeters ?? null;
+  const run = (answer: (typeof _answers)[number]) => () => {
+    setRunning(answer.which);
+    void answer.send(repo, offer).then((message) => {
+      // Null: a second tap while the first runs, which sent nothing and leaves the spinner alone.
+      if (message === null) return;
+      if (mounted()) setRunning(null);
+      // An answered offer leaves the banner before this; its message still shows.
+      showToast(message);
+    });
+  };
+
+  return (
+    <section ref={banner} className="offer-banner" role="alert" aria-label={OFFER_BANNER_TITLE}>
+      <div className="offer-banner__head">
+        <span className="offer-banner__mark">
+          <Icon name="notifications_active" size={22} />
+        </span>
+        <span className="offer-banner__titles">
+          <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
+          <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
+        </span>
+        <OfferCountdown order={offer} repo={repo} />
+      </div>
+      <div className="offer-banner__facts">
+        {distance !== null && (
+          <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
+            <Icon name="route" size={18} />
+            {distanceText(distance)}
+          </span>
+        )}
+        <span className="offer-banner__fact offer-banner__fee">
+          أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
+        </span>
+      </div>
+      <div className="offer-banner__actions">
+        {_answers.map((answer) => (
+          <RkButton
+            key={answer.which}
+            label={answer.label}
+            variant={answer.variant}
+            icon={answer.icon}
+            height={46}
+            busy={acting && running === answer.which}
+            onPressed={acting ? undefined : run(answer)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}
