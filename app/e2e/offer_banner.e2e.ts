@@ -101,6 +101,32 @@ it('an offer made while the courier is on the map, orders or account tab shows a
   expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
 });
 
+it('an offer made while an order page is pushed over the shell shows at the top of that page and is answered there', async () => {
+  await journeys.service.control.setShift('driver', true);
+  const { page, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await banner(page).getByRole('button', { name: 'رفض' }).click();
+  await banner(page).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'فتح تفاصيل الطلب' }).first().click();
+  const orderHeader = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
+  await orderHeader.getByText(/^طلب #\d+$/).waitFor();
+
+  const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+  await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 5_000 });
+  await page.waitForTimeout(400);
+  const [box, bar] = [(await banner(page).boundingBox())!, (await orderHeader.boundingBox())!];
+  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  expect(box.x + box.width).toBeLessThanOrEqual(390);
+  await screenshot(page, 'offer_banner_order_page');
+
+  await banner(page).getByRole('button', { name: 'قبول العرض' }).click();
+  await toast(page, 'تم قبول الطلب');
+  await banner(page).waitFor({ state: 'detached' });
+  expect((await journeys.service.control.order(id)).courier_id).not.toBeNull();
+  expect(errors).toEqual([]);
+});
+
 describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
   it('the banner reads over every tab, between the bars', async () => {
     await journeys.service.control.setShift('driver', true);

@@ -1,8 +1,9 @@
 // The courier's home: five tab screens that all stay alive (scroll positions, loaded data and
 // timers survive a tab switch) above a bottom navigation bar.
-import { lazy, Suspense, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useRef, useState, type ReactNode } from 'react';
 import { Icon } from '../../components/icon';
 import { LoadingState } from '../../components/ui_helpers';
+import { usePageCovered } from '../../ui_lib/use_page_covered';
 import { DriverAccountScreen } from '../account/driver_account_screen';
 import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
@@ -41,6 +42,9 @@ function OrdersBadge() {
 
 export function DeliveryShell() {
   const [selected, setSelected] = useState(0);
+  const shell = useRef<HTMLDivElement>(null);
+  // An offer must still be seen and answered while an order or another page is pushed over the shell.
+  const covered = usePageCovered(shell);
   const _go = (index: number) => {
     if (index !== selected) setSelected(index);
   };
@@ -56,7 +60,7 @@ export function DeliveryShell() {
   ];
 
   return (
-    <div className="delivery-shell">
+    <div ref={shell} className="delivery-shell">
       <div className="delivery-shell__stack">
         {screens.map((screen, index) => (
           // Inactive tabs stay laid out but hidden and inert, so they keep their state and size.
@@ -70,7 +74,7 @@ export function DeliveryShell() {
             {screen}
           </div>
         ))}
-        <OfferBanner />
+        <OfferBanner overPage={covered} />
       </div>
       <OfflineBanner />
       <nav className="delivery-nav" role="tablist">

@@ -1,7 +1,8 @@
-// The newest live offer, over every tab of the shell, until the courier answers it or it runs
-// out: the store, the distance when known, his fee, the countdown, accept and decline. While it
+// The newest live offer, over every tab of the shell (and at the top of any page pushed over
+// it), until the courier answers it or it runs out: the store, the distance when known, his fee, the countdown, accept and decline. While it
 // shows, the offer alert vibrates and sounds (or notifies from the background).
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { createPortal } from 'react-dom';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { showToast } from '../../components/toast_host';
@@ -80,7 +81,8 @@ function useBannerSpace(banner: RefObject<HTMLElement | null>, shown: boolean): 
   }, [banner, shown]);
 }
 
-export function OfferBanner() {
+/** `overPage`: a page is pushed over the shell, so the banner stands at the top of the screen over that page. */
+export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const repo = useDriverRepo();
   const offer = useHolder(repo, newestLiveOffer);
   const acting = useHolder(repo, (r) => offer !== null && r.isActingOn(offer));
@@ -109,8 +111,13 @@ export function OfferBanner() {
     });
   };
 
-  return (
-    <section ref={banner} className="offer-banner" role="alert" aria-label={OFFER_BANNER_TITLE}>
+  const shown = (
+    <section
+      ref={banner}
+      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}`}
+      role="alert"
+      aria-label={OFFER_BANNER_TITLE}
+    >
       <div className="offer-banner__head">
         <span className="offer-banner__mark">
           <Icon name="notifications_active" size={22} />
@@ -147,4 +154,7 @@ export function OfferBanner() {
       </div>
     </section>
   );
+  // Into the app's root, where the router's pages and the overlays stack, so a sheet or dialog
+  // of the pushed page still opens above the banner.
+  return overPage ? createPortal(shown, document.querySelector('ion-app') ?? document.body) : shown;
 }
