@@ -139,6 +139,14 @@ it('one refresh timer and one tracker per signed-in courier, across sign-out, a 
   await expectOneMinute(page, context, traffic, before, held);
 
   await page.getByRole('tab', { name: 'حسابي' }).click();
+  // Scrolled to the end, as a courier does: until then the last row may lie under the offer banner.
+  await page
+    .getByRole('tabpanel', { name: 'حسابي' })
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
   await page.getByText('تسجيل الخروج').locator('visible=true').first().click();
   await page.getByRole('button', { name: 'خروج' }).click();
   await page.getByRole('button', { name: 'دخول' }).waitFor();

@@ -120,6 +120,12 @@ it('an offer made while an order page is pushed over the shell shows at the top 
   expect(box.x + box.width).toBeLessThanOrEqual(390);
   await screenshot(page, 'offer_banner_order_page');
 
+  // Back on the shell the banner returns above the tab bar, and the tab keeps room to scroll out from under it.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expectBannerClearOfBars(page, 'الرئيسية');
+  const room = await page.evaluate(() => document.documentElement.style.getPropertyValue('--offer-banner-space'));
+  expect(room).toBe(`${Math.round((await banner(page).boundingBox())!.height)}px`);
+
   await banner(page).getByRole('button', { name: 'قبول العرض' }).click();
   await toast(page, 'تم قبول الطلب');
   await banner(page).waitFor({ state: 'detached' });

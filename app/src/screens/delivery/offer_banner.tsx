@@ -91,7 +91,8 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const mounted = useMounted();
   const [alert] = useState(() => new OfferAlert());
   const banner = useRef<HTMLElement>(null);
-  useBannerSpace(banner, offer !== null);
+  // Over a pushed page the shell needs no room for it; coming back, the banner is a new element to measure.
+  useBannerSpace(banner, offer !== null && !overPage);
 
   useEffect(() => () => alert.stop(), [alert]);
   // Answering ends the alert at the tap, before the answer has come back.
