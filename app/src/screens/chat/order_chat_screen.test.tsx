@@ -16,6 +16,7 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setVoiceRecorder } from '../../platform/voice_recorder';
 import { MemoryVoiceRecorder } from '../../platform/voice_recorder_memory';
+import { CHAT_PAGE } from './chat_window';
 import { MessageBubble } from './message_bubble';
 import { OrderChatScreen } from './order_chat_screen';
 import { VoicePlayback } from './voice_playback';
@@ -107,6 +108,21 @@ describe('bubbles', () => {
 
     await until(() => picture().startsWith(`${fx.service.origin}/media/`));
     expect(screen.getAllByRole('img', { name: 'صورة' })).toHaveLength(1);
+  });
+});
+
+describe('a long conversation', () => {
+  it('draws the latest 60 messages, and a new one only adds its row', async () => {
+    for (let i = 1; i <= 70; i++) await post({ username: i % 2 === 0 ? 'customer' : 'driver', message: `رقم ${i}` });
+    await open();
+    expect(bubbles()).toHaveLength(CHAT_PAGE);
+    expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الرسائل السابقة...');
+    const first = bubbles()[0];
+    expect(first).toHaveTextContent('رقم 11');
+    await post({ username: 'customer', message: 'الجديدة' });
+    await screen.findByText('الجديدة');
+    expect(bubbles()).toHaveLength(CHAT_PAGE + 1);
+    expect(bubbles()[0]).toBe(first);
   });
 });
 
