@@ -3,7 +3,8 @@
 // The first drawn entry stays where it is as messages come in: a new message only adds its row.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const CHAT_PAGE = 60;
+/** Enough rows to fill a tall phone screen a few times over. */
+export const CHAT_PAGE = 30;
 
 /** How many of the earliest entries are not drawn, and a ref for the element that asks for more when seen. */
 export function useChatWindow(total: number): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {

@@ -112,13 +112,13 @@ describe('bubbles', () => {
 });
 
 describe('a long conversation', () => {
-  it('draws the latest 60 messages, and a new one only adds its row', async () => {
+  it('draws the latest page of messages, and a new one only adds its row', async () => {
     for (let i = 1; i <= 70; i++) await post({ username: i % 2 === 0 ? 'customer' : 'driver', message: `رقم ${i}` });
     await open();
     expect(bubbles()).toHaveLength(CHAT_PAGE);
     expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الرسائل السابقة...');
     const first = bubbles()[0];
-    expect(first).toHaveTextContent('رقم 11');
+    expect(first).toHaveTextContent(`رقم ${70 - CHAT_PAGE + 1}`);
     await post({ username: 'customer', message: 'الجديدة' });
     await screen.findByText('الجديدة');
     expect(bubbles()).toHaveLength(CHAT_PAGE + 1);
