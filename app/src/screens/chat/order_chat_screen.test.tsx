@@ -215,7 +215,9 @@ describe('message actions', () => {
     await screen.findByText('رسالته');
 
     fireEvent.contextMenu(screen.getByText('رسالته').closest('[role=article]')!);
-    const offered = await screen.findAllByRole('menuitem');
+    // Within this sheet: Ionic may still be handing over the sheet of the previous test.
+    const react = await screen.findByRole('menuitem', { name: 'إضافة تفاعل' });
+    const offered = within(react.closest<HTMLElement>('[role=menu]')!).getAllByRole('menuitem');
     expect(offered.map((item) => item.textContent)).toEqual(['الرد على هذه الرسالة', 'إضافة تفاعل']);
     await user.click(offered[1]);
     await screen.findByText('اختر تفاعلاً', { selector: '.k-chat-sheet__title' });
@@ -227,8 +229,9 @@ describe('message actions', () => {
     await open();
     await fx.service.control.setOrder(ORDER, { status: 'delivered' });
     const pill = await screen.findByText('تم التسليم', { selector: '.k-status-pill' });
+    const offeredBefore = screen.queryAllByRole('menuitem');
     fireEvent.contextMenu(pill);
-    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.queryAllByRole('menuitem')).toEqual(offeredBefore);
   });
 });
 
