@@ -1,12 +1,12 @@
-// What the in-browser benchmarks share: the built app against the reference service, a courier
-// signed in either by typing into the login form or by a reload that restores the stored
+// What the in-browser benchmarks share: Chromium and the built app against the reference service,
+// a courier signed in either by typing into the login form or by a reload that restores the stored
 // session, the CPU slowed as on a mid-range phone, and the long tasks and frames seen meanwhile.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { appDist, launchBrowser, openApp, repoRoot, signIn, startAppService } from '../app/e2e/harness';
-import type { TestService } from '../service/src/testing';
+import { startTestService, type TestService } from '../service/src/testing';
 import type { BenchFigure, BenchResult } from './bench_result';
 
 export const cpuSlowdown = 4;
@@ -17,18 +17,34 @@ export const longTaskMs = 50;
 type SignInWay = 'typed sign-in' | 'restored session';
 const signInWays: readonly SignInWay[] = ['typed sign-in', 'restored session'];
 
-async function startBenchService(): Promise<TestService> {
-  if (!existsSync(path.join(appDist, 'index.html'))) {
+export interface BenchBrowser {
+  browser: Browser;
+  service: TestService;
+  /** Closes the browser and the service. */
+  close(): Promise<void>;
+}
+
+/** Chromium and the reference service serving the app built in `appDir` (by default app/dist, built first when missing). */
+export async function startBrowserAndService(appDir?: string): Promise<BenchBrowser> {
+  if (appDir === undefined && !existsSync(path.join(appDist, 'index.html'))) {
     execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'ignore' });
   }
-  return startAppService();
+  const [browser, service] = await Promise.all([launchBrowser(), appDir === undefined ? startAppService() : startTestService({ appDir })]);
+  return {
+    browser,
+    service,
+    close: async () => {
+      await browser.close();
+      await service.close();
+    },
+  };
 }
 
 /**
  * A fresh profile with the courier signed in: by typing the name and password, or by typing
  * them, then reloading, so that the session is restored without any typing in this document.
  */
-async function signedInPage(browser: Browser, service: TestService, way: SignInWay): Promise<Page> {
+export async function signedInPage(browser: Browser, service: TestService, way: SignInWay): Promise<Page> {
   const { page } = await openApp(browser, service);
   page.setDefaultTimeout(60_000);
   await signIn(page);
@@ -82,7 +98,7 @@ export type WayMeasure = (page: Page) => Promise<{ figures: BenchFigure[]; ok: b
  * in; the figures of both ways in one result.
  */
 export async function measureWithOffers(name: string, offerCount: number, note: string, measure: WayMeasure): Promise<BenchResult> {
-  const [browser, service] = await Promise.all([launchBrowser(), startBenchService()]);
+  const { browser, service, close } = await startBrowserAndService();
   try {
     await service.control.setShift('driver', true);
     for (let i = 0; i < offerCount; i++) {
@@ -103,7 +119,6 @@ export async function measureWithOffers(name: string, offerCount: number, note: 
     }
     return { name, figures, ok, note };
   } finally {
-    await browser.close();
-    await service.close();
+    await close();
   }
 }

@@ -1,41 +1,52 @@
-// A long order chat in Chromium at phone size, CPU slowed 4x as on a modest phone: the time from
-// the message list's answer to the list drawn, and the cost of one incoming message from its
-// channel frame through the React commit, with 1,000 messages on the screen.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
-import { appDist, launchBrowser, openApp, repoRoot, signIn, startAppService } from '../app/e2e/harness';
+// A long order chat in Chromium at phone size, CPU slowed 4x as on a modest phone, opened after a
+// typed sign-in: the time from the message list's answer to the list painted, and the whole
+// main-thread cost of one incoming message with 1,000 messages in the chat, from its channel
+// frame through the React commit and the frames that draw it, taken from a browser trace.
+import type { Page } from 'playwright-core';
+import { openOrderChat } from '../app/e2e/harness';
+import { slowDownCpu, cpuSlowdown, signedInPage, startBrowserAndService } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
+import { markedWork, type WorkParts } from './_main_thread_trace';
 
 const ORDER = 1;
 const chatLength = 1000;
+const oldMeasuredMessages = 15;
 const measuredMessages = 30;
-const cpuSlowdown = 4;
 const listTargetMs = 300;
-const frameTargetMs = 4;
+const messageTargetMs = 4;
+/** Time between the measured messages, long enough for the scroll that follows each. */
+const messageGapMs = 700;
 
 declare global {
   interface Window {
-    __chatBench?: { answeredAt: number; drawnAt: number; open: boolean; frames: number[] };
+    __chatBench?: { answeredAt: number; drawnAt: number; paintedAt: number; open: boolean; frames: number[]; oldWay: boolean };
   }
 }
 
 /**
- * In the page before the app starts: notes when the message list is answered and drawn (its
- * last message on the screen), and
- * times each frame's commit. Plain JavaScript text, so no helper of the TypeScript build is needed there.
+ * Put into the page before the chat opens. Notes when the message list is answered, when its
+ * last message is first in a frame (the old figure) and when that frame has been rendered (the
+ * first task after it). Every channel frame gets a user-timing mark for the trace; in the old way
+ * also its cost up to the DOM change of the React commit plus a forced layout. Plain JavaScript
+ * text, so no helper of the TypeScript build is needed there.
  */
-const instrument = (lastText: string) => `
-  const bench = { answeredAt: 0, drawnAt: 0, open: false, frames: [] };
+const instrument = (lastText: string) => `(() => {
+  const bench = { answeredAt: 0, drawnAt: 0, paintedAt: 0, open: false, frames: [], oldWay: false };
   window.__chatBench = bench;
   const fetchBefore = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await fetchBefore(input, init);
     const url = String(input instanceof Request ? input.url : input);
-    if (url.endsWith('/messages/') && ((init && init.method) || 'GET') === 'GET') {
+    if (bench.answeredAt === 0 && url.endsWith('/messages/') && ((init && init.method) || 'GET') === 'GET') {
       bench.answeredAt = performance.now();
       const drawn = () => [...document.querySelectorAll('[role="article"]')].some((bubble) => bubble.textContent.includes(${JSON.stringify(lastText)}));
-      const poll = () => (drawn() ? requestAnimationFrame(() => (bench.drawnAt = performance.now())) : requestAnimationFrame(poll));
+      const poll = () => {
+        if (!drawn()) return requestAnimationFrame(poll);
+        bench.drawnAt = performance.now();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (bench.paintedAt = performance.now());
+        channel.port2.postMessage(null);
+      };
       requestAnimationFrame(poll);
     }
     return response;
@@ -47,10 +58,11 @@ const instrument = (lastText: string) => `
       this.addEventListener('open', () => (bench.open = true));
       // Added before the app's own listener, so it sees the frame first.
       this.addEventListener('message', () => {
+        performance.mark('chat-frame');
+        if (!bench.oldWay) return;
         const start = performance.now();
         const log = document.querySelector('[role="log"]');
         if (!log) return;
-        // The commit that draws the message adds its row (and drops the oldest drawn one).
         const observer = new MutationObserver(() => {
           observer.disconnect();
           void document.body.offsetHeight;
@@ -60,54 +72,69 @@ const instrument = (lastText: string) => `
       });
     }
   };
-`;
+})()`;
+
+/** Posts a message from the customer and waits until its bubble is there. */
+async function receive(page: Page, post: () => Promise<unknown>, text: string): Promise<void> {
+  await post();
+  await page.getByText(text, { exact: true }).waitFor();
+}
 
 export async function run(): Promise<BenchResult> {
-  const name = `order chat of ${chatLength} messages at ${cpuSlowdown}x CPU slowdown`;
-  if (!existsSync(path.join(appDist, 'index.html'))) {
-    execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'ignore' });
-  }
-  const [browser, service] = await Promise.all([launchBrowser(), startAppService()]);
+  const name = `order chat of ${chatLength} messages at ${cpuSlowdown}x CPU slowdown, after a typed sign-in`;
+  const { browser, service, close } = await startBrowserAndService();
   try {
+    await service.control.setShift('driver', true);
     for (let i = 0; i < chatLength; i++) {
       await service.control.postChatMessage(ORDER, { username: i % 2 === 0 ? 'customer' : 'driver', message: `رسالة رقم ${i + 1}` });
     }
-    const { page, context } = await openApp(browser, service);
-    page.setDefaultTimeout(60_000);
-    await signIn(page);
-    await page.getByRole('tab', { name: /الطلبات/ }).waitFor();
-    await context.addInitScript({ content: instrument(`رسالة رقم ${chatLength}`) });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    // A fresh start of the page on the chat itself, signed in by the stored session.
-    await page.goto(`${service.origin}/order/${ORDER}/chat`);
-    await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
-    await page.getByText(`رسالة رقم ${chatLength}`, { exact: true }).waitFor();
-    await page.waitForFunction(() => (window.__chatBench?.drawnAt ?? 0) > 0, undefined, { polling: 250 });
+    const page = await signedInPage(browser, service, 'typed sign-in');
+    await page.evaluate(instrument(`رسالة رقم ${chatLength}`));
+    await slowDownCpu(page);
+    await openOrderChat(page, ORDER);
+    await page.waitForFunction(() => (window.__chatBench?.paintedAt ?? 0) > 0, undefined, { polling: 250 });
     // Messages written before the channel listens are not pushed to it.
     await page.waitForFunction(() => window.__chatBench!.open, undefined, { polling: 100 });
-    const list = await page.evaluate(() => window.__chatBench!.drawnAt - window.__chatBench!.answeredAt);
+    const { answeredAt, drawnAt, paintedAt } = await page.evaluate(() => window.__chatBench!);
+    const post = (text: string) => () => service.control.postChatMessage(ORDER, { username: 'customer', message: text });
 
-    for (let i = 0; i < measuredMessages; i++) {
-      await service.control.postChatMessage(ORDER, { username: 'customer', message: `جديدة ${i}` });
-      await page.waitForFunction((n) => window.__chatBench!.frames.length >= n, i + 1, { polling: 100 });
-    }
-    const frames = await page.evaluate(() => window.__chatBench!.frames);
-    const frame = median(frames);
+    await page.evaluate(() => (window.__chatBench!.oldWay = true));
+    for (let i = 0; i < oldMeasuredMessages; i++) await receive(page, post(`قديمة ${i}`), `قديمة ${i}`);
+    await page.evaluate(() => (window.__chatBench!.oldWay = false));
+    const oldFrames = await page.evaluate(() => window.__chatBench!.frames);
+
+    // Nothing of the benchmark runs in the page meanwhile: the messages are looked for afterwards.
+    const traced = await markedWork(browser, page, 'chat-frame', async () => {
+      for (let i = 0; i < measuredMessages; i++) {
+        await post(`جديدة ${i}`)();
+        await page.waitForTimeout(messageGapMs);
+      }
+    }, messageGapMs);
+    await page.getByText(`جديدة ${measuredMessages - 1}`, { exact: true }).waitFor();
+    if (traced.length !== measuredMessages) throw new Error(`the trace holds ${traced.length} of ${measuredMessages} channel frames`);
+    const perMessage = median(traced.map((work) => work.throughFrameMs));
+    const part = (key: keyof WorkParts) => median(traced.map((work) => work.throughFrame[key])).toFixed(1);
+    const listMs = paintedAt - answeredAt;
     return {
       name,
       figures: [
-        { label: 'answer to list drawn', value: list, unit: `ms (target at most ${listTargetMs})` },
-        { label: `one incoming message, median of ${measuredMessages}`, value: frame, unit: `ms (target at most ${frameTargetMs})` },
-        { label: 'slowest incoming message', value: Math.max(...frames), unit: 'ms' },
+        { label: 'answer to list painted', value: listMs, unit: `ms (target at most ${listTargetMs})` },
+        { label: `one incoming message through its frame, median of ${traced.length}`, value: perMessage, unit: `ms (target at most ${messageTargetMs})` },
+        { label: 'of which script / style / layout / rendering / other, medians', value: Number(part('script')), unit: `/ ${part('style')} / ${part('layout')} / ${part('rendering')} / ${part('other')} ms` },
+        { label: 'slowest incoming message through its frame', value: Math.max(...traced.map((work) => work.throughFrameMs)), unit: 'ms' },
+        { label: 'the scroll to the end that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
+        { label: 'old figure: answer to the frame with the list', value: drawnAt - answeredAt, unit: 'ms' },
+        { label: `old figure: incoming message to its commit plus a forced layout, median of ${oldFrames.length}`, value: median(oldFrames), unit: 'ms' },
       ],
-      ok: list <= listTargetMs && frame <= frameTargetMs,
+      ok: listMs <= listTargetMs && perMessage <= messageTargetMs,
       note:
-        'method: performance.now() in the page; the list from the resolved fetch of the messages to the animation frame after ' +
-        'the last message is in the DOM (the latest page of the list is drawn; earlier pages as the courier scrolls up); a message from the channel frame event to the DOM change of the React commit plus a forced layout',
+        'method: the list from the resolved fetch of the messages to the first task after the frame that first shows its last message ' +
+        '(the latest entries are drawn; earlier ones as the courier scrolls up); a message from a browser trace: the main-thread tasks ' +
+        `from the channel frame's event through the first rendered frame after it, then what follows within ${messageGapMs} ms; tasks of ` +
+        "the benchmark's DevTools requests left out. Old figures: the frame after the last message is in the DOM; the channel frame's event " +
+        'to the DOM change of the React commit plus a forced layout',
     };
   } finally {
-    await browser.close();
-    await service.close();
+    await close();
   }
 }

@@ -10,12 +10,11 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, PHONE_VIEWPORT, repoRoot } from '../app/e2e/harness';
-import { startTestService, type TestService } from '../service/src/testing';
+import { PHONE_VIEWPORT, repoRoot } from '../app/e2e/harness';
+import { slowDownCpu, startBrowserAndService, type BenchBrowser } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
 
 const coldLoads = 7;
-const cpuSlowdown = 4;
 /** The splash's minimum time (SPLASH_MIN_MS of the app's boot), counted from its first frame. */
 const SPLASH_MIN_MS = 1400;
 const maxGzipKb = 170;
@@ -80,8 +79,7 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
   try {
     await context.addInitScript({ content: `localStorage.setItem('kavro_onboarding_seen_v1', 'true');${markMilestones}` });
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await slowDownCpu(page);
 
     let loginShown = false;
     const bodies: Promise<number>[] = [];
@@ -119,12 +117,11 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
 
 export async function run(): Promise<BenchResult> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kavro-startup-'));
-  let service: TestService | undefined;
-  let browser: Browser | undefined;
+  let bench: BenchBrowser | undefined;
   try {
     await build({ root: path.join(repoRoot, 'app'), mode: 'reference', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    service = await startTestService({ appDir: outDir });
-    browser = await launchBrowser();
+    bench = await startBrowserAndService(outDir);
+    const { browser, service } = bench;
     await coldLoad(browser, service.origin); // warms the service and the disk cache, not the browser's
     const loads: LoadFigures[] = [];
     for (let i = 0; i < coldLoads; i++) loads.push(await coldLoad(browser, service.origin));
@@ -149,8 +146,7 @@ export async function run(): Promise<BenchResult> {
       note: `${coldLoads} cold loads, each in a fresh browser profile`,
     };
   } finally {
-    await browser?.close();
-    await service?.close();
+    await bench?.close();
     rmSync(outDir, { recursive: true, force: true });
   }
 }

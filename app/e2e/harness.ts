@@ -176,6 +176,26 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
   await submitLogin(page, username, password);
 }
 
+/** On the orders tab: opens the order from its card and waits for its screen. */
+export async function openOrder(page: Page, orderId: number): Promise<void> {
+  await page
+    .getByRole('tabpanel', { name: 'الطلبات' })
+    .locator('.rk-card')
+    .filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) })
+    .getByRole('button', { name: 'فتح تفاصيل الطلب' })
+    .click();
+  await page.getByRole('heading', { name: `طلب #${orderId}` }).waitFor();
+}
+
+/** From the courier's tabs: the orders tab, the order, its chat button; waits for the composer. */
+export async function openOrderChat(page: Page, orderId: number): Promise<void> {
+  await page.getByRole('tab', { name: /الطلبات/ }).click();
+  await openOrder(page, orderId);
+  await page.getByRole('button', { name: 'محادثة' }).click();
+  await page.getByRole('heading', { name: `الطلب #${orderId}` }).waitFor();
+  await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
+}
+
 /** On an order's screen: the pickup steps, then the delivery sheet with a proof from the gallery and the code. */
 export async function deliverOnOrderScreen(page: Page, code: string): Promise<void> {
   await page.getByRole('button', { name: 'وصلت إلى المتجر' }).click();

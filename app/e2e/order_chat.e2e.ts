@@ -3,25 +3,12 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ASSISTANT_SENDER } from '../../service/src/texts/chat_texts';
-import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
+import { openApp, openOrderChat, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 const ORDER = 1;
 
 const bubble = (page: Page, text: string | RegExp) => page.getByRole('article').filter({ hasText: text }).last();
-
-async function openChat(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: /الطلبات/ }).click();
-  await page
-    .getByRole('tabpanel', { name: 'الطلبات' })
-    .locator('.rk-card')
-    .filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) })
-    .getByRole('button', { name: 'فتح تفاصيل الطلب' })
-    .click();
-  await page.getByRole('button', { name: 'محادثة' }).click();
-  await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor();
-  await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
-}
 
 for (const colorScheme of ['light', 'dark'] as const) {
   it(`chats about the order, ${colorScheme}`, async () => {
@@ -30,7 +17,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await context.grantPermissions(['geolocation'], { origin: journeys.service.origin });
     await context.setGeolocation({ latitude: 33.5138, longitude: 36.2765 });
     await signIn(page);
-    await openChat(page);
+    await openOrderChat(page, ORDER);
     const shot = (name: string) => screenshot(page, `chat_${name}_${colorScheme}`);
     await shot('opened');
 

@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
-import { openApp, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
+import { openApp, openOrder, parcelPhoto, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys();
 
@@ -20,17 +20,6 @@ async function seededOrderOnTheWay(): Promise<number> {
 /** Scrolls the order screen so that the section with this title is at the top. */
 async function showSection(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-}
-
-/** Opens the order from its card in the orders tab. */
-async function openOrder(page: Page, orderId: number): Promise<void> {
-  await page
-    .getByRole('tabpanel', { name: 'الطلبات' })
-    .locator('.rk-card')
-    .filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) })
-    .getByRole('button', { name: 'فتح تفاصيل الطلب' })
-    .click();
-  await page.getByRole('heading', { name: `طلب #${orderId}` }).waitFor();
 }
 
 const subtitle = (page: Page) => page.locator('.rk-timeline__step').nth(1).locator('.rk-timeline__subtitle');

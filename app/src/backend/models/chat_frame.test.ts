@@ -10,8 +10,12 @@ describe('readChatFrame', () => {
     ['a receipt without ids', { type: 'read_receipt' }, { type: 'read_receipt', ids: [] }],
     ['a reaction', { type: 'reaction_update', id: 4, reaction: '😂' }, { type: 'reaction_update', id: 4, reaction: '😂' }],
     ['a reaction absent means none', { type: 'reaction_update', id: 4 }, { type: 'reaction_update', id: 4, reaction: '' }],
-    ['a status with its label', { type: 'status_update', status: 'on_the_way', status_display: 'في الطريق' }, { type: 'status_update', status: 'on_the_way', statusDisplay: 'في الطريق' }],
-    ['a status without its label', { type: 'status_update', status: 'on_the_way' }, { type: 'status_update', status: 'on_the_way', statusDisplay: null }],
+    ['a status with its label', { type: 'status_update', status: 'on_the_way', status_display: 'في الطريق' }, { type: 'status_update', status: 'on_the_way', statusDisplay: 'في الطريق', messageId: null }],
+    ['a status without its label', { type: 'status_update', status: 'on_the_way' }, { type: 'status_update', status: 'on_the_way', statusDisplay: null, messageId: null }],
+    ['a status naming its stored line', { type: 'status_update', status: 'delivered', message_id: 41 }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: 41 }],
+    ['a status naming its line as text', { type: 'status_update', status: 'delivered', message_id: '41' }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: 41 }],
+    ['a status whose line id is no id', { type: 'status_update', status: 'delivered', message_id: { id: 41 } }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: null }],
+    ['a status whose line id is 0', { type: 'status_update', status: 'delivered', message_id: 0 }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: null }],
   ])('%s', (_name, value, expected) => {
     expect(frame(value)).toEqual(expected);
   });

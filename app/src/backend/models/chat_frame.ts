@@ -7,12 +7,12 @@ export type ChatFrame =
   | { readonly type: 'message'; readonly message: OrderMessage }
   | { readonly type: 'read_receipt'; readonly ids: readonly number[] }
   | { readonly type: 'reaction_update'; readonly id: number; readonly reaction: string }
-  | { readonly type: 'status_update'; readonly status: string; readonly statusDisplay: string | null };
+  | { readonly type: 'status_update'; readonly status: string; readonly statusDisplay: string | null; readonly messageId: number | null };
 
 const decimalInteger = /^[+-]?\d+$/;
 
-/** A receipt id is an integer or a text holding one; anything else names no message. */
-function _receiptId(value: unknown): number | null {
+/** A message id in a frame is an integer or a text holding one; anything else names no message. */
+function _messageId(value: unknown): number | null {
   const text = anyAsText(value).trim();
   if (!decimalInteger.test(text)) return null;
   const id = Number(text);
@@ -26,13 +26,14 @@ function _receiptId(value: unknown): number | null {
 export function readChatFrame(data: unknown): ChatFrame | null {
   if (typeof data !== 'string') return null;
   try {
-    const r = JsonReader.of(JSON.parse(data) as unknown, 'frame');
+    const value = JSON.parse(data) as unknown;
+    const r = JsonReader.of(value, 'frame');
     switch (r.text('type')) {
       case 'incoming_call':
       case 'call_response':
         return null;
       case 'read_receipt':
-        return { type: 'read_receipt', ids: (r.list('ids') ?? []).map(_receiptId).filter((id) => id !== null) };
+        return { type: 'read_receipt', ids: (r.list('ids') ?? []).map(_messageId).filter((id) => id !== null) };
       case 'reaction_update': {
         const id = r.integer('id');
         const reaction = r.text('reaction', '');
@@ -41,7 +42,9 @@ export function readChatFrame(data: unknown): ChatFrame | null {
       case 'status_update': {
         const status = r.text('status');
         const statusDisplay = r.text('status_display');
-        return status === null ? null : { type: 'status_update', status, statusDisplay };
+        // The id of the status line the server stored, when it names one; a stray value names none.
+        const stored = _messageId((value as Record<string, unknown>).message_id);
+        return status === null ? null : { type: 'status_update', status, statusDisplay, messageId: stored !== null && stored > 0 ? stored : null };
       }
       default:
         return { type: 'message', message: OrderMessage.fromJson(r) };

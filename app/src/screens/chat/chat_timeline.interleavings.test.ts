@@ -1,7 +1,7 @@
 // Random interleavings of everything that reaches an open chat: own sends over the channel and
 // over HTTP, the server's echoes in any order and repeated, HTTP answers before or after them,
-// refusals, lost requests, others' messages, read receipts, reactions, status lines and
-// reconnects with a re-fetch. A small simulated server is the reference for what must show.
+// refusals, lost requests, others' messages, read receipts, reactions, status lines (naming the
+// line the server stored, or not) and reconnects with a re-fetch. A small simulated server is the reference for what must show.
 // A failing run names its seed; CHAT_TIMELINE_SEED=<seed> replays that run alone.
 import { describe, expect, it } from 'vitest';
 import { prng } from '../../../test/support/prng';
@@ -67,11 +67,14 @@ class World {
   private echoes: number[] = [];
   private receipts: number[][] = [];
   private reactionFrames: { id: number; reaction: string }[] = [];
+  /** Status frames not yet read: the stored line, and whether the frame names it. */
+  private statusFrames: { id: number; named: boolean }[] = [];
   private readonly answers: Answer[] = [];
   /** Server messages that have reached the timeline, and how the others' first got there. */
   private readonly reached = new Set<number>();
   private readonly firstOverChannel = new Map<number, boolean>();
-  private statusLines = 0;
+  /** Stored status lines that have reached the app, by their frame or a fetched list. */
+  private readonly statusHeard = new Set<number>();
   /** The list the last step fetched again, if it did: a re-fetch may insert entries. */
   private fetched: readonly OrderMessage[] | null = null;
   /** Display rank of every entry key, to check that entries never move. */
@@ -117,6 +120,7 @@ class World {
     [3, () => this.userReacts()],
     [4, () => this.deliverReactionFrame()],
     [1, () => this.statusChanges()],
+    [1, () => this.deliverStatusFrame()],
     [0.6, () => this.reconnect()],
   ];
   private readonly totalWeight = this.actions.reduce((sum, [weight]) => sum + weight, 0);
@@ -138,8 +142,9 @@ class World {
   }
 
   private drain(): void {
-    while (this.inbox.length + this.echoes.length + this.receipts.length + this.reactionFrames.length + this.answers.length > 0) {
+    while (this.inbox.length + this.echoes.length + this.receipts.length + this.reactionFrames.length + this.statusFrames.length + this.answers.length > 0) {
       const pending = [
+        this.statusFrames.length > 0 && (() => this.deliverStatusFrame()),
         this.inbox.length > 0 && (() => this.serverWorks()),
         this.echoes.length > 0 && (() => this.deliverEcho()),
         this.receipts.length > 0 && (() => this.deliverReceipt()),
@@ -182,13 +187,9 @@ class World {
     this.addSend(this.timeline.addPendingLocation(33 + this.random(), 36 + this.random(), target), 'location', false, target);
   }
 
-  private statusChanges(): void {
-    this.timeline.addStatusLine('on_the_way', this.chance(0.5) ? 'في الطريق' : null);
-    this.statusLines++;
-  }
 
   private userReacts(): void {
-    const theirs = this.timeline.messages.filter((m) => m.id !== 0 && this.server.get(m.id)?.own === false);
+    const theirs = this.timeline.messages.filter((m) => m.id !== 0 && m.messageType !== 'status' && this.server.get(m.id)?.own === false);
     if (theirs.length === 0) return;
     const change = this.timeline.setReaction(this.pick(theirs).id, this.pick(reactions));
     if (change === null) expect.fail('a shown message takes a reaction');
@@ -262,6 +263,15 @@ class World {
     if (!send.overChannel && (rewritten || this.chance(0.95))) this.answers.push({ type: 'sent', send, id });
   }
 
+  /** The order moves: the server stores its line, unread by nobody, and tells the channel. */
+  private statusChanges(): void {
+    const id = this.nextId++;
+    const text = this.pick(['في الطريق', 'on_the_way', 'تم التسليم']);
+    const written = OrderMessage.fromJson({ id, sender: 'النظام', sender_id: null, message_type: 'status', message: text, is_read: true, created_at: `10:${id}` });
+    this.server.set(id, { written, own: false, send: null, reaction: '', isRead: true });
+    if (!this.chance(0.1)) this.statusFrames.push({ id, named: this.chance(0.7) });
+  }
+
   private readByOthers(): void {
     const ownShown = this.timeline.messages.filter((m) => m.id !== 0 && this.server.get(m.id)?.own);
     if (ownShown.length === 0) return;
@@ -271,7 +281,7 @@ class World {
   }
 
   private otherReacts(): void {
-    const shown = this.timeline.messages.filter((m) => m.id !== 0);
+    const shown = this.timeline.messages.filter((m) => m.id !== 0 && m.messageType !== 'status');
     if (shown.length === 0) return;
     const id = this.pick(shown).id;
     const reaction = this.pick(reactions);
@@ -308,17 +318,37 @@ class World {
     if (this.receipts.length > 0) this.timeline.applyReadReceipt(this.take(this.receipts));
   }
 
+  private deliverStatusFrame(): void {
+    const frame = this.statusFrames.shift();
+    if (frame === undefined) return;
+    const text = this.server.get(frame.id)!.written.message;
+    const wasShown = this.timeline.messages.some((m) => m.id === frame.id);
+    const added = this.timeline.addStatusLine('status', text, frame.named ? frame.id : null);
+    same(added, !wasShown, 'a status line is added unless its stored line is shown');
+    this.statusHeard.add(frame.id);
+    if (frame.named) {
+      if (!this.reached.has(frame.id)) this.firstOverChannel.set(frame.id, true);
+      this.reached.add(frame.id);
+    }
+  }
+
   /** Reaction frames keep their order, as on one socket. */
   private deliverReactionFrame(): void {
     const frame = this.reactionFrames.shift();
     if (frame !== undefined) this.timeline.applyReactionUpdate(frame.id, frame.reaction);
   }
 
-  /** The channel drops: unread frames and unprocessed channel sends are gone; the list is fetched again. */
+  /**
+   * The channel drops: unread frames and unprocessed channel sends are gone; the list is fetched
+   * again once the new channel listens. A few frames come on the new channel as well, as if
+   * written between its opening and the reading of the list (a status frame only when it names
+   * its line: without the id nothing could tell it from a new one).
+   */
   private reconnect(): void {
-    this.echoes = [];
+    this.echoes = this.echoes.filter(() => this.chance(0.1));
     this.receipts = [];
     this.reactionFrames = [];
+    this.statusFrames = this.statusFrames.filter((frame) => frame.named && this.chance(0.3));
     for (let i = this.inbox.length - 1; i >= 0; i--) {
       const work = this.inbox[i];
       if (work.type === 'send' && work.send.overChannel) {
@@ -329,9 +359,10 @@ class World {
     const fetched = [...this.server.keys()].map((id) => this.copyOf(id, true));
     this.timeline.mergeFetched(fetched);
     this.fetched = fetched;
-    for (const id of this.server.keys()) {
-      if (!this.reached.has(id) && !this.server.get(id)!.own) this.firstOverChannel.set(id, false);
+    for (const [id, stored] of this.server) {
+      if (!this.reached.has(id) && !stored.own) this.firstOverChannel.set(id, stored.written.isRead);
       this.reached.add(id);
+      if (stored.written.messageType === 'status') this.statusHeard.add(id);
     }
   }
 
@@ -390,7 +421,8 @@ class World {
     for (const s of this.sends.filter((s) => s.fate === 'refused' && s.kind !== 'text' && s.kind !== 'location')) {
       same(localFiles.includes(s.sentAs.image ?? s.sentAs.audio), false, 'a refused file is taken away');
     }
-    same(entries.filter((e) => e.message.messageType === 'status' && e.message.id === 0).length, this.statusLines, 'status lines');
+    // Every status line heard shows once: as its stored message, or locally until a list brings that.
+    same(entries.filter((e) => e.message.messageType === 'status').length, this.statusHeard.size, 'status lines');
   }
 
   private isReached(send: Send): boolean {

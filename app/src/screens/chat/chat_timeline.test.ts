@@ -318,13 +318,37 @@ describe('status lines', () => {
   it.each([
     ['with its label', 'في الطريق', 'في الطريق'],
     ['without a label, the raw status', null, 'on_the_way'],
-  ])('adds a read system line %s, which nothing replaces', (_name, display, text) => {
+  ])('adds a read system line %s, which a message from the channel does not replace', (_name, display, text) => {
     const t = timeline();
-    t.addStatusLine('on_the_way', display);
+    expect(t.addStatusLine('on_the_way', display)).toBe(true);
     t.receive(mine(3, { message_type: 'status', message: text }));
     t.mergeFetched([mine(3, { message_type: 'status', message: text })]);
     expect(t.messages[0]).toMatchObject({ id: 0, sender: 'النظام', messageType: 'status', message: text, isRead: true, createdAt: '', isAi: false, reaction: '', replyTo: null });
     expect(t.messages.map((m) => m.id)).toEqual([0, 3]);
+  });
+
+  const stored = (id: number, text: string) => server(id, { sender: 'النظام', sender_id: null, message_type: 'status', message: text, is_read: true });
+
+  it('gives a line naming its stored message that id, so a fetched list or a repeated frame shows it once', () => {
+    const t = timeline();
+    expect(t.addStatusLine('delivered', 'تم التسليم', 4)).toBe(true);
+    t.mergeFetched([server(3), stored(4, 'تم التسليم')]);
+    expect(t.addStatusLine('delivered', 'تم التسليم', 4)).toBe(false);
+    expect(shown(t)).toEqual(['3 text نص 3 settled', '4 status تم التسليم settled']);
+  });
+
+  it('lets a stored line of a fetched list take the place of the local line of its text', () => {
+    const t = timeline();
+    t.mergeFetched([server(1)]);
+    t.addStatusLine('on_the_way', 'في الطريق');
+    const [, local] = t.entries;
+    t.addStatusLine('delivered', 'تم التسليم');
+    t.receive(server(6));
+    t.mergeFetched([server(1), stored(4, 'في الطريق'), stored(5, 'تم التسليم'), server(6), stored(7, 'تم التسليم')]);
+    expect(shown(t)).toEqual([
+      '1 text نص 1 settled', '4 status في الطريق settled', '5 status تم التسليم settled', '6 text نص 6 settled', '7 status تم التسليم settled',
+    ]);
+    expect(t.entries[1].key).toBe(local.key);
   });
 });
 

@@ -240,12 +240,17 @@ export class ChatTimeline {
     return this._showReaction(index, latest !== undefined && latest.at > record.confirmedAt ? latest.change.reaction : record.confirmed);
   }
 
-  /** The system's line about a status change. It is local and never replaced. */
-  addStatusLine(status: string, statusDisplay: string | null): void {
+  /**
+   * The system's line about a status change. With the id of the line the server stored, it is
+   * that message (and nothing when it is shown already); without one it is local, until a fetched
+   * list brings a status line of the same text to take its place. False when nothing was added.
+   */
+  addStatusLine(status: string, statusDisplay: string | null, messageId: number | null = null): boolean {
+    if (messageId !== null && this._indexById.has(messageId)) return false;
     this._append(
       new OrderMessage({
         ...noMedia,
-        id: 0,
+        id: messageId ?? 0,
         sender: 'النظام',
         senderId: null,
         messageType: 'status',
@@ -258,12 +263,14 @@ export class ChatTimeline {
       }),
       'settled',
     );
+    return true;
   }
 
   /**
    * The conversation as the server lists it (the first load, or a re-fetch after a reconnect),
    * merged by id. Entries of this device (pending, failed, status lines) stay where they are;
-   * own messages take their pending entries; a message not shown yet goes right after the last
+   * own messages take their pending entries and stored status lines the local lines of their
+   * text; a message not shown yet goes right after the last
    * shown of the messages listed before it.
    */
   mergeFetched(list: readonly OrderMessage[]): void {
@@ -280,7 +287,7 @@ export class ChatTimeline {
       }
       const user = this._currentUser();
       const own = message.id !== 0 && user !== null && message.senderId === user.id;
-      if (own && this._takePending(_matchClass(message), message)) {
+      if ((own && this._takePending(_matchClass(message), message)) || this._takeLocalStatusLine(message)) {
         after = Math.max(after, this._indexById.get(message.id)!);
         continue;
       }
@@ -320,6 +327,15 @@ export class ChatTimeline {
     if (key === null) return false;
     this._putAt(this._indexByKey.get(key)!, { key, message, status: 'settled' });
     this._tookPending.add(message.id);
+    return true;
+  }
+
+  /** Puts a stored status line in place of the first local one of the same text; false when there is none. */
+  private _takeLocalStatusLine(message: OrderMessage): boolean {
+    if (message.messageType !== 'status' || message.id === 0) return false;
+    const index = this._entries.findIndex((e) => e.message.id === 0 && e.message.messageType === 'status' && e.message.message === message.message);
+    if (index < 0) return false;
+    this._putAt(index, { key: this._entries[index].key, message, status: 'settled' });
     return true;
   }
 

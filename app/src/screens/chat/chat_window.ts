@@ -1,12 +1,14 @@
 // How much of a long conversation is drawn: the latest entries, and earlier ones in pages as the
 // courier scrolls up to them, so a chat of a thousand messages opens and updates as fast as a short one.
+// The first drawn entry stays where it is as messages come in: a new message only adds its row.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-export const CHAT_PAGE = 60;
+/** Enough rows to fill a tall phone screen a few times over. */
+export const CHAT_PAGE = 30;
 
-/** The number of latest entries to draw and a ref for the element that asks for more when seen. */
-export function useChatWindow(total: number): { shown: number; earlierRef: (element: HTMLElement | null) => void } {
-  const [shown, setShown] = useState(CHAT_PAGE);
+/** How many of the earliest entries are not drawn, and a ref for the element that asks for more when seen. */
+export function useChatWindow(total: number): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {
+  const [hidden, setHidden] = useState(() => Math.max(0, total - CHAT_PAGE));
   const observer = useRef<IntersectionObserver | null>(null);
   useEffect(() => () => observer.current?.disconnect(), []);
   const earlierRef = useCallback((element: HTMLElement | null) => {
@@ -14,9 +16,9 @@ export function useChatWindow(total: number): { shown: number; earlierRef: (elem
     observer.current = null;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
     observer.current = new IntersectionObserver((seen) => {
-      if (seen.some((entry) => entry.isIntersecting)) setShown((n) => n + CHAT_PAGE);
+      if (seen.some((entry) => entry.isIntersecting)) setHidden((n) => Math.max(0, n - CHAT_PAGE));
     });
     observer.current.observe(element);
   }, []);
-  return { shown: Math.min(shown, total), earlierRef };
+  return { hidden: Math.min(hidden, total), earlierRef };
 }

@@ -16,6 +16,7 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setVoiceRecorder } from '../../platform/voice_recorder';
 import { MemoryVoiceRecorder } from '../../platform/voice_recorder_memory';
+import { CHAT_PAGE } from './chat_window';
 import { MessageBubble } from './message_bubble';
 import { OrderChatScreen } from './order_chat_screen';
 import { VoicePlayback } from './voice_playback';
@@ -110,6 +111,21 @@ describe('bubbles', () => {
   });
 });
 
+describe('a long conversation', () => {
+  it('draws the latest page of messages, and a new one only adds its row', async () => {
+    for (let i = 1; i <= 70; i++) await post({ username: i % 2 === 0 ? 'customer' : 'driver', message: `رقم ${i}` });
+    await open();
+    expect(bubbles()).toHaveLength(CHAT_PAGE);
+    expect(screen.getByRole('status')).toHaveTextContent('جارٍ تحميل الرسائل السابقة...');
+    const first = bubbles()[0];
+    expect(first).toHaveTextContent(`رقم ${70 - CHAT_PAGE + 1}`);
+    await post({ username: 'customer', message: 'الجديدة' });
+    await screen.findByText('الجديدة');
+    expect(bubbles()).toHaveLength(CHAT_PAGE + 1);
+    expect(bubbles()[0]).toBe(first);
+  });
+});
+
 it.each([
   [0, false, 'pending', 'قيد الإرسال'],
   [5, false, 'settled', 'أُرسلت'],
@@ -199,7 +215,9 @@ describe('message actions', () => {
     await screen.findByText('رسالته');
 
     fireEvent.contextMenu(screen.getByText('رسالته').closest('[role=article]')!);
-    const offered = await screen.findAllByRole('menuitem');
+    // Within this sheet: Ionic may still be handing over the sheet of the previous test.
+    const react = await screen.findByRole('menuitem', { name: 'إضافة تفاعل' });
+    const offered = within(react.closest<HTMLElement>('[role=menu]')!).getAllByRole('menuitem');
     expect(offered.map((item) => item.textContent)).toEqual(['الرد على هذه الرسالة', 'إضافة تفاعل']);
     await user.click(offered[1]);
     await screen.findByText('اختر تفاعلاً', { selector: '.k-chat-sheet__title' });
@@ -211,8 +229,9 @@ describe('message actions', () => {
     await open();
     await fx.service.control.setOrder(ORDER, { status: 'delivered' });
     const pill = await screen.findByText('تم التسليم', { selector: '.k-status-pill' });
+    const offeredBefore = screen.queryAllByRole('menuitem');
     fireEvent.contextMenu(pill);
-    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    expect(screen.queryAllByRole('menuitem')).toEqual(offeredBefore);
   });
 });
 

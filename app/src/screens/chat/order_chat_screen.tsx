@@ -2,7 +2,7 @@
 // details, the message list that follows its end, and the composer. The session lives in
 // OrderChatState for as long as the screen is open.
 import { IonContent, IonPage } from '@ionic/react';
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import type { ChatMember, OrderMessage } from '../../backend/models/chat';
 import type { User } from '../../backend/models/user';
@@ -20,13 +20,13 @@ import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from '../delivery/app_bar_button';
 import { ChatComposer } from './chat_composer';
-import { useChatWindow } from './chat_window';
+import { ChatMessages } from './chat_messages';
 import { ChatMembersSheet } from './chat_members_sheet';
 import { DeliveryCodeBanner, OrderInfoPanel, StatusHeader } from './chat_order_panel';
 import { MAP_OPEN_FAILED, openChatLocation } from './chat_media';
 import { ImageViewer } from './image_viewer';
 import { MessageSheet, hasActions, type MessageAction, type MessageSheetState } from './message_actions';
-import { MessageBubble, type BubbleActions } from './message_bubble';
+import type { BubbleActions } from './message_bubble';
 import { CHAT_CONNECTION_FAILED, OrderChatState } from './order_chat_state';
 import { orderSummaryText } from './order_summary';
 import { VoiceNoteRecording } from './voice_note_recording';
@@ -55,43 +55,6 @@ function ImageSourceSheet({ open, onChoose, onClose }: { open: boolean; onChoose
     </AppModal>
   );
 }
-
-/** Follows the end of the list whenever an entry is added there, after the frame is drawn. */
-function useScrollToEnd(content: RefObject<HTMLIonContentElement | null>, appendedCount: number) {
-  useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => void content.current?.scrollToBottom?.(250));
-    return () => cancelAnimationFrame(frame);
-  }, [content, appendedCount]);
-}
-
-/** The drawn part of the conversation; it alone redraws when a message comes in. */
-const ChatMessages = memo(function ChatMessages({
-  state,
-  playback,
-  actions,
-  content,
-}: {
-  state: OrderChatState;
-  playback: VoicePlayback;
-  actions: BubbleActions;
-  content: RefObject<HTMLIonContentElement | null>;
-}) {
-  const [entries, appendedCount] = useHolder(state, (s) => [s.entries, s.appendedCount] as const);
-  useScrollToEnd(content, appendedCount);
-  const chatWindow = useChatWindow(entries.length);
-  return (
-    <div className="k-chat-list" role="log" aria-label="الرسائل">
-      {chatWindow.shown < entries.length && (
-        <div ref={chatWindow.earlierRef} className="k-chat-earlier" role="status">
-          جارٍ تحميل الرسائل السابقة...
-        </div>
-      )}
-      {entries.slice(entries.length - chatWindow.shown).map((entry) => (
-        <MessageBubble key={entry.key} entry={entry} own={state.isOwn(entry.message)} playback={playback} actions={actions} />
-      ))}
-    </div>
-  );
-});
 
 export function OrderChatScreen({ orderId, currentUser }: { orderId: number; currentUser: () => User | null }) {
   const [state] = useState(() => new OrderChatState(orderId, currentUser));

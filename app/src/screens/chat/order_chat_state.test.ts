@@ -9,7 +9,7 @@ import { ApiClient } from '../../backend/api_client';
 import { rootMessengerKey } from '../../lib/messenger_key';
 import type { WebSocketFactory } from '../../services/notification_socket';
 import type { ChatAuthor } from './chat_timeline';
-import { MARK_READ_DELAY_MS, OrderChatState, RECONNECT_DELAY_MS } from './order_chat_state';
+import { CHANNEL_WAIT_MS, MARK_READ_DELAY_MS, OrderChatState, RECONNECT_DELAY_MS } from './order_chat_state';
 
 const fx = withTestService();
 const ORDER = 1;
@@ -133,7 +133,9 @@ describe('OrderChatState', () => {
     await fx.service.control.setOrder(ORDER, { status: 'delivered' });
     await until(() => chat.order!.status === 'delivered');
     expect({ ...chat.order }).toEqual({ ...before, status: 'delivered', statusDisplay: 'تم التسليم' });
-    expect(chat.entries.at(-1)!.message).toMatchObject({ id: 0, messageType: 'status', message: 'تم التسليم' });
+    const stored = (await customer.orderMessages(ORDER)).at(-1)!;
+    expect(stored).toMatchObject({ messageType: 'status', message: 'تم التسليم' });
+    expect(chat.entries.at(-1)!.message).toMatchObject({ id: stored.id, messageType: 'status', message: 'تم التسليم' });
   });
 
   it.each([
@@ -161,6 +163,72 @@ describe('OrderChatState', () => {
     await post('وهذه بعد العودة');
     await until(() => texts(chat).includes('وهذه بعد العودة'));
     expect(texts(chat).filter((t) => t === 'كتبت وأنت غائب')).toHaveLength(1);
+  });
+
+  it('shows a status line once after a reconnect fetches the list that holds it', async () => {
+    const chat = await connectedChat();
+    await fx.service.control.setOrder(ORDER, { status: 'delivered' });
+    await until(() => chat.order!.status === 'delivered');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await fx.service.control.dropChatChannels(ORDER, 'driver');
+    await until(() => opened[0].readyState === WebSocketClient.CLOSED);
+    await post('بعد التسليم');
+    vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+    await until(() => texts(chat).includes('بعد التسليم'));
+    expect(texts(chat).filter((t) => t === 'تم التسليم')).toEqual(['تم التسليم']);
+  });
+
+  it('shows a message written while the list was on its way, once', async () => {
+    const fetchBefore = globalThis.fetch;
+    let written: Promise<unknown> = Promise.resolve();
+    // The message is written after the service has read the list and before the app has it.
+    globalThis.fetch = async (input, init) => {
+      const answer = await fetchBefore(input, init);
+      if (String(input).endsWith(`/orders/${ORDER}/messages/`) && (init?.method ?? 'GET') === 'GET') {
+        written = post('كتبت والقائمة في الطريق');
+        await written;
+      }
+      return answer;
+    };
+    try {
+      const chat = await chatAs('driver');
+      await written;
+      await until(() => texts(chat).includes('كتبت والقائمة في الطريق'));
+      expect(texts(chat).filter((t) => t === 'كتبت والقائمة في الطريق')).toHaveLength(1);
+      expect(opened).toHaveLength(1);
+    } finally {
+      globalThis.fetch = fetchBefore;
+    }
+  });
+
+  it('asks for the list without waiting longer for a channel that does not open, and fetches it again once it does', async () => {
+    // A channel that stays connecting until the test lets it through.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const SlowWebSocket = class extends WebSocketClient {
+      constructor(url: string) {
+        super(url);
+        opened.push(this);
+        const emit = this.emit.bind(this);
+        this.emit = (event: string | symbol, ...args: unknown[]) => {
+          if (event === 'open') void gate.then(() => emit(event, ...args));
+          else emit(event, ...args);
+          return true;
+        };
+      }
+    } as unknown as WebSocketFactory;
+    await new ApiClient().login('driver', DEMO_PASSWORD);
+    const { id } = await fx.service.control.user('driver');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    state = new OrderChatState(ORDER, () => ({ id, username: 'driver' }), SlowWebSocket);
+    const loading = state.load();
+    await until(() => opened.length === 1);
+    vi.advanceTimersByTime(CHANNEL_WAIT_MS);
+    await loading;
+    expect(state.status).toBe('ready');
+    await post('قبل أن يفتح');
+    release();
+    await until(() => texts(state).includes('قبل أن يفتح'));
   });
 
   it('closes its channel on dispose and never reconnects', async () => {

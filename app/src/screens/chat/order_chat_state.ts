@@ -15,6 +15,8 @@ import { ChatTimeline, type ChatAuthor, type ChatEntry } from './chat_timeline';
 
 export const RECONNECT_DELAY_MS = 5_000;
 export const MARK_READ_DELAY_MS = 600;
+/** How long opening the chat waits for its channel to listen before it asks for the messages anyway. */
+export const CHANNEL_WAIT_MS = 3_000;
 
 /** Said for any failure that is not the backend's refusal: no network, an unreadable answer. */
 export const CHAT_CONNECTION_FAILED = 'تعذر الاتصال بالخادم، تحقق من الاتصال وحاول مرة أخرى';
@@ -40,7 +42,10 @@ export class OrderChatState extends ChangeNotifier {
   /** Bumped whenever an entry is added at the end, so the list can follow it. */
   appendedCount = 0;
   private _channel: WebSocket | null = null;
-  private _everConnected = false;
+  /** Whether the messages have been asked for: a channel that starts listening after that fetches them again. */
+  private _listAsked = false;
+  /** Frames that arrived before the first list, applied once it is shown; null once it is. */
+  private _held: ChatFrame[] | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _markReadTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -63,20 +68,35 @@ export class OrderChatState extends ChangeNotifier {
     return !message.isAi && message.senderId !== null && user !== null && message.senderId === user.id;
   }
 
+  /**
+   * The order, then the channel, then the messages: a message written while the list is on its
+   * way comes over the channel, which already listens, and is merged by id with the list.
+   */
   async load(): Promise<void> {
     this.status = 'loading';
     this.failure = '';
     this.notifyListeners();
+    this._listAsked = false;
+    this._held = [];
     try {
-      const [order, messages] = await Promise.all([this.api.orderDetail(this.orderId), this.api.orderMessages(this.orderId)]);
+      const order = await this.api.orderDetail(this.orderId);
+      if (this.disposed) return;
+      await this._untilListening(this._connect());
+      if (this.disposed) return;
+      this._listAsked = true;
+      const messages = await this.api.orderMessages(this.orderId);
       if (this.disposed) return;
       this.order = order;
       this.timeline.mergeFetched(messages);
       this.status = 'ready';
+      const held = this._held;
+      this._held = null;
+      for (const frame of held) this._onFrame(frame);
       this._appended();
-      this._connect();
     } catch (error) {
       if (this.disposed) return;
+      this._held = null;
+      this._closeChannel();
       this.status = 'failed';
       this.failure = failureText(error, CHAT_LOAD_FAILED);
       this.notifyListeners();
@@ -179,10 +199,7 @@ export class OrderChatState extends ChangeNotifier {
 
   override dispose(): void {
     this._clearTimer('_markReadTimer');
-    this._clearTimer('_reconnectTimer');
-    const channel = this._channel;
-    this._channel = null;
-    channel?.close();
+    this._closeChannel();
     super.dispose();
   }
 
@@ -215,31 +232,54 @@ export class OrderChatState extends ChangeNotifier {
     }
   }
 
-  private _connect(): void {
+  /** Opens the channel; answers when it listens or has failed. */
+  private _connect(): Promise<void> {
     const token = this.api.accessToken;
-    if (!token || this.disposed) return;
+    if (!token || this.disposed) return Promise.resolve();
     this._channel?.close();
-    const reconnecting = this._everConnected;
-    this._everConnected = true;
     let channel: WebSocket;
     try {
       channel = new this._webSocket(orderChatChannelUrl(this.orderId, token));
     } catch {
       this._scheduleReconnect();
-      return;
+      return Promise.resolve();
     }
-    // Events of a channel that was closed or replaced are ignored.
-    channel.addEventListener('message', (event) => {
-      if (channel === this._channel) this._onFrame(readChatFrame(event.data));
-    });
-    // What was written while the channel was down is fetched once the new one listens.
-    if (reconnecting) channel.addEventListener('open', () => channel === this._channel && void this._refetch());
-    const ended = () => {
-      if (channel === this._channel) this._scheduleReconnect();
-    };
-    channel.addEventListener('error', ended);
-    channel.addEventListener('close', ended);
     this._channel = channel;
+    return new Promise((listening) => {
+      // Events of a channel that was closed or replaced are ignored.
+      channel.addEventListener('message', (event) => {
+        if (channel === this._channel) this._onFrame(readChatFrame(event.data));
+      });
+      channel.addEventListener('open', () => {
+        // What was written before this channel listened and after the list was read is fetched now.
+        if (channel === this._channel && this._listAsked) void this._refetch();
+        listening();
+      });
+      const ended = () => {
+        listening();
+        if (channel === this._channel) this._scheduleReconnect();
+      };
+      channel.addEventListener('error', ended);
+      channel.addEventListener('close', ended);
+    });
+  }
+
+  /** Waits for `listening`, but no longer than CHANNEL_WAIT_MS. */
+  private _untilListening(listening: Promise<void>): Promise<void> {
+    return new Promise((done) => {
+      const timer = setTimeout(done, CHANNEL_WAIT_MS);
+      void listening.then(() => {
+        clearTimeout(timer);
+        done();
+      });
+    });
+  }
+
+  private _closeChannel(): void {
+    this._clearTimer('_reconnectTimer');
+    const channel = this._channel;
+    this._channel = null;
+    channel?.close();
   }
 
   private _scheduleReconnect(): void {
@@ -249,7 +289,7 @@ export class OrderChatState extends ChangeNotifier {
     this.api.adoptStoredSession().catch(() => false);
     this._reconnectTimer = setTimeout(() => {
       this._reconnectTimer = null;
-      if (!this.disposed && this.api.accessToken) this._connect();
+      if (!this.disposed && this.api.accessToken) void this._connect();
     }, RECONNECT_DELAY_MS);
   }
 
@@ -266,6 +306,10 @@ export class OrderChatState extends ChangeNotifier {
 
   private _onFrame(frame: ChatFrame | null): void {
     if (frame === null || this.disposed) return;
+    if (this._held !== null) {
+      this._held.push(frame);
+      return;
+    }
     switch (frame.type) {
       case 'message': {
         const result = this.timeline.receive(frame.message);
@@ -285,8 +329,8 @@ export class OrderChatState extends ChangeNotifier {
         if (order === null) return;
         // Only the status moves: the delivery code and every other field stay.
         this.order = new Order({ ...order, status: frame.status, statusDisplay: frame.statusDisplay ?? order.statusDisplay });
-        this.timeline.addStatusLine(frame.status, frame.statusDisplay);
-        this._appended();
+        if (this.timeline.addStatusLine(frame.status, frame.statusDisplay, frame.messageId)) this._appended();
+        else this.notifyListeners();
         return;
       }
     }
