@@ -32,8 +32,8 @@ interface TickSample {
 async function showOffers(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الطلبات' }).click();
   await page.getByRole('tab', { name: /^متاح/ }).click();
-  // The list draws its cards a page at a time; the first page is enough for every tick to reach it.
-  await page.locator('[role="timer"]').nth(20).waitFor({ state: 'attached' });
+  // The list draws only the cards near its view; those are the ones a tick reaches.
+  await page.locator('[role="tabpanel"][aria-label="الطلبات"] [role="timer"]').first().waitFor();
 }
 
 /**
