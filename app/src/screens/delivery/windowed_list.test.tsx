@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rangeOver } from './windowed_list';
+import { rangeOver, widened } from './windowed_list';
 
 describe('rangeOver', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -21,5 +21,18 @@ describe('rangeOver', () => {
 
   it('has nothing to draw in an empty list', () => {
     expect(rangeOver([], 0, 1000)).toEqual({ start: 0, end: 0 });
+  });
+});
+
+describe('widened', () => {
+  const kept = { start: 2, end: 20 };
+  it.each([
+    ['grows down to the wanted items and keeps those above', { start: 4, end: 9 }, { start: 6, end: 11 }, { start: 4, end: 11 }],
+    ['grows up to the wanted items and keeps those below', { start: 6, end: 11 }, { start: 4, end: 9 }, { start: 4, end: 11 }],
+    ['drops what is beyond the kept items', { start: 0, end: 9 }, { start: 6, end: 11 }, { start: 2, end: 11 }],
+    ['stays while the wanted items are drawn', { start: 4, end: 11 }, { start: 5, end: 10 }, { start: 4, end: 11 }],
+    ['jumps to the wanted items when far from the drawn ones', { start: 4, end: 6 }, { start: 12, end: 16 }, { start: 12, end: 16 }],
+  ])('%s', (_case, shown, wanted, expected) => {
+    expect(widened(shown, wanted, kept)).toEqual(expected);
   });
 });

@@ -6,6 +6,11 @@ import './windowed_list.css';
 
 /** Drawn beyond each edge of the view, so the courier never scrolls into a gap. */
 const _overscanPx = 700;
+/**
+ * Items stay drawn until this far from the view, so scrolling back over what was just seen
+ * draws nothing again.
+ */
+const _keepPx = 2400;
 /** Items drawn before the scroll view is known. */
 const _firstCount = 6;
 /** An item's height before any has been measured. */
@@ -30,6 +35,18 @@ export function rangeOver(heights: readonly number[], from: number, to: number):
     if (start === heights.length && offset > from) start = i;
   }
   return { start: Math.min(start, end), end };
+}
+
+/**
+ * The range to draw next: the drawn one grown to cover the wanted one, and cut to the kept one.
+ * A drawn range that no longer touches the wanted one is replaced by it.
+ */
+export function widened(shown: ItemRange, wanted: ItemRange, kept: ItemRange): ItemRange {
+  if (shown.end < wanted.start || shown.start > wanted.end) return wanted;
+  return {
+    start: Math.max(kept.start, Math.min(shown.start, wanted.start)),
+    end: Math.min(kept.end, Math.max(shown.end, wanted.end)),
+  };
 }
 
 /** The scrolling element of the ion-content around `node`, once it is known. */
@@ -85,9 +102,15 @@ export function WindowedList<T>({
     const viewHeight = scroller.clientHeight;
     // A hidden tab keeps its range until it shows again.
     if (viewHeight === 0) return;
-    const top = scroller.scrollTop - (list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
-    const next = rangeOver(heightsOf(latestItems.current), top - _overscanPx, top + viewHeight + _overscanPx);
-    setRange((shown) => (shown && shown.start === next.start && shown.end === next.end ? shown : next));
+    // The view's top edge measured from the list's top.
+    const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    const heights = heightsOf(latestItems.current);
+    const wanted = rangeOver(heights, top - _overscanPx, top + viewHeight + _overscanPx);
+    const kept = rangeOver(heights, top - _keepPx, top + viewHeight + _keepPx);
+    setRange((shown) => {
+      const next = shown ? widened(shown, wanted, kept) : wanted;
+      return shown && shown.start === next.start && shown.end === next.end ? shown : next;
+    });
   }, [list, scroller, heightsOf]);
 
   useEffect(() => {
