@@ -19,7 +19,8 @@ const method =
   'method: each tick starts in a fresh task right after a frame; its work is that task (the ' +
   'repository notification, the React commit, style and layout) plus the rendering of the next ' +
   'frame (from its animation-frame callbacks to the first task after it: paint, commit); long ' +
-  'tasks and long animation frames from the browser\'s own observers. Old figure: the probe alone ' +
+  'tasks and long animation frames from the browser\'s own observers; the tabs are tapped, so no ' +
+  'mouse pointer hovers over the list. Old figure: the probe alone ' +
   '(commit and forced layout, no frame), at 1x CPU. The probe exists only in non-production builds';
 
 interface TickSample {
@@ -30,10 +31,12 @@ interface TickSample {
 }
 
 async function showOffers(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'الطلبات' }).click();
-  await page.getByRole('tab', { name: /^متاح/ }).click();
-  // The list draws its cards a page at a time; the first page is enough for every tick to reach it.
-  await page.locator('[role="timer"]').nth(20).waitFor({ state: 'attached' });
+  // Tapped as a courier's finger would: no mouse pointer is left over the list, whose hover the
+  // browser would otherwise hit-test again after every tick.
+  await page.getByRole('tab', { name: 'الطلبات' }).tap();
+  await page.getByRole('tab', { name: /^متاح/ }).tap();
+  // The list draws only the cards near its view; those are the ones a tick reaches.
+  await page.locator('[role="tabpanel"][aria-label="الطلبات"] [role="timer"]').first().waitFor();
 }
 
 /**

@@ -1,6 +1,6 @@
 // The dashboard against the in-process service: loading, failure and empty views, figures,
 // offers counting down, the shift, and the greeting.
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { setBackendOrigin } from '../../backend/backend_origin';
@@ -67,6 +67,19 @@ describe('DriverDashboardScreen', () => {
     expect(onOpenOrders).toHaveBeenCalledTimes(2);
     expect(tile('الطلبات الحالية')).toHaveTextContent(/^1$/);
     expect(screen.getByRole('button', { name: 'تحديث' })).toBeEnabled();
+  });
+
+  it('keeps its available cards under the finger while a refresh brings a new order on top', async () => {
+    await answerOrdersOnce(fx.service, { available: [order(11), order(12), order(13)] });
+    await showDashboard();
+    await loaded();
+    const shown = () => within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/).map((title) => title.textContent);
+    expect(shown()).toEqual(['طلب #11', 'طلب #12', 'طلب #13']);
+    fireEvent.touchStart(screen.getByText('طلب #12'));
+    await answerOrdersOnce(fx.service, { available: [order(14), order(11), order(12), order(13)] });
+    await act(() => repo!.refresh());
+    expect(shown()).toEqual(['طلب #11', 'طلب #12', 'طلب #13']);
+    expect(within(section('طلبات متاحة')).getByRole('button', { name: 'عرض الكل (4)' })).toBeInTheDocument();
   });
 
   it('without own or available orders shows no current section and the empty card', async () => {

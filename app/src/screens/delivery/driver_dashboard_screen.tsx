@@ -1,6 +1,7 @@
 // The shell's first tab: the shift control, today's figures, the order in progress and the
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
+import type { Order } from '../../backend/models/order';
 import { hasPushedPage, routePaths } from '../../start/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
@@ -15,6 +16,7 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSteadyOrders } from './steady_orders';
 import { TodayEarningsCard } from './today_earnings_card';
 import './driver_dashboard_screen.css';
 
@@ -100,10 +102,16 @@ function AvailableContent({ repo }: { repo: DriverRepo }) {
       </RkCard>
     );
   }
+  return <AvailableCards available={available} repo={repo} />;
+}
+
+/** The first available orders; a refresh never moves them under the courier's finger. */
+function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
+  const steady = useSteadyOrders(available, _toast);
   return (
-    <div className="dashboard-list">
-      {available.slice(0, AVAILABLE_SHOWN).map((order) => (
-        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={_toast} />
+    <div className="dashboard-list" {...steady.holdProps}>
+      {steady.orders.slice(0, AVAILABLE_SHOWN).map((order) => (
+        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} />
       ))}
     </div>
   );

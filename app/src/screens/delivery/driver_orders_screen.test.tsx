@@ -1,6 +1,6 @@
 // The orders tab against the in-process service: the filters and their counts, empty and
 // failure views, and an accepted offer moving between filters.
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
@@ -8,6 +8,7 @@ import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/support/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';
+import { HOLD_AFTER_TOUCH_MS } from './steady_orders';
 
 const fx = withTestService();
 let repo: DriverRepo | null = null;
@@ -115,47 +116,80 @@ describe('DriverOrdersScreen with a long list', () => {
     vi.unstubAllGlobals();
   });
 
-  /** The browser's intersection observer, reporting the end of the list in reach when asked. */
-  function fakeIntersections() {
-    const observers = new Set<{ callback: IntersectionObserverCallback; target: Element | null }>();
-    class FakeObserver {
-      private readonly _entry: { callback: IntersectionObserverCallback; target: Element | null };
-      constructor(callback: IntersectionObserverCallback) {
-        this._entry = { callback, target: null };
-        observers.add(this._entry);
-      }
-      observe(target: Element) {
-        this._entry.target = target;
-      }
-      disconnect() {
-        observers.delete(this._entry);
-      }
-    }
-    vi.stubGlobal('IntersectionObserver', FakeObserver);
-    return async () => {
-      await vi.waitFor(() => expect([...observers].some((observer) => observer.target)).toBe(true));
-      await act(async () => {
-        for (const { callback, target } of [...observers]) {
-          callback([{ isIntersecting: true, target } as IntersectionObserverEntry], {} as IntersectionObserver);
-        }
-      });
-    };
-  }
-
-  it('draws a page of cards, a page more as the end comes near, and starts again on another filter', async () => {
-    const endInReach = fakeIntersections();
+  it('draws only the first cards of a long list until it knows its view, on every filter', async () => {
+    // A page that can measure; the view itself is never known here.
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
     const available = Array.from({ length: 45 }, (_, i) => order(100 + i, 'waiting_delivery'));
     const mine = Array.from({ length: 25 }, (_, i) => order(200 + i, 'preparing'));
     await answerOrdersOnce(fx.service, { available, mine });
     await showOrders();
     await loaded();
     await userEvent.click(chip('متاح'));
-    expect(shownIds()).toEqual(available.slice(0, 20).map((o) => o.id));
-    await endInReach();
-    expect(shownIds()).toHaveLength(40);
-    await endInReach();
-    expect(shownIds()).toEqual(available.map((o) => o.id));
+    expect(chip('متاح')).toHaveTextContent('متاح45');
+    expect(shownIds()).toEqual(available.slice(0, 6).map((o) => o.id));
     await userEvent.click(chip('الحالية'));
-    expect(shownIds()).toHaveLength(20);
+    expect(shownIds()).toEqual(mine.slice(0, 6).map((o) => o.id));
+  });
+});
+
+describe('DriverOrdersScreen under the finger', () => {
+  const offer = (id: number) => ({ ...order(id, 'waiting_delivery'), offer: { id: id * 10, expires_in_seconds: 300 } });
+  const cardOf = (id: number) => screen.getByText(`طلب #${id}`).closest('.rk-card') as HTMLElement;
+
+  /** The available filter showing offers 11 and 12, with the courier on shift. */
+  async function showOffers(): Promise<DriverRepo> {
+    await answerOrdersOnce(fx.service, { available: [offer(11), offer(12)] });
+    await fx.service.control.setShift('driver', true);
+    const shown = await showOrders();
+    await loaded();
+    await userEvent.click(chip('متاح'));
+    expect(shownIds()).toEqual([11, 12]);
+    return shown;
+  }
+
+  /** A refresh whose lists have a new offer on top and offer 11 gone. */
+  async function refreshWithNewOnTop(shown: DriverRepo): Promise<void> {
+    await answerOrdersOnce(fx.service, { available: [offer(13), offer(12)] });
+    await act(() => shown.refresh());
+  }
+
+  it.each([
+    ['قبول العرض', 'accept'],
+    ['رفض', 'declineOffer'],
+  ] as const)('"%s" acts on the touched card while a refresh adds an order, then the list follows', async (label, action) => {
+    const shown = await showOffers();
+    const act_ = vi.spyOn(shown, action).mockResolvedValue('تم');
+    const button = within(cardOf(12)).getByRole('button', { name: label });
+    fireEvent.touchStart(button);
+    await refreshWithNewOnTop(shown);
+    // The touched card and the one above it stay; the new offer comes after them.
+    expect(shownIds()).toEqual([11, 12, 13]);
+    fireEvent.touchEnd(button);
+    await userEvent.click(button);
+    expect(act_).toHaveBeenCalledTimes(1);
+    expect(act_.mock.calls[0][0].id).toBe(12);
+    // After the courier's own action the list shows the lists as they are.
+    await vi.waitFor(() => expect(shownIds()).toEqual([13, 12]));
+  });
+
+  it.each([
+    ['a touch', fireEvent.touchStart, fireEvent.touchEnd],
+    ['a mouse press', fireEvent.pointerDown, fireEvent.pointerUp],
+  ])('after %s lifts, the cards stay a moment, then follow the lists', async (_case, press, lift) => {
+    const shown = await showOffers();
+    press(cardOf(12));
+    await refreshWithNewOnTop(shown);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    lift(cardOf(12));
+    act(() => vi.advanceTimersByTime(HOLD_AFTER_TOUCH_MS - 100));
+    expect(shownIds()).toEqual([11, 12, 13]);
+    act(() => vi.advanceTimersByTime(100));
+    expect(shownIds()).toEqual([13, 12]);
+  });
+
+  it('without a touch a refresh shows the lists as they are', async () => {
+    const shown = await showOffers();
+    await refreshWithNewOnTop(shown);
+    expect(shownIds()).toEqual([13, 12]);
   });
 });

@@ -1,6 +1,6 @@
 // The shell's second tab: every order of the courier, split by filter chips into available,
 // current, delivered and cancelled. It only reads the repository and asks it to refresh.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Order } from '../../backend/models/order';
 import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
@@ -8,6 +8,8 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSteadyOrders } from './steady_orders';
+import { WindowedList } from './windowed_list';
 import './driver_orders_screen.css';
 
 type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
@@ -15,7 +17,8 @@ type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 interface _FilterView {
   label: string;
   orders: (repo: DriverRepo) => readonly Order[];
-  card: (order: Order, repo: DriverRepo) => ReactNode;
+  /** `onDone` shows the text an accept or decline ends with. */
+  card: (order: Order, repo: DriverRepo, onDone: (text: string) => void) => ReactNode;
   empty: { icon: string; title: string; subtitle: string };
 }
 
@@ -23,7 +26,7 @@ const _filters: Record<OrderFilter, _FilterView> = {
   available: {
     label: 'متاح',
     orders: (repo) => repo.orders?.available ?? [],
-    card: (order, repo) => <DriverAvailableCard order={order} repo={repo} onMessage={showToast} />,
+    card: (order, repo, onDone) => <DriverAvailableCard order={order} repo={repo} onMessage={onDone} />,
     empty: { icon: 'inbox', title: 'لا توجد طلبات متاحة', subtitle: 'ستظهر الطلبات الجديدة هنا فور توفرها' },
   },
   current: {
@@ -52,51 +55,13 @@ const _filters: Record<OrderFilter, _FilterView> = {
 
 const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'cancelled'];
 
-/** Cards drawn at first, and added each time the courier scrolls near the end of those drawn. */
-const _pageSize = 20;
-/** How far ahead of the end the next page is drawn, so the courier never scrolls into a gap. */
-const _aheadPx = 1200;
-
-/**
- * How many cards to draw: a page, then a page more whenever the end of the drawn ones comes
- * within reach of the list's scroll view. A long list then costs only the cards seen so far.
- */
-function useDrawnCount(total: number): { drawn: number; endRef: (node: HTMLElement | null) => void } {
-  const [drawn, setDrawn] = useState(_pageSize);
-  const [end, setEnd] = useState<HTMLElement | null>(null);
-  const more = drawn < total;
-  useEffect(() => {
-    if (!end || !more) return;
-    let observer: IntersectionObserver | null = null;
-    let cancelled = false;
-    const content = end.closest('ion-content') as HTMLIonContentElement | null;
-    void (async () => {
-      const root = content ? await content.getScrollElement() : null;
-      if (cancelled) return;
-      // A fresh observer after each page reports at once whether the end is still in reach.
-      observer = new IntersectionObserver((entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setDrawn(drawn + _pageSize);
-      }, { root, rootMargin: `0px 0px ${_aheadPx}px 0px` });
-      observer.observe(end);
-    })();
-    return () => {
-      cancelled = true;
-      observer?.disconnect();
-    };
-  }, [end, more, drawn]);
-  // Without the observer (older engines, tests) every card is drawn.
-  const paged = typeof IntersectionObserver !== 'undefined';
-  return { drawn: paged ? Math.min(drawn, total) : total, endRef: setEnd };
-}
+const _orderKey = (order: Order) => order.id;
 
 function OrderCards({ orders, repo, view }: { orders: readonly Order[]; repo: DriverRepo; view: _FilterView }) {
-  const { drawn, endRef } = useDrawnCount(orders.length);
+  const steady = useSteadyOrders(orders, showToast);
   return (
-    <div className="driver-orders__list">
-      {orders.slice(0, drawn).map((order) => (
-        <div key={order.id}>{view.card(order, repo)}</div>
-      ))}
-      {drawn < orders.length ? <div ref={endRef} className="driver-orders__more" aria-hidden="true" /> : null}
+    <div {...steady.holdProps}>
+      <WindowedList items={steady.orders} keyOf={_orderKey} renderItem={(order) => view.card(order, repo, steady.onActionDone)} />
     </div>
   );
 }
@@ -115,7 +80,6 @@ function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
   }
   return (
     <RkBody onRefresh={() => refreshFromScreen(repo)}>
-      {/* Each filter starts again from its first page. */}
       <OrderCards key={filter} orders={orders} repo={repo} view={view} />
     </RkBody>
   );

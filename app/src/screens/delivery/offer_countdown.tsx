@@ -1,4 +1,5 @@
-// The countdown pill of an offer, redrawn by itself on each tick.
+// The countdown pill of an offer; its digits follow the repository's tick on their own.
+import { useLayoutEffect, useRef } from 'react';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { useHolder } from '../../ui_lib/use_holder';
@@ -23,15 +24,46 @@ function _remainingText(secs: number): string {
 }
 
 /**
+ * The digits of a running countdown. React draws them once; on each tick of the repository they
+ * are written straight into the page, so a tick costs no render, and the text changes only when
+ * the seconds do.
+ */
+function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
+  const digits = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const node = digits.current!;
+    let shown = '';
+    const write = () => {
+      const text = _remainingText(repo.offerRemaining(order));
+      if (text === shown) return;
+      shown = text;
+      node.textContent = text;
+    };
+    write();
+    return repo.addListener(write);
+  }, [order, repo]);
+  return (
+    <span className="offer-countdown__digits">
+      <span ref={digits} />
+    </span>
+  );
+}
+
+type _Phase = 'none' | 'running' | 'expired' | 'stale';
+
+/**
  * The pill of an offer's remaining time. It keeps no timer: the repository notifies every
- * second while offers are shown, and the pill reads the seconds again.
+ * second while offers are shown. The pill re-renders only when the offer expires or its data
+ * turns stale; the seconds themselves are the digits' own business.
  */
 export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock }) {
-  // Only the pill re-renders on a tick, and only when its seconds change.
-  const secs = useHolder(repo, (clock) => (order.offer ? clock.offerRemaining(order) : 0));
-  const fresh = useHolder(repo, (clock) => clock.offersFresh);
-  if (!order.offer) return null;
-  if (secs < 1) {
+  const phase = useHolder(repo, (clock): _Phase => {
+    if (!order.offer) return 'none';
+    if (clock.offerRemaining(order) < 1) return 'expired';
+    return clock.offersFresh ? 'running' : 'stale';
+  });
+  if (phase === 'none') return null;
+  if (phase === 'expired') {
     return (
       <span className="offer-countdown offer-countdown--expired">
         <Icon name="timer_off" size={13} />
@@ -39,7 +71,7 @@ export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock
       </span>
     );
   }
-  if (!fresh) {
+  if (phase === 'stale') {
     return (
       <span className="offer-countdown offer-countdown--expired">
         <Icon name="cloud_off" size={13} />
@@ -50,7 +82,7 @@ export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock
   return (
     <span className="offer-countdown" role="timer">
       <Icon name="timer" size={13} />
-      {_remainingText(secs)}
+      <CountdownDigits order={order} repo={repo} />
     </span>
   );
 }
