@@ -22,6 +22,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await shot('opened');
 
     const field = page.getByRole('textbox', { name: /اكتب رسالة/ });
+    // The whole hint shows at phone width: the field wraps it instead of cutting it off.
+    expect(await field.evaluate((element) => element.scrollWidth <= element.clientWidth && element.scrollHeight <= element.clientHeight)).toBe(true);
     await field.fill('أنا عند الباب');
     await field.press('Enter');
     await bubble(page, 'أنا عند الباب').getByRole('img', { name: 'أُرسلت' }).waitFor();

@@ -69,7 +69,7 @@ export function ChatComposer({
   onSendLocation: () => void;
   /** Sends the text; false when it was blank, so the field keeps it. */
   onSend: (text: string) => boolean;
-  inputRef: Ref<HTMLInputElement>;
+  inputRef: Ref<HTMLTextAreaElement>;
 }) {
   const [text, setText] = useState('');
   const recordingStatus = useHolder(recording, (r) => r.status);
@@ -90,9 +90,11 @@ export function ChatComposer({
           onPress={() => void (recordingStatus === 'recording' ? recording.stop() : recording.start())}
         />
         <ComposerButton icon="my_location" tooltip="إرسال موقعي" busy={locating} onPress={onSendLocation} />
-        <input
+        {/* A text area so the hint wraps rather than being cut at phone width; it grows with the text. */}
+        <textarea
           ref={inputRef}
           className="k-composer__field"
+          rows={1}
           value={text}
           placeholder={COMPOSER_HINT}
           aria-label={COMPOSER_HINT}

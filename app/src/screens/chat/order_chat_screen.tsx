@@ -64,7 +64,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
   // Everything but the message list; the list follows the entries on its own.
   useHolder(state, (s) => [s.status, s.failure, s.order, s.panelOpen, s.replyTarget, s.locating] as const);
   const { showContactOptions, contactSheet } = useContactOptions();
-  const input = useRef<HTMLInputElement>(null);
+  const input = useRef<HTMLTextAreaElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
 
   const [sheet, setSheet] = useState<MessageSheetState | null>(null);
