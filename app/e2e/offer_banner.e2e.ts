@@ -133,6 +133,23 @@ it('an offer made while an order page is pushed over the shell shows at the top 
   expect(errors).toEqual([]);
 });
 
+it('offline, a failed action says why above the offer banner and the offline banner', async () => {
+  await journeys.service.control.setShift('driver', true);
+  const { page, context } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await banner(page).waitFor();
+  await context.setOffline(true);
+  await page.locator('.offline-banner').waitFor();
+  await page.getByRole('button', { name: 'إنهاء الوردية' }).click();
+  await page.getByRole('status').waitFor();
+  const [toastBox, bannerBox] = [await page.getByRole('status').boundingBox(), await banner(page).boundingBox()];
+  expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(bannerBox!.y);
+  await screenshot(page, 'offer_banner_offline');
+  await context.setOffline(false);
+  await context.close();
+});
+
 describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
   it('the banner reads over every tab, between the bars', async () => {
     await journeys.service.control.setShift('driver', true);
