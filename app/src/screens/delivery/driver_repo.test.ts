@@ -150,6 +150,67 @@ describe('refresh', () => {
   });
 });
 
+describe('unchanged orders across a refresh', () => {
+  /** The service's own answer for the offered order, as planted lists of one order. */
+  async function offeredAnswer(): Promise<Record<string, unknown>> {
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const { available } = (await api.send('GET', '/delivery/orders/')) as { available: Record<string, unknown>[] };
+    return available.find((order) => order.id === id)!;
+  }
+
+  it('keeps every order object, the lists and the figures when nothing changed; the countdown follows the new answer', async () => {
+    const r = await openLoaded();
+    const before = r.orders!;
+    const stats = r.stats;
+    const offered = before.available.find((order) => order.offer)!;
+    vi.setSystemTime(Date.now() + 10_700);
+
+    await r.refresh();
+
+    expect(r.orders).toBe(before);
+    expect(r.stats).toBe(stats);
+    expect(r.orders!.available.find((order) => order.id === offered.id)).toBe(offered);
+    expect(r.offerRemaining(offered)).toBe(offered.offer!.expiresInSeconds - 10);
+  });
+
+  it.each([
+    ['the status', { status: 'accepted', status_display: 'مقبول' }],
+    ['the customer', { customer_name: 'عميل آخر' }],
+    ['the address', { address: 'شارع آخر' }],
+    ['the delivery fee', { delivery_fee: 9999 }],
+    ['the items', { items: [] }],
+    ['the offer (a new one)', { offer: { id: 987654, expires_in_seconds: 45, status: 'pending', rank: 1, can_accept: true, distance_m: null } }],
+    ['the offer (withdrawn)', { offer: null }],
+  ])('gives a changed order a new object when %s changed', async (_, change) => {
+    const answer = await offeredAnswer();
+    const r = await openLoaded();
+    await answerOrdersOnce(fx.service, { available: [answer] });
+    await r.refresh();
+    const held = r.orders!.available[0];
+
+    await answerOrdersOnce(fx.service, { available: [{ ...answer, ...change }] });
+    await r.refresh();
+
+    expect(r.orders!.available[0]).not.toBe(held);
+    expect(r.orders!.available[0].id).toBe(held.id);
+  });
+
+  it('keeps the object when only the seconds the offer has left moved on', async () => {
+    const answer = await offeredAnswer();
+    const r = await openLoaded();
+    await answerOrdersOnce(fx.service, { available: [answer] });
+    await r.refresh();
+    const held = r.orders!.available[0];
+
+    const offer = answer.offer as Record<string, unknown>;
+    await answerOrdersOnce(fx.service, { available: [{ ...answer, offer: { ...offer, expires_in_seconds: 30 } }] });
+    await r.refresh();
+
+    expect(r.orders!.available[0]).toBe(held);
+    expect(r.offerRemaining(held)).toBe(30);
+  });
+});
+
 describe('offer countdown', () => {
   it.each([
     [0, 45],

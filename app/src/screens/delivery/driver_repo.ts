@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../lib/change_notifier';
 import { parseIsoTime } from '../../lib/iso_time';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
 import { failureText } from '../../ui_lib/failure_text';
+import { keepUnchangedOrders, keptIfSame } from './kept_orders';
 
 /** Said when the lists cannot be loaded and the backend gave no text of its own. */
 export const ORDERS_LOAD_FAILED = 'تعذر تحميل الطلبات، تحقق من الاتصال وحاول مرة أخرى';
@@ -35,6 +36,17 @@ function isSameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The answer's seconds for each offer, by the order object now held for it. */
+function _offerSecondsOf(held: DeliveryOrders, answer: DeliveryOrders): WeakMap<Order, number> {
+  const seconds = new WeakMap<Order, number>();
+  for (const list of ['available', 'mine', 'history'] as const) {
+    answer[list].forEach((order, i) => {
+      if (order.offer) seconds.set(held[list][i], order.offer.expiresInSeconds);
+    });
+  }
+  return seconds;
+}
+
 export class DriverRepo extends ChangeNotifier {
   readonly api: ApiClient;
   private readonly _loc: DeliveryLocationService;
@@ -52,6 +64,8 @@ export class DriverRepo extends ChangeNotifier {
   private readonly _acting = new Set<number>();
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
+  /** The seconds the last answer gave each held offer: a kept order object carries older ones. */
+  private _offerSeconds = new WeakMap<Order, number>();
 
   /** With `offers`, a new offer reloads the lists at once instead of at the next timed refresh. */
   constructor(api: ApiClient, offers?: OfferEvents) {
@@ -87,8 +101,9 @@ export class DriverRepo extends ChangeNotifier {
     if (stats.shiftActive && ids.length > 0) await this._loc.updateOrders(ids);
     else await this._loc.stop();
     if (this.disposed) return;
-    this.orders = orders;
-    this.stats = stats;
+    this.orders = keepUnchangedOrders(this.orders, orders);
+    this._offerSeconds = _offerSecondsOf(this.orders, orders);
+    this.stats = keptIfSame(this.stats, stats);
     this.fetchedAt = new Date();
     this.status = 'ready';
     this.failure = null;
@@ -137,7 +152,7 @@ export class DriverRepo extends ChangeNotifier {
   offerRemaining(order: Order): number {
     if (!order.offer || !this.fetchedAt) return 0;
     const elapsed = Math.trunc((Date.now() - this.fetchedAt.getTime()) / 1000);
-    return Math.max(0, order.offer.expiresInSeconds - elapsed);
+    return Math.max(0, (this._offerSeconds.get(order) ?? order.offer.expiresInSeconds) - elapsed);
   }
 
   /**

@@ -1,5 +1,5 @@
-// The three shapes of an order in the courier's lists. They hold no state: the lists rebuild
-// them each time the repository notifies.
+// The three shapes of an order in the courier's lists. They hold no state and are memoised on
+// their order: a refresh keeps the object of an unchanged order, so its card is not drawn again.
 import { useIonRouter } from '@ionic/react';
 import { memo, useState } from 'react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
@@ -135,7 +135,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   );
 });
 
-export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
+export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const router = useIonRouter();
   return (
     <RkOrderShell
@@ -167,9 +167,9 @@ export function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: 
       </div>
     </RkOrderShell>
   );
-}
+});
 
-export function DriverHistoryCard({ order }: { order: Order }) {
+export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { order: Order }) {
   const router = useIonRouter();
   return (
     <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
@@ -197,7 +197,7 @@ export function DriverHistoryCard({ order }: { order: Order }) {
       </div>
     </RkCard>
   );
-}
+});
 
 /** The empty view of an order list: fills the list's height, and the list still scrolls. */
 export function EmptyList({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
