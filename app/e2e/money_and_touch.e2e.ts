@@ -3,7 +3,7 @@
 // touch target is at least 44 × 44, disabled buttons stay readable, and toasts clear the tab bar.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, screenshot, signIn, withJourneys } from './harness';
+import { openApp, openOrderChat, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys();
 const BIG = 9_999_999;
@@ -61,11 +61,14 @@ function cutAmounts(page: Page): Promise<string[]> {
   }, BIG);
 }
 
-/** Visible buttons, tabs and links smaller than 44 × 44. */
+/**
+ * Visible buttons, tabs and links smaller than 44 × 44 on the page in front. A chart's bars are
+ * left out: fourteen days share the card's width.
+ */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="button"], a[href]')]
-      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"]'))
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, svg'))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 || box.height < 44)
       .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
@@ -128,5 +131,30 @@ it('money fits at 130 % font, targets are 44 px, disabled buttons read, toasts c
   await scaleFonts(page);
   await screenshot(page, 'money_order_130');
   expect(await cutAmounts(page)).toEqual([]);
+  await context.close();
+});
+
+it('targets are 44 px on the map, finance, chat, top-up and delivery sheet too', async () => {
+  const { page, context } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'الخريطة' }).click();
+  await page.getByRole('tabpanel', { name: 'الخريطة' }).getByText('موقعي').waitFor();
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole('tab', { name: 'المالية' }).click();
+  await page.getByRole('tabpanel', { name: 'المالية' }).getByText('آخر القيود').waitFor();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await openOrderChat(page, 1);
+  await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
+  expect(await smallTargets(page)).toEqual([]);
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
+  await page.getByRole('button', { name: 'اختيار من المعرض' }).waitFor();
+  expect(await smallTargets(page)).toEqual([]);
+
+  await page.goto(`${journeys.service.origin}/wallet-topup`);
+  await page.getByText('تعليمات التحويل').waitFor();
+  expect(await smallTargets(page)).toEqual([]);
   await context.close();
 });

@@ -123,7 +123,7 @@ export function DeliverSheet({
         label="اختيار من المعرض"
         variant="outline"
         icon="photo_library"
-        height={40}
+        height={44}
         onPressed={() => void _pick('gallery')}
       />
       <input

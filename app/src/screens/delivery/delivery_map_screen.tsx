@@ -94,7 +94,7 @@ function MarkerCard({
           label="فتح تفاصيل الطلب"
           variant="primary"
           icon="receipt"
-          height={40}
+          height={44}
           onPressed={() => openOrder(marker.id)}
         />
       </div>
