@@ -130,7 +130,9 @@ export async function openApp(browser: Browser, service: TestService, options: O
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    // A failed load names its address only in the message's location.
+    const where = message.text().startsWith('Failed to load resource') ? ` (${new URL(message.location().url).pathname})` : '';
+    if (message.type() === 'error') errors.push(`console: ${message.text()}${where}`);
   });
   await page.goto(`${service.origin}/`);
   return { context, page, errors };

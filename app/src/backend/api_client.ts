@@ -116,7 +116,7 @@ export class ApiClient {
     recovery.resetPassword(this, username, code, password);
   readonly joinSubmit = (body: JsonMap) => join.joinSubmit(this, body);
   readonly joinStatus = () => join.joinStatus(this);
-  readonly logout = () => auth.logout(this);
+  readonly logout = (refresh?: string) => auth.logout(this, refresh);
 
   readonly appConfig = () => config.appConfig(this);
   readonly appVersion = () => config.appVersion(this);

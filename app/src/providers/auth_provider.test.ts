@@ -222,6 +222,21 @@ describe('logout', () => {
     expect(renewed.status).toBe(401);
   });
 
+  it("closes the courier's screens before the backend ends the session, so none of them asks with it meanwhile", async () => {
+    const { auth } = provider();
+    await auth.login('driver', DEMO_PASSWORD);
+    const refresh = auth.api.refreshToken;
+    const sent: (string | undefined)[] = [];
+    Object.assign(auth.api, { logout: async (token?: string) => void sent.push(token) });
+    const askedWhenToldSignedOut: number[] = [];
+    auth.addListener(() => askedWhenToldSignedOut.push(sent.length));
+
+    await auth.logout();
+
+    expect(askedWhenToldSignedOut).toEqual([0]);
+    expect(sent).toEqual([refresh]);
+  });
+
   it('signs out at once without waiting for an unreachable backend', async () => {
     const { auth } = provider();
     await auth.login('driver', DEMO_PASSWORD);

@@ -74,11 +74,14 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
-    // The backend ends the session as well; signing out here neither waits for that nor fails
-    // with it (offline, the tokens are gone from the phone all the same).
-    this.api.logout().catch(() => undefined);
-    await this.api.clearSession();
+    // The courier's screens close first and the session is cleared here before the backend ends
+    // it, so none of their timers is still asking with a session that is being ended.
+    const refresh = this.api.refreshToken;
     this.user = null;
     this.notifyListeners();
+    await this.api.clearSession();
+    // The backend ends the session as well; signing out here neither waits for that nor fails
+    // with it (offline, the tokens are gone from the phone all the same).
+    this.api.logout(refresh).catch(() => undefined);
   }
 }

@@ -15,8 +15,8 @@ export async function login(client: ApiClient, username: string, password: strin
 }
 
 /** Ends the session the client holds on the backend; it reads the refresh token before anything clears it. */
-export async function logout(client: ApiClient): Promise<void> {
-  const refresh = client.refreshToken;
+/** Ends the session on the backend; `refresh` may be taken before the session is cleared here. */
+export async function logout(client: ApiClient, refresh = client.refreshToken): Promise<void> {
   if (!refresh) return;
   await client.send('POST', '/auth/logout/', { body: { refresh } });
 }
