@@ -80,6 +80,6 @@ it.each(['light', 'dark'] as const)('in %s mode the refreshers show they run in 
   const middle = (box: { y: number; height: number }) => box.y + box.height / 2;
   expect(Math.abs(middle(view!) - middle(content!))).toBeLessThan(2);
   // Only the failure planted above.
-  expect(errors).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
+  expect(errors).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable) (/api/orders/1/)']);
   await context.close();
 });

@@ -148,7 +148,8 @@ it('targets are 44 px on the map, finance, chat, top-up and delivery sheet too',
   await openOrderChat(page, 1);
   await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
   expect(await smallTargets(page)).toEqual([]);
-  await page.getByRole('button', { name: 'رجوع' }).click();
+  // The chat's own back button: the order page under it has one too.
+  await page.getByRole('button', { name: 'رجوع' }).last().click();
   await page.getByRole('button', { name: 'تأكيد التسليم' }).click();
   await page.getByRole('button', { name: 'اختيار من المعرض' }).waitFor();
   expect(await smallTargets(page)).toEqual([]);
