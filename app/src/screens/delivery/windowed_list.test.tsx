@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { rangeOver, widened } from './windowed_list';
+import { rangeOver, rangeToDraw, widened } from './windowed_list';
 
 describe('rangeOver', () => {
   const heights = [100, 100, 100, 100, 100];
@@ -34,5 +34,17 @@ describe('widened', () => {
     ['jumps to the wanted items when far from the drawn ones', { start: 4, end: 6 }, { start: 12, end: 16 }, { start: 12, end: 16 }],
   ])('%s', (_case, shown, wanted, expected) => {
     expect(widened(shown, wanted, kept)).toEqual(expected);
+  });
+});
+
+describe('rangeToDraw', () => {
+  const kept = { start: 2, end: 20 };
+  it.each([
+    ['draws only the needed items at first', null, { start: 0, end: 3 }, { start: 0, end: 6 }, { start: 0, end: 3 }],
+    ['draws nothing new while the needed items are drawn', { start: 4, end: 11 }, { start: 6, end: 11 }, { start: 5, end: 14 }, { start: 4, end: 11 }],
+    ['draws the items ahead in one go once a needed one is missing', { start: 4, end: 11 }, { start: 7, end: 12 }, { start: 5, end: 15 }, { start: 4, end: 15 }],
+    ['drops what is beyond the kept items when it draws', { start: 0, end: 11 }, { start: 7, end: 12 }, { start: 5, end: 15 }, { start: 2, end: 15 }],
+  ])('%s', (_case, shown, needed, ahead, expected) => {
+    expect(rangeToDraw(shown, needed, ahead, kept)).toEqual(expected);
   });
 });

@@ -7,6 +7,11 @@ import './windowed_list.css';
 /** Drawn beyond each edge of the view, so the courier never scrolls into a gap. */
 const _overscanPx = 700;
 /**
+ * Once the drawn items no longer cover the overscan, items are drawn this far ahead in one go:
+ * each drawing repaints the whole scrolled content, so fewer, larger drawings cost fewer frames.
+ */
+const _drawAheadPx = 1600;
+/**
  * Items stay drawn until this far from the view, so scrolling back over what was just seen
  * draws nothing again.
  */
@@ -47,6 +52,17 @@ export function widened(shown: ItemRange, wanted: ItemRange, kept: ItemRange): I
     start: Math.max(kept.start, Math.min(shown.start, wanted.start)),
     end: Math.min(kept.end, Math.max(shown.end, wanted.end)),
   };
+}
+
+/**
+ * The range to draw after a scroll: at first the needed one; then the drawn one while it covers
+ * the needed one; otherwise the drawn one widened to the items ahead, so that items are drawn in
+ * a few larger batches.
+ */
+export function rangeToDraw(shown: ItemRange | null, needed: ItemRange, ahead: ItemRange, kept: ItemRange): ItemRange {
+  if (!shown) return needed;
+  if (shown.start <= needed.start && shown.end >= needed.end) return shown;
+  return widened(shown, ahead, kept);
 }
 
 /** The scrolling element of the ion-content around `node`, once it is known. */
@@ -105,10 +121,11 @@ export function WindowedList<T>({
     // The view's top edge measured from the list's top.
     const top = scroller.getBoundingClientRect().top - list.getBoundingClientRect().top;
     const heights = heightsOf(latestItems.current);
-    const wanted = rangeOver(heights, top - _overscanPx, top + viewHeight + _overscanPx);
+    const needed = rangeOver(heights, top - _overscanPx, top + viewHeight + _overscanPx);
+    const ahead = rangeOver(heights, top - _drawAheadPx, top + viewHeight + _drawAheadPx);
     const kept = rangeOver(heights, top - _keepPx, top + viewHeight + _keepPx);
     setRange((shown) => {
-      const next = shown ? widened(shown, wanted, kept) : wanted;
+      const next = rangeToDraw(shown, needed, ahead, kept);
       return shown && shown.start === next.start && shown.end === next.end ? shown : next;
     });
   }, [list, scroller, heightsOf]);
