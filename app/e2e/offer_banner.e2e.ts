@@ -114,9 +114,10 @@ it('an offer made while an order page is pushed over the shell shows at the top 
 
   const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
   await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 5_000 });
-  await page.waitForTimeout(400);
-  const [box, bar] = [(await banner(page).boundingBox())!, (await orderHeader.boundingBox())!];
-  expect(box.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  // Where it comes to rest once it has slid in below the page's bar.
+  const bar = (await orderHeader.boundingBox())!;
+  await expect.poll(async () => (await banner(page).boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+  const box = (await banner(page).boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390);
   await screenshot(page, 'offer_banner_order_page');
 
