@@ -2,8 +2,7 @@
 // typed sign-in: the time from the message list's answer to the list painted, and the whole
 // main-thread cost of one incoming message with 1,000 messages in the chat, from its channel
 // frame through the React commit and the frames that draw it, taken from a browser trace.
-import type { Page } from 'playwright-core';
-import { openOrderChat } from '../app/e2e/harness';
+import type { Browser, Page } from 'playwright-core';
 import { slowDownCpu, cpuSlowdown, signedInPage, startBrowserAndService } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
 import { markedWork, type WorkParts } from './_main_thread_trace';
@@ -12,6 +11,7 @@ const ORDER = 1;
 const chatLength = 1000;
 const oldMeasuredMessages = 15;
 const measuredMessages = 30;
+const byHandRows = 12;
 const listTargetMs = 300;
 const messageTargetMs = 4;
 /** Time between the measured messages, long enough for the scroll that follows each. */
@@ -74,10 +74,41 @@ const instrument = (lastText: string) => `(() => {
   };
 })()`;
 
+/**
+ * The orders tab, the order, its chat button, all tapped as on a phone: a click would leave a
+ * mouse pointer over the list, whose hover checks and events a phone never has.
+ */
+async function openChatByTaps(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /الطلبات/ }).tap();
+  await page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) }).getByRole('button', { name: 'فتح تفاصيل الطلب' }).tap();
+  await page.getByRole('button', { name: 'محادثة' }).tap();
+  await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
+}
+
 /** Posts a message from the customer and waits until its bubble is there. */
 async function receive(page: Page, post: () => Promise<unknown>, text: string): Promise<void> {
   await post();
   await page.getByText(text, { exact: true }).waitFor();
+}
+
+/**
+ * The same frame without the app: the last row copied into the list by a plain DOM call, so what
+ * is left is the browser's own style, layout and painting of one more row. Done last, as React
+ * does not know the copies.
+ */
+async function rowCopiedByHand(browser: Browser, page: Page): Promise<number[]> {
+  const work = await markedWork(browser, page, 'row-by-hand', async () => {
+    for (let i = 0; i < byHandRows; i++) {
+      await page.evaluate(() => {
+        performance.mark('row-by-hand');
+        const rows = document.querySelectorAll('.k-chat-row');
+        const last = rows[rows.length - 1];
+        last.after(last.cloneNode(true));
+      });
+      await page.waitForTimeout(messageGapMs);
+    }
+  }, messageGapMs);
+  return work.map((one) => one.throughFrameMs);
 }
 
 export async function run(): Promise<BenchResult> {
@@ -91,7 +122,7 @@ export async function run(): Promise<BenchResult> {
     const page = await signedInPage(browser, service, 'typed sign-in');
     await page.evaluate(instrument(`رسالة رقم ${chatLength}`));
     await slowDownCpu(page);
-    await openOrderChat(page, ORDER);
+    await openChatByTaps(page);
     await page.waitForFunction(() => (window.__chatBench?.paintedAt ?? 0) > 0, undefined, { polling: 250 });
     // Messages written before the channel listens are not pushed to it.
     await page.waitForFunction(() => window.__chatBench!.open, undefined, { polling: 100 });
@@ -111,6 +142,7 @@ export async function run(): Promise<BenchResult> {
       }
     }, messageGapMs);
     await page.getByText(`جديدة ${measuredMessages - 1}`, { exact: true }).waitFor();
+    const byHand = await rowCopiedByHand(browser, page);
     if (traced.length !== measuredMessages) throw new Error(`the trace holds ${traced.length} of ${measuredMessages} channel frames`);
     const perMessage = median(traced.map((work) => work.throughFrameMs));
     const part = (key: keyof WorkParts) => median(traced.map((work) => work.throughFrame[key])).toFixed(1);
@@ -122,6 +154,7 @@ export async function run(): Promise<BenchResult> {
         { label: `one incoming message through its frame, median of ${traced.length}`, value: perMessage, unit: `ms (target at most ${messageTargetMs})` },
         { label: 'of which script / style / layout / rendering / other, medians', value: Number(part('script')), unit: `/ ${part('style')} / ${part('layout')} / ${part('rendering')} / ${part('other')} ms` },
         { label: 'slowest incoming message through its frame', value: Math.max(...traced.map((work) => work.throughFrameMs)), unit: 'ms' },
+        { label: `the browser's own share: a row copied into the list by the page, no app code, through its frame, median of ${byHand.length}`, value: median(byHand), unit: 'ms' },
         { label: 'the scroll to the end that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
         { label: 'old figure: answer to the frame with the list', value: drawnAt - answeredAt, unit: 'ms' },
         { label: `old figure: incoming message to its commit plus a forced layout, median of ${oldFrames.length}`, value: median(oldFrames), unit: 'ms' },
@@ -131,7 +164,7 @@ export async function run(): Promise<BenchResult> {
         'method: the list from the resolved fetch of the messages to the first task after the frame that first shows its last message ' +
         '(the latest entries are drawn; earlier ones as the courier scrolls up); a message from a browser trace: the main-thread tasks ' +
         `from the channel frame's event through the first rendered frame after it, then what follows within ${messageGapMs} ms; tasks of ` +
-        "the benchmark's DevTools requests left out. Old figures: the frame after the last message is in the DOM; the channel frame's event " +
+        "the benchmark's DevTools requests left out; the chat is opened by taps, so no mouse pointer hovers over it. Old figures: the frame after the last message is in the DOM; the channel frame's event " +
         'to the DOM change of the React commit plus a forced layout',
     };
   } finally {
