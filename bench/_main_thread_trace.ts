@@ -19,6 +19,8 @@ export interface WorkParts {
 export interface MarkedWork {
   /** From the mark through the first rendered frame after it. */
   throughFrameMs: number;
+  /** Of that, the tasks before the frame: the event and what it runs at once (a synchronous React commit). */
+  beforeFrameMs: number;
   throughFrame: WorkParts;
   /** What follows that frame within the window (the scrolling the event starts, its timers). */
   afterFrameMs: number;
@@ -114,6 +116,7 @@ export async function markedWork(browser: Browser, page: Page, mark: string, act
     const ms = (list: typeof mine) => list.reduce((sum, { task }) => sum + task.dur! / 1000, 0);
     return {
       throughFrameMs: ms(through),
+      beforeFrameMs: ms(firstFrame < 0 ? mine : mine.slice(0, firstFrame)),
       throughFrame,
       afterFrameMs: ms(after),
       framesAfter: after.filter(({ inside }) => _isFrame(inside)).length,

@@ -153,6 +153,7 @@ export async function run(): Promise<BenchResult> {
         { label: 'answer to list painted', value: listMs, unit: `ms (target at most ${listTargetMs})` },
         { label: `one incoming message through its frame, median of ${traced.length}`, value: perMessage, unit: `ms (target at most ${messageTargetMs})` },
         { label: 'of which script / style / layout / rendering / other, medians', value: Number(part('script')), unit: `/ ${part('style')} / ${part('layout')} / ${part('rendering')} / ${part('other')} ms` },
+        { label: "of which the channel frame's task, through the React commit it runs, median", value: median(traced.map((work) => work.beforeFrameMs)), unit: `ms (the first target's measure, at most ${messageTargetMs})` },
         { label: 'slowest incoming message through its frame', value: Math.max(...traced.map((work) => work.throughFrameMs)), unit: 'ms' },
         { label: `the browser's own share: a row copied into the list by the page, no app code, through its frame, median of ${byHand.length}`, value: median(byHand), unit: 'ms' },
         { label: 'the scroll to the end that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
