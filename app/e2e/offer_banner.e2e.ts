@@ -101,7 +101,7 @@ it('an offer made while the courier is on the map, orders or account tab shows a
   expect(errors.filter((error) => !error.includes('status of 409'))).toEqual([]);
 });
 
-it('an offer made while an order page is pushed over the shell shows at the top of that page and is answered there', async () => {
+it('an offer made while an order page is pushed over the shell shows at the top of that page, above its content, and is answered there', async () => {
   await journeys.service.control.setShift('driver', true);
   const { page, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
@@ -111,6 +111,8 @@ it('an offer made while an order page is pushed over the shell shows at the top 
   await page.getByRole('button', { name: 'فتح تفاصيل الطلب' }).first().click();
   const orderHeader = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
   await orderHeader.getByText(/^طلب #\d+$/).waitFor();
+  // Once the page has slid in and the router has hidden the shell under it.
+  await page.locator('.ion-page.ion-page-hidden .delivery-shell').waitFor({ state: 'attached' });
 
   const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
   await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 5_000 });
@@ -119,6 +121,9 @@ it('an offer made while an order page is pushed over the shell shows at the top 
   await expect.poll(async () => (await banner(page).boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
   const box = (await banner(page).boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(390);
+  // The page's own content moves down below it, so its first card stays in reach.
+  const content = (await page.locator('.ion-page:not(.ion-page-hidden) ion-content').last().boundingBox())!;
+  expect(content.y).toBeGreaterThanOrEqual(box.y + box.height);
   await screenshot(page, 'offer_banner_order_page');
 
   // Back on the shell the banner returns above the tab bar, and the tab keeps room to scroll out from under it.

@@ -66,8 +66,8 @@ function _notice(order: Order): LocalNotice {
   };
 }
 
-/** Keeps toasts above the banner, whose height follows its texts and the font size. */
-function useBannerSpace(banner: RefObject<HTMLElement | null>, shown: boolean): void {
+/** Keeps toasts and the page's content clear of the banner, whose height follows its texts and the font size. */
+function useBannerSpace(banner: RefObject<HTMLElement | null>, shown: boolean, overPage: boolean): void {
   useLayoutEffect(() => {
     const element = banner.current;
     if (!shown || !element || typeof ResizeObserver === 'undefined') return;
@@ -78,7 +78,7 @@ function useBannerSpace(banner: RefObject<HTMLElement | null>, shown: boolean): 
       observer.disconnect();
       root.removeProperty('--offer-banner-space');
     };
-  }, [banner, shown]);
+  }, [banner, shown, overPage]);
 }
 
 /** `overPage`: a page is pushed over the shell, so the banner stands at the top of the screen over that page. */
@@ -91,8 +91,8 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const mounted = useMounted();
   const [alert] = useState(() => new OfferAlert());
   const banner = useRef<HTMLElement>(null);
-  // Over a pushed page the shell needs no room for it; coming back, the banner is a new element to measure.
-  useBannerSpace(banner, offer !== null && !overPage);
+  // Moving between the shell and a pushed page, the banner is a new element to measure.
+  useBannerSpace(banner, offer !== null, overPage);
 
   useEffect(() => () => alert.stop(), [alert]);
   // Answering ends the alert at the tap, before the answer has come back.
