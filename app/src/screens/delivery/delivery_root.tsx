@@ -7,6 +7,7 @@ import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
 import { keepAwakeWhileDelivering } from './keep_awake_while_delivering';
+import { refreshOnReturn } from './refresh_on_return';
 import { installTickProbe } from './tick_probe';
 
 const DriverRepoContext = createContext<DriverRepo | null>(null);
@@ -43,8 +44,10 @@ export function DeliveryRoot() {
     const owned = new DriverRepo(new ApiClient(), channel);
     const removeProbe = installTickProbe(owned);
     const letScreenSleep = keepAwakeWhileDelivering(owned);
+    const stopRefreshingOnReturn = refreshOnReturn(owned);
     setRepo(owned);
     return () => {
+      stopRefreshingOnReturn();
       letScreenSleep();
       removeProbe();
       owned.dispose();
