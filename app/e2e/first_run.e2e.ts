@@ -3,12 +3,33 @@ import { openApp, screenshot, withJourneys } from './harness';
 
 const journeys = withJourneys();
 
+/**
+ * Put into the page before the app starts: what covers the middle of the screen in every frame
+ * (the splash, the onboarding or something else), noted until the onboarding shows.
+ */
+function watchWhatCoversTheScreen(): void {
+  const covers: string[] = [];
+  (window as unknown as { __covers: string[] }).__covers = covers;
+  const look = () => {
+    const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const cover = top?.closest('.k-splash') ? 'splash' : top?.closest('.k-full-screen-dialog') ? 'onboarding' : 'other';
+    if (covers.at(-1) !== cover) covers.push(cover);
+    if (cover !== 'onboarding') requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
 it('first run: splash, the three onboarding pages, then login', async () => {
   const { page, context, errors } = await openApp(journeys.browser, journeys.service, { firstRun: true });
+  // Started again with the watch in place; the onboarding has not been seen yet.
+  await context.addInitScript(watchWhatCoversTheScreen);
+  await page.reload();
   await page.getByText('كل بريسكو... بلمسة واحدة').waitFor();
   await screenshot(page, 'splash');
 
   await page.getByText('أهلاً بفريق التوصيل').waitFor();
+  // The onboarding follows the splash with no frame of the page beneath between them.
+  expect(await page.evaluate(() => (window as unknown as { __covers: string[] }).__covers)).toEqual(['splash', 'onboarding']);
   await screenshot(page, 'onboarding_1');
   await page.getByRole('button', { name: 'التالي' }).click();
   await page.getByText('اربح مع كل توصيلة').waitFor();

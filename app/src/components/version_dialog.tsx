@@ -7,7 +7,12 @@ import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { Icon } from './icon';
 import './version_dialog.css';
 
-export function VersionDialog({ info, onClose }: { info: AppVersionInfo; onClose: (update: boolean) => void }) {
+export interface VersionDialogProps {
+  info: AppVersionInfo;
+  onClose: (update: boolean) => void;
+}
+
+export function VersionDialog({ info, onClose }: VersionDialogProps) {
   useCloseOnBack(true, () => onClose(false));
 
   return (

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
-import { OnboardingScreen, onboardingSeenKey } from './onboarding_screen';
+import { onboardingSeenKey } from '../start/boot_sequence';
+import { OnboardingScreen } from './onboarding_screen';
 
 let prefs: MemoryPreferences;
 

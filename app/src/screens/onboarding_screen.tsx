@@ -5,9 +5,8 @@ import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
 import { useMounted } from '../ui_lib/use_mounted';
 import { preferences } from '../platform/preferences';
+import { onboardingSeenKey } from '../start/boot_sequence';
 import './onboarding_screen.css';
-
-export const onboardingSeenKey = 'kavro_onboarding_seen_v1';
 
 interface _Page {
   title: string;

@@ -2,12 +2,13 @@
 // restore run together, with the configuration asked for at once; the splash shows until the
 // first three have finished. It starts from the
 // first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import { splashRemainingMs } from '../lib/first_splash';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { useHolder } from '../ui_lib/use_holder';
 import { preferences } from '../platform/preferences';
 import type { AppHolders } from '../providers/app_holders';
+import type { OnboardingScreenProps } from '../screens/onboarding_screen';
 import { SplashScreen } from '../screens/splash_screen';
 
 export const SPLASH_MIN_MS = 1400;
@@ -29,6 +30,8 @@ async function readOnboardingSeen(): Promise<boolean> {
 export class BootSequence extends ChangeNotifier {
   booting = true;
   onboardingSeen = true;
+  /** The first-run introduction, fetched under the splash only when this run shows it. */
+  onboardingScreen: ComponentType<OnboardingScreenProps> | null = null;
   private _started = false;
 
   constructor(private readonly _holders: AppHolders) {
@@ -48,10 +51,22 @@ export class BootSequence extends ChangeNotifier {
     void this._holders.config;
     // The minimum counts from the splash's first frame, which index.html may have drawn long
     // before this code ran.
-    const [seen] = await Promise.all([readOnboardingSeen(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
+    const [seen] = await Promise.all([this._readFirstRun(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
     this.onboardingSeen = seen;
     this.booting = false;
     this.notifyListeners();
+  }
+
+  /** Whether the introduction was seen; if not, its code is loaded before the splash ends, so it follows the splash without the page under it showing first. */
+  private async _readFirstRun(): Promise<boolean> {
+    if (await readOnboardingSeen()) return true;
+    try {
+      this.onboardingScreen = (await import('../screens/onboarding_screen')).OnboardingScreen;
+      return false;
+    } catch {
+      // without its code the run goes on as after the introduction
+      return true;
+    }
   }
 
   private async _restoreAuth(): Promise<void> {

@@ -14,7 +14,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { BootScope, BootSequence, BootSplash, SPLASH_MIN_MS } from './boot_sequence';
 import { RootGate } from './root_gate';
-import { onboardingSeenKey } from '../screens/onboarding_screen';
+import { onboardingSeenKey } from './boot_sequence';
 import { FcmService } from '../services/fcm_service';
 import { NotificationSocket } from '../services/notification_socket';
 
@@ -219,7 +219,8 @@ describe('boot', () => {
     if (stored === undefined) platform.preferences.values.delete(onboardingSeenKey);
     else platform.preferences.values.set(onboardingSeenKey, stored);
     await boot();
-    expect(screen.queryByText(ONBOARDING_TITLE) !== null).toBe(shows);
+    // Its code loads only when it shows, in real time beside the held clock.
+    await vi.waitFor(() => expect(screen.queryByText(ONBOARDING_TITLE) !== null).toBe(shows));
     expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
   });
 
@@ -239,7 +240,7 @@ describe('boot', () => {
       forceUpdate: false,
     });
     await boot();
-    expect(screen.getByText(ONBOARDING_TITLE)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText(ONBOARDING_TITLE)).toBeInTheDocument());
     await advance(5000);
     expect(api.appVersion).not.toHaveBeenCalled();
 
@@ -248,7 +249,7 @@ describe('boot', () => {
     expect(screen.queryByText(ONBOARDING_TITLE)).not.toBeInTheDocument();
     expect(platform.preferences.values.get(onboardingSeenKey)).toBe(true);
     expect(api.appVersion).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(VERSION_TITLE)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByText(VERSION_TITLE)).toBeInTheDocument());
 
     // Rebuilds of the gate do not check again.
     auth.restoreUser = courier();

@@ -3,11 +3,11 @@
 // URL: loading, maintenance, login or the courier shell. It also keeps the live channel and the
 // push registration in step with the sign-in state.
 import { IonPage, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { useBootSequence } from './boot_sequence';
 import { loadLaterIcons } from '../components/icon';
-import { VersionDialog } from '../components/version_dialog';
+import type { VersionDialogProps } from '../components/version_dialog';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { useMounted } from '../ui_lib/use_mounted';
 import { webAddress } from '../lib/web_address';
@@ -15,7 +15,7 @@ import { openLink } from '../platform/url_launcher';
 import { useAppConfig, useAppHolders, useAuth, useCart, useNotificationSocket } from '../providers/app_holders';
 import { LoginScreen } from '../screens/login_screen';
 import { MaintenanceScreen, maintenanceMessage } from '../screens/maintenance_screen';
-import { OnboardingScreen } from '../screens/onboarding_screen';
+import type { OnboardingScreenProps } from '../screens/onboarding_screen';
 import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
@@ -51,6 +51,12 @@ interface Pending<T> {
   resolve: (result: boolean) => void;
 }
 
+/** The version prompt and the dialog that asks it, whose code loads only when a run needs it. */
+interface VersionPrompt {
+  info: AppVersionInfo;
+  Dialog: ComponentType<VersionDialogProps>;
+}
+
 /**
  * The root gate. While the boot runs the splash covers it (BootSplash) and the page is drawn
  * beneath; afterwards it opens the first-run onboarding, then checks the version once.
@@ -59,8 +65,8 @@ export function RootGate() {
   const holders = useAppHolders();
   const boot = useBootSequence();
   const mounted = useMounted();
-  const [onboarding, setOnboarding] = useState<Pending<null> | null>(null);
-  const [versionPrompt, setVersionPrompt] = useState<Pending<AppVersionInfo> | null>(null);
+  const [onboarding, setOnboarding] = useState<Pending<ComponentType<OnboardingScreenProps>> | null>(null);
+  const [versionPrompt, setVersionPrompt] = useState<Pending<VersionPrompt> | null>(null);
   const afterBootStarted = useRef(false);
   const versionChecked = useRef(false);
 
@@ -71,7 +77,9 @@ export function RootGate() {
       const info = await holders.api.appVersion();
       if (!mounted()) return;
       if (info.versionCode < PROMPT_VERSION_CODE || info.apkUrl === '') return;
-      const update = await new Promise<boolean>((resolve) => setVersionPrompt({ value: info, resolve }));
+      const { VersionDialog } = await import('../components/version_dialog');
+      if (!mounted()) return;
+      const update = await new Promise<boolean>((resolve) => setVersionPrompt({ value: { info, Dialog: VersionDialog }, resolve }));
       // A production build downloads its update over https only.
       const link = webAddress(info.apkUrl);
       if (update && link) openLink(link.href);
@@ -81,8 +89,8 @@ export function RootGate() {
   }, [holders, mounted]);
 
   const _afterBoot = useCallback(
-    async (onboardingSeen: boolean) => {
-      if (!onboardingSeen) await new Promise<boolean>((resolve) => setOnboarding({ value: null, resolve }));
+    async (onboardingScreen: ComponentType<OnboardingScreenProps> | null) => {
+      if (onboardingScreen) await new Promise<boolean>((resolve) => setOnboarding({ value: onboardingScreen, resolve }));
       if (!mounted()) return;
       await nextFrame();
       if (mounted()) await _checkVersion();
@@ -96,11 +104,12 @@ export function RootGate() {
     return () => cancelAnimationFrame(frame);
   }, [boot]);
 
-  useEffect(() => {
+  // A layout effect: the onboarding opens in the frame the splash leaves, so the page beneath never shows between them.
+  useLayoutEffect(() => {
     if (boot.booting || afterBootStarted.current) return;
     afterBootStarted.current = true;
-    void _afterBoot(boot.onboardingSeen);
-  }, [boot.booting, boot.onboardingSeen, _afterBoot]);
+    void _afterBoot(boot.onboardingSeen ? null : boot.onboardingScreen);
+  }, [boot.booting, boot.onboardingSeen, boot.onboardingScreen, _afterBoot]);
 
   const closeOnboarding = useCallback(
     (result: boolean) => {
@@ -123,10 +132,10 @@ export function RootGate() {
       <GatePage booted={!boot.booting} />
       {onboarding ? (
         <FullScreenDialog onBack={() => closeOnboarding(false)}>
-          <OnboardingScreen onFinish={() => closeOnboarding(true)} />
+          <onboarding.value onFinish={() => closeOnboarding(true)} />
         </FullScreenDialog>
       ) : null}
-      {versionPrompt ? <VersionDialog info={versionPrompt.value} onClose={closeVersionPrompt} /> : null}
+      {versionPrompt ? <versionPrompt.value.Dialog info={versionPrompt.value.info} onClose={closeVersionPrompt} /> : null}
     </IonPage>
   );
 }
