@@ -135,6 +135,34 @@ describe('refresh', () => {
     expect(notes).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['an answer', false],
+    ['a failure', true],
+  ])('%s of a refresh that a later one has overtaken is dropped, so older lists never come back', async (_, fails) => {
+    const r = await openLoaded();
+    // The first refresh gets its answer from the service at once but hands it over only when released.
+    const fetchOrders = api.deliveryOrders;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(api, 'deliveryOrders').mockImplementationOnce(async () => {
+      const answer = fetchOrders();
+      await held;
+      if (fails) throw new Error('connection lost');
+      return answer;
+    });
+    const older = r.refresh();
+    await vi.waitFor(async () => expect(await sent('GET', '/delivery/orders/')).toBe(1));
+
+    const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    await r.refresh();
+    expect(r.orders!.available.map((order) => order.id)).toContain(id);
+    const stored = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+
+    release();
+    await older;
+    expect(r).toMatchObject({ ...stored, status: 'ready', failure: null });
+  });
+
   it('an unreachable backend fails the refresh with the connection text, first load and later alike', async () => {
     const first = await unreachable(() => openLoaded());
     expect(first).toMatchObject({ orders: null, stats: null, status: 'failed', failure: ORDERS_LOAD_FAILED });

@@ -62,6 +62,9 @@ export class DriverRepo extends ChangeNotifier {
   shiftBusy = false;
   /** Orders whose accept or decline is on its way: one request per order at a time. */
   private readonly _acting = new Set<number>();
+  /** Refreshes overlap (the timer, a pushed offer, an action, a return): each is numbered as it starts. */
+  private _refreshesStarted = 0;
+  private _refreshApplied = 0;
   /** When orders and stats were stored: the base of every offer countdown. */
   fetchedAt: Date | null = null;
   /** The seconds the last answer gave each held offer: a kept order object carries older ones. */
@@ -85,22 +88,24 @@ export class DriverRepo extends ChangeNotifier {
    */
   async refresh(): Promise<void> {
     if (this.disposed) return;
+    const started = ++this._refreshesStarted;
     let orders: DeliveryOrders;
     let stats: DeliveryStats;
     try {
       [orders, stats] = await Promise.all([this.api.deliveryOrders(), this.api.deliveryStats()]);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.disposed || this._outrun(started)) return;
       this.status = 'failed';
       this.failure = failureText(error, ORDERS_LOAD_FAILED);
       this.notifyListeners();
       return;
     }
-    if (this.disposed) return;
+    if (this.disposed || this._outrun(started)) return;
     const ids = orders.mine.map((order) => order.id);
     if (stats.shiftActive && ids.length > 0) await this._loc.updateOrders(ids);
     else await this._loc.stop();
-    if (this.disposed) return;
+    if (this.disposed || this._outrun(started)) return;
+    this._refreshApplied = started;
     this.orders = keepUnchangedOrders(this.orders, orders);
     this._offerSeconds = _offerSecondsOf(this.orders, orders);
     this.stats = keptIfSame(this.stats, stats);
@@ -186,6 +191,11 @@ export class DriverRepo extends ChangeNotifier {
 
   get cancelledHistory(): Order[] {
     return (this.orders?.history ?? []).filter((order) => isCancelled(order.status));
+  }
+
+  /** A later refresh has already stored its answer, so this older one would put older lists back. */
+  private _outrun(started: number): boolean {
+    return started < this._refreshApplied;
   }
 
   override dispose(): void {
