@@ -8,8 +8,10 @@ const journeys = withJourneys({ resetEachJourney: true });
 
 it('follows maintenance switched on and off by the service while the app runs', async () => {
   const { page, context, errors } = await openApp(journeys.browser, journeys.service);
-  // The page's clock is the test's: the two-minute configuration poll runs on demand.
+  // The page's clock is the test's: the two-minute configuration poll runs on demand. Started
+  // again under it, as a poll the first start set up on the real clock would never come.
   await page.clock.install();
+  await page.reload();
   const accountTab = page.getByRole('tab', { name: 'حسابي' });
   await signIn(page);
   await accountTab.waitFor();
