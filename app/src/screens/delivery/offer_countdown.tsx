@@ -31,13 +31,13 @@ function _remainingText(secs: number): string {
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
   const digits = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const node = digits.current!;
-    let shown = '';
+    // One text node whose characters change: a node put in its place would be styled and laid
+    // out anew.
+    const text = document.createTextNode('');
+    digits.current!.replaceChildren(text);
     const write = () => {
-      const text = _remainingText(repo.offerRemaining(order));
-      if (text === shown) return;
-      shown = text;
-      node.textContent = text;
+      const shown = _remainingText(repo.offerRemaining(order));
+      if (text.data !== shown) text.data = shown;
     };
     write();
     return repo.addListener(write);
