@@ -2,6 +2,7 @@
 // their measured (or, before first drawn, estimated) heights, so a list of hundreds of cards
 // scrolls and ticks at the cost of the few on screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { followScrolling } from '../../ui_lib/scroll_stillness';
 import './windowed_list.css';
 
 /** Drawn beyond each edge of the view, so the courier never scrolls into a gap. */
@@ -135,6 +136,7 @@ export function WindowedList<T>({
     scroller.addEventListener('scroll', place, { passive: true });
     return () => scroller.removeEventListener('scroll', place);
   }, [scroller, place]);
+  useEffect(() => (scroller ? followScrolling(scroller) : undefined), [scroller]);
   useLayoutEffect(place, [place, items, measuredVersion]);
 
   const [observer] = useState(() =>
