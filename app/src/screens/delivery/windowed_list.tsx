@@ -11,12 +11,12 @@ const _overscanPx = 700;
  * Once the drawn items no longer cover the overscan, items are drawn this far ahead in one go:
  * each drawing repaints the whole scrolled content, so fewer, larger drawings cost fewer frames.
  */
-const _drawAheadPx = 1600;
+const _drawAheadPx = 2800;
 /**
  * Items stay drawn until this far from the view, so scrolling back over what was just seen
  * draws nothing again.
  */
-const _keepPx = 2400;
+const _keepPx = 3600;
 /** Items drawn before the scroll view is known. */
 const _firstCount = 6;
 /** An item's height before any has been measured. */
