@@ -1,4 +1,4 @@
-// Whether the courier is scrolling something right now, and a way to hold a change until he
+// Whether the courier is scrolling a list right now, and a way to hold a change inside it until he
 // stops: a change drawn while a list moves makes the browser repaint and re-layer the whole list
 // in that frame, which it cannot do in time.
 
@@ -6,6 +6,8 @@
 const _stillAfterMs = 150;
 
 let _lastScrollAt = -Infinity;
+/** What the scrolling moves. */
+let _moving: Element | null = null;
 const _held = new Set<() => void>();
 
 function _stopped(): void {
@@ -17,10 +19,13 @@ function _stopped(): void {
 
 /**
  * Follows the scrolling of `scroller` (one inside a shadow root too, whose scroll events never
- * reach the document); answers the function that stops following it.
+ * reach the document), which moves `content`; answers the function that stops following it.
  */
-export function followScrolling(scroller: HTMLElement): () => void {
-  const scrolled = () => (_lastScrollAt = performance.now());
+export function followScrolling(scroller: HTMLElement, content: Element): () => void {
+  const scrolled = () => {
+    _lastScrollAt = performance.now();
+    _moving = content;
+  };
   scroller.addEventListener('scroll', scrolled, { passive: true });
   scroller.addEventListener('scrollend', _stopped, { passive: true });
   return () => {
@@ -29,9 +34,9 @@ export function followScrolling(scroller: HTMLElement): () => void {
   };
 }
 
-/** Runs `change` now, or, while something scrolls, once the scrolling stops. */
-export function whenStill(change: () => void): void {
-  if (performance.now() - _lastScrollAt >= _stillAfterMs) change();
+/** Runs the change of `node` now, or, while the content around `node` scrolls, once it stops. */
+export function whenStill(node: Node, change: () => void): void {
+  if (performance.now() - _lastScrollAt >= _stillAfterMs || !_moving?.contains(node)) change();
   else _held.add(change);
 }
 

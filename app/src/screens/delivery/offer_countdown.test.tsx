@@ -32,7 +32,7 @@ function renderInList(clock: SetClock) {
     </div>,
   );
   const list = screen.getByTestId('list');
-  unfollow = followScrolling(list);
+  unfollow = followScrolling(list, list);
   return { list, timer: () => container.querySelector('[role="timer"]')! };
 }
 
@@ -58,5 +58,21 @@ describe('OfferCountdown digits', () => {
     expect(timer()).toHaveTextContent('2:03');
     clock.tick(122);
     expect(timer()).toHaveTextContent('2:02');
+  });
+
+  it('outside the scrolling list go on ticking while it scrolls', () => {
+    const clock = new SetClock(125);
+    render(
+      <>
+        <div data-testid="list" />
+        <OfferCountdown order={offer} repo={clock} />
+      </>,
+    );
+    const list = screen.getByTestId('list');
+    unfollow = followScrolling(list, list);
+    fireEvent.scroll(list);
+    clock.tick(124);
+    expect(screen.getByRole('timer')).toHaveTextContent('2:04');
+    fireEvent(list, new Event('scrollend'));
   });
 });

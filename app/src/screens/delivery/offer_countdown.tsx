@@ -27,7 +27,7 @@ function _remainingText(secs: number): string {
 /**
  * The digits of a running countdown. React draws them once; on each tick of the repository they
  * are written straight into the page, so a tick costs no render, and the text changes only when
- * the seconds do. While the courier scrolls, the digits hold still and catch up when he stops:
+ * the seconds do. While the list around them scrolls, the digits hold still and catch up when it stops:
  * a tick drawn during the scroll would cost the list a frame.
  */
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
@@ -42,7 +42,7 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
       if (text.data !== shown) text.data = shown;
     };
     write();
-    const stopTicks = repo.addListener(() => whenStill(write));
+    const stopTicks = repo.addListener(() => whenStill(text, write));
     return () => {
       stopTicks();
       forgetHeld(write);

@@ -136,7 +136,7 @@ export function WindowedList<T>({
     scroller.addEventListener('scroll', place, { passive: true });
     return () => scroller.removeEventListener('scroll', place);
   }, [scroller, place]);
-  useEffect(() => (scroller ? followScrolling(scroller) : undefined), [scroller]);
+  useEffect(() => (scroller && list ? followScrolling(scroller, list) : undefined), [scroller, list]);
   useLayoutEffect(place, [place, items, measuredVersion]);
 
   const [observer] = useState(() =>
