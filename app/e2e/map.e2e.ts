@@ -66,8 +66,9 @@ it('shows the order in progress on real tiles with its pins and the route to the
   await mapTab.getByText('هذا هو طلبك الحالي').waitFor();
   await mapTab.getByRole('button', { name: 'الطلب #1' }).waitFor();
 
-  // Pins of the store, the customer and the courier, over tiles the service drew.
-  await expect.poll(() => tilesServed).toBeGreaterThan(0);
+  // Pins of the store, the customer and the courier, over tiles the service drew; the map starts
+  // only now that its tab shows.
+  await expect.poll(() => tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
   for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   // Drawn by the service itself, the tiles credit its own sources only.

@@ -67,16 +67,17 @@ async function reportPosition(point: { lat: number; lng: number }, orderId = ORD
   expect((await request(fx.service.origin, 'POST', '/delivery/location/', { token: driverToken, body })).status).toBe(200);
 }
 
-function renderScreen() {
+function renderScreen({ shown = true }: { shown?: boolean } = {}) {
   const push = vi.fn();
   const router = { push, back: vi.fn(), canGoBack: () => false, navigateRoot: vi.fn(), routeInfo: { pathname: '/' } };
-  const view = render(
+  const screenIn = (tabShown: boolean) => (
     <IonRouterContext.Provider value={router as never}>
-      <DeliveryMapScreen />
+      <DeliveryMapScreen shown={tabShown} />
       <ToastHost />
-    </IonRouterContext.Provider>,
+    </IonRouterContext.Provider>
   );
-  return { push, view };
+  const view = render(screenIn(shown));
+  return { push, view, show: () => view.rerender(screenIn(true)) };
 }
 
 const requestsTo = async (path: string) => (await fx.service.control.requests()).filter((r) => r.path === path);
@@ -270,6 +271,19 @@ describe('camera', () => {
     watch.stop();
     expect(fake.moves).toHaveLength(1);
     expect(watch.seen).toEqual([]);
+  });
+
+  it('starts the map only when its tab first shows, then frames the orders loaded meanwhile', async () => {
+    const { show } = renderScreen({ shown: false });
+    await screen.findByText(`طلب #${ORDER}`);
+    // The first load has ended with the frame it fits in.
+    await until(async () => (await requestsTo('/routing/route/')).length === 1);
+    let frames = 0;
+    await untilDrawn(() => ++frames > 3);
+    expect(fake.props).toBeNull();
+    show();
+    expect(screen.getByTestId('map')).toBeInTheDocument();
+    expect(fake.moves).toEqual([{ kind: 'fit', padding: 48, points: [customer, store, store, customer] }]);
   });
 
   it('"عرض الكل" fits again, the courier first', async () => {

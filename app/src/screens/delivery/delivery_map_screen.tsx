@@ -135,9 +135,14 @@ function MarkersList({ state, openOrder }: { state: DeliveryMapState; openOrder:
   );
 }
 
-export default function DeliveryMapScreen() {
+/** `shown`: whether the map's tab is the one on screen. */
+export default function DeliveryMapScreen({ shown = true }: { shown?: boolean }) {
   const [state] = useState(() => new DeliveryMapState());
   useHolder(state);
+  // The map itself (tiles, pins, drawing) starts when its tab first shows: drawn while hidden, it
+  // takes the frames of the tab the courier is scrolling.
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
   const router = useIonRouter();
   const camera = useRef<MapCamera | null>(null);
   const buttons = useRef<HTMLDivElement | null>(null);
@@ -156,21 +161,28 @@ export default function DeliveryMapScreen() {
     };
   }, [state]);
 
+  useEffect(() => {
+    // Markers loaded before the map existed are framed once it does.
+    if (seen) state.fitAll();
+  }, [seen, state]);
+
   const center = state.me ?? state.customerPoint ?? state.storePoint ?? FALLBACK_CENTER;
   const route = state.route && state.route.points.length > 1 ? state.route.points : NO_ROUTE;
 
   return (
     <div className="delivery-map">
       <div className="delivery-map__map">
-        <MapView
-          ref={camera}
-          tileUrl={tileUrlTemplate()}
-          attributionUrl={tileAttributionUrl()}
-          initialCenter={center}
-          initialZoom={state.hasCoords ? 13 : 6}
-          route={route}
-          pins={state.pins}
-        />
+        {seen && (
+          <MapView
+            ref={camera}
+            tileUrl={tileUrlTemplate()}
+            attributionUrl={tileAttributionUrl()}
+            initialCenter={center}
+            initialZoom={state.hasCoords ? 13 : 6}
+            route={route}
+            pins={state.pins}
+          />
+        )}
         <div className="delivery-map__fabs" ref={buttons}>
           <RkFabColumn>
             <RkFabAction icon="my_location" label="موقعي" busy={state.locating} onTap={() => void state.locateMe()} />

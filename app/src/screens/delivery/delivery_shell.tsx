@@ -33,6 +33,7 @@ const _destinations: readonly _Destination[] = [
 ];
 
 const ORDERS_TAB = 1;
+const MAP_TAB = 2;
 
 function OrdersBadge() {
   const count = useDriverRepo().orders?.mine.length ?? 0;
@@ -53,7 +54,7 @@ export function DeliveryShell() {
     <DriverDashboardScreen onOpenOrders={() => _go(ORDERS_TAB)} />,
     <DriverOrdersScreen />,
     <Suspense fallback={<LoadingState message="جارٍ تحميل الخريطة..." />}>
-      <DeliveryMapScreen />
+      <DeliveryMapScreen shown={selected === MAP_TAB} />
     </Suspense>,
     <DeliveryFinanceScreen />,
     <DriverAccountScreen />,

@@ -2,6 +2,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
+import { forgetHeld, whenStill } from '../../ui_lib/scroll_stillness';
 import { useHolder } from '../../ui_lib/use_holder';
 import './offer_countdown.css';
 
@@ -26,21 +27,26 @@ function _remainingText(secs: number): string {
 /**
  * The digits of a running countdown. React draws them once; on each tick of the repository they
  * are written straight into the page, so a tick costs no render, and the text changes only when
- * the seconds do.
+ * the seconds do. While the list around them scrolls, the digits hold still and catch up when it stops:
+ * a tick drawn during the scroll would cost the list a frame.
  */
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
   const digits = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
-    const node = digits.current!;
-    let shown = '';
+    // One text node whose characters change: a node put in its place would be styled and laid
+    // out anew.
+    const text = document.createTextNode('');
+    digits.current!.replaceChildren(text);
     const write = () => {
-      const text = _remainingText(repo.offerRemaining(order));
-      if (text === shown) return;
-      shown = text;
-      node.textContent = text;
+      const shown = _remainingText(repo.offerRemaining(order));
+      if (text.data !== shown) text.data = shown;
     };
     write();
-    return repo.addListener(write);
+    const stopTicks = repo.addListener(() => whenStill(text, write));
+    return () => {
+      stopTicks();
+      forgetHeld(write);
+    };
   }, [order, repo]);
   return (
     <span className="offer-countdown__digits">

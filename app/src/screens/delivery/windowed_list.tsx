@@ -2,6 +2,7 @@
 // their measured (or, before first drawn, estimated) heights, so a list of hundreds of cards
 // scrolls and ticks at the cost of the few on screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import { followScrolling } from '../../ui_lib/scroll_stillness';
 import './windowed_list.css';
 
 /** Drawn beyond each edge of the view, so the courier never scrolls into a gap. */
@@ -10,12 +11,12 @@ const _overscanPx = 700;
  * Once the drawn items no longer cover the overscan, items are drawn this far ahead in one go:
  * each drawing repaints the whole scrolled content, so fewer, larger drawings cost fewer frames.
  */
-const _drawAheadPx = 1600;
+const _drawAheadPx = 2800;
 /**
  * Items stay drawn until this far from the view, so scrolling back over what was just seen
  * draws nothing again.
  */
-const _keepPx = 2400;
+const _keepPx = 3600;
 /** Items drawn before the scroll view is known. */
 const _firstCount = 6;
 /** An item's height before any has been measured. */
@@ -135,6 +136,7 @@ export function WindowedList<T>({
     scroller.addEventListener('scroll', place, { passive: true });
     return () => scroller.removeEventListener('scroll', place);
   }, [scroller, place]);
+  useEffect(() => (scroller && list ? followScrolling(scroller, list) : undefined), [scroller, list]);
   useLayoutEffect(place, [place, items, measuredVersion]);
 
   const [observer] = useState(() =>
