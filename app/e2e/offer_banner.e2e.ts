@@ -156,6 +156,26 @@ it('offline, a failed action says why above the offer banner and the offline ban
   await context.close();
 });
 
+it('a countdown with two-digit minutes shows every digit', async () => {
+  await journeys.service.control.setShift('driver', true);
+  const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 3599 });
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
+  const digits = banner(page).locator('.offer-countdown__digits > span');
+  await expect.poll(() => digits.textContent()).toMatch(/^59:\d\d$/);
+  // The text's own width against the box that clips it.
+  const [text, box] = await digits.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [range.getBoundingClientRect().width, element.getBoundingClientRect().width];
+  });
+  expect(text).toBeLessThanOrEqual(box);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
 describe.each(['light', 'dark'] as const)('in %s mode', (mode) => {
   it('the banner reads over every tab, between the bars', async () => {
     await journeys.service.control.setShift('driver', true);
