@@ -48,6 +48,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await page.getByRole('menuitem', { name: 'إضافة تفاعل' }).click();
     await page.getByRole('button', { name: '👍' }).click();
     await bubble(page, 'تمام، أنا نازلة').locator('xpath=..').getByText('👍').waitFor();
+    // Typed only once the picker has gone: while it closes it still holds the keyboard's focus.
+    await page.locator('ion-modal.k-chat-sheet:not(.overlay-hidden)').waitFor({ state: 'detached' });
     await shot('reacted');
 
     await field.fill('@ ما حالة الطلب؟');
