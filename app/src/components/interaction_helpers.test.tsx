@@ -1,7 +1,7 @@
 // The interaction helpers as a screen uses them: formats, links, and the two overlays hosted in
 // a small screen of the test's own.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootMessengerKey } from '../lib/messenger_key';
 import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
@@ -159,7 +159,8 @@ describe('showContactOptions', () => {
     await done;
     expect(launcher.opened).toEqual([link]);
     expect(messages).toEqual([]);
-    expect(whatsappEntry()).toBeNull();
+    // The sheet leaves the page once Ionic has finished closing it.
+    await waitFor(() => expect(whatsappEntry()).toBeNull());
   });
 
   it('says so when the link cannot be opened', async () => {
