@@ -29,8 +29,7 @@ async function readOnboardingSeen(): Promise<boolean> {
 
 export class BootSequence extends ChangeNotifier {
   booting = true;
-  onboardingSeen = true;
-  /** The first-run introduction, fetched under the splash only when this run shows it. */
+  /** The first-run introduction, fetched under the splash only when this run shows it; null once it has been seen. */
   onboardingScreen: ComponentType<OnboardingScreenProps> | null = null;
   private _started = false;
 
@@ -51,21 +50,18 @@ export class BootSequence extends ChangeNotifier {
     void this._holders.config;
     // The minimum counts from the splash's first frame, which index.html may have drawn long
     // before this code ran.
-    const [seen] = await Promise.all([this._readFirstRun(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
-    this.onboardingSeen = seen;
+    await Promise.all([this._loadOnboardingIfUnseen(), wait(splashRemainingMs(SPLASH_MIN_MS)), this._restoreAuth()]);
     this.booting = false;
     this.notifyListeners();
   }
 
-  /** Whether the introduction was seen; if not, its code is loaded before the splash ends, so it follows the splash without the page under it showing first. */
-  private async _readFirstRun(): Promise<boolean> {
-    if (await readOnboardingSeen()) return true;
+  /** Loads the introduction's code before the splash ends when it has not been seen, so it follows the splash without the page under it showing first. */
+  private async _loadOnboardingIfUnseen(): Promise<void> {
+    if (await readOnboardingSeen()) return;
     try {
       this.onboardingScreen = (await import('../screens/onboarding_screen')).OnboardingScreen;
-      return false;
     } catch {
       // without its code the run goes on as after the introduction
-      return true;
     }
   }
 

@@ -108,8 +108,8 @@ export function RootGate() {
   useLayoutEffect(() => {
     if (boot.booting || afterBootStarted.current) return;
     afterBootStarted.current = true;
-    void _afterBoot(boot.onboardingSeen ? null : boot.onboardingScreen);
-  }, [boot.booting, boot.onboardingSeen, boot.onboardingScreen, _afterBoot]);
+    void _afterBoot(boot.onboardingScreen);
+  }, [boot.booting, boot.onboardingScreen, _afterBoot]);
 
   const closeOnboarding = useCallback(
     (result: boolean) => {
