@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { loadLaterIcons } from '../src/components/icon';
 
 // Screens wait on the in-process service, whose password hashing alone can pass Testing Library's
@@ -11,9 +11,27 @@ configure({ asyncUtilTimeout: 5_000 });
 // own get them from the start.
 await loadLaterIcons();
 
-// Vitest globals are off, so Testing Library cannot register its own unmount between tests.
-afterEach(() => {
+const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast, ion-loading, ion-picker';
+
+// Vitest globals are off, so Testing Library cannot register its own unmount between tests. An
+// overlay still open then is dismissed by its unmount and must be gone once that dismissal ends;
+// one that stays would answer the next test's queries, so the test that left it fails here.
+afterEach(async () => {
+  const overlays = Array.from(document.querySelectorAll<HTMLElement & { dismiss?: () => Promise<boolean> }>(OVERLAYS));
   cleanup();
+  // Ionic runs an overlay's present and dismiss one at a time: this answers once any dismissal
+  // already under way has ended.
+  await Promise.all(overlays.map((overlay) => overlay.dismiss?.().catch(() => false)));
+  try {
+    await vi.waitFor(() => {
+      if (document.querySelector(OVERLAYS)) throw new Error('an overlay is still in the document');
+    }, 2_000);
+  } catch {
+    const left = Array.from(document.querySelectorAll(OVERLAYS));
+    const names = left.map((overlay) => `<${overlay.tagName.toLowerCase()} class="${overlay.className}">`).join(', ');
+    for (const overlay of left) overlay.remove();
+    throw new Error(`The test left overlays in the document after its screen had gone: ${names}`);
+  }
 });
 
 // jsdom's Blob has no arrayBuffer(), with which uploads read picked and recorded files.

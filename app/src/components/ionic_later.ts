@@ -18,12 +18,16 @@ import {
   defineCustomElement as defineRefresherContent,
 } from '@ionic/core/components/ion-refresher-content.js';
 import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { IonActionSheet as IonicActionSheet, IonAlert as IonicAlert, IonModal as IonicModal } from '@ionic/react';
+import { releasedOnUnmount } from './released_overlay';
 
 defineActionSheet();
 defineAlert();
 defineModal();
 
-export { IonActionSheet, IonAlert, IonModal } from '@ionic/react';
+export const IonActionSheet = releasedOnUnmount(IonicActionSheet, 'IonActionSheet');
+export const IonAlert = releasedOnUnmount(IonicAlert, 'IonAlert');
+export const IonModal = releasedOnUnmount(IonicModal, 'IonModal');
 
 export const IonBadge: typeof Ionic.IonBadge = createComponent({
   tagName: 'ion-badge',

@@ -31,3 +31,19 @@ export async function toastText(): Promise<string> {
     return text as string;
   });
 }
+
+/**
+ * What `find` answers inside a sheet or dialog, once that overlay has finished opening: until then
+ * Ionic may still move the focus to it (keys typed meanwhile go there, not into the field), and
+ * a field found while the previous opening slides out is gone a moment later.
+ */
+export async function inPresentedOverlay<T extends Element>(find: () => T): Promise<T> {
+  return vi.waitFor(() => {
+    const found = find();
+    const overlay = found.closest('ion-modal, ion-alert, ion-action-sheet');
+    expect(overlay, 'inside an overlay').not.toBeNull();
+    const active = document.activeElement;
+    expect(active === overlay || overlay!.contains(active), 'the overlay has opened').toBe(true);
+    return found;
+  }, 5_000);
+}

@@ -52,8 +52,6 @@ const toast = (text: string) => screen.findByText(text, { selector: '.k-toast__t
 const post = (fields: Parameters<typeof fx.service.control.postChatMessage>[1]) => fx.service.control.postChatMessage(ORDER, fields);
 
 beforeEach(() => {
-  // Sheets a previous test presented are moved out of its tree by Ionic; they must not answer queries here.
-  for (const modal of document.querySelectorAll('ion-modal')) modal.remove();
   recorder = new MemoryVoiceRecorder();
   setVoiceRecorder(recorder);
   picker = new MemoryImagePicker();

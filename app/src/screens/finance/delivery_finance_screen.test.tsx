@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { payoutAboveDue, WALLET_CLEAR, WALLET_DUE, WALLET_OWE } from '../../../../service/src/texts/finance_texts';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
 import { withTestService } from '../../../test/support/test_service';
+import { inPresentedOverlay } from '../../../test/support/overlays';
 import { TopupRequest } from '../../backend/models/topup';
 import { putLocalFile } from '../../platform/local_files';
 import { walletTopupPath } from '../../start/route_paths';
@@ -67,18 +68,20 @@ describe('DeliveryFinanceScreen wallet states', () => {
 });
 
 describe('DeliveryFinanceScreen payout dialog', () => {
+  const amountField = () => inPresentedOverlay(() => screen.getByLabelText('المبلغ المطلوب (ل.س)'));
+
   it('starts with the due amount rounded, shows the backend refusal, then sends an Arabic-Indic amount once', async () => {
     await fx.service.control.addLedgerEntry('delivery', 250.6);
     await open();
     await userEvent.click(fab('طلب صرف'));
-    const field = await screen.findByLabelText('المبلغ المطلوب (ل.س)');
+    const field = await amountField();
     expect(field).toHaveValue('251');
     expect(screen.getByText('المستحق لك: 251 ل.س')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
     expect(await toastText()).toBe(payoutAboveDue(25060));
 
     await userEvent.click(fab('طلب صرف'));
-    const again = await screen.findByLabelText('المبلغ المطلوب (ل.س)');
+    const again = await amountField();
     await userEvent.clear(again);
     await userEvent.type(again, ' ٢٠٠ ');
     await userEvent.click(screen.getByLabelText('نقداً'));
@@ -95,7 +98,7 @@ describe('DeliveryFinanceScreen payout dialog', () => {
     await fx.service.control.addLedgerEntry('delivery', 100);
     await open();
     await userEvent.click(fab('طلب صرف'));
-    const field = await screen.findByLabelText('المبلغ المطلوب (ل.س)');
+    const field = await amountField();
     await userEvent.clear(field);
     if (typed) await userEvent.type(field, typed);
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));

@@ -3,7 +3,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { toastText } from '../../../test/support/overlays';
+import { inPresentedOverlay, toastText } from '../../../test/support/overlays';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/support/test_service';
@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 const plantList = (results: unknown[]) => fx.service.control.failNext('GET', '/tickets/', 200, JSON.stringify({ count: results.length, results }));
 const card = (subject: RegExp) => screen.getByRole('button', { name: subject });
-const sheet = () => screen.findByRole('heading', { name: 'تذكرة جديدة' }, LOAD_WAIT).then((title) => title.closest('.new-ticket') as HTMLElement);
+const sheet = () => inPresentedOverlay(() => screen.getByRole('heading', { name: 'تذكرة جديدة' }).closest('.new-ticket') as HTMLElement);
 
 describe('TicketsScreen', () => {
   it('with no tickets says so without pull-to-refresh, and the new-ticket button still works', async () => {
