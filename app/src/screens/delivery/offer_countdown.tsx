@@ -2,7 +2,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
-import { forgetHeld, whenStill } from '../../ui_lib/scroll_stillness';
 import { useHolder } from '../../ui_lib/use_holder';
 import './offer_countdown.css';
 
@@ -27,8 +26,7 @@ function _remainingText(secs: number): string {
 /**
  * The digits of a running countdown. React draws them once; on each tick of the repository they
  * are written straight into the page, so a tick costs no render, and the text changes only when
- * the seconds do. While the list around them scrolls, the digits hold still and catch up when it stops:
- * a tick drawn during the scroll would cost the list a frame.
+ * the seconds do, scrolling or not: a shown countdown is never more than a second behind.
  */
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
   const digits = useRef<HTMLSpanElement>(null);
@@ -42,11 +40,7 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
       if (text.data !== shown) text.data = shown;
     };
     write();
-    const stopTicks = repo.addListener(() => whenStill(text, write));
-    return () => {
-      stopTicks();
-      forgetHeld(write);
-    };
+    return repo.addListener(write);
   }, [order, repo]);
   return (
     <span className="offer-countdown__digits">
