@@ -117,7 +117,7 @@ async function measureScrolling(page: Page): Promise<{ figures: BenchFigure[]; o
       { label: `missed vsyncs (page frames) at ${cpuSlowdown}x`, value: drawn.missedPercent, unit: `% (${drawn.missed} of ${drawn.vsyncs}; target <= ${targetPercent})` },
       { label: `frame gaps over ${missedFrameGapMs.toFixed(0)} ms (page frames)`, value: drawn.overPercent, unit: `% of ${gaps.length}` },
       {
-        label: `missed vsyncs / gaps over ${missedFrameGapMs.toFixed(0)} ms, frames shown (compositor)`,
+        label: `missed vsyncs / gaps over ${missedFrameGapMs.toFixed(0)} ms, frames shown (compositor; not judged: it also misses a vsync whenever a touch comes late)`,
         value: shown?.missedPercent ?? NaN,
         unit: `/ ${shown?.overPercent.toFixed(2) ?? 'NaN'} % of ${shownGaps.length} / longest ${Math.max(0, ...shownGaps).toFixed(0)} ms`,
       },
