@@ -19,6 +19,8 @@ const blocks = 5;
 const perBlock = 6;
 const openTargetMs = 300;
 const ratioTarget = 1.3;
+const textRatioTarget = 1.2;
+const openGiveUpMs = 10_000;
 /** Time between the measured messages, long enough for the scroll that follows each. */
 const messageGapMs = 700;
 
@@ -142,6 +144,22 @@ async function appendRowsByHand(browser: Browser, page: Page, count: number): Pr
   }, messageGapMs);
 }
 
+/** A text change the page makes itself: one more letter in the last row's text, the same on both pages. */
+async function changeTextByHand(browser: Browser, page: Page, count: number): Promise<MarkedWork[]> {
+  return markedWork(browser, page, 'text-by-hand', async () => {
+    for (let i = 0; i < count; i++) {
+      await page.evaluate(() => {
+        performance.mark('text-by-hand');
+        const rows = document.querySelectorAll('.k-chat-row');
+        const walker = document.createTreeWalker(rows[rows.length - 1], NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode() as Text;
+        text.data += '.';
+      });
+      await page.waitForTimeout(messageGapMs);
+    }
+  }, messageGapMs);
+}
+
 async function receiveMessages(browser: Browser, page: Page, post: (text: string) => Promise<unknown>, texts: string[]): Promise<MarkedWork[]> {
   // Nothing of the benchmark runs in the page meanwhile: the messages are looked for afterwards.
   const traced = await markedWork(browser, page, 'chat-frame', async () => {
@@ -169,7 +187,8 @@ export async function run(): Promise<BenchResult> {
     await page.evaluate(instrument(`رسالة رقم ${chatLength}`));
     await slowDownCpu(page);
     await openChatByTaps(page);
-    await page.waitForFunction(() => (window.__chatBench?.visibleAt ?? 0) > 0, undefined, { polling: 250 });
+    // A chat that never shows its last message is reported so, and the rest is measured all the same.
+    await page.waitForFunction(() => (window.__chatBench?.visibleAt ?? 0) > 0, undefined, { polling: 250, timeout: openGiveUpMs }).catch(() => undefined);
     // Messages written before the channel listens are not pushed to it.
     await page.waitForFunction(() => window.__chatBench!.open, undefined, { polling: 100 });
     const { tapAt, answeredAt, visibleAt } = await page.evaluate(() => window.__chatBench!);
@@ -186,10 +205,14 @@ export async function run(): Promise<BenchResult> {
     const floorPage = await minimalPage(browser, page);
     const traced: MarkedWork[] = [];
     const floor: MarkedWork[] = [];
+    const appText: MarkedWork[] = [];
+    const floorText: MarkedWork[] = [];
     try {
       for (let block = 0; block < blocks; block++) {
         traced.push(...(await receiveMessages(browser, page, post, Array.from({ length: perBlock }, (_, i) => `جديدة ${block}-${i}`))));
         floor.push(...(await appendRowsByHand(browser, floorPage, perBlock)));
+        appText.push(...(await changeTextByHand(browser, page, perBlock)));
+        floorText.push(...(await changeTextByHand(browser, floorPage, perBlock)));
       }
     } finally {
       await floorPage.context().close();
@@ -198,27 +221,35 @@ export async function run(): Promise<BenchResult> {
     const floorMs = median(floor.map((work) => work.throughFrameMs));
     const ratio = perMessage / floorMs;
     const worstFrame = Math.max(...traced.map((work) => work.longestTaskMs));
+    const textMs = (works: MarkedWork[]) => works.map((work) => work.throughFrameMs);
+    const textRatio = median(textMs(appText)) / median(textMs(floorText));
     const part = (key: keyof WorkParts) => median(traced.map((work) => work.throughFrame[key])).toFixed(1);
-    const openMs = visibleAt - tapAt;
+    const openMs = visibleAt > 0 ? visibleAt - tapAt : NaN;
     return {
       name,
       figures: [
-        { label: 'tap on the chat button to the last message fully on screen', value: openMs, unit: `ms (target at most ${openTargetMs})` },
+        { label: 'tap on the chat button to the last message fully on screen', value: openMs, unit: `ms (target at most ${openTargetMs}; NaN: not within ${openGiveUpMs / 1000} s)` },
         { label: 'of which before the list was answered', value: answeredAt - tapAt, unit: 'ms' },
         { label: `one incoming message through its frame, ratio to the minimal page's row`, value: ratio, unit: `x (target at most ${ratioTarget}; ${spread(traced.map((work) => work.throughFrameMs))} ms of ${traced.length})` },
         { label: "the minimal page's row through its frame", value: floorMs, unit: `ms (${spread(floor.map((work) => work.throughFrameMs))} of ${floor.length})` },
         { label: 'of which script / style / layout / rendering / other, medians', value: Number(part('script')), unit: `/ ${part('style')} / ${part('layout')} / ${part('rendering')} / ${part('other')} ms` },
         { label: "of which the channel frame's task, through the React commit it runs, median", value: median(traced.map((work) => work.beforeFrameMs)), unit: 'ms' },
+        {
+          label: "a text change in the last row through its frame, ratio to the minimal page's",
+          value: textRatio,
+          unit: `x (target at most ${textRatioTarget}; chat ${spread(textMs(appText))}, minimal page ${spread(textMs(floorText))} ms)`,
+        },
         { label: 'worst frame (longest task) an incoming message caused', value: worstFrame, unit: `ms (target under ${frameBudgetMs.toFixed(1)})` },
         { label: 'incoming message to its row fully on screen', value: median(rowVisible), unit: `ms (${spread(rowVisible)} of ${rowVisible.length})` },
         { label: 'the scroll that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
       ],
-      ok: openMs <= openTargetMs && ratio <= ratioTarget && worstFrame < frameBudgetMs,
+      ok: openMs <= openTargetMs && ratio <= ratioTarget && textRatio <= textRatioTarget && worstFrame < frameBudgetMs,
       note:
         'method: the chat opened by taps (no mouse pointer hovers over it), from the tap on its button to the first task after the frame that ' +
         'first shows its last message fully inside the view; a message from a browser trace: the main-thread tasks from the channel ' +
         `frame's event through the first rendered frame after it, then what follows within ${messageGapMs} ms; tasks of the ` +
-        "benchmark's DevTools requests left out; the floor, in alternating blocks of " + `${perBlock}, a row appended by the page itself in a page with only the chat's rows and styles; ` +
+        "benchmark's DevTools requests left out; the floor, in alternating blocks of " + `${perBlock}, a row appended (or a letter added to the last row's text) by the page itself, ` +
+        "on the chat and on a page with only the chat's rows and styles; " +
         'the time to a row fully on screen taken in a pass of its own, untraced',
     };
   } finally {
