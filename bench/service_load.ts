@@ -1,10 +1,13 @@
 // Load on the reference service: 100 keep-alive connections for 10 s each against the courier's
 // orders answer and against the configuration, on loopback only. Prints requests per second,
-// the 99th percentile and the slowest answer, and the errors (anything but 200). The service
-// runs in a child process, so the load's own work does not share its event loop.
+// the 99th percentile and the slowest answer, and the errors (anything but 200). Then one chat
+// channel floods its order with frames while another client reads the configuration, one
+// request at a time. The service runs in a child process, so the load's own work does not share
+// its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import WebSocket from 'ws';
 import { repoRoot } from '../app/e2e/harness';
 import type { BenchFigure, BenchResult } from './bench_result';
 
@@ -89,16 +92,75 @@ async function signIn(origin: string): Promise<string> {
   return body.access;
 }
 
+const floodFrames = 100_000;
+const floodMs = 10_000;
+
+/**
+ * Sends up to `floodFrames` text frames on the driver's chat channel of order 1 (stopping when
+ * the service closes it or after `floodMs`) while reading the configuration one request at a time.
+ */
+async function chatFlood(origin: string, token: string) {
+  const socket = new WebSocket(`${origin.replace('http://', 'ws://')}/ws/order/1/?token=${encodeURIComponent(token)}`);
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let closeCode = 0;
+  const closed = new Promise<void>((resolve) =>
+    socket.once('close', (code) => {
+      closeCode = code;
+      resolve();
+    }),
+  );
+  const end = performance.now() + floodMs;
+  let sent = 0;
+  let flooding = true;
+  const flood = (async () => {
+    while (flooding && sent < floodFrames && socket.readyState === socket.OPEN && performance.now() < end) {
+      for (let i = 0; i < 200 && sent < floodFrames; i++, sent++) socket.send(JSON.stringify({ message: `flood ${sent} @` }));
+      // Lets the socket drain, so the frames leave as fast as the service takes them.
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  })();
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  let errors = 0;
+  while (performance.now() < end && (sent < floodFrames || latencies.length < 200)) {
+    const started = performance.now();
+    if ((await get(agent, origin, '/api/config/')) !== 200) errors += 1;
+    latencies.push(performance.now() - started);
+  }
+  flooding = false;
+  await flood;
+  agent.destroy();
+  if (socket.readyState === socket.OPEN) socket.close();
+  await closed;
+  const stored = await fetch(`${origin}/api/orders/1/messages/`, { headers: { Authorization: `Bearer ${token}` } });
+  const { messages = [] } = (await stored.json()) as { messages?: unknown[] };
+  return { sent, closeCode, stored: messages.length, config: { requests: latencies.length, errors, latencies } };
+}
+
 export async function run(): Promise<BenchResult> {
   const { origin, child } = await startService();
   try {
     const token = await signIn(origin);
     const orders = await load(origin, '/api/delivery/orders/', token);
     const config = await load(origin, '/api/config/');
+    const flood = await chatFlood(origin, token);
+    const sorted = [...flood.config.latencies].sort((a, b) => a - b);
     return {
-      name: `service under load (${connections} connections, ${durationMs / 1000} s per address)`,
-      figures: [...describe('orders answer', orders), ...describe('configuration', config)],
-      ok: orders.errors === 0 && config.errors === 0,
+      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding)`,
+      figures: [
+        ...describe('orders answer', orders),
+        ...describe('configuration', config),
+        { label: 'chat flood: frames sent', value: flood.sent, unit: '' },
+        { label: 'chat flood: channel closed with', value: flood.closeCode, unit: '' },
+        { label: 'chat flood: messages on the order\'s first page afterwards', value: flood.stored, unit: '' },
+        { label: 'chat flood: configuration answers meanwhile', value: flood.config.requests, unit: '' },
+        { label: 'chat flood: configuration p99', value: percentile(sorted, 99), unit: 'ms' },
+        { label: 'chat flood: configuration slowest', value: sorted[sorted.length - 1] ?? 0, unit: 'ms' },
+      ],
+      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0,
       note: 'target: no errors; the figures are for comparing builds on one machine',
     };
   } finally {

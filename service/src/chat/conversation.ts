@@ -47,7 +47,8 @@ export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: Us
   });
   const message = storedMessage(ctx, order.id, id);
   pushToChat(ctx, order.id, message);
-  if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL)) {
+  // The assistant answers an order at most every few seconds, however many call it meanwhile.
+  if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL) && ctx.limits.assistantAnswers.hit(String(order.id)) === 0) {
     const answer = insertChatMessage(ctx.db, {
       orderId: order.id,
       senderId: null,

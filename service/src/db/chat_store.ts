@@ -73,9 +73,20 @@ export function findChatMessage(db: Database.Database, orderId: number, messageI
   return db.prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? AND m.id = ?`).get(orderId, messageId) as ChatMessageRow | undefined;
 }
 
-/** The order's conversation, oldest first. */
-export function chatMessagesOf(db: Database.Database, orderId: number): ChatMessageRow[] {
-  return db.prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? ORDER BY m.id`).all(orderId) as ChatMessageRow[];
+/**
+ * One page of the order's conversation, oldest first: the latest `size` messages, or the latest
+ * `size` before the message `beforeId`; `hasOlder` tells whether any come before the page.
+ */
+export function chatMessagesPage(
+  db: Database.Database,
+  orderId: number,
+  size: number,
+  beforeId: number | null,
+): { rows: ChatMessageRow[]; hasOlder: boolean } {
+  const rows = db
+    .prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`)
+    .all(orderId, beforeId ?? Number.MAX_SAFE_INTEGER, size + 1) as ChatMessageRow[];
+  return { rows: rows.slice(0, size).reverse(), hasOlder: rows.length > size };
 }
 
 /** Marks what others wrote in the order's conversation as read by the reader; answers the ids that were unread. */

@@ -1,5 +1,6 @@
 // The service's rate limits, one limiter per kind of attempt, all on the service clock.
 import { RateLimiter } from './rate_limit.ts';
+import { TokenBucket } from './token_bucket.ts';
 
 const MINUTE = 60_000;
 
@@ -21,6 +22,10 @@ export interface ServiceLimits {
   /** Failed sign-ins per account name, and per client address. */
   failedLoginsPerAccount: RateLimiter;
   failedLoginsPerAddress: RateLimiter;
+  /** Messages per user and order, over HTTP and the live channel together: a burst, then one a second. */
+  chatMessages: TokenBucket;
+  /** Assistant answers per order. */
+  assistantAnswers: RateLimiter;
 }
 
 export function serviceLimits(now: () => number): ServiceLimits {
@@ -32,8 +37,13 @@ export function serviceLimits(now: () => number): ServiceLimits {
     deviceTokens: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
     failedLoginsPerAccount: new RateLimiter({ limit: 10, windowMs: 15 * MINUTE }, now),
     failedLoginsPerAddress: new RateLimiter({ limit: 50, windowMs: 15 * MINUTE }, now),
+    chatMessages: new TokenBucket({ burst: 10, refillMs: 1000 }, now),
+    assistantAnswers: new RateLimiter({ limit: 1, windowMs: 5000 }, now),
   };
 }
+
+/** The key of one user's messages in one order's conversation. */
+export const chatSenderKey = (userId: number, orderId: number) => `${userId}:${orderId}`;
 
 export function clearLimits(limits: ServiceLimits): void {
   for (const limiter of Object.values(limits)) limiter.clear();
