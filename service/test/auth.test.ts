@@ -1,5 +1,6 @@
 // Sign-in, registration, access tokens and refresh rotation over HTTP.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -27,6 +28,23 @@ import { request, signIn } from './http.ts';
 
 const service = withDemoService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
 const rules = serviceLimits(Date.now);
+
+/** A sign-in sent from the given loopback address (the service tells clients apart by address). */
+function loginFrom(localAddress: string, username: string, password: string): Promise<{ status: number; retryAfter?: string; body: unknown }> {
+  const url = new URL(`${service.origin}/api/auth/login/`);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' }, agent: false },
+      (res) => {
+        let text = '';
+        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body: JSON.parse(text) }));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ username, password }));
+  });
+}
 
 describe('login', () => {
   it('answers tokens and the user as the app reads it', async () => {
@@ -93,14 +111,9 @@ describe('login', () => {
 
   it('hashes only a few passwords at once and refuses a flood beyond the waiting line with 503', async () => {
     const flood = hashing.slots + hashing.lineLength + 4;
+    // From two loopback addresses, so neither reaches its own back-off.
     const answers = await Promise.all(
-      Array.from({ length: flood }, (_v, n) =>
-        fetch(`${service.origin}/api/auth/login/`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ username: `flood${n}`, password: 'wrong-password' }),
-        }),
-      ),
+      Array.from({ length: flood }, (_v, n) => loginFrom(`127.0.0.${2 + (n % 2)}`, `flood${n}`, 'wrong-password')),
     );
     const statuses = answers.map((answer) => answer.status);
     // Four beyond the line when all arrive before the first hash ends; a hash ending early lets one more wait.
@@ -109,8 +122,28 @@ describe('login', () => {
     expect(refused).toBeLessThanOrEqual(4);
     expect(statuses.filter((status) => status === 400)).toHaveLength(flood - refused);
     const busy = answers.find((answer) => answer.status === 503)!;
-    expect(busy.headers.get('retry-after')).toBe('1');
-    expect(await busy.json()).toEqual({ detail: SERVICE_BUSY });
+    expect(busy.retryAfter).toBe('1');
+    expect(busy.body).toEqual({ detail: SERVICE_BUSY });
+  }, 30_000);
+
+  it.each([
+    ['one name', { limit: rules.failedLoginsPerAccount.rule.limit, names: () => 'driver' }],
+    ['one address', { limit: rules.failedLoginsPerAddress.rule.limit, names: (n: number) => `guess${n}` }],
+  ])('checks no more guesses of %s arriving at once than its back-off allows', async (_case, { limit, names }) => {
+    const burst = limit + 30;
+    const answers = await Promise.all(Array.from({ length: burst }, (_v, n) => loginFrom('127.0.0.1', names(n), 'wrong-password')));
+    expect(answers.filter((answer) => answer.status === 400)).toHaveLength(limit);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(burst - limit);
+  }, 30_000);
+
+  it('refuses the right password hidden in a burst once the failures before it have used up the window', async () => {
+    const { limit } = rules.failedLoginsPerAccount.rule;
+    for (let n = 0; n < limit - 1; n += 1) expect((await loginFrom('127.0.0.1', 'driver', 'wrong-password')).status).toBe(400);
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_v, n) => loginFrom('127.0.0.1', 'driver', n === 45 ? DEMO_PASSWORD : 'wrong-password')),
+    );
+    expect(answers.filter((answer) => answer.status !== 429)).toHaveLength(1);
+    expect(answers[45].status).toBe(429);
   }, 30_000);
 
   it('forgets an account\'s failures once its right password came', async () => {

@@ -19,7 +19,7 @@ export interface ServiceLimits {
   locations: RateLimiter;
   /** Push-token registrations per user. */
   deviceTokens: RateLimiter;
-  /** Failed sign-ins per account name, and per client address. */
+  /** Sign-in attempts per account name, and per client address: counted before hashing; a right password gives its attempt back. */
   failedLoginsPerAccount: RateLimiter;
   failedLoginsPerAddress: RateLimiter;
   /** Messages per user and order, over HTTP and the live channel together: a burst, then one a second. */

@@ -26,14 +26,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
     const throttle = loginThrottle(ctx, username, request.ip);
-    throttle.check();
+    throttle.attempt();
     const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
-    if (!user || !matches || password.length > PASSWORD_MAX) {
-      throttle.failed();
-      throw httpError(400, WRONG_CREDENTIALS);
-    }
+    if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
     throttle.succeeded();
     // Only the right password learns that the account is disabled.
     if (user.is_active !== 1) throw httpError(403, ACCOUNT_DISABLED);
