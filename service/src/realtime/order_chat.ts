@@ -12,6 +12,7 @@ import { chatSenderKey } from '../limits/service_limits.ts';
 import { TOO_MANY_MESSAGES } from '../texts/limit_texts.ts';
 import { channelUser } from './notifications.ts';
 import { CLOSE_POLICY } from './socket_limits.ts';
+import { sendUnlessBehind } from './socket_send.ts';
 
 /** Close code for a channel of an unknown order, or of one whose conversation the user has no part in. */
 export const CLOSE_NOT_IN_CHAT = 4404;
@@ -54,7 +55,7 @@ export function orderChatChannel(app: FastifyInstance, ctx: ServiceContext): voi
         if (wait > 0) {
           refusedInARow += 1;
           if (refusedInARow >= REFUSED_FRAMES_BEFORE_CLOSE) socket.close(CLOSE_POLICY, 'too many messages');
-          else socket.send(JSON.stringify({ type: 'message_refused', message: isBinary ? null : (sentText(data.toString())?.trim() ?? null), detail: TOO_MANY_MESSAGES, retry_after: Math.ceil(wait / 1000) }));
+          else sendUnlessBehind(socket, JSON.stringify({ type: 'message_refused', message: isBinary ? null : (sentText(data.toString())?.trim() ?? null), detail: TOO_MANY_MESSAGES, retry_after: Math.ceil(wait / 1000) }));
           return;
         }
         refusedInARow = 0;
