@@ -124,6 +124,8 @@ describe('join application', () => {
     ['no full name', { full_name: '   ' }, 'full_name', REQUIRED],
     ['an unknown vehicle', { vehicle: 'horse' }, 'vehicle', JOIN_VEHICLE_UNKNOWN],
     ['another type', { type: 'store' }, 'type', JOIN_TYPE_UNKNOWN],
+    ['an inherited key as the vehicle', { vehicle: '__proto__' }, 'vehicle', JOIN_VEHICLE_UNKNOWN],
+    ['an inherited key as the type', { type: 'toString' }, 'type', JOIN_TYPE_UNKNOWN],
     ['no user name and no session', { username: undefined }, 'username', REQUIRED],
     ['a taken user name', { username: 'Driver' }, 'username', USERNAME_TAKEN],
     ['a short password', { password: '1234567' }, 'password', PASSWORD_SHORT],

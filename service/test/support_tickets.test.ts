@@ -93,6 +93,8 @@ describe('tickets', () => {
     ['a subject too long', { subject: 'س'.repeat(201) }, 'subject', SUBJECT_TOO_LONG],
     ['no details', { body: undefined }, 'body', DETAILS_REQUIRED],
     ['an unknown category', { category: 'refund' }, 'category', BAD_CATEGORY],
+    ['an inherited key as the category', { category: '__proto__' }, 'category', BAD_CATEGORY],
+    ['another inherited key as the category', { category: 'constructor' }, 'category', BAD_CATEGORY],
     ["someone else's order", { order_id: 1_000 }, 'order_id', NOT_YOUR_ORDER],
   ])('refuses %s and opens nothing', async (_name, fields, field, text) => {
     const answer = await call('POST', '/tickets/', { subject: 'س', body: 'ت', category: 'other', ...fields });

@@ -27,6 +27,7 @@ import {
   JOIN_VEHICLE_UNKNOWN,
   VEHICLE_LABELS,
 } from '../texts/join_texts.ts';
+import { isOwnKey } from '../own_keys.ts';
 
 /** An optional text field, trimmed; '' when absent. */
 function optionalText(body: Record<string, unknown>, field: string, max: number): string {
@@ -39,12 +40,12 @@ function optionalText(body: Record<string, unknown>, field: string, max: number)
 
 function readApplication(body: Record<string, unknown>): JoinApplication {
   const type = body.type;
-  if (typeof type !== 'string' || !(type in JOIN_TYPE_LABELS)) throw fieldError('type', JOIN_TYPE_UNKNOWN);
+  if (typeof type !== 'string' || !isOwnKey(JOIN_TYPE_LABELS, type)) throw fieldError('type', JOIN_TYPE_UNKNOWN);
   const fullName = requiredText(body, 'full_name').trim();
   if (fullName === '') throw fieldError('full_name', REQUIRED);
   if (fullName.length > 150) throw fieldError('full_name', JOIN_TEXT_TOO_LONG);
   const vehicle = body.vehicle;
-  if (typeof vehicle !== 'string' || !(vehicle in VEHICLE_LABELS)) throw fieldError('vehicle', JOIN_VEHICLE_UNKNOWN);
+  if (typeof vehicle !== 'string' || !isOwnKey(VEHICLE_LABELS, vehicle)) throw fieldError('vehicle', JOIN_VEHICLE_UNKNOWN);
   return {
     type,
     full_name: fullName,

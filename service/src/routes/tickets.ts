@@ -30,6 +30,7 @@ import {
   TICKET_NOT_FOUND,
   categoryLabels,
 } from '../texts/support_texts.ts';
+import { isOwnKey } from '../own_keys.ts';
 
 export const TICKETS_PAGE_SIZE = 20;
 const SUBJECT_LIMIT = 200;
@@ -54,7 +55,7 @@ function _newTicket(body: Record<string, unknown>, courierId: number, ctx: Servi
   else if (subject.trim().length > SUBJECT_LIMIT) errors.subject = [SUBJECT_TOO_LONG];
   const detailsError = _messageError(details, DETAILS_REQUIRED);
   if (detailsError) errors.body = [detailsError];
-  if (typeof category !== 'string' || !(category in categoryLabels)) errors.category = [BAD_CATEGORY];
+  if (typeof category !== 'string' || !isOwnKey(categoryLabels, category)) errors.category = [BAD_CATEGORY];
   if (orderId !== null && (!Number.isSafeInteger(orderId) || findOrder(ctx.db, orderId as number)?.courier_id !== courierId)) {
     errors.order_id = [NOT_YOUR_ORDER];
   }
