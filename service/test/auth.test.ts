@@ -1,6 +1,5 @@
 // Sign-in, registration, access tokens and refresh rotation over HTTP.
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -24,27 +23,14 @@ import {
   WRONG_CREDENTIALS,
 } from '../src/texts/auth_texts.ts';
 import { withDemoService } from './demo_service.ts';
-import { request, signIn } from './http.ts';
+import { postFrom, request, signIn } from './http.ts';
 
 const service = withDemoService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
 const rules = serviceLimits(Date.now);
 
 /** A sign-in sent from the given loopback address (the service tells clients apart by address). */
-function loginFrom(localAddress: string, username: string, password: string): Promise<{ status: number; retryAfter?: string; body: unknown }> {
-  const url = new URL(`${service.origin}/api/auth/login/`);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers: { 'Content-Type': 'application/json' }, agent: false },
-      (res) => {
-        let text = '';
-        res.on('data', (chunk: Buffer) => (text += chunk.toString()));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body: JSON.parse(text) }));
-      },
-    );
-    req.on('error', reject);
-    req.end(JSON.stringify({ username, password }));
-  });
-}
+const loginFrom = (localAddress: string, username: string, password: string) =>
+  postFrom(localAddress, service.origin, '/auth/login/', { username, password });
 
 describe('login', () => {
   it('answers tokens and the user as the app reads it', async () => {

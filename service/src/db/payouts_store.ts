@@ -33,8 +33,13 @@ export function findPayout(db: Database.Database, id: number): PayoutRow | undef
 }
 
 /** The courier's requests, newest first. */
-export function payoutsOf(db: Database.Database, courierId: number): PayoutRow[] {
-  return db.prepare('SELECT * FROM payout_requests WHERE courier_id = ? ORDER BY id DESC').all(courierId) as PayoutRow[];
+/** One page of the courier's requests, newest first, and how many he has in all. */
+export function payoutsOf(db: Database.Database, courierId: number, limit: number, offset: number): { rows: PayoutRow[]; count: number } {
+  const rows = db
+    .prepare('SELECT * FROM payout_requests WHERE courier_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(courierId, limit, offset) as PayoutRow[];
+  const count = db.prepare('SELECT COUNT(*) FROM payout_requests WHERE courier_id = ?').pluck().get(courierId) as number;
+  return { rows, count };
 }
 
 export function hasOpenPayout(db: Database.Database, courierId: number): boolean {

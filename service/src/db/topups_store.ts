@@ -121,6 +121,12 @@ export function topupsOf(db: Database.Database, courierId: number, limit: number
   return { rows, count };
 }
 
+/** How many of the courier's requests wait for a decision. */
+export function countOpenTopups(db: Database.Database, courierId: number): number {
+  const marks = openTopupStatuses.map(() => '?').join(', ');
+  return db.prepare(`SELECT COUNT(*) FROM topup_requests WHERE courier_id = ? AND status IN (${marks})`).pluck().get(courierId, ...openTopupStatuses) as number;
+}
+
 /** Requests in this status last moved before `movedBefore`, oldest first. */
 export function topupsWaiting(db: Database.Database, status: string, movedBefore: number): TopupRow[] {
   return db

@@ -13,7 +13,7 @@ export interface ServiceLimits {
   wrongCodesPerOrder: RateLimiter;
   /** Wrong codes per courier over all his orders, so locking one order does not invite trying many. */
   wrongCodesPerCourier: RateLimiter;
-  /** Uploads per courier. */
+  /** Uploads per user: proof photos, chat pictures and voice notes, top-up receipts. */
   uploads: RateLimiter;
   /** Position reports per courier (the app sends one per held order every 20 s). */
   locations: RateLimiter;
@@ -26,6 +26,13 @@ export interface ServiceLimits {
   chatMessages: TokenBucket;
   /** Assistant answers per order. */
   assistantAnswers: RateLimiter;
+  /** Support tickets opened, and replies written, per courier. */
+  tickets: RateLimiter;
+  ticketReplies: RateLimiter;
+  /** Per client address: new accounts, join applications, and password resets tried. */
+  registrations: RateLimiter;
+  joinApplications: RateLimiter;
+  passwordResets: RateLimiter;
 }
 
 export function serviceLimits(now: () => number): ServiceLimits {
@@ -39,6 +46,11 @@ export function serviceLimits(now: () => number): ServiceLimits {
     failedLoginsPerAddress: new RateLimiter({ limit: 50, windowMs: 15 * MINUTE }, now),
     chatMessages: new TokenBucket({ burst: 10, refillMs: 1000 }, now),
     assistantAnswers: new RateLimiter({ limit: 1, windowMs: 5000 }, now),
+    tickets: new RateLimiter({ limit: 5, windowMs: 60 * MINUTE }, now),
+    ticketReplies: new RateLimiter({ limit: 30, windowMs: 60 * MINUTE }, now),
+    registrations: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
+    joinApplications: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
+    passwordResets: new RateLimiter({ limit: 20, windowMs: 60 * MINUTE }, now),
   };
 }
 

@@ -10,7 +10,9 @@ import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { checkNewAccount, PASSWORD_MAX } from '../auth/new_account.ts';
 import { fieldError, httpError } from '../http_error.ts';
+import { spendAttempt } from '../limits/too_many.ts';
 import { readBody, requiredText } from '../request_input.ts';
+import { TOO_MANY_REGISTRATIONS } from '../texts/limit_texts.ts';
 import {
   ACCOUNT_DISABLED,
   REFERRAL_FORM,
@@ -47,6 +49,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       throw fieldError('referral_code', REFERRAL_FORM);
     }
     if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);
+    spendAttempt(ctx.limits.registrations, request.ip, TOO_MANY_REGISTRATIONS);
     // New accounts are customer accounts; couriers come through the join application.
     const id = insertUser(ctx.db, {
       username,

@@ -12,7 +12,7 @@ import { chatMemberJson, chatMessageJson } from '../chat/message_json.ts';
 import { addChatMember, chatMembersOf, chatMessagesPage, removeChatMember, searchUsers } from '../db/chat_store.ts';
 import { chatSenderKey } from '../limits/service_limits.ts';
 import { spendAttempt } from '../limits/too_many.ts';
-import { TOO_MANY_MESSAGES } from '../texts/limit_texts.ts';
+import { TOO_MANY_MESSAGES, TOO_MANY_UPLOADS } from '../texts/limit_texts.ts';
 import { findUserById } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { CLOSE_NOT_IN_CHAT } from '../realtime/order_chat.ts';
@@ -63,9 +63,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     participants.post('/orders/:id/messages/send/', async (request, reply) => {
       const order = guardedChatOrder(request);
       // Counted before the body is read: a flood costs no parsing and no upload.
-      spendAttempt(ctx.limits.chatMessages, chatSenderKey(guardedUser(request).id, order.id), TOO_MANY_MESSAGES);
+      const author = guardedUser(request);
+      spendAttempt(ctx.limits.chatMessages, chatSenderKey(author.id, order.id), TOO_MANY_MESSAGES);
+      if (request.isMultipart()) spendAttempt(ctx.limits.uploads, String(author.id), TOO_MANY_UPLOADS);
       const draft = request.isMultipart() ? await attachmentDraft(ctx, request, order.id) : jsonDraft(ctx, order.id, readBody(request));
-      return reply.status(201).send(postChatMessage(ctx, order, guardedUser(request), draft));
+      return reply.status(201).send(postChatMessage(ctx, order, author, draft));
     });
 
     participants.post('/orders/:id/messages/read/', async (request) => ({

@@ -28,6 +28,8 @@ import {
   VEHICLE_LABELS,
 } from '../texts/join_texts.ts';
 import { isOwnKey } from '../own_keys.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { TOO_MANY_JOIN_APPLICATIONS } from '../texts/limit_texts.ts';
 
 /** An optional text field, trimmed; '' when absent. */
 function optionalText(body: Record<string, unknown>, field: string, max: number): string {
@@ -61,6 +63,7 @@ export function joinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/join/', async (request, reply) => {
     const body = readBody(request);
     const application = readApplication(body);
+    spendAttempt(ctx.limits.joinApplications, request.ip, TOO_MANY_JOIN_APPLICATIONS);
     const createdAt = new Date(ctx.now()).toISOString();
 
     if (body.username !== undefined || !bearerToken(request)) {

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { checkNewPassword } from '../auth/new_account.ts';
 import { requestResetCode, resetPassword } from '../auth/password_recovery.ts';
+import { spendAttempt } from '../limits/too_many.ts';
 import { readBody, requiredText } from '../request_input.ts';
+import { TOO_MANY_PASSWORD_RESETS } from '../texts/limit_texts.ts';
 import { PASSWORD_RESET_DONE, RESET_CODE_REQUESTED } from '../texts/recovery_texts.ts';
 
 export function recoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -19,6 +21,7 @@ export function recoveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const code = requiredText(body, 'code').trim();
     const password = requiredText(body, 'password');
     checkNewPassword(password);
+    spendAttempt(ctx.limits.passwordResets, request.ip, TOO_MANY_PASSWORD_RESETS);
     await resetPassword(ctx, username, code, password);
     return { detail: PASSWORD_RESET_DONE };
   });
