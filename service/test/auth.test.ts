@@ -18,6 +18,8 @@ import {
   REQUIRED,
   SESSION_EXPIRED,
   SIGNED_OUT,
+  USERNAME_FORM,
+  USERNAME_LOOK_ALIKE,
   USERNAME_MIXED_SCRIPTS,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
@@ -194,13 +196,18 @@ describe('register', () => {
     ['a full-width spelling of a taken name', { username: 'ｄｒｉｖｅｒ', password: '12345678' }, 'username', USERNAME_TAKEN],
     ['Latin with a Cyrillic look-alike', { username: 'dr\u0456ver', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
     ['Latin with a Greek look-alike', { username: '\u03b1dmin2', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
+    ['Latin with a Cherokee look-alike', { username: '\u13aadmin', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
+    ['a name all in Cyrillic look-alikes', { username: '\u0455\u0441\u043e\u0440\u0435', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name all in Cyrillic', { username: 'иван', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name all in Cherokee', { username: '\u13aa\u13a0\u13b7', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name ending in a combining mark', { username: 'driver\u0338', password: '12345678' }, 'username', USERNAME_FORM],
   ])('refuses %s as a field error', async (_case, body, field, text) => {
     const answer = await request(service.origin, 'POST', '/auth/register/', { body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ detail: text, [field]: [text] });
   });
 
-  it.each(['رامي_2', 'иван', 'new.user+1'])('takes a name of one script, %s', async (username) => {
+  it.each(['رامي_2', 'new.user+1', 'ivan_2'])('takes a name of one script, %s', async (username) => {
     expect((await request(service.origin, 'POST', '/auth/register/', { body: { username, password: '12345678' } })).status).toBe(201);
   });
 

@@ -53,6 +53,13 @@ describe('password recovery', () => {
     expect(await service.control.notify('driver', { title: 'x' })).toBe(0);
   });
 
+  it('reads the name folded as sign-in does: a full-width spelling recovers the account itself', async () => {
+    expect((await forgot('ｄｒｉｖｅｒ')).status).toBe(200);
+    const code = await service.control.resetCode('driver');
+    expect((await reset(' ｄｒｉｖｅｒ ', code, 'new-password-1')).status).toBe(200);
+    expect((await login('driver', 'new-password-1')).status).toBe(200);
+  });
+
   it('answers an unknown name exactly as a known one and sends no code', async () => {
     const known = await forgot('driver');
     const unknown = await forgot('nobody-here');

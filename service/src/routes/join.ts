@@ -30,6 +30,7 @@ import {
 import { isOwnKey } from '../own_keys.ts';
 import { spendAttempt } from '../limits/too_many.ts';
 import { TOO_MANY_JOIN_APPLICATIONS } from '../texts/limit_texts.ts';
+import { normalUserName } from '../auth/user_names.ts';
 
 /** An optional text field, trimmed; '' when absent. */
 function optionalText(body: Record<string, unknown>, field: string, max: number): string {
@@ -67,7 +68,7 @@ export function joinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const createdAt = new Date(ctx.now()).toISOString();
 
     if (body.username !== undefined || !bearerToken(request)) {
-      const username = requiredText(body, 'username').trim();
+      const username = normalUserName(requiredText(body, 'username'));
       const password = requiredText(body, 'password');
       checkNewAccount(username, password);
       if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);
