@@ -57,7 +57,8 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
     participants.get('/orders/:id/messages/', async (request) => {
       const page = chatMessagesPage(db, guardedChatOrder(request).id, MESSAGE_PAGE_SIZE, beforeQuery(request));
-      return { messages: page.rows.map(chatMessageJson), has_older: page.hasOlder };
+      const viewer = guardedUser(request).id;
+      return { messages: page.rows.map((row) => chatMessageJson(row, viewer)), has_older: page.hasOlder };
     });
 
     participants.post('/orders/:id/messages/send/', async (request, reply) => {
@@ -75,7 +76,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }));
 
     participants.post('/orders/:id/messages/:messageId/reaction/', async (request) =>
-      reactToMessage(ctx, guardedChatOrder(request).id, messageIdParam(request), readBody(request).reaction),
+      reactToMessage(ctx, guardedChatOrder(request).id, messageIdParam(request), guardedUser(request), readBody(request).reaction),
     );
 
     participants.get('/orders/:id/chat/members/', async (request) => membersOf(guardedChatOrder(request).id));
