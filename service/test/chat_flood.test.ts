@@ -129,8 +129,8 @@ describe('a flooding channel', () => {
     const frames = 5000;
     for (let i = 0; i < frames; i++) say(channel, `@ flood ${i}`);
     const latencies: number[] = [];
-    // Reads on for as long as the flood lasts, and at least a hundred times.
-    while (open || latencies.length < 100) latencies.push(await configLatency(agent));
+    // Reads on for as long as the flood lasts, and often enough that the 99th percentile is not just the slowest few.
+    while (open || latencies.length < 500) latencies.push(await configLatency(agent));
     agent.destroy();
 
     latencies.sort((a, b) => a - b);

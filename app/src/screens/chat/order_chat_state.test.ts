@@ -157,7 +157,11 @@ describe('OrderChatState', () => {
     await refused;
     expect(message().reaction).toBe('👍');
     expect(said).toEqual([BAD_REACTION]);
+    // The customer's own reaction leaves the courier's in place; once the courier takes his away, he sees the customer's.
     await customer.setOrderMessageReaction(ORDER, theirs.id as number, '❤️');
+    expect((await chat.api.orderMessages(ORDER)).find((m) => m.id === theirs.id)!.reaction).toBe('👍');
+    expect(message().reaction).toBe('👍');
+    await chat.react(message(), '');
     await until(() => message().reaction === '❤️');
 
     const before = chat.order!;
