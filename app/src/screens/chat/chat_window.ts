@@ -19,10 +19,19 @@ export function useChatWindow(total: number, loadOlder: () => void): { hidden: n
     latest.current = { hidden: shown, loadOlder };
   });
   const observer = useRef<IntersectionObserver | null>(null);
+  const marker = useRef<HTMLElement | null>(null);
   useEffect(() => () => observer.current?.disconnect(), []);
+  // Looked at again once rows came in above it: a marker still in view (the list at its very top) asks once more.
+  useEffect(() => {
+    const element = marker.current;
+    if (observer.current === null || element === null) return;
+    observer.current.unobserve(element);
+    observer.current.observe(element);
+  }, [total, shown]);
   const earlierRef = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
+    marker.current = element;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
     observer.current = new IntersectionObserver((seen) => {
       if (!seen.some((entry) => entry.isIntersecting)) return;
