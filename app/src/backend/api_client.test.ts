@@ -113,19 +113,16 @@ describe('refresh on 401', () => {
     expect(client.isLoggedIn).toBe(true);
   });
 
-  it('makes one refresh for two requests refused at once: one is repeated, the other fails', async () => {
+  it('makes one refresh for two requests refused at once, and repeats both', async () => {
     const client = await signedIn();
     await env.service.control.expireTokens('driver');
 
-    const results = await Promise.allSettled([client.me(), client.me()]);
+    const users = await Promise.all([client.me(), client.me()]);
 
     const requests = await paths();
     expect(requests.filter((p) => p === 'POST /auth/refresh/')).toHaveLength(1);
-    expect(requests.filter((p) => p === 'GET /auth/me/')).toHaveLength(3);
-    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
-    const rejected = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
-    expect(rejected.reason).toBeInstanceOf(ApiException);
-    expect((rejected.reason as ApiException).statusCode).toBe(401);
+    expect(requests.filter((p) => p === 'GET /auth/me/')).toHaveLength(4);
+    expect(users.map((u) => u.username)).toEqual(['driver', 'driver']);
   });
 
   it('gives a new instance the tokens another instance refreshed', async () => {

@@ -1,4 +1,4 @@
-// The backend client: the session (tokens kept in the secure store, one refresh on a 401) and the
+// The backend client: the session (tokens kept in the secure store, one renewal on a 401) and the
 // transport (JSON requests and multipart uploads). Each operation's body lives in api/<domain>.ts;
 // the class lists them so callers keep one client with one name per operation.
 import type { JsonMap } from '../lib/json_read';
@@ -35,6 +35,11 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
+}
+
+interface SessionTokens {
+  access: string;
+  refresh?: string;
 }
 
 /** One multipart upload of a local file with text fields. */
@@ -90,8 +95,9 @@ function withQuery(path: string, query: Record<string, string> | undefined): str
 export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
-  private _refreshing = false;
   private readonly _store = SecureStore.instance;
+  /** The renewal under way, shared by every instance, as they share the stored session. */
+  private static _renewal: Promise<SessionTokens | null> | null = null;
 
   get accessToken(): string | undefined {
     return this._accessToken;
@@ -219,31 +225,40 @@ export class ApiClient {
   }
 
   /**
-   * Renews the access token once. Single flight without waiting: while a refresh runs, another
-   * caller gets false at once. A refused refresh clears nothing; ending the session is the
-   * account layer's decision.
+   * Renews the access token. Refresh tokens are single-use, so there is one renewal at a time for
+   * the stored session, whichever instance asks: a caller that comes while one runs waits for it
+   * and shares its outcome. A refused refresh clears nothing; ending the session is the account
+   * layer's decision.
    */
   async refreshSession(): Promise<boolean> {
-    if (this._refreshing) return false;
-    this._refreshing = true;
+    ApiClient._renewal ??= this._renew().finally(() => (ApiClient._renewal = null));
+    const tokens = await ApiClient._renewal;
+    if (!tokens) return false;
+    this._accessToken = tokens.access;
+    this._refreshToken = tokens.refresh;
+    return true;
+  }
+
+  /** The renewal itself: the tokens it ends with, or null when the session could not be renewed. */
+  private async _renew(): Promise<SessionTokens | null> {
     try {
       await this._ensureToken();
-      // Refresh tokens are single-use: when another instance has already renewed the session,
-      // ours is spent, so take the renewed tokens instead of asking with a used one.
-      if (await this.adoptStoredSession()) return true;
-      if (!this._refreshToken) return false;
-      const answer = await this.send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
-      const access = answer.access;
-      if (typeof access !== 'string' || access === '') return false;
-      this._accessToken = access;
-      if (typeof answer.refresh === 'string' && answer.refresh !== '') this._refreshToken = answer.refresh;
-      await this._writeTokens();
-      return true;
+      // When another instance has already renewed the session, ours is spent: take its tokens.
+      if (!(await this.adoptStoredSession())) {
+        if (!this._refreshToken) return null;
+        // Sent without the 401 handling of `send`: a refused refresh must not wait for itself.
+        const url = new URL(buildApiUrl('/auth/refresh/'));
+        const answer = readAnswer(await this._dispatch('POST', url, { refresh: this._refreshToken }), FALLBACK_SEND);
+        const access = answer.access;
+        if (typeof access !== 'string' || access === '') return null;
+        this._accessToken = access;
+        if (typeof answer.refresh === 'string' && answer.refresh !== '') this._refreshToken = answer.refresh;
+        await this._writeTokens();
+      }
+      return this._accessToken ? { access: this._accessToken, refresh: this._refreshToken } : null;
     } catch (error) {
-      if (error instanceof ApiException) return false;
+      if (error instanceof ApiException) return null;
       throw error;
-    } finally {
-      this._refreshing = false;
     }
   }
 
@@ -259,17 +274,27 @@ export class ApiClient {
   // ---- transport ----
 
   /**
-   * One JSON request under the API base. A 401 is answered by one refresh and one repeat; the
+   * One JSON request under the API base. A 401 is answered by the one renewal and one repeat; the
    * answer is the body's JSON object, or an ApiException with the text to show.
    */
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
+    const sentWith = this._accessToken;
     let answer = await this._dispatch(method, url, options.body);
-    if (answer.status === 401 && (await this.refreshSession())) {
+    if (answer.status === 401 && (await this._renewedSince(sentWith))) {
       answer = await this._dispatch(method, url, options.body);
     }
     return readAnswer(answer, FALLBACK_SEND);
+  }
+
+  /**
+   * Whether a newer access token than the refused one is there to repeat with: one renewed while
+   * the request was on its way is taken as it is, otherwise the renewal is joined or started.
+   */
+  private async _renewedSince(sentWith: string | undefined): Promise<boolean> {
+    if (this.isLoggedIn && this._accessToken !== sentWith) return true;
+    return this.refreshSession();
   }
 
   /**
