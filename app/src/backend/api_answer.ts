@@ -55,8 +55,3 @@ export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
   const message = typeof candidate === 'string' ? candidate : `${fallback}${answer.status})`;
   throw new ApiException(message, answer.status);
 }
-
-/** Collects a fetch response into a raw answer. */
-export async function collectAnswer(response: Response): Promise<RawAnswer> {
-  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
-}

@@ -1,15 +1,17 @@
 // The client's transport and session against the reference service and a bare recording peer:
 // addresses, refresh on 401, how answers become records or messages, and the shape of requests.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from './api_client';
+import { ApiClient, ApiException, buildApiUrl, ConnectionFailure, resolveMediaUrl, tileUrlTemplate } from './api_client';
 import { backendOrigin, setBackendOrigin } from './backend_origin';
 import { OrderMessage } from './models/chat';
 import { SecureStore } from './secure_store';
 import { failure } from '../../test/support/api_failure';
+import { failureText } from '../ui_lib/failure_text';
 import { withTestService } from '../../test/support/test_service';
+import { until } from '../../test/support/until';
 
 const env = withTestService();
 
@@ -210,24 +212,40 @@ interface Recorded {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** Settles once the client has let go of the exchange (answered, or aborted). */
+  closed: Promise<void>;
 }
 
-/** A planned answer, or 'never' for a request the peer holds without answering. */
-type PeerAnswer = { status: number; body: string } | 'never';
+/**
+ * A planned answer, or a stall: 'never' holds the request without answering, 'headers' sends
+ * only the headers, 'trickle' sends the start of a body and then a byte a second, never ending.
+ */
+type PeerAnswer = { status: number; body: string } | 'never' | 'headers' | 'trickle';
 
 let peer: { origin: string; received: Recorded[]; answers: PeerAnswer[]; close(): Promise<void> };
+
+function stall(res: ServerResponse, answer: 'never' | 'headers' | 'trickle'): void {
+  if (answer === 'never') return;
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.flushHeaders();
+  if (answer === 'headers') return;
+  res.write('{"available": [');
+  const drip = setInterval(() => res.write(' '), 1000);
+  res.on('close', () => clearInterval(drip));
+}
 
 async function startPeer(): Promise<typeof peer> {
   const received: Recorded[] = [];
   const answers: PeerAnswer[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => res.on('close', () => resolve()));
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks), closed });
       const answer = answers.shift() ?? { status: 200, body: '{}' };
-      if (answer === 'never') return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+      if (typeof answer === 'string') stall(res, answer);
+      else res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -390,6 +408,43 @@ describe('requests', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array(await photo().arrayBuffer()));
     const texts = Object.fromEntries([...form.entries()].filter(([key]) => key !== field));
     expect(texts).toEqual(fields);
+  });
+
+  const upload = (bytes: number) => async (client: ApiClient) => {
+    const file = await env.platform.localFiles.put('proof.jpg', new Blob([new Uint8Array(bytes)]));
+    return () => client.uploadDeliveryProof(5, file);
+  };
+  const json = async (client: ApiClient) => () => client.deliveryOrders();
+
+  it.each([
+    ['a request the peer never answers', 'never', json, 20_000],
+    ['a request answered with headers only', 'headers', json, 20_000],
+    ['a request whose body trickles', 'trickle', json, 20_000],
+    ['an upload of 16 KB never answered', 'never', upload(16_000), 31_000],
+    ['an upload of 1.6 MB whose answer trickles', 'trickle', upload(1_600_000), 130_000],
+  ] as const)('gives up %s at its time limit, aborted, with the connection text', async (_name, stallKind, prepare, limit) => {
+    peer.answers.push(stallKind);
+    await againstPeer(async (client) => {
+      const request = await prepare(client);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        let outcome: unknown = 'pending';
+        request().then(
+          (answer) => (outcome = answer),
+          (error: unknown) => (outcome = error),
+        );
+        await until(() => peer.received.length === 1);
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(ConnectionFailure);
+        expect(failureText(outcome, 'لا اتصال')).toBe('لا اتصال');
+      } finally {
+        vi.useRealTimers();
+      }
+      // The client let go of the exchange: nothing is left running on a dead link.
+      await peer.received[0].closed;
+    });
   });
 
   it('gives up the cart after 25 seconds with an error that is not an ApiException', async () => {

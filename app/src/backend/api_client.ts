@@ -1,5 +1,5 @@
 // The backend client: the session (tokens kept in the secure store, one renewal on a 401) and the
-// transport (JSON requests and multipart uploads). Each operation's body lives in api/<domain>.ts;
+// transport (JSON requests and multipart uploads, each within a time limit). Each operation's body lives in api/<domain>.ts;
 // the class lists them so callers keep one client with one name per operation.
 import type { JsonMap } from '../lib/json_read';
 import { mediaAddress } from '../lib/web_address';
@@ -20,21 +20,37 @@ import * as support from './api/support';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
 import * as zones from './api/zones';
-import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
+import { readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
+import { ConnectionFailure } from './connection_failure';
 import type { TopupRequest } from './models/topup';
 import type { TrackPoint } from './models/tracking';
 import { SecureStore } from './secure_store';
+import { timedFetch } from './timed_fetch';
 
-// Callers take the error type from here, with the client that raises it.
-export { ApiException };
+// Callers take the error types from here, with the client that raises them.
+export { ApiException, ConnectionFailure };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
+  /** How long the request may take, answer included; JSON_TIME_LIMIT_MS unless given. */
+  timeLimitMs?: number;
+}
+
+/** The time limit of a JSON request: a dead network fails within it. */
+export const JSON_TIME_LIMIT_MS = 20_000;
+
+// An upload may take its base time plus its size at a poor mobile link's speed.
+const UPLOAD_BASE_MS = 30_000;
+const UPLOAD_BYTES_PER_SECOND = 16_000;
+
+/** The time limit of an upload of this many bytes. */
+export function uploadTimeLimitMs(size: number): number {
+  return UPLOAD_BASE_MS + Math.ceil((size / UPLOAD_BYTES_PER_SECOND) * 1000);
 }
 
 interface SessionTokens {
@@ -275,15 +291,16 @@ export class ApiClient {
 
   /**
    * One JSON request under the API base. A 401 is answered by the one renewal and one repeat; the
-   * answer is the body's JSON object, or an ApiException with the text to show.
+   * answer is the body's JSON object, an ApiException with the text to show, or a
+   * ConnectionFailure when no usable answer came within the time limit.
    */
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
     const sentWith = this._accessToken;
-    let answer = await this._dispatch(method, url, options.body);
+    let answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
     if (answer.status === 401 && (await this._renewedSince(sentWith))) {
-      answer = await this._dispatch(method, url, options.body);
+      answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
     }
     return readAnswer(answer, FALLBACK_SEND);
   }
@@ -299,7 +316,7 @@ export class ApiClient {
 
   /**
    * One multipart POST with a local file and text fields. No refresh and no retry on 401: the
-   * file may be large, and the caller shows the failure.
+   * file may be large, and the caller shows the failure. Its time limit grows with the file.
    */
   async multipartSend(path: string, upload: MultipartUpload): Promise<JsonMap> {
     await this._ensureToken();
@@ -310,8 +327,8 @@ export class ApiClient {
     form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
     const headers: Record<string, string> = {};
     if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    return readAnswer(await collectAnswer(response), upload.fallback);
+    const answer = await timedFetch(url, { method: 'POST', headers, body: form }, uploadTimeLimitMs(file.bytes.length));
+    return readAnswer(answer, upload.fallback);
   }
 
   private get _headers(): Record<string, string> {
@@ -320,12 +337,12 @@ export class ApiClient {
     return headers;
   }
 
-  private async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
+  private _dispatch(method: HttpMethod, url: URL, body?: JsonMap, timeLimitMs = JSON_TIME_LIMIT_MS): Promise<RawAnswer> {
     const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
     if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
       init.method = method;
       init.body = JSON.stringify(body ?? {});
     }
-    return collectAnswer(await fetch(url, init));
+    return timedFetch(url, init, timeLimitMs);
   }
 }
