@@ -189,11 +189,27 @@ describe('answers', () => {
     ['a list', '[1, 2]', { data: [1, 2] }],
     ['an empty body', '', { data: {} }],
     ['a bare text', '"ok"', { data: 'ok' }],
-    ['not JSON', 'ok', { data: {} }],
   ])('wraps a success body that is %s under "data"', async (_name, body, expected) => {
     const client = await signedIn();
     await env.service.control.failNext('GET', '/config/', 200, body);
     expect(await client.send('GET', '/config/')).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
+    ['cut-off JSON', '{"available": [', 'application/json'],
+    ['a bare word', 'ok', 'text/plain'],
+  ])('fails a success that is %s as a connection failure, not as an empty answer', async (_name, body, type) => {
+    const client = await signedIn();
+    await env.service.control.failNext('GET', '/delivery/orders/', 200, body, type);
+
+    const error = await client.deliveryOrders().then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+    expect(error).toBeInstanceOf(ConnectionFailure);
+    expect(failureText(error, 'لا اتصال')).toBe('لا اتصال');
   });
 
   it('decodes the body as UTF-8 whatever charset is declared', async () => {
