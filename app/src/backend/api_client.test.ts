@@ -233,10 +233,10 @@ interface Recorded {
 }
 
 /**
- * A planned answer, or a stall: 'never' holds the request without answering, 'headers' sends
+ * A planned answer (sent once `after` settles, when given), or a stall: 'never' holds the request without answering, 'headers' sends
  * only the headers, 'trickle' sends the start of a body and then a byte a second, never ending.
  */
-type PeerAnswer = { status: number; body: string } | 'never' | 'headers' | 'trickle';
+type PeerAnswer = { status: number; body: string; after?: Promise<void> } | 'never' | 'headers' | 'trickle';
 
 let peer: { origin: string; received: Recorded[]; answers: PeerAnswer[]; close(): Promise<void> };
 
@@ -260,8 +260,10 @@ async function startPeer(): Promise<typeof peer> {
     req.on('end', () => {
       received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks), closed });
       const answer = answers.shift() ?? { status: 200, body: '{}' };
-      if (typeof answer === 'string') stall(res, answer);
-      else res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+      if (typeof answer === 'string') return stall(res, answer);
+      const send = () => res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+      if (answer.after) void answer.after.then(send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -424,6 +426,31 @@ describe('requests', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array(await photo().arrayBuffer()));
     const texts = Object.fromEntries([...form.entries()].filter(([key]) => key !== field));
     expect(texts).toEqual(fields);
+  });
+
+  it('asks no second refresh for a request refused late, after the refresh was refused: it fails alike', async () => {
+    const gate = () => {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { open, opened };
+    };
+    const [early, late] = [gate(), gate()];
+    const expired = '{"detail": "انتهت الجلسة"}';
+    peer.answers.push(
+      { status: 401, body: expired, after: early.opened },
+      { status: 401, body: expired, after: late.opened },
+      { status: 401, body: '{"detail": "refused"}' },
+    );
+    await againstPeer(async (client) => {
+      const first = failure(client.me());
+      const second = failure(client.me());
+      await until(() => peer.received.length === 2);
+      early.open();
+      expect((await first).statusCode).toBe(401);
+      late.open();
+      expect((await second).statusCode).toBe(401);
+    });
+    expect(peer.received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/auth/me/', 'GET /api/auth/me/', 'POST /api/auth/refresh/']);
   });
 
   const upload = (bytes: number) => async (client: ApiClient) => {

@@ -58,6 +58,13 @@ interface SessionTokens {
   refresh?: string;
 }
 
+/** One renewal of the session: numbered as it begins, and its outcome (null when refused). */
+interface Renewal {
+  serial: number;
+  running: boolean;
+  outcome: Promise<SessionTokens | null>;
+}
+
 /** One multipart upload of a local file with text fields. */
 export interface MultipartUpload {
   /** The form field that carries the file. */
@@ -112,8 +119,8 @@ export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
   private readonly _store = SecureStore.instance;
-  /** The renewal under way, shared by every instance, as they share the stored session. */
-  private static _renewal: Promise<SessionTokens | null> | null = null;
+  /** The latest renewal, running or done, shared by every instance as they share the stored session. */
+  private static _renewal: Renewal | null = null;
 
   get accessToken(): string | undefined {
     return this._accessToken;
@@ -247,8 +254,24 @@ export class ApiClient {
    * layer's decision.
    */
   async refreshSession(): Promise<boolean> {
-    ApiClient._renewal ??= this._renew().finally(() => (ApiClient._renewal = null));
-    const tokens = await ApiClient._renewal;
+    const latest = ApiClient._renewal;
+    return this._takeRenewal(latest?.running ? latest : this._beginRenewal());
+  }
+
+  private _beginRenewal(): Renewal {
+    const renewal: Renewal = { serial: (ApiClient._renewal?.serial ?? 0) + 1, running: true, outcome: this._renew() };
+    // Its failure reaches every caller through `outcome`; this branch only marks the end.
+    renewal.outcome.then(
+      () => (renewal.running = false),
+      () => (renewal.running = false),
+    );
+    ApiClient._renewal = renewal;
+    return renewal;
+  }
+
+  /** Waits for the renewal and takes its tokens; false when it was refused. */
+  private async _takeRenewal(renewal: Renewal): Promise<boolean> {
+    const tokens = await renewal.outcome;
     if (!tokens) return false;
     this._accessToken = tokens.access;
     this._refreshToken = tokens.refresh;
@@ -298,19 +321,23 @@ export class ApiClient {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
     const sentWith = this._accessToken;
+    const renewalsBefore = ApiClient._renewal?.serial ?? 0;
     let answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
-    if (answer.status === 401 && (await this._renewedSince(sentWith))) {
+    if (answer.status === 401 && (await this._renewedSince(sentWith, renewalsBefore))) {
       answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
     }
     return readAnswer(answer, FALLBACK_SEND);
   }
 
   /**
-   * Whether a newer access token than the refused one is there to repeat with: one renewed while
-   * the request was on its way is taken as it is, otherwise the renewal is joined or started.
+   * Whether a newer access token than the refused one is there to repeat with. A renewal begun
+   * after the request left answers for it, running or done, so a late 401 never asks again
+   * after a refused refresh; otherwise the running renewal is joined or one is begun.
    */
-  private async _renewedSince(sentWith: string | undefined): Promise<boolean> {
+  private async _renewedSince(sentWith: string | undefined, renewalsBefore: number): Promise<boolean> {
     if (this.isLoggedIn && this._accessToken !== sentWith) return true;
+    const latest = ApiClient._renewal;
+    if (latest && latest.serial > renewalsBefore) return this._takeRenewal(latest);
     return this.refreshSession();
   }
 
