@@ -1,7 +1,7 @@
 // The root gate over faked holders: the boot and its splash, the onboarding, the version prompt,
 // which page it shows, and what signing in and out sets off.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/support/memory_platform';
 import { ApiException, type ApiClient } from '../backend/api_client';
 import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
@@ -260,6 +260,12 @@ describe('boot', () => {
 });
 
 describe('version prompt', () => {
+  // The gate fetches the prompt's code under the splash; the first fetch of it in a run transforms
+  // the module, which takes real time the faked clock does not wait for.
+  beforeAll(async () => {
+    await import('../components/version_dialog');
+  });
+
   // A link the app would refuse to open never prompts, forced or not.
   it.each([
     [2149, 'https://example.com/app.apk', false, 'reference', false],
