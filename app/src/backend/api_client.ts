@@ -42,14 +42,14 @@ export interface SendOptions {
 }
 
 /** The time limit of a JSON request: a dead network fails within it. */
-export const JSON_TIME_LIMIT_MS = 20_000;
+const JSON_TIME_LIMIT_MS = 20_000;
 
 // An upload may take its base time plus its size at a poor mobile link's speed.
 const UPLOAD_BASE_MS = 30_000;
 const UPLOAD_BYTES_PER_SECOND = 16_000;
 
 /** The time limit of an upload of this many bytes. */
-export function uploadTimeLimitMs(size: number): number {
+function uploadTimeLimitMs(size: number): number {
   return UPLOAD_BASE_MS + Math.ceil((size / UPLOAD_BYTES_PER_SECOND) * 1000);
 }
 
