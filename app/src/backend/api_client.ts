@@ -37,7 +37,7 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
-  /** How long the request may take, answer included; JSON_TIME_LIMIT_MS unless given. */
+  /** How long the request may take, answer included; 20 s unless given. */
   timeLimitMs?: number;
 }
 
