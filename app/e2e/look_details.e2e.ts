@@ -83,3 +83,20 @@ it.each(['light', 'dark'] as const)('in %s mode the refreshers show they run in 
   expect(errors).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable) (/api/orders/1/)']);
   await context.close();
 });
+
+it.each(['light', 'dark'] as const)('in %s mode the confirming button of a yes/no question is filled dark red', async (mode) => {
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: mode });
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.getByRole('tabpanel', { name: 'حسابي' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'خروج' });
+  await confirm.waitFor();
+  await screenshot(page, `look_confirm_dialog_${mode}`);
+  expect(await confirm.evaluate((button) => [getComputedStyle(button).backgroundColor, getComputedStyle(button).color])).toEqual([
+    'rgb(159, 18, 57)',
+    'rgb(255, 255, 255)',
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
