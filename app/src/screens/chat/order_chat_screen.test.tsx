@@ -204,7 +204,7 @@ describe('composer', () => {
     expect(button('إرسال صورة')).toHaveAttribute('aria-busy', 'true');
 
     await fx.service.control.clearRequests();
-    answer(await putLocalFile('door.jpg', new Blob([samplePhoto()], { type: 'image/jpeg' })));
+    answer(await putLocalFile('door.jpg', new Blob([new Uint8Array(samplePhoto())], { type: 'image/jpeg' })));
     await vi.waitFor(() => expect(button('إرسال صورة')).toBeEnabled());
     expect((await fx.service.control.requests()).filter((r) => r.path === `/orders/${ORDER}/messages/send/`)).toHaveLength(1);
     expect(picker.requests).toHaveLength(1);
