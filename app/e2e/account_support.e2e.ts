@@ -53,8 +53,8 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   // The coverage line follows at the next pull-to-refresh; a fresh load of the tab shows it too.
   await pane(page).getByRole('button', { name: 'المساعدة والدعم' }).click();
   await page.getByText('خدمة عملاء بريسكو').waitFor();
-  await page.getByRole('button', { name: /للأستعلام/ }).waitFor();
-  await page.getByRole('button', { name: 'البدء بالشيفت' }).click();
+  await page.getByRole('button', { name: /للاستعلام/ }).waitFor();
+  await page.getByRole('button', { name: 'بدء الوردية' }).click();
   await screenshot(page, 'help');
 
   // A ticket from the delivery quick action starts in its category.
@@ -121,8 +121,8 @@ it('shows the account and support pages in the dark appearance the courier picks
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   await pane(page).getByRole('button', { name: 'المساعدة والدعم' }).click();
-  await page.getByRole('button', { name: /للأستعلام/ }).waitFor();
-  await page.getByRole('button', { name: 'البدء بالشيفت' }).click();
+  await page.getByRole('button', { name: /للاستعلام/ }).waitFor();
+  await page.getByRole('button', { name: 'بدء الوردية' }).click();
   await screenshot(page, 'help_dark');
   await page.getByRole('button', { name: 'تذاكري' }).click();
   await page.getByRole('button', { name: /الزبون لا يرد/ }).click();

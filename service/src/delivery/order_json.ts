@@ -8,7 +8,7 @@ import { haversineMeters } from '../geo/distance.ts';
 import { ridingMinutes } from '../geo/riding.ts';
 import { finishedStatuses, statusDisplay } from './order_status.ts';
 
-const paymentLabels: Record<string, string> = { cash: 'كاش', card: 'بطاقة', wallet: 'محفظة' };
+const paymentLabels: Record<string, string> = { cash: 'نقدي', card: 'بطاقة', wallet: 'محفظة' };
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

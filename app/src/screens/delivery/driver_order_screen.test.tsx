@@ -125,7 +125,7 @@ describe('DriverOrderScreen views by status', () => {
     await open(id);
     expect(screen.getByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
     // The fee is 3000; the earning is what the courier gets.
-    expect(within(region('تم التسليم')).getByText('2500 ل.س')).toBeInTheDocument();
+    expect(within(region('تم التسليم')).getByText('2,500 ل.س')).toBeInTheDocument();
     expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(states);
     // Whatever step was saved, a finished order has left the store behind.
     expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
@@ -225,7 +225,7 @@ describe('DriverOrderScreen content', () => {
     expect(content).toHaveTextContent('شاورما دجاج ×2');
     expect(within(content).getByText('المتجر: مطعم الشام')).toBeInTheDocument();
     expect(within(content).getByText('كبير · 3')).toBeInTheDocument();
-    expect(within(content).getByText('2501 ل.س')).toBeInTheDocument();
+    expect(within(content).getByText('2,501 ل.س')).toBeInTheDocument();
     expect(screen.getByText('بدون بصل')).toBeInTheDocument();
     expect(screen.getByText('3 قطعة')).toBeInTheDocument();
   });

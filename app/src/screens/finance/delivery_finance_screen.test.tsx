@@ -44,7 +44,7 @@ describe('DeliveryFinanceScreen wallet states', () => {
   it('clear: the button only says there is nothing to settle', async () => {
     const { push } = await open();
     await userEvent.click(fab('محاسبة'));
-    expect(await toastText()).toBe('حسابك متسوى، لا يوجد ما يسدّد أو يُصرف');
+    expect(await toastText()).toBe('حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف');
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -84,7 +84,7 @@ describe('DeliveryFinanceScreen payout dialog', () => {
     const again = await amountField();
     await userEvent.clear(again);
     await userEvent.type(again, ' ٢٠٠ ');
-    await userEvent.click(screen.getByLabelText('نقداً'));
+    await userEvent.click(screen.getByLabelText('نقدي'));
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
     await waitFor(async () => expect(await toastText()).toBe('تم إنشاء الطلب PR-000001 ✓'));
     const sent = await requestsOf('POST', '/delivery/payouts/');
@@ -156,13 +156,13 @@ describe('DeliveryFinanceScreen requests', () => {
 
     const waitingCard = (await screen.findByText(`طلب سداد #${waiting.id}`)).closest('.k-request-card') as HTMLElement;
     expect(within(waitingCard).getByText('قيد المراجعة')).toHaveClass('k-request-pill--other');
-    expect(within(waitingCard).getByText('1500 ل.س • تحويل مصرفي')).toBeInTheDocument();
+    expect(within(waitingCard).getByText('1,500 ل.س • تحويل مصرفي')).toBeInTheDocument();
     const rejectedCard = screen.getByText(`طلب سداد #${rejected.id}`).closest('.k-request-card') as HTMLElement;
     expect(within(rejectedCard).getByText(/^السبب: المبلغ المحوّل لا يطابق/)).toBeInTheDocument();
     expect(within(rejectedCard).queryByRole('button', { name: 'إلغاء' })).toBeNull();
 
     await userEvent.click(within(waitingCard).getByRole('button', { name: 'إلغاء' }));
-    expect(await screen.findByText(`سيتم إلغاء الطلب #${waiting.id} بمبلغ 1500 ل.س. متأكد؟`)).toBeInTheDocument();
+    expect(await screen.findByText(`سيتم إلغاء الطلب #${waiting.id} بمبلغ 1,500 ل.س. متأكد؟`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إلغاء الطلب' }));
     expect(await toastText()).toBe('تم إلغاء طلب السداد');
   });

@@ -135,7 +135,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   const _newRequest = () => {
     const view = state.account?.walletView;
     if (view?.state === 'clear') {
-      showToast('حسابك متسوى، لا يوجد ما يسدّد أو يُصرف');
+      showToast('حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف');
       return;
     }
     if (view?.state === 'due') {

@@ -10,7 +10,7 @@ export type PayoutMethod = 'transfer' | 'cash';
 
 const _methods: readonly { value: PayoutMethod; label: string }[] = [
   { value: 'transfer', label: 'حوالة' },
-  { value: 'cash', label: 'نقداً' },
+  { value: 'cash', label: 'نقدي' },
 ];
 
 function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: (amount: string, method: PayoutMethod) => void; onCancel: () => void }) {

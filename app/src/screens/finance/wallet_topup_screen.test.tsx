@@ -31,14 +31,14 @@ describe('WalletTopupScreen', () => {
     setClipboard(copied);
     await open();
     expect(screen.getByRole('radio', { name: /تحويل مصرفي/ })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByText('الحد 1000 — 5000000 ل.س')).toBeInTheDocument();
-    expect(screen.getByText('الحد 500 — بلا حد ل.س')).toBeInTheDocument();
+    expect(screen.getByText('الحد 1,000 — 5,000,000 ل.س')).toBeInTheDocument();
+    expect(screen.getByText('الحد الأدنى 500 ل.س، بلا حد أعلى')).toBeInTheDocument();
     expect(screen.getByText('تعليمات التحويل')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'رمز الدفع' })).toHaveAttribute('src', expect.stringMatching(/\/media\/topup_qr\/qr-[0-9a-f]+\.png$/));
     await userEvent.click(screen.getByRole('button', { name: 'نسخ الحساب' }));
     expect(copied.copied).toEqual(['0101-223344-01']);
     expect(amountField()).toHaveValue('1250');
-    expect(screen.getByText('الحد 1000 — 5000000')).toBeInTheDocument();
+    expect(screen.getByText('الحد 1,000 — 5,000,000')).toBeInTheDocument();
   });
 
   it('checks the amount, then the limits, then the fields, then the receipt, and sends nothing meanwhile', async () => {
@@ -51,11 +51,11 @@ describe('WalletTopupScreen', () => {
     await userEvent.type(amountField(), '999');
     expect(message('أدخل مبلغاً صحيحاً')).toBeNull();
     await send();
-    expect(message('الحد الأدنى 1000 ل.س')).toBeInTheDocument();
+    expect(message('الحد الأدنى 1,000 ل.س')).toBeInTheDocument();
     // Another method clears the messages and keeps the value typed under a key both have.
     await userEvent.type(screen.getByLabelText('اسم المحوِّل *'), 'أحمد');
     await userEvent.click(screen.getByRole('radio', { name: /مكتب حوالات/ }));
-    expect(message('الحد الأدنى 1000 ل.س')).toBeNull();
+    expect(message('الحد الأدنى 1,000 ل.س')).toBeNull();
     expect(screen.getByLabelText('اسم المرسل *')).toHaveValue('أحمد');
     expect(await topupPosts()).toEqual([]);
   });

@@ -31,7 +31,8 @@ const _fieldIcons: Record<string, string> = { sender_name: 'person', note: 'pers
 const _inputModes = { number: 'decimal', phone: 'tel' } as const;
 
 function _limitsText(method: WalletTopupMethod): string {
-  return `الحد ${amountText(method.minAmount)} — ${method.maxAmount === null ? 'بلا حد' : amountText(method.maxAmount)} ل.س`;
+  const min = amountText(method.minAmount);
+  return method.maxAmount === null ? `الحد الأدنى ${min} ل.س، بلا حد أعلى` : `الحد ${min} — ${amountText(method.maxAmount)} ل.س`;
 }
 
 function _amountEnd(method: WalletTopupMethod): string {
