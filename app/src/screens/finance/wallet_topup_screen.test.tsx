@@ -1,6 +1,6 @@
 // The top-up screen against the in-process service: the methods with their limits and details,
 // the form checked in its order, the receipt from the picker, and the multipart request sent once.
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
@@ -60,6 +60,30 @@ describe('WalletTopupScreen', () => {
     expect(await topupPosts()).toEqual([]);
   });
 
+  it('takes the receipt message away once a receipt is attached, and shows the receipt', async () => {
+    const picker = new MemoryImagePicker();
+    picker.answers.push({ name: 'receipt.jpg', bytes: JPEG });
+    setImagePicker(picker);
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = () => 'blob:local/receipt';
+    URL.revokeObjectURL = () => undefined;
+    try {
+      await open();
+      await send();
+      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: /إرفاق صورة الإيصال/ }));
+      await userEvent.click(await screen.findByRole('button', { name: 'اختيار من المعرض' }));
+      await screen.findByText('الإيصال مرفق ✓');
+      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeNull();
+      expect(await screen.findByRole('img', { name: 'صورة الإيصال' })).toHaveAttribute('src', 'blob:local/receipt');
+      // While the stand-ins are still there to take the picture's address back.
+      cleanup();
+    } finally {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    }
+  });
+
   it('sends the request with the receipt from the gallery once, however often it is tapped', async () => {
     const picker = new MemoryImagePicker();
     picker.answers.push({ name: 'receipt.jpg', bytes: JPEG });
@@ -80,7 +104,7 @@ describe('WalletTopupScreen', () => {
     const button = screen.getByRole('button', { name: 'إرسال الطلب' });
     await userEvent.dblClick(button);
     await waitFor(() => expect(onSent).toHaveBeenCalledTimes(1));
-    expect(await toastText()).toMatch(/^تم إرسال طلب الشحن #\d+ بانتظار المراجعة$/);
+    expect(await toastText()).toMatch(/^تم إرسال طلب السداد #\d+ بانتظار المراجعة$/);
     const posts = await topupPosts();
     expect(posts).toHaveLength(1);
     const [topup] = (await api.topupRequests()).results;

@@ -199,7 +199,9 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   const _pickReceipt = async (source: ImageSource) => {
     try {
       const path = await imagePicker().pick(source, RECEIPT_LIMITS);
-      if (path !== null && mounted()) setReceiptPath(path);
+      if (path === null || !mounted()) return;
+      setReceiptPath(path);
+      _clearError(RECEIPT_KEY);
     } catch {
       if (mounted()) showToast('تعذر فتح الكاميرا/المعرض');
     }
@@ -215,7 +217,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
     try {
       const sent = await api.topup(checked.request);
       if (!mounted()) return;
-      showToast(`تم إرسال طلب الشحن #${sent.id} بانتظار المراجعة`);
+      showToast(`تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`);
       onSent();
     } catch (failure) {
       // Input, receipt and method stay, so the courier can send again.
