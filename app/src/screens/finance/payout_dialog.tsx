@@ -1,6 +1,6 @@
 // The payout request form: what is due, the amount asked for and the way to be paid. The finance
 // screen checks and sends the request; the dialog stays open until it is sent, showing why not.
-import { IonModal } from '../../components/ionic_later';
+import { AppModal } from '../../components/app_modal';
 import { useState } from 'react';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { RkButton } from '../../components/role_kit';
@@ -79,8 +79,8 @@ export function PayoutDialog({
   onClose: () => void;
 }) {
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="k-payout-dialog-modal" aria-label="طلب صرف مستحقات">
+    <AppModal open={open} onClose={onClose} className="k-payout-dialog-modal" aria-label="طلب صرف مستحقات">
       {open && <PayoutForm due={due} onSubmit={onSubmit} onCancel={onClose} />}
-    </IonModal>
+    </AppModal>
   );
 }
