@@ -135,7 +135,11 @@ it('shows the account and support pages in the dark appearance the courier picks
 it('loads the next page of tickets when the list is scrolled to its end, until none is left', async () => {
   // One more ticket than a page and a half of the service's twenty.
   const ids: number[] = [];
-  for (let n = 1; n <= 31; n++) ids.push(await fileTicket(`تذكرة رقم ${n}`));
+  for (let n = 1; n <= 31; n++) {
+    // A courier may open five tickets an hour: the service's clock moves on between them.
+    if (n % 5 === 1 && n > 1) await journeys.service.control.advanceClock(61 * 60_000);
+    ids.push(await fileTicket(`تذكرة رقم ${n}`));
+  }
   const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
   await signIn(page);
