@@ -60,7 +60,7 @@ describe('OfferBanner', () => {
     const id = await offered();
     await showBanner(<DeliveryShell />);
     for (const label of ['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي']) {
-      await userEvent.click(screen.getByRole('tab', { name: label }));
+      await userEvent.click(screen.getByRole('tab', { name: new RegExp(`^${label}`) }));
       expect(inBanner().getByText(new RegExp(`طلب #${id}$`))).toBeVisible();
       expect(banner()!.closest('[role="tabpanel"], nav')).toBeNull();
     }
