@@ -1,5 +1,5 @@
 // Every screen at the phone's large text sizes (130 % and 200 %), in light and in dark: no text
-// cut off or spilling out of its box, no text over other text, no number split over two lines,
+// cut off or spilling out of its box, no text over other text, no number or word split over two lines,
 // and every button brought fully on screen by scrolling, clear of the tab bar and the banner.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -20,7 +20,7 @@ async function misfits(page: Page, screen: string): Promise<string[]> {
   return [
     ...fit.overflowing.map((line) => `${screen}: overflows ${line}`),
     ...fit.overlapping.map((line) => `${screen}: overlaps ${line}`),
-    ...fit.brokenNumbers.map((line) => `${screen}: number split ${line}`),
+    ...fit.brokenWords.map((line) => `${screen}: split over two lines ${line}`),
     ...fit.unreachableButtons.map((line) => `${screen}: button ${line}`),
   ];
 }
@@ -30,7 +30,8 @@ describe.each(SIZES)('text at $zoom×', ({ zoom, name }) => {
     it.each(screens)('$name fits', async (screen) => {
       const { page, context } = await openScreen(journeys, screen, mode, { textZoom: zoom });
       await screenshot(page, `text${name}_${screen.name}_${mode}`);
-      expect(await misfits(page, screen.name)).toEqual([]);
+      const found = await misfits(page, screen.name);
+      expect(found, found.join('\n')).toEqual([]);
       await context.close();
     });
 
@@ -45,7 +46,7 @@ describe.each(SIZES)('text at $zoom×', ({ zoom, name }) => {
         },
         { textZoom: zoom },
       );
-      expect(found).toEqual([]);
+      expect(found, found.join('\n')).toEqual([]);
     });
   });
 });

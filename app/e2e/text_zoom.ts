@@ -55,8 +55,8 @@ export interface TextFit {
   overflowing: string[];
   /** Pairs of visible text drawn over each other. */
   overlapping: string[];
-  /** Numbers whose digits are split over two lines. */
-  brokenNumbers: string[];
+  /** Numbers and words split over two lines (an address too long for any line excepted). */
+  brokenWords: string[];
   /** Buttons that no scrolling brings fully into the viewport, clear of the bars over it. */
   unreachableButtons: string[];
 }
@@ -136,14 +136,17 @@ async function _measureFitInPage(): Promise<TextFit> {
     }
   }
 
-  const brokenNumbers = new Set<string>();
+  const brokenWords = new Set<string>();
   for (const text of texts) {
-    for (const match of text.data.matchAll(/[0-9٠-٩][0-9٠-٩:.,٫٬]*[0-9٠-٩]/g)) {
+    for (const match of text.data.matchAll(/[^\s·،,/-]{2,30}/g)) {
       const range = document.createRange();
       range.setStart(text, match.index);
       range.setEnd(text, match.index + match[0].length);
-      const tops = new Set(Array.from(range.getClientRects()).filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-      if (tops.size > 1) brokenNumbers.add(`${match[0]} in ${describe(text.parentElement!)}`);
+      // Runs of another script on the same line may sit a little higher or lower; a new line is a line's height down.
+      const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+      const tops = rects.map((rect) => rect.top);
+      const lineHeight = Math.min(...rects.map((rect) => rect.height));
+      if (rects.length > 1 && Math.max(...tops) - Math.min(...tops) > lineHeight / 2) brokenWords.add(`${match[0]} in ${describe(text.parentElement!)}`);
     }
   }
 
@@ -175,5 +178,5 @@ async function _measureFitInPage(): Promise<TextFit> {
     if (fault !== null) unreachableButtons.push(`${describe(button)} ${fault}`);
   }
 
-  return { overflowing: [...overflowing], overlapping: [...overlapping], brokenNumbers: [...brokenNumbers], unreachableButtons };
+  return { overflowing: [...overflowing], overlapping: [...overlapping], brokenWords: [...brokenWords], unreachableButtons };
 }
