@@ -137,7 +137,8 @@ async function _measureFitInPage(): Promise<TextFit> {
   }
 
   const brokenWords = new Set<string>();
-  for (const text of texts) {
+  // A web address has no words to keep whole: it breaks where the line ends.
+  for (const text of texts.filter((node) => !node.data.includes('://'))) {
     for (const match of text.data.matchAll(/[^\s·،,/-]{2,30}/g)) {
       const range = document.createRange();
       range.setStart(text, match.index);
