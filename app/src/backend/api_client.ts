@@ -195,6 +195,7 @@ export class ApiClient {
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
 
   readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
+  readonly orderMessagePage = (orderId: number, beforeId?: number | null) => chat.orderMessagePage(this, orderId, beforeId);
   readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null) =>
     chat.sendOrderMessage(this, orderId, text, replyToId);
   readonly sendOrderLocation = (orderId: number, replyToId: number | null, latitude: number, longitude: number) =>
