@@ -8,13 +8,24 @@ import { PHONE_VIEWPORT } from '../app/e2e/harness';
 const strokePx = 380;
 const strokeFromTopPx = 168;
 const moveEveryMs = 1000 / 60;
+/** A touch the page has not taken by then fails the benchmark instead of holding it up for ever. */
+const touchGiveUpMs = 10_000;
 
 /**
  * A finger's drag of `distancePx` (positive: the content moves up, the list goes down) in strokes
  * of at most `strokePx`, as a thumb does on a phone, moving at `speedPxPerS`.
  */
 export async function dragByTouch(page: Page, distancePx: number, speedPxPerS: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const session = await page.context().newCDPSession(page);
+  const cdp = {
+    send: (method: 'Input.dispatchTouchEvent', touch: { type: 'touchStart' | 'touchMove' | 'touchEnd'; touchPoints: { x: number; y: number }[] }) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`a ${touch.type} was not taken within ${touchGiveUpMs / 1000} s`)), touchGiveUpMs);
+      });
+      return Promise.race([session.send(method, touch), late]).finally(() => clearTimeout(timer));
+    },
+  };
   const x = PHONE_VIEWPORT.width / 2;
   const step = (speedPxPerS * moveEveryMs) / 1000;
   for (let left = Math.abs(distancePx); left > 0; left -= strokePx) {
@@ -31,6 +42,6 @@ export async function dragByTouch(page: Page, distancePx: number, speedPxPerS: n
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
-  await cdp.detach();
+  await session.detach();
 }
 
