@@ -46,6 +46,7 @@ describe('messages', () => {
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       is_ai: false,
       reaction: '',
+      client_id: null,
       reply_to: null,
     });
     expect(echoes[1]).toEqual(echoes[0]);

@@ -18,6 +18,7 @@ export function chatMessageJson(row: ChatMessageRow) {
     created_at: new Date(row.created_at).toISOString(),
     is_ai: row.is_ai === 1,
     reaction: row.reaction,
+    client_id: row.client_id,
     reply_to:
       row.reply_kind === null ? null : { sender: row.reply_sender, message_type: row.reply_kind, message: row.reply_message },
   };

@@ -10,6 +10,7 @@ import { joinSchema } from './schema_join.ts';
 import { recoverySchema } from './schema_recovery.ts';
 import { financeSchema } from './schema_finance.ts';
 import { sessionsSchema } from './schema_sessions.ts';
+import { requestKeysSchema } from './schema_request_keys.ts';
 
 export interface Migration {
   version: number;
@@ -29,4 +30,6 @@ export const migrations: readonly Migration[] = [
   { version: 5, sql: sessionsSchema },
   // Delivery zones and coverage, the help page, support tickets.
   { version: 6, sql: accountSchema },
+  // Answers kept per request key; the key a chat message was sent under.
+  { version: 7, sql: requestKeysSchema },
 ];

@@ -14,6 +14,7 @@ import { findUserById } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { CLOSE_NOT_IN_CHAT } from '../realtime/order_chat.ts';
 import { idParam, readBody } from '../request_input.ts';
+import { answeredOnce, requestKeyOf } from '../request_keys/answer_once.ts';
 import {
   ALREADY_IN_CHAT,
   BAD_MEMBER_ACTION,
@@ -45,10 +46,11 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       messages: chatMessagesOf(db, guardedChatOrder(request).id).map(chatMessageJson),
     }));
 
-    participants.post('/orders/:id/messages/send/', async (request, reply) => {
+    participants.post('/orders/:id/messages/send/', answeredOnce(ctx), async (request, reply) => {
       const order = guardedChatOrder(request);
       const draft = request.isMultipart() ? await attachmentDraft(ctx, request, order.id) : jsonDraft(ctx, order.id, readBody(request));
-      return reply.status(201).send(postChatMessage(ctx, order, guardedUser(request), draft));
+      const message = postChatMessage(ctx, order, guardedUser(request), { ...draft, clientId: requestKeyOf(request) });
+      return reply.status(201).send(message);
     });
 
     participants.post('/orders/:id/messages/read/', async (request) => ({
