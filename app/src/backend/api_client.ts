@@ -35,6 +35,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
+  /** Made when the courier acted: the backend answers a repeat of it without doing the work again. */
+  requestKey?: string;
 }
 
 /** One multipart upload of a local file with text fields. */
@@ -48,6 +50,7 @@ export interface MultipartUpload {
   fallback: string;
   /** Sends the Authorization header even while signed out (then with an empty token). */
   alwaysAuthorize: boolean;
+  requestKey?: string;
 }
 
 const ACCESS_KEY = 'access_token';
@@ -57,6 +60,7 @@ const REFRESH_KEY = 'refresh_token';
 const API_SEGMENT = '';
 
 const FALLBACK_SEND = 'خطأ في الاتصال بالسيرفر (';
+const REQUEST_KEY_HEADER = 'Idempotency-Key';
 
 export function buildApiUrl(path: string): string {
   let url = `${backendOrigin()}/api`;
@@ -130,8 +134,10 @@ export class ApiClient {
   readonly deliveryAcceptOffer = (orderId: number) => delivery.deliveryAcceptOffer(this, orderId);
   readonly deliveryDeclineOffer = (orderId: number) => delivery.deliveryDeclineOffer(this, orderId);
   readonly orderDetail = (orderId: number) => delivery.orderDetail(this, orderId);
-  readonly uploadDeliveryProof = (orderId: number, path: string) => delivery.uploadDeliveryProof(this, orderId, path);
-  readonly deliveryStatus = (orderId: number, code: string) => delivery.deliveryStatus(this, orderId, code);
+  readonly uploadDeliveryProof = (orderId: number, path: string, requestKey?: string) =>
+    delivery.uploadDeliveryProof(this, orderId, path, requestKey);
+  readonly deliveryStatus = (orderId: number, code: string, requestKey?: string) =>
+    delivery.deliveryStatus(this, orderId, code, requestKey);
 
   readonly orderTracking = (orderId: number) => tracking.orderTracking(this, orderId);
   readonly pushDeliveryLocation = (orderId: number, lat: number, lng: number) =>
@@ -160,18 +166,29 @@ export class ApiClient {
   readonly help = () => support.help(this);
   readonly myTickets = (page?: number) => support.myTickets(this, page);
   readonly myTicket = (id: number) => support.myTicket(this, id);
-  readonly addTicketMessage = (id: number, body: string) => support.addTicketMessage(this, id, body);
+  readonly addTicketMessage = (id: number, body: string, requestKey?: string) =>
+    support.addTicketMessage(this, id, body, requestKey);
   readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
 
   readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
-  readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null) =>
-    chat.sendOrderMessage(this, orderId, text, replyToId);
-  readonly sendOrderLocation = (orderId: number, replyToId: number | null, latitude: number, longitude: number) =>
-    chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude);
-  readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>
-    chat.sendOrderFile(this, orderId, kind, filePath, replyToId);
+  readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null, requestKey?: string) =>
+    chat.sendOrderMessage(this, orderId, text, replyToId, requestKey);
+  readonly sendOrderLocation = (
+    orderId: number,
+    replyToId: number | null,
+    latitude: number,
+    longitude: number,
+    requestKey?: string,
+  ) => chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude, requestKey);
+  readonly sendOrderFile = (
+    orderId: number,
+    kind: 'image' | 'audio',
+    filePath: string,
+    replyToId?: number | null,
+    requestKey?: string,
+  ) => chat.sendOrderFile(this, orderId, kind, filePath, replyToId, requestKey);
   readonly markOrderMessagesRead = (orderId: number) => chat.markOrderMessagesRead(this, orderId);
   readonly setOrderMessageReaction = (orderId: number, messageId: number, reaction: string) =>
     chat.setOrderMessageReaction(this, orderId, messageId, reaction);
@@ -265,9 +282,9 @@ export class ApiClient {
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
-    let answer = await this._dispatch(method, url, options.body);
+    let answer = await this._dispatch(method, url, options);
     if (answer.status === 401 && (await this.refreshSession())) {
-      answer = await this._dispatch(method, url, options.body);
+      answer = await this._dispatch(method, url, options);
     }
     return readAnswer(answer, FALLBACK_SEND);
   }
@@ -285,6 +302,7 @@ export class ApiClient {
     form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
     const headers: Record<string, string> = {};
     if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
+    if (upload.requestKey) headers[REQUEST_KEY_HEADER] = upload.requestKey;
     const response = await fetch(url, { method: 'POST', headers, body: form });
     return readAnswer(await collectAnswer(response), upload.fallback);
   }
@@ -295,11 +313,13 @@ export class ApiClient {
     return headers;
   }
 
-  private async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
-    const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
+  private async _dispatch(method: HttpMethod, url: URL, options: SendOptions): Promise<RawAnswer> {
+    const headers = { ...this._headers };
+    if (options.requestKey) headers[REQUEST_KEY_HEADER] = options.requestKey;
+    const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers };
     if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
       init.method = method;
-      init.body = JSON.stringify(body ?? {});
+      init.body = JSON.stringify(options.body ?? {});
     }
     return collectAnswer(await fetch(url, init));
   }
