@@ -96,7 +96,7 @@ export class Outbox extends ChangeNotifier {
     return this.refusals.filter((refusal) => orderOf(refusal.entry.action) === orderId);
   }
 
-  /** Called with each entry the backend has taken, and its answer. */
+  /** Called with each entry the backend has taken after it had waited, and its answer (a taker sent at once has its outcome). */
   onSent(listener: (entry: OutboxEntry, answer: unknown) => void): () => void {
     this._sentListeners.add(listener);
     return () => this._sentListeners.delete(listener);
@@ -247,10 +247,10 @@ export class Outbox extends ChangeNotifier {
     });
     await this._save();
     this.notifyListeners();
-    for (const listener of [...this._sentListeners]) listener(entry, answer);
+    const waiter = this._waiters.get(entry.group);
+    if (!waiter) for (const listener of [...this._sentListeners]) listener(entry, answer);
     const groupDone = next === undefined;
     if (groupDone) await _removeFiles(filesOf(entry));
-    const waiter = this._waiters.get(entry.group);
     waiter?.answers.push(answer);
     if (waiter && groupDone) {
       this._waiters.delete(entry.group);

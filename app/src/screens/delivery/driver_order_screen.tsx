@@ -13,10 +13,14 @@ import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { useOutbox } from '../../providers/app_holders';
+import type { Outbox } from '../../services/outbox';
+import { orderOf } from '../../services/outbox_actions';
 import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
+import { OrderOutboxSection } from './outbox_marks';
 import {
   CustomerSection,
   DeliveredSection,
@@ -45,6 +49,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const mounted = useMounted();
   const [state, setState] = useState<Loaded>({ order: null, tracking: null, loading: true, error: null, phase: 0 });
   const [sheetOpen, setSheetOpen] = useState(false);
+  const outbox = useOutbox();
   const { showContactOptions, contactSheet } = useContactOptions();
   const router = useIonRouter();
   const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
@@ -66,6 +71,12 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   useEffect(() => {
     void _load();
   }, [_load]);
+
+  // A step of this order that waited has reached the backend: the order is read again.
+  useEffect(
+    () => outbox?.onSent((entry) => orderOf(entry.action) === orderId && entry.action.kind !== 'proof' && void _load()),
+    [outbox, orderId, _load],
+  );
 
   const _setPhase = useCallback(
     (n: PickupStep) => {
@@ -99,6 +110,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     body = (
       <RkBody onRefresh={_load}>
         <OrderSections
+          outbox={outbox}
           order={order}
           tracking={tracking}
           phase={phase}
@@ -124,7 +136,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
         initialBreakpoint={1}
         handle
       >
-        {sheetOpen && order && <DeliverSheet api={api} order={order} onDelivered={_onDelivered} />}
+        {sheetOpen && order && outbox && <DeliverSheet outbox={outbox} order={order} onDelivered={_onDelivered} />}
       </AppModal>
       {contactSheet}
     </IonPage>
@@ -133,6 +145,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
 
 /** The sections an order's status calls for: a cancelled order has nothing left to do. */
 function OrderSections({
+  outbox,
   order,
   tracking,
   phase,
@@ -141,6 +154,7 @@ function OrderSections({
   onContact,
   onChat,
 }: {
+  outbox: Outbox | null;
   order: Order;
   tracking: OrderTracking | null;
   phase: PickupStep;
@@ -149,11 +163,14 @@ function OrderSections({
   onContact: ShowContactOptions;
   onChat?: () => void;
 }) {
-  const done = isFinished(order.status);
+  // A completion that waits in the outbox moves the order on here: it shows as handed over, pending.
+  const completing = outbox?.waitingFor(order.id).some((entry) => entry.action.kind === 'completion') ?? false;
+  const done = isFinished(order.status) || completing;
   const cancelled = isCancelled(order.status);
   return (
     <>
       <OrderSummaryCard order={order} />
+      {outbox && <OrderOutboxSection outbox={outbox} orderId={order.id} />}
       <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
@@ -168,7 +185,7 @@ function OrderSections({
           <DeliverySection onDeliver={onDeliver} />
         </>
       )}
-      {done && <DeliveredSection order={order} proofImage={tracking?.deliveryProofImage ?? ''} />}
+      {done && !completing && <DeliveredSection order={order} proofImage={tracking?.deliveryProofImage ?? ''} />}
     </>
   );
 }
