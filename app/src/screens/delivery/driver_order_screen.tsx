@@ -72,11 +72,15 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     void _load();
   }, [_load]);
 
-  // A step of this order that waited has reached the backend: the order is read again.
+  // A step of this order that waited has reached the backend, or been refused: the order is read again.
   useEffect(
     () => outbox?.onSent((entry) => orderOf(entry.action) === orderId && entry.action.kind !== 'proof' && void _load()),
     [outbox, orderId, _load],
   );
+  const refusals = outbox?.refusalsFor(orderId).length ?? 0;
+  useEffect(() => {
+    if (refusals > 0) void _load();
+  }, [refusals, _load]);
 
   const _setPhase = useCallback(
     (n: PickupStep) => {

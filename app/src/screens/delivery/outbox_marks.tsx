@@ -46,7 +46,7 @@ export function OrderOutboxSection({ outbox, orderId }: { outbox: Outbox; orderI
   const photo = useLocalImage(proof);
   if (waiting.length === 0 && refusals.length === 0) return null;
   return (
-    <RkSection title={completing ? 'بانتظار تأكيد التسليم' : WAITING_TEXT}>
+    <RkSection title={completing ? 'بانتظار تأكيد التسليم' : waiting.length > 0 ? WAITING_TEXT : 'إجراء لم يُقبل'}>
       <RkCard>
         {refusals.map((refusal) => (
           <RefusalNotice key={refusal.entry.key} outbox={outbox} refusal={refusal} />
