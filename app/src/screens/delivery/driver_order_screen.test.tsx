@@ -367,6 +367,8 @@ describe('DriverOrderScreen delivery', () => {
     await fixture.service.control.setOrder(id, { status: 'cancelled' });
     setBackendOrigin(fixture.service.origin);
     holders.outbox.outbox!.sendNow();
+    // The refusal reads the order again: it is shown cancelled, with the notice above it.
+    await screen.findByText('هذا الطلب ملغى — لا يمكن تسليمه');
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent(/^لم يُقبل صورة إثبات التسليم: .+/);
     expect(await within(notice).findByRole('img', { name: 'الصورة التي لم تُرسل' })).toBeInTheDocument();
