@@ -202,6 +202,7 @@ export class ApiClient {
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
 
   readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
+  readonly orderMessagePage = (orderId: number, beforeId?: number | null) => chat.orderMessagePage(this, orderId, beforeId);
   readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null, requestKey?: string) =>
     chat.sendOrderMessage(this, orderId, text, replyToId, requestKey);
   readonly sendOrderLocation = (

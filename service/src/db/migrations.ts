@@ -9,6 +9,7 @@ import { devicesSchema } from './schema_devices.ts';
 import { joinSchema } from './schema_join.ts';
 import { recoverySchema } from './schema_recovery.ts';
 import { financeSchema } from './schema_finance.ts';
+import { reactionsSchema } from './schema_reactions.ts';
 import { sessionsSchema } from './schema_sessions.ts';
 import { requestKeysSchema } from './schema_request_keys.ts';
 
@@ -30,6 +31,8 @@ export const migrations: readonly Migration[] = [
   { version: 5, sql: sessionsSchema },
   // Delivery zones and coverage, the help page, support tickets.
   { version: 6, sql: accountSchema },
+  // Reactions per message and user, in place of one per message.
+  { version: 7, sql: reactionsSchema },
   // Answers kept per request key; the key a chat message was sent under.
-  { version: 7, sql: requestKeysSchema },
+  { version: 8, sql: requestKeysSchema },
 ];
