@@ -18,7 +18,7 @@ export function KavroApp() {
         <IonRouterOutlet>
           <Route path="/" element={<RootGate />} />
           {pushedPages.map((page) => (
-            <Route key={page.path} path={page.path} element={page.element} />
+            <Route key={page.path} path={page.pattern} element={page.element} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

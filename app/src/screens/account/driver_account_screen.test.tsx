@@ -56,7 +56,7 @@ describe('DriverAccountScreen', () => {
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, JSON.stringify({ zones, mine_zones: [3, 9, 1] }));
     });
     expect(tile('طلبات اليوم')).toHaveTextContent(/^3$/);
-    expect(tile('أرباح اليوم')).toHaveTextContent(/^12501 ل\.س$/);
+    expect(tile('أرباح اليوم')).toHaveTextContent(/^12,501 ل\.س$/);
     expect(row('مناطق التغطية')).toHaveTextContent(/^المزة، القصاع$/);
   });
 

@@ -46,7 +46,8 @@ export function DeliverSheet({
 }: {
   outbox: Outbox;
   order: Order;
-  onDelivered: () => void;
+  /** With the completed order as the service answered; null while the confirmation waits in the outbox. */
+  onDelivered: (completed: Order | null) => void;
 }) {
   const orderId = order.id;
   const mounted = useMounted();
@@ -86,7 +87,7 @@ export function DeliverSheet({
         { kind: 'completion', orderId, code: trimmed },
       ]);
       showToast(outcome.sent ? deliveredText(order) : DELIVERY_WAITING);
-      if (mounted()) onDelivered();
+      if (mounted()) onDelivered(outcome.sent ? (outcome.answers[1] as Order) : null);
     } catch (failure) {
       if (!mounted()) return;
       // Photo and code stay, so the courier can send again.

@@ -3,7 +3,7 @@
 // The screen loads the order with a client of its own and does not use the courier repository.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import type { Order } from '../../backend/models/order';
@@ -12,6 +12,7 @@ import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
+import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
@@ -54,17 +55,26 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const router = useIonRouter();
   const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
 
+  // Only the latest load or delivery answer is applied: an older reload that ends later would
+  // bring back the order as it was before.
+  const latest = useRef(0);
+  const shown = useRef(false);
+
   const _load = useCallback(async () => {
+    const mine = ++latest.current;
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
       const saved = await readPickupStep(orderId);
-      if (!mounted()) return;
+      if (!mounted() || mine !== latest.current) return;
+      shown.current = true;
       setState({ order, tracking, loading: false, error: null, phase: shownPickupStep(saved, order.status) });
     } catch (error) {
-      if (!mounted()) return;
-      // The last order stays; the message shows only while nothing was ever loaded.
-      setState((s) => ({ ...s, loading: false, error: failureText(error, LOAD_FAILED) }));
+      if (!mounted() || mine !== latest.current) return;
+      const message = failureText(error, LOAD_FAILED);
+      // The last order stays; an order on screen gets the failure as a message.
+      setState((s) => ({ ...s, loading: false, error: message }));
+      if (shown.current) showToast(message);
     }
   }, [api, orderId, mounted]);
 
@@ -90,15 +100,25 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     [orderId],
   );
 
-  const _onDelivered = useCallback(() => {
-    setSheetOpen(false);
-    _setPhase(2);
-    void _load();
-  }, [_setPhase, _load]);
+  const _onDelivered = useCallback(
+    (completed: Order | null) => {
+      setSheetOpen(false);
+      _setPhase(2);
+      // The delivery's own answer shows at once, whatever the reload after it meets; one that
+      // waits in the outbox shows as pending from the outbox.
+      if (completed !== null) {
+        latest.current++;
+        setState((s) => ({ ...s, order: completed }));
+      }
+      void _load();
+    },
+    [_setPhase, _load],
+  );
 
   const { order, tracking, loading, error, phase } = state;
   let body;
-  if (loading) {
+  // A reload keeps the order on screen: its progress is the refresher's.
+  if (!order && loading) {
     body = (
       <IonContent className="k-order-screen__content">
         <LoadingState message="جارٍ تحميل الطلب..." />

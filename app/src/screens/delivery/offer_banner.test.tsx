@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { ApiClient } from '../../backend/api_client';
+import { moneyText } from '../../components/ui_helpers';
 import { openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/support/test_service';
 import { DeliveryShell } from './delivery_shell';
@@ -74,7 +75,7 @@ describe('OfferBanner', () => {
 
     expect(inBanner().getByText(`${store} · طلب #${id}`)).toBeInTheDocument();
     expect(inBanner().getByLabelText(`المسافة ${distanceText(order.offer!.distanceMeters!)}`)).toBeInTheDocument();
-    expect(inBanner().getByText(`${order.deliveryEarning} ل.س`)).toBeInTheDocument();
+    expect(inBanner().getByText(moneyText(order.deliveryEarning!))).toBeInTheDocument();
     expect(inBanner().getByRole('timer')).toHaveTextContent('3 ث');
     // The countdown moves with the repository's one-second tick, whose phase the test does not set.
     await pass(2_000);
@@ -188,7 +189,7 @@ describe('offer alert', () => {
     await showBanner();
 
     expect(localNotifications.shown).toEqual([
-      { id, title: OFFER_BANNER_TITLE, body: expect.stringMatching(new RegExp(`^الطلب #${id} من .+ — أجرتك \\d+ ل\\.س$`)) },
+      { id, title: OFFER_BANNER_TITLE, body: expect.stringMatching(new RegExp(`^الطلب #${id} من .+ — أجرتك [\\d,]+ ل\\.س$`)) },
     ]);
     await pass(ALERT_REPEAT_MS * 2);
     expect([localNotifications.posted.length, haptics.vibrations.length, alertSound.plays]).toEqual([1, 0, 0]);
