@@ -104,12 +104,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     (completed: Order | null) => {
       setSheetOpen(false);
       _setPhase(2);
-      // The delivery's own answer shows at once, whatever the reload after it meets; one that
-      // waits in the outbox shows as pending from the outbox.
-      if (completed !== null) {
-        latest.current++;
-        setState((s) => ({ ...s, order: completed }));
-      }
+      // One that waits in the outbox shows as pending from there: the backend has nothing new yet.
+      if (completed === null) return;
+      // The delivery's own answer shows at once, whatever the reload after it meets.
+      latest.current++;
+      setState((s) => ({ ...s, order: completed }));
       void _load();
     },
     [_setPhase, _load],
