@@ -206,6 +206,7 @@ export function useContactOptions(): { showContactOptions: ShowContactOptions; c
       initialBreakpoint={1}
       handle
       className="k-contact-sheet-modal"
+      aria-label="تواصل"
     >
       {contact && (
         <ContactSheet
