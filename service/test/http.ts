@@ -12,9 +12,9 @@ export async function request(
   origin: string,
   method: string,
   path: string,
-  options: { body?: unknown; token?: string } = {},
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const response = await fetch(`${origin}/api${path}`, {
     method,
@@ -39,11 +39,12 @@ export async function sendForm(
   token: string,
   fields: Record<string, string>,
   file: { field: string; bytes: Buffer; name: string },
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
-  const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, ...headers }, body: form });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 
