@@ -97,7 +97,12 @@ export interface OpenAppOptions {
   firstRun?: boolean;
   /** Plain preferences to store before the app starts (values keep their JSON type). */
   preferences?: Record<string, string | number | boolean>;
+  /** The phone's time zone; the service runs in the machine's (UTC). */
+  timezoneId?: string;
 }
+
+/** A courier's phone: a zone whose local midnight is not the service's. */
+export const PHONE_TIME_ZONE = 'Asia/Damascus';
 
 export interface AppPage {
   context: BrowserContext;
@@ -114,6 +119,7 @@ export async function openApp(browser: Browser, service: TestService, options: O
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
+    timezoneId: options.timezoneId ?? PHONE_TIME_ZONE,
     colorScheme: options.colorScheme ?? 'light',
   });
   const preferences: Record<string, string | number | boolean> = {

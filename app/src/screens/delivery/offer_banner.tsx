@@ -16,6 +16,7 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { OfferAlert } from './offer_alert';
 import { OfferCountdown } from './offer_countdown';
+import { missedOfferText, useSettledOffer } from './settled_offer';
 import './offer_banner.css';
 
 export const OFFER_BANNER_TITLE = 'عرض توصيل جديد';
@@ -91,6 +92,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const mounted = useMounted();
   const [alert] = useState(() => new OfferAlert());
   const banner = useRef<HTMLElement>(null);
+  const settle = useSettledOffer(repo, offer);
   // Moving between the shell and a pushed page, the banner is a new element to measure.
   useBannerSpace(banner, offer !== null, overPage);
 
@@ -102,6 +104,8 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const store = _storeName(offer);
   const distance = offer.offer?.distanceMeters ?? null;
   const run = (answer: (typeof _answers)[number]) => () => {
+    // A tap meant for the offer shown before is for no offer.
+    if (!settle.tapIsFor(offer)) return;
     setRunning(answer.which);
     void answer.send(repo, offer).then((message) => {
       // Null: a second tap while the first runs, which sent nothing and leaves the spinner alone.
@@ -119,28 +123,37 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
       role="alert"
       aria-label={OFFER_BANNER_TITLE}
     >
-      <div className="offer-banner__head">
-        <span className="offer-banner__mark">
-          <Icon name="notifications_active" size={22} />
+      {settle.missed !== null && (
+        <span className="offer-banner__missed">
+          <Icon name="timer_off" size={16} />
+          {missedOfferText(settle.missed)}
         </span>
-        <span className="offer-banner__titles">
-          <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
-          <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
-        </span>
-        <OfferCountdown order={offer} repo={repo} />
-      </div>
-      <div className="offer-banner__facts">
-        {distance !== null && (
-          <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
-            <Icon name="route" size={18} />
-            {distanceText(distance)}
+      )}
+      {/* Keyed on the offer, so a new offer slides in and never looks like the old one. */}
+      <div className="offer-banner__offer" key={offer.id}>
+        <div className="offer-banner__head">
+          <span className="offer-banner__mark">
+            <Icon name="notifications_active" size={22} />
           </span>
-        )}
-        <span className="offer-banner__fact offer-banner__fee">
-          أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
-        </span>
+          <span className="offer-banner__titles">
+            <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
+            <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
+          </span>
+          <OfferCountdown order={offer} repo={repo} />
+        </div>
+        <div className="offer-banner__facts">
+          {distance !== null && (
+            <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
+              <Icon name="route" size={18} />
+              {distanceText(distance)}
+            </span>
+          )}
+          <span className="offer-banner__fact offer-banner__fee">
+            أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
+          </span>
+        </div>
       </div>
-      <div className="offer-banner__actions">
+      <div className="offer-banner__actions" onPointerDown={settle.fingerDown}>
         {_answers.map((answer) => (
           <RkButton
             key={answer.which}
@@ -149,7 +162,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
             icon={answer.icon}
             height={46}
             busy={acting && running === answer.which}
-            onPressed={acting ? undefined : run(answer)}
+            onPressed={acting || !settle.settled ? undefined : run(answer)}
           />
         ))}
       </div>
