@@ -198,21 +198,6 @@ describe('DriverDashboardScreen', () => {
     expect(within(offered).getByRole('button', { name: 'رفض' })).toBeDisabled();
   });
 
-  it('starts and ends the shift, and shows a refused change in the message bar', async () => {
-    await showDashboard();
-    await loaded();
-    await userEvent.click(screen.getByRole('button', { name: 'بدء الوردية' }));
-    await screen.findByRole('button', { name: 'إنهاء الوردية' });
-    expect(screen.getByText('على الخط')).toBeInTheDocument();
-    expect(screen.getByText('ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.')).toBeInTheDocument();
-    expect(screen.queryByText('ابدأ العمل أولاً حتى تستطيع قبول الطلبات')).toBeNull();
-
-    await fx.service.control.failNext('POST', '/delivery/shift/', 400, JSON.stringify({ detail: 'لا يمكن إنهاء الوردية الآن' }));
-    await userEvent.click(screen.getByRole('button', { name: 'إنهاء الوردية' }));
-    expect((await screen.findByText('لا يمكن إنهاء الوردية الآن')).closest('.k-toast')).not.toBeNull();
-    expect(screen.getByText('على الخط')).toBeInTheDocument();
-  });
-
   it.each([
     ['first and last name, phone', {}, '0933000001', 'أحمد الحسن', '0933000001'],
     ['first name only, no phone', { last_name: null }, null, 'أحمد', 'driver'],

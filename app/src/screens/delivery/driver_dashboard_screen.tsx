@@ -5,6 +5,7 @@ import type { Order } from '../../backend/models/order';
 import { hasPushedPage, routePaths } from '../../start/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
+import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
@@ -37,16 +38,29 @@ function StatePill({ text, icon, color }: { text: string; icon: string; color: s
   );
 }
 
+export const END_SHIFT_ANYWAY = 'نعم، أنهِ الوردية';
+
+/** The question before a shift ends with orders still held, naming them. */
+export function endShiftQuestion(held: readonly Order[]): string {
+  const names = held.map((order) => `#${order.id}`).join('، ');
+  return `ما زالت معك طلبات لم تُسلَّم: ${names}. بإنهاء الوردية لن تصلك عروض جديدة ولن يُشارَك موقعك. أتريد إنهاءها؟`;
+}
+
 function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) {
   const mounted = useMounted();
+  const { confirmDialog, confirmAlert } = useConfirmDialog();
   const name = courierDisplayName(user);
   const onShift = repo.stats?.shiftActive === true;
   const phone = user?.phone || null;
   const line = user ? (phone ?? user.username) : 'مندوب توصيل';
-  const toggle = () => {
-    void repo.toggleShift().then((message) => {
-      if (message && mounted()) _toast(message);
-    });
+  const toggle = async () => {
+    const held = repo.orders?.mine ?? [];
+    if (onShift && held.length > 0) {
+      const sure = await confirmDialog(END_SHIFT_ANYWAY, endShiftQuestion(held), 'إنهاء الوردية؟', 'متابعة الوردية');
+      if (!sure || !mounted()) return;
+    }
+    const message = await repo.toggleShift();
+    if (message && mounted()) _toast(message);
   };
   return (
     <div className="dashboard-hero">
@@ -84,9 +98,10 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
           icon={onShift ? 'stop' : 'play_arrow'}
           height={54}
           busy={repo.shiftBusy}
-          onPressed={toggle}
+          onPressed={() => void toggle()}
         />
       </RkCard>
+      {confirmAlert}
     </div>
   );
 }
