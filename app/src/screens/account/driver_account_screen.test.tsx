@@ -45,24 +45,27 @@ describe('DriverAccountScreen', () => {
     expect(row('المدينة')).toHaveTextContent(city);
   });
 
-  it("shows today's figures with earnings rounded, and his zones in the zones' order", async () => {
-    await showAccount(demoCourier(), async () => {
+  it("shows today's figures of the courier's lists, earnings rounded, and his zones in the zones' order", async () => {
+    const { repo } = await showAccount(demoCourier(), async () => {
       await fx.service.control.failNext('GET', '/delivery/stats/', 200, JSON.stringify({ delivered_today: 3, earnings_today: 12500.5 }));
       const zones = [{ id: 1, name: 'المزة' }, { id: 2, name: 'باب توما' }, { id: 3, name: 'القصاع' }];
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, JSON.stringify({ zones, mine_zones: [3, 9, 1] }));
     });
-    expect(tile('طلبات اليوم')).toHaveTextContent(/^3$/);
+    // The home tab's figure, his own orders of today.
+    expect(repo.todayOrders).toBeGreaterThan(0);
+    expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
     expect(tile('أرباح اليوم')).toHaveTextContent(/^12501 ل\.س$/);
     expect(row('مناطق التغطية')).toHaveTextContent(/^المزة، القصاع$/);
   });
 
-  it('keeps zero figures and every zone when both loads fail, and says nothing', async () => {
-    await showAccount(demoCourier(), async () => {
+  it('keeps the last figures and every zone when both loads fail, and says nothing', async () => {
+    const { repo } = await showAccount(demoCourier(), async () => {
       await fx.service.control.failNext('GET', '/delivery/stats/', 500, JSON.stringify({ detail: 'عطل' }));
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, '<html>');
     });
-    expect(tile('طلبات اليوم')).toHaveTextContent(/^0$/);
-    expect(tile('أرباح اليوم')).toHaveTextContent(/^0 ل\.س$/);
+    expect(repo.status).toBe('failed');
+    expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
+    expect(tile('أرباح اليوم')).toHaveTextContent(new RegExp(`^${Math.round(repo.stats!.earningsToday)} ل\\.س$`));
     expect(row('مناطق التغطية')).toHaveTextContent(/^كل المناطق$/);
     expect(document.querySelector('.k-toast')).toBeNull();
   });

@@ -3,7 +3,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import type { DeliveryStats } from '../../backend/models/order';
 import type { User } from '../../backend/models/user';
 import type { DeliveryZonesResult } from '../../backend/models/zone';
 import { Icon } from '../../components/icon';
@@ -80,7 +79,6 @@ export function DriverAccountScreen() {
   const auth = useAuth();
   const repo = useDriverRepo();
   const router = useIonRouter();
-  const [stats, setStats] = useState<DeliveryStats | null>(null);
   const [zones, setZones] = useState<DeliveryZonesResult | null>(null);
   const [loading, setLoading] = useState(true);
   const [signingOut, setSigningOut] = useState(false);
@@ -90,12 +88,11 @@ export function DriverAccountScreen() {
     setLoading(true);
     // Each answer that arrives is shown; a failed one leaves its last value (zero figures, "every
     // zone") in place without a message, as nothing on this page depends on it.
-    const [statsAnswer, zonesAnswer] = await Promise.allSettled([api.deliveryStats(), api.deliveryZones()]);
+    const [, zonesAnswer] = await Promise.allSettled([repo.refresh(), api.deliveryZones()]);
     if (!mounted()) return;
-    if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
     if (zonesAnswer.status === 'fulfilled') setZones(zonesAnswer.value);
     setLoading(false);
-  }, [api, mounted]);
+  }, [api, mounted, repo]);
 
   useEffect(() => {
     void _load();
@@ -132,8 +129,9 @@ export function DriverAccountScreen() {
         <div className="account-page">
           <ProfileCard user={auth.user} zones={zones} />
           <RkStatGrid>
-            <RkStatCard label="طلبات اليوم" value={String(stats?.deliveredToday ?? 0)} icon="local_shipping" color="var(--k-brand)" />
-            <TodayEarningsCard stats={stats} color="var(--k-success)" />
+            {/* The home tab's figures, from the same answer, so the two never disagree. */}
+            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="local_shipping" color="var(--k-brand)" />
+            <TodayEarningsCard stats={repo.stats} color="var(--k-success)" />
           </RkStatGrid>
           <AppearanceChoice />
           <OfferSoundSwitch />

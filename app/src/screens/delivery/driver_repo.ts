@@ -168,15 +168,19 @@ export class DriverRepo extends ChangeNotifier {
     return this.status === 'ready' && this.fetchedAt !== null && Date.now() - this.fetchedAt.getTime() < OFFERS_STALE_AFTER_MS;
   }
 
-  /** Orders of all three lists created on today's local date (an order in two lists counts twice). */
+  /**
+   * The courier's own orders (held or finished) created on today's local date, each once: the
+   * available ones are the platform's, not his, and an order moving between lists is one order.
+   */
   get todayOrders(): number {
     if (!this.orders) return 0;
     const today = new Date();
-    const { available, mine, history } = this.orders;
-    return [...available, ...mine, ...history].filter((order) => {
+    const ids = new Set<number>();
+    for (const order of [...this.orders.mine, ...this.orders.history]) {
       const created = parseIsoTime(order.createdAt);
-      return created !== null && isSameLocalDay(created, today);
-    }).length;
+      if (created !== null && isSameLocalDay(created, today)) ids.add(order.id);
+    }
+    return ids.size;
   }
 
   /** The first held order on its way or waiting for the courier, else the first held order. */
