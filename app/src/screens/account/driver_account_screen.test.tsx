@@ -1,6 +1,6 @@
 // The account tab against the in-process service: who the courier is, his figures and coverage,
 // the entries, the appearance, and signing out (asked first, ending a running shift).
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCourier, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
@@ -51,6 +51,8 @@ describe('DriverAccountScreen', () => {
       const zones = [{ id: 1, name: 'المزة' }, { id: 2, name: 'باب توما' }, { id: 3, name: 'القصاع' }];
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, JSON.stringify({ zones, mine_zones: [3, 9, 1] }));
     });
+    // The figures are the repository's: its next load brings them, on this tab as on the home tab.
+    await act(() => repo.refresh());
     // The home tab's figure, his own orders of today.
     expect(repo.todayOrders).toBeGreaterThan(0);
     expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
@@ -63,6 +65,7 @@ describe('DriverAccountScreen', () => {
       await fx.service.control.failNext('GET', '/delivery/stats/', 500, JSON.stringify({ detail: 'عطل' }));
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, '<html>');
     });
+    await act(() => repo.refresh());
     expect(repo.status).toBe('failed');
     expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
     expect(tile('أرباح اليوم')).toHaveTextContent(new RegExp(`^${Math.round(repo.stats!.earningsToday)} ل\\.س$`));

@@ -84,19 +84,24 @@ export function DriverAccountScreen() {
   const [signingOut, setSigningOut] = useState(false);
   const signOutStarted = useRef(false);
 
-  const _load = useCallback(async () => {
+  // The figures are the repository's, loaded with the shell; the page loads only the zones. A
+  // failed load leaves "every zone" in place without a message, as nothing here depends on it.
+  const _loadZones = useCallback(async () => {
     setLoading(true);
-    // Each answer that arrives is shown; a failed one leaves its last value (zero figures, "every
-    // zone") in place without a message, as nothing on this page depends on it.
-    const [, zonesAnswer] = await Promise.allSettled([repo.refresh(), api.deliveryZones()]);
+    const zonesAnswer = await api.deliveryZones().catch(() => null);
     if (!mounted()) return;
-    if (zonesAnswer.status === 'fulfilled') setZones(zonesAnswer.value);
+    if (zonesAnswer) setZones(zonesAnswer);
     setLoading(false);
-  }, [api, mounted, repo]);
+  }, [api, mounted]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void _loadZones();
+  }, [_loadZones]);
+
+  // Pulled down, the figures load again with the zones; a repository failure is the banner's to say.
+  const _reload = useCallback(async () => {
+    await Promise.all([repo.refresh(), _loadZones()]);
+  }, [repo, _loadZones]);
 
   const _open = (path: RoutePath) => router.push(path);
 
@@ -125,7 +130,7 @@ export function DriverAccountScreen() {
   return (
     <>
       <RkAppBar title="حسابي" />
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={_reload}>
         <div className="account-page">
           <ProfileCard user={auth.user} zones={zones} />
           <RkStatGrid>

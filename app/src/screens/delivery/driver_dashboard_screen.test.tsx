@@ -133,12 +133,15 @@ describe('DriverDashboardScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('a malformed answer to the refresh button leaves the shown lists in place and says so in the message bar', async () => {
+  it("a malformed answer to the refresh button leaves the shown lists in place, to the shell's banner to tell", async () => {
     await showDashboard();
     await loaded();
     await answerOrdersOnce(fx.service, { available: [{ id: 'not a number' }] });
     await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
-    expect(await screen.findByText(ORDERS_LOAD_FAILED)).toBeInTheDocument();
+    await vi.waitFor(() => expect(repo!.status).toBe('failed'));
+    expect(repo!.failure).toBe(ORDERS_LOAD_FAILED);
+    // Said once, by the banner above the tab bar (not part of this screen), not again in a toast.
+    expect(document.querySelector('.k-toast')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
   });

@@ -2,7 +2,7 @@
 // offer countdowns, and which orders the location tracker reports for.
 
 import { isCancelled, isFinished, isInProgress } from '../../backend/models/order_status';
-import type { ApiClient } from '../../backend/api_client';
+import { ApiException, type ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { parseIsoTime } from '../../lib/iso_time';
@@ -59,6 +59,8 @@ export class DriverRepo extends ChangeNotifier {
   status: DriverRepoStatus = 'loading';
   /** The text of the last refresh's failure while `status` is 'failed', else null. */
   failure: string | null = null;
+  /** While `status` is 'failed': whether no answer came at all (no network, or the service down), not a refusal. */
+  unanswered = false;
   shiftBusy = false;
   /** Orders whose accept or decline is on its way: one request per order at a time. */
   private readonly _acting = new Set<number>();
@@ -97,6 +99,7 @@ export class DriverRepo extends ChangeNotifier {
       if (this.disposed || this._outrun(started)) return;
       this.status = 'failed';
       this.failure = failureText(error, ORDERS_LOAD_FAILED);
+      this.unanswered = !(error instanceof ApiException);
       this.notifyListeners();
       return;
     }
@@ -112,6 +115,7 @@ export class DriverRepo extends ChangeNotifier {
     this.fetchedAt = new Date();
     this.status = 'ready';
     this.failure = null;
+    this.unanswered = false;
     this.notifyListeners();
   }
 
