@@ -5,6 +5,7 @@ import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
+import type { TicketEvent } from '../../backend/models/notification';
 import type { Ticket, TicketMessage } from '../../backend/models/support';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
@@ -16,6 +17,7 @@ import { EmptyState } from '../../components/ui_helpers';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { TicketBadge } from './tickets_screen';
+import { useTicketEvents } from './use_ticket_events';
 import './support_input.css';
 import './ticket_thread_screen.css';
 
@@ -64,6 +66,14 @@ export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
   useEffect(() => {
     void _load();
   }, [_load]);
+  useTicketEvents(
+    useCallback(
+      (event: TicketEvent) => {
+        if (event.ticketId === ticketId) void _load();
+      },
+      [ticketId, _load],
+    ),
+  );
 
   const _send = async () => {
     const body = text.trim();
