@@ -1,10 +1,13 @@
 // Load on the reference service: 100 keep-alive connections for 10 s each against the courier's
 // orders answer and against the configuration, on loopback only. Prints requests per second,
-// the 99th percentile and the slowest answer, and the errors (anything but 200). The service
-// runs in a child process, so the load's own work does not share its event loop.
+// the 99th percentile and the slowest answer, and the errors (anything but 200). Then one chat
+// channel floods its order with frames (opening again whenever it is closed) while another
+// client reads the configuration, one request at a time. The service runs in a child process, so the load's own work does not share
+// its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import WebSocket from 'ws';
 import { repoRoot } from '../app/e2e/harness';
 import type { BenchFigure, BenchResult } from './bench_result';
 
@@ -89,16 +92,95 @@ async function signIn(origin: string): Promise<string> {
   return body.access;
 }
 
+const floodFrames = 100_000;
+const floodMs = 10_000;
+
+function openOrderChat(origin: string, token: string): Promise<WebSocket> {
+  const socket = new WebSocket(`${origin.replace('http://', 'ws://')}/ws/order/1/?token=${encodeURIComponent(token)}`);
+  return new Promise((resolve, reject) => {
+    socket.once('open', () => resolve(socket));
+    socket.once('error', reject);
+  });
+}
+
+/** Every message of order 1, read a page at a time (older services answer all at once). */
+async function storedMessageCount(origin: string, token: string): Promise<number> {
+  let count = 0;
+  let before = '';
+  for (;;) {
+    const answer = await fetch(`${origin}/api/orders/1/messages/${before}`, { headers: { Authorization: `Bearer ${token}` } });
+    const { messages = [], has_older: hasOlder } = (await answer.json()) as { messages?: { id: number }[]; has_older?: boolean };
+    count += messages.length;
+    if (!hasOlder || messages.length === 0) return count;
+    before = `?before=${messages[0].id}`;
+  }
+}
+
+/**
+ * Sends up to `floodFrames` text frames addressed to the assistant on the driver's chat channel of
+ * order 1 for `floodMs`, opening the channel again whenever the service closes it, while reading
+ * the configuration one request at a time.
+ */
+async function chatFlood(origin: string, token: string) {
+  const end = performance.now() + floodMs;
+  let sent = 0;
+  const closeCodes = new Map<number, number>();
+  const flood = (async () => {
+    while (sent < floodFrames && performance.now() < end) {
+      const socket = await openOrderChat(origin, token);
+      const closed = new Promise<void>((resolve) =>
+        socket.once('close', (code) => {
+          closeCodes.set(code, (closeCodes.get(code) ?? 0) + 1);
+          resolve();
+        }),
+      );
+      while (sent < floodFrames && socket.readyState === socket.OPEN && performance.now() < end) {
+        for (let i = 0; i < 200 && sent < floodFrames; i++, sent++) socket.send(JSON.stringify({ message: `flood ${sent} @` }));
+        // Lets the socket drain, so the frames leave as fast as the service takes them.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      if (socket.readyState === socket.OPEN) socket.close();
+      await closed;
+    }
+  })();
+  let flooding = true;
+  void flood.finally(() => (flooding = false));
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  const latencies: number[] = [];
+  let errors = 0;
+  while (flooding || latencies.length < 200) {
+    const started = performance.now();
+    if ((await get(agent, origin, '/api/config/')) !== 200) errors += 1;
+    latencies.push(performance.now() - started);
+  }
+  await flood;
+  agent.destroy();
+  const closes = [...closeCodes].map(([code, times]) => `${code} ×${times}`).join(', ');
+  const closeCount = [...closeCodes].filter(([code]) => code !== 1005).reduce((sum, [, times]) => sum + times, 0);
+  return { sent, closes, closeCount, stored: await storedMessageCount(origin, token), config: { requests: latencies.length, errors, latencies } };
+}
+
 export async function run(): Promise<BenchResult> {
   const { origin, child } = await startService();
   try {
     const token = await signIn(origin);
     const orders = await load(origin, '/api/delivery/orders/', token);
     const config = await load(origin, '/api/config/');
+    const flood = await chatFlood(origin, token);
+    const sorted = [...flood.config.latencies].sort((a, b) => a - b);
     return {
-      name: `service under load (${connections} connections, ${durationMs / 1000} s per address)`,
-      figures: [...describe('orders answer', orders), ...describe('configuration', config)],
-      ok: orders.errors === 0 && config.errors === 0,
+      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding)`,
+      figures: [
+        ...describe('orders answer', orders),
+        ...describe('configuration', config),
+        { label: 'chat flood: frames sent', value: flood.sent, unit: '' },
+        { label: `chat flood: channel closed by the service (${flood.closes || 'never'})`, value: flood.closeCount, unit: '' },
+        { label: 'chat flood: messages of the order afterwards', value: flood.stored, unit: '' },
+        { label: 'chat flood: configuration answers meanwhile', value: flood.config.requests, unit: '' },
+        { label: 'chat flood: configuration p99', value: percentile(sorted, 99), unit: 'ms' },
+        { label: 'chat flood: configuration slowest', value: sorted[sorted.length - 1] ?? 0, unit: 'ms' },
+      ],
+      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0,
       note: 'target: no errors; the figures are for comparing builds on one machine',
     };
   } finally {

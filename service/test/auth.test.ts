@@ -18,15 +18,21 @@ import {
   REQUIRED,
   SESSION_EXPIRED,
   SIGNED_OUT,
+  USERNAME_FORM,
+  USERNAME_LOOK_ALIKE,
   USERNAME_MIXED_SCRIPTS,
   USERNAME_TAKEN,
   WRONG_CREDENTIALS,
 } from '../src/texts/auth_texts.ts';
 import { withDemoService } from './demo_service.ts';
-import { request, signIn } from './http.ts';
+import { postFrom, request, signIn } from './http.ts';
 
 const service = withDemoService({ accessTokenSeconds: 60, refreshTokenSeconds: 600 });
 const rules = serviceLimits(Date.now);
+
+/** A sign-in sent from the given loopback address (the service tells clients apart by address). */
+const loginFrom = (localAddress: string, username: string, password: string) =>
+  postFrom(localAddress, service.origin, '/auth/login/', { username, password });
 
 describe('login', () => {
   it('answers tokens and the user as the app reads it', async () => {
@@ -93,14 +99,9 @@ describe('login', () => {
 
   it('hashes only a few passwords at once and refuses a flood beyond the waiting line with 503', async () => {
     const flood = hashing.slots + hashing.lineLength + 4;
+    // From two loopback addresses, so neither reaches its own back-off.
     const answers = await Promise.all(
-      Array.from({ length: flood }, (_v, n) =>
-        fetch(`${service.origin}/api/auth/login/`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ username: `flood${n}`, password: 'wrong-password' }),
-        }),
-      ),
+      Array.from({ length: flood }, (_v, n) => loginFrom(`127.0.0.${2 + (n % 2)}`, `flood${n}`, 'wrong-password')),
     );
     const statuses = answers.map((answer) => answer.status);
     // Four beyond the line when all arrive before the first hash ends; a hash ending early lets one more wait.
@@ -109,8 +110,28 @@ describe('login', () => {
     expect(refused).toBeLessThanOrEqual(4);
     expect(statuses.filter((status) => status === 400)).toHaveLength(flood - refused);
     const busy = answers.find((answer) => answer.status === 503)!;
-    expect(busy.headers.get('retry-after')).toBe('1');
-    expect(await busy.json()).toEqual({ detail: SERVICE_BUSY });
+    expect(busy.retryAfter).toBe('1');
+    expect(busy.body).toEqual({ detail: SERVICE_BUSY });
+  }, 30_000);
+
+  it.each([
+    ['one name', { limit: rules.failedLoginsPerAccount.rule.limit, names: () => 'driver' }],
+    ['one address', { limit: rules.failedLoginsPerAddress.rule.limit, names: (n: number) => `guess${n}` }],
+  ])('checks no more guesses of %s arriving at once than its back-off allows', async (_case, { limit, names }) => {
+    const burst = limit + 30;
+    const answers = await Promise.all(Array.from({ length: burst }, (_v, n) => loginFrom('127.0.0.1', names(n), 'wrong-password')));
+    expect(answers.filter((answer) => answer.status === 400)).toHaveLength(limit);
+    expect(answers.filter((answer) => answer.status === 429)).toHaveLength(burst - limit);
+  }, 30_000);
+
+  it('refuses the right password hidden in a burst once the failures before it have used up the window', async () => {
+    const { limit } = rules.failedLoginsPerAccount.rule;
+    for (let n = 0; n < limit - 1; n += 1) expect((await loginFrom('127.0.0.1', 'driver', 'wrong-password')).status).toBe(400);
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_v, n) => loginFrom('127.0.0.1', 'driver', n === 45 ? DEMO_PASSWORD : 'wrong-password')),
+    );
+    expect(answers.filter((answer) => answer.status !== 429)).toHaveLength(1);
+    expect(answers[45].status).toBe(429);
   }, 30_000);
 
   it('forgets an account\'s failures once its right password came', async () => {
@@ -175,13 +196,18 @@ describe('register', () => {
     ['a full-width spelling of a taken name', { username: 'ｄｒｉｖｅｒ', password: '12345678' }, 'username', USERNAME_TAKEN],
     ['Latin with a Cyrillic look-alike', { username: 'dr\u0456ver', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
     ['Latin with a Greek look-alike', { username: '\u03b1dmin2', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
+    ['Latin with a Cherokee look-alike', { username: '\u13aadmin', password: '12345678' }, 'username', USERNAME_MIXED_SCRIPTS],
+    ['a name all in Cyrillic look-alikes', { username: '\u0455\u0441\u043e\u0440\u0435', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name all in Cyrillic', { username: 'иван', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name all in Cherokee', { username: '\u13aa\u13a0\u13b7', password: '12345678' }, 'username', USERNAME_LOOK_ALIKE],
+    ['a name ending in a combining mark', { username: 'driver\u0338', password: '12345678' }, 'username', USERNAME_FORM],
   ])('refuses %s as a field error', async (_case, body, field, text) => {
     const answer = await request(service.origin, 'POST', '/auth/register/', { body });
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ detail: text, [field]: [text] });
   });
 
-  it.each(['رامي_2', 'иван', 'new.user+1'])('takes a name of one script, %s', async (username) => {
+  it.each(['رامي_2', 'new.user+1', 'ivan_2'])('takes a name of one script, %s', async (username) => {
     expect((await request(service.origin, 'POST', '/auth/register/', { body: { username, password: '12345678' } })).status).toBe(201);
   });
 

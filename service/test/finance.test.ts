@@ -13,6 +13,7 @@ import {
   WALLET_DUE,
   WALLET_OWE,
 } from '../src/texts/finance_texts.ts';
+import { PAYOUTS_PAGE_SIZE } from '../src/routes/finance.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -136,5 +137,22 @@ describe('payout requests', () => {
     const reviewed = await service.control.reviewPayout(second.id as number);
     expect(reviewed).toMatchObject({ status: 'rejected', note: payoutMismatch(15000) });
     expect((await get(token, '/delivery/account/')).body.wallet_view).toMatchObject({ state: 'due', amount: 150 });
+  });
+
+  it('are listed a page at a time, newest first', async () => {
+    await service.control.addLedgerEntry('delivery', 1000);
+    const token = await courier();
+    const ids: number[] = [];
+    for (let i = 0; i < PAYOUTS_PAGE_SIZE + 2; i += 1) {
+      const { id } = (await post(token, '/delivery/payouts/', { amount: 1, method: 'cash', note: '' })).body;
+      await post(token, `/delivery/payouts/${id as number}/cancel/`);
+      ids.push(id as number);
+    }
+    const first = (await get(token, '/delivery/payouts/')).body;
+    expect(first).toMatchObject({ count: ids.length, next: '/api/delivery/payouts/?page=2', previous: null });
+    expect((first.results as Array<{ id: number }>).map((payout) => payout.id)).toEqual(ids.slice(2).reverse());
+    const second = (await get(token, '/delivery/payouts/?page=2')).body;
+    expect(second).toMatchObject({ next: null, previous: '/api/delivery/payouts/?page=1' });
+    expect((second.results as Array<{ id: number }>).map((payout) => payout.id)).toEqual(ids.slice(0, 2).reverse());
   });
 });

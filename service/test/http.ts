@@ -1,4 +1,5 @@
 // JSON requests to the service as the app sends them, and signing demo accounts in.
+import http from 'node:http';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 
 export interface Answer {
@@ -44,4 +45,29 @@ export async function sendForm(
   form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
   const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+/**
+ * A JSON POST sent from the given loopback address (127.0.0.x), for limits the service keeps per
+ * client address; each on a connection of its own.
+ */
+export function postFrom(
+  localAddress: string,
+  origin: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; retryAfter?: string; body: Record<string, unknown> }> {
+  const url = new URL(`${origin}/api${path}`);
+  return new Promise((resolve, reject) => {
+    const headers = { 'Content-Type': 'application/json' };
+    const req = http.request({ host: url.hostname, port: url.port, path: url.pathname, method: 'POST', localAddress, headers, agent: false }, (res) => {
+      let text = '';
+      res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body: JSON.parse(text) as Record<string, unknown> }),
+      );
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
 }

@@ -2,7 +2,7 @@
 // the review (test control and the demo simulator) that makes him a courier, and field errors.
 import { describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { NOT_A_COURIER, PASSWORD_SHORT, REQUIRED, USERNAME_TAKEN } from '../src/texts/auth_texts.ts';
+import { NOT_A_COURIER, PASSWORD_SHORT, REQUIRED, USERNAME_LOOK_ALIKE, USERNAME_TAKEN } from '../src/texts/auth_texts.ts';
 import {
   JOIN_ALREADY_COURIER,
   JOIN_ALREADY_PENDING,
@@ -124,8 +124,12 @@ describe('join application', () => {
     ['no full name', { full_name: '   ' }, 'full_name', REQUIRED],
     ['an unknown vehicle', { vehicle: 'horse' }, 'vehicle', JOIN_VEHICLE_UNKNOWN],
     ['another type', { type: 'store' }, 'type', JOIN_TYPE_UNKNOWN],
+    ['an inherited key as the vehicle', { vehicle: '__proto__' }, 'vehicle', JOIN_VEHICLE_UNKNOWN],
+    ['an inherited key as the type', { type: 'toString' }, 'type', JOIN_TYPE_UNKNOWN],
     ['no user name and no session', { username: undefined }, 'username', REQUIRED],
     ['a taken user name', { username: 'Driver' }, 'username', USERNAME_TAKEN],
+    ['a full-width spelling of a taken name', { username: 'ｄｒｉｖｅｒ' }, 'username', USERNAME_TAKEN],
+    ['a name all in Cyrillic look-alikes', { username: '\u0455\u0441\u043e\u0440\u0435' }, 'username', USERNAME_LOOK_ALIKE],
     ['a short password', { password: '1234567' }, 'password', PASSWORD_SHORT],
   ])('refuses %s as a field error and stores nothing', async (_case, fields, field, text) => {
     expect(await join(application(fields))).toEqual({ status: 400, body: { detail: text, [field]: [text] } });

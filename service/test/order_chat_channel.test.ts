@@ -46,6 +46,7 @@ describe('messages', () => {
       created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
       is_ai: false,
       reaction: '',
+      reactions: [],
       reply_to: null,
     });
     expect(echoes[1]).toEqual(echoes[0]);
@@ -108,14 +109,37 @@ describe('reactions', () => {
     const react = (reaction: string) =>
       request(service.origin, 'POST', `/orders/${DEMO_ORDER}/messages/${message.id}/reaction/`, { token: customer.token, body: { reaction } });
 
-    expect((await react('❤️')).body).toEqual({ id: message.id, reaction: '❤️' });
+    const hearts = [{ user_id: customer.id, reaction: '❤️' }];
+    expect((await react('❤️')).body).toEqual({ id: message.id, reaction: '❤️', reactions: hearts });
     for (const channel of [courierChat, customerChat]) {
-      expect(await frameMatching(channel, ofType('reaction_update'))).toEqual({ type: 'reaction_update', id: message.id, reaction: '❤️' });
+      expect(await frameMatching(channel, ofType('reaction_update'))).toEqual({ type: 'reaction_update', id: message.id, reaction: '❤️', reactions: hearts });
     }
     expect((await storedMessages(service, driver)).find((m) => m.id === message.id)?.reaction).toBe('❤️');
     await react('');
     expect(await frameMatching(courierChat, (frame) => frame.type === 'reaction_update' && frame.reaction === '')).toBeTruthy();
     expect((await storedMessages(service, driver)).find((m) => m.id === message.id)?.reaction).toBe('');
+  });
+
+  it('are each participant\'s own: another\'s choice neither replaces nor clears it, and each sees his own first', async () => {
+    const channels = await Promise.all([driver, customer, owner].map((who) => openChat(service, who.token)));
+    say(channels[0], 'الطلب معي');
+    const message = await frameMatching(channels[1], isMessage('الطلب معي'));
+    const react = (who: Participant, reaction: string) =>
+      request(service.origin, 'POST', `/orders/${DEMO_ORDER}/messages/${message.id}/reaction/`, { token: who.token, body: { reaction } });
+    const seenBy = async (who: Participant) => (await storedMessages(service, who)).find((m) => m.id === message.id)!;
+
+    await react(customer, '❤️');
+    await react(owner, '👍');
+    expect((await react(owner, '')).body).toEqual({ id: message.id, reaction: '❤️', reactions: [{ user_id: customer.id, reaction: '❤️' }] });
+    await react(owner, '🙏');
+    const both = [{ user_id: customer.id, reaction: '❤️' }, { user_id: owner.id, reaction: '🙏' }];
+    expect(await seenBy(customer)).toMatchObject({ reaction: '❤️', reactions: both });
+    expect(await seenBy(owner)).toMatchObject({ reaction: '🙏', reactions: both });
+    // Someone without a reaction of his own sees the latest.
+    expect(await seenBy(driver)).toMatchObject({ reaction: '🙏', reactions: both });
+    // The last frame each channel heard says what its user sees now.
+    const last = (channel: Channel) => frameMatching(channel, (frame) => frame.type === 'reaction_update' && JSON.stringify(frame.reactions) === JSON.stringify(both));
+    expect((await Promise.all(channels.map(last))).map((frame) => frame.reaction)).toEqual(['🙏', '❤️', '🙏']);
   });
 
   it.each([

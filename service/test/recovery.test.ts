@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 import { PASSWORD_SHORT, REQUIRED, SESSION_EXPIRED, WRONG_CREDENTIALS } from '../src/texts/auth_texts.ts';
 import { RESET_CODE_INVALID, RESET_CODE_REQUESTED, retryLaterText } from '../src/texts/recovery_texts.ts';
+import { openChannel } from './channel_client.ts';
+import { openChat } from './chat_fixture.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -35,6 +37,26 @@ describe('password recovery', () => {
       body: { detail: SESSION_EXPIRED },
     });
     expect(await reset('driver', code, 'new-password-2')).toEqual({ status: 400, body: { detail: RESET_CODE_INVALID } });
+    expect((await login('driver', 'new-password-1')).status).toBe(200);
+  });
+
+  it('closes the live channels of every old session with 4401, so none hears any more', async () => {
+    const [first, second] = [await signIn(service.origin, 'driver'), await signIn(service.origin, 'driver')];
+    const channels = [
+      await openChannel(service.origin, `/ws/notifications/?token=${encodeURIComponent(first.access)}`),
+      await openChat(service, first.access),
+      await openChat(service, second.access),
+    ];
+    await forgot('driver');
+    expect((await reset('driver', await service.control.resetCode('driver'), 'new-password-1')).status).toBe(200);
+    for (const channel of channels) expect(await channel.closed).toEqual({ code: 4401 });
+    expect(await service.control.notify('driver', { title: 'x' })).toBe(0);
+  });
+
+  it('reads the name folded as sign-in does: a full-width spelling recovers the account itself', async () => {
+    expect((await forgot('ｄｒｉｖｅｒ')).status).toBe(200);
+    const code = await service.control.resetCode('driver');
+    expect((await reset(' ｄｒｉｖｅｒ ', code, 'new-password-1')).status).toBe(200);
     expect((await login('driver', 'new-password-1')).status).toBe(200);
   });
 

@@ -5,7 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../src/db/database.ts';
+import { defaultServiceOptions } from '../src/context.ts';
+import { openDatabase, seedDatabase } from '../src/db/database.ts';
 import { migrate, schemaVersion } from '../src/db/migrate.ts';
 import { migrations } from '../src/db/migrations.ts';
 import { startTestService } from '../src/testing.ts';
@@ -82,6 +83,37 @@ describe('a database file of the first version', () => {
 });
 
 describe('migrations', () => {
+  it('keep each shared reaction of a message as the reaction of the participant on the other side of it', () => {
+    const db = new Database(':memory:');
+    try {
+      migrate(db, migrations.slice(0, 6));
+      seedDatabase(db, 'demo', defaultServiceOptions);
+      const order = db.prepare('SELECT id, courier_id, customer_id FROM orders WHERE courier_id IS NOT NULL AND customer_id IS NOT NULL').get() as {
+        id: number;
+        courier_id: number;
+        customer_id: number;
+      };
+      const write = (senderId: number, reaction: string) =>
+        Number(
+          db
+            .prepare("INSERT INTO chat_messages (order_id, sender_id, sender_name, kind, message, reaction, created_at) VALUES (?, ?, 'x', 'text', 'x', ?, 5)")
+            .run(order.id, senderId, reaction).lastInsertRowid,
+        );
+      const fromCourier = write(order.courier_id, '❤️');
+      const fromCustomer = write(order.customer_id, '👍');
+      write(order.customer_id, '');
+
+      migrate(db);
+      expect(db.prepare('SELECT message_id, user_id, reaction FROM chat_reactions ORDER BY message_id').all()).toEqual([
+        { message_id: fromCourier, user_id: order.customer_id, reaction: '❤️' },
+        { message_id: fromCustomer, user_id: order.courier_id, reaction: '👍' },
+      ]);
+      expect(columns(db, 'chat_messages')).not.toContainEqual(expect.objectContaining({ name: 'reaction' }));
+    } finally {
+      db.close();
+    }
+  });
+
   it('roll back a migration that fails midway, leaving the version where it was', () => {
     const db = openDatabase(':memory:');
     const failing = { version: migrations.length + 1, sql: 'CREATE TABLE half_done (id INTEGER); INSERT INTO no_such_table VALUES (1);' };

@@ -3,7 +3,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SUPPORT_PHONE, demoSupportVideos } from '../src/db/seed_help.ts';
 import { SUPPORT_CLOSE_DELAY_MS, SUPPORT_REPLY_DELAY_MS } from '../src/demo/support_agent.ts';
+import { serviceLimits } from '../src/limits/service_limits.ts';
 import { TICKETS_PAGE_SIZE } from '../src/routes/tickets.ts';
+import { TOO_MANY_TICKET_REPLIES } from '../src/texts/limit_texts.ts';
 import {
   BAD_CATEGORY,
   BAD_PAGE,
@@ -35,6 +37,7 @@ interface TicketJson {
   messages?: { body: string; from_staff: boolean; author_name: string; created_at: string }[];
 }
 
+const { tickets: { rule: ticketRule }, ticketReplies: { rule: replyRule } } = serviceLimits(Date.now);
 const service = withDemoService();
 let driver: string;
 
@@ -94,6 +97,8 @@ describe('tickets', () => {
     ['a subject too long', { subject: 'س'.repeat(201) }, 'subject', SUBJECT_TOO_LONG],
     ['no details', { body: undefined }, 'body', DETAILS_REQUIRED],
     ['an unknown category', { category: 'refund' }, 'category', BAD_CATEGORY],
+    ['an inherited key as the category', { category: '__proto__' }, 'category', BAD_CATEGORY],
+    ['another inherited key as the category', { category: 'constructor' }, 'category', BAD_CATEGORY],
     ["someone else's order", { order_id: 1_000 }, 'order_id', NOT_YOUR_ORDER],
   ])('refuses %s and opens nothing', async (_name, fields, field, text) => {
     const answer = await call('POST', '/tickets/', { subject: 'س', body: 'ت', category: 'other', ...fields });
@@ -129,6 +134,11 @@ describe('tickets', () => {
     for (let i = 0; i < TICKETS_PAGE_SIZE + 3; i += 1) {
       ids.push((await open({ subject: `تذكرة ${i}` })).id);
       await service.control.advanceClock(1_000);
+      // The cap of new tickets a window holds; the next window needs a new session too.
+      if ((i + 1) % ticketRule.limit === 0) {
+        await service.control.advanceClock(ticketRule.windowMs);
+        driver = (await signIn(service.origin, 'driver')).access;
+      }
     }
     const first = (await page(1)).body;
     expect(first).toMatchObject({ count: ids.length, next: '/api/tickets/?page=2', previous: null });
@@ -144,6 +154,17 @@ describe('tickets', () => {
     for (const bad of ['3', '0', 'abc', '-1']) {
       expect(await call('GET', `/tickets/?page=${bad}`)).toEqual({ status: 404, body: { detail: BAD_PAGE } });
     }
+  });
+
+  it('takes a courier\'s replies up to an hourly cap, then 429 until the hour has passed', async () => {
+    const { id } = await open();
+    const reply = (n: number) => call('POST', `/tickets/${id}/messages/`, { body: `رد ${n}` });
+    for (let n = 0; n < replyRule.limit; n += 1) expect((await reply(n)).status).toBe(200);
+    expect(await reply(replyRule.limit)).toEqual({ status: 429, body: { detail: TOO_MANY_TICKET_REPLIES } });
+    expect((await ticket(id)).message_count).toBe(replyRule.limit + 1);
+    await service.control.advanceClock(replyRule.windowMs);
+    driver = (await signIn(service.origin, 'driver')).access;
+    expect((await reply(replyRule.limit + 1)).status).toBe(200);
   });
 
   it('is answered by the support agent after a while, resolved after his reply, then closed', async () => {

@@ -11,7 +11,12 @@ import {
   TOPUP_NOT_CANCELLABLE,
   topupBelowMin,
   topupMismatch,
+  TOPUPS_OPEN,
 } from '../src/texts/finance_texts.ts';
+import { defaultServiceOptions } from '../src/context.ts';
+import { openDatabase, seedDatabase } from '../src/db/database.ts';
+import { readTopupInput } from '../src/finance/topup_input.ts';
+import { OPEN_TOPUPS_PER_COURIER } from '../src/routes/wallet_topup.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 
@@ -113,5 +118,35 @@ describe('top-up requests', () => {
       expect(answer.body).toMatchObject({ id, status: 'cancelled', status_display: 'ملغي' });
     }
     expect((await topups(token)).map((topup) => topup.status)).toEqual(['cancelled', 'cancelled']);
+  });
+});
+
+describe('open top-ups', () => {
+  it('are at most a few per courier; withdrawing one makes room for the next', async () => {
+    const token = await owingCourier(25000);
+    const sent = [];
+    for (let i = 0; i < OPEN_TOPUPS_PER_COURIER; i += 1) sent.push((await sendTopup(token, { ...bankFields, amount: '1000' })).body);
+    expect(await sendTopup(token, { ...bankFields, amount: '1000' })).toEqual({ status: 409, body: { detail: TOPUPS_OPEN } });
+    expect(await topups(token)).toHaveLength(OPEN_TOPUPS_PER_COURIER);
+
+    await request(service.origin, 'POST', `/wallet/topup/${sent[0].id as number}/cancel/`, { token });
+    expect((await sendTopup(token, { ...bankFields, amount: '1000' })).status).toBe(200);
+  });
+
+  it('keep only the form values their method asks for', () => {
+    const db = openDatabase(':memory:');
+    try {
+      seedDatabase(db, 'demo', defaultServiceOptions);
+      const input = readTopupInput(db, {
+        method: 'money_office',
+        amount: '1000',
+        sender_name: 'أحمد',
+        sender_phone: '0944000111',
+        form_data: JSON.stringify({ office_name: 'الهرم', padding: 'x'.repeat(200), constructor: 'y' }),
+      });
+      expect({ ...input.formData }).toEqual({ office_name: 'الهرم' });
+    } finally {
+      db.close();
+    }
   });
 });

@@ -1,7 +1,9 @@
 // Reads a raw backend answer by one rule: the JSON object on success, otherwise the
-// ApiException with the text to show.
+// ApiException with the text to show. A success that cannot be read (a captive portal's or a
+// proxy's HTML page) is a connection failure, never an empty result.
 import { isJsonMap, type JsonMap } from '../lib/json_read';
 import { ApiException } from './api_exception';
+import { ConnectionFailure } from './connection_failure';
 
 /** A raw answer: status and body bytes, read later by one rule. */
 export interface RawAnswer {
@@ -9,7 +11,7 @@ export interface RawAnswer {
   bytes: Uint8Array;
 }
 
-// Stands for a body that could not be decoded: not a JSON object, yet wrapped as one on success.
+// Stands for a body that could not be decoded.
 const UNREADABLE = Symbol('unreadable');
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -38,12 +40,18 @@ function firstValue(object: JsonMap, text: string): unknown {
   return match ? object[JSON.parse(match[1]) as string] : undefined;
 }
 
-/** Turns an answer into its JSON object, or raises the ApiException with the message to show. */
+/**
+ * Turns an answer into its JSON object; a refusal raises the ApiException with the message to
+ * show, a success that is not JSON a ConnectionFailure.
+ */
 export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
   const { value: decoded, text } = decodeBody(answer.bytes);
   if (answer.status < 400) {
     if (isJsonMap(decoded)) return decoded;
-    return { data: decoded === UNREADABLE ? {} : decoded };
+    // An empty body is a success that says nothing (as a 204 does).
+    if (answer.bytes.length === 0) return { data: {} };
+    if (decoded === UNREADABLE) throw new ConnectionFailure(`answer ${answer.status} is not JSON`);
+    return { data: decoded };
   }
   let candidate: unknown;
   if (isJsonMap(decoded)) {
@@ -54,9 +62,4 @@ export function readAnswer(answer: RawAnswer, fallback: string): JsonMap {
   }
   const message = typeof candidate === 'string' ? candidate : `${fallback}${answer.status})`;
   throw new ApiException(message, answer.status);
-}
-
-/** Collects a fetch response into a raw answer. */
-export async function collectAnswer(response: Response): Promise<RawAnswer> {
-  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }

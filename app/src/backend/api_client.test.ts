@@ -1,15 +1,17 @@
 // The client's transport and session against the reference service and a bare recording peer:
 // addresses, refresh on 401, how answers become records or messages, and the shape of requests.
-import { createServer, type IncomingHttpHeaders } from 'node:http';
+import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { ApiClient, ApiException, buildApiUrl, resolveMediaUrl, tileUrlTemplate } from './api_client';
+import { ApiClient, ApiException, buildApiUrl, ConnectionFailure, resolveMediaUrl, tileUrlTemplate } from './api_client';
 import { backendOrigin, setBackendOrigin } from './backend_origin';
 import { OrderMessage } from './models/chat';
 import { SecureStore } from './secure_store';
 import { failure } from '../../test/support/api_failure';
+import { failureText } from '../ui_lib/failure_text';
 import { withTestService } from '../../test/support/test_service';
+import { until } from '../../test/support/until';
 
 const env = withTestService();
 
@@ -113,19 +115,16 @@ describe('refresh on 401', () => {
     expect(client.isLoggedIn).toBe(true);
   });
 
-  it('makes one refresh for two requests refused at once: one is repeated, the other fails', async () => {
+  it('makes one refresh for two requests refused at once, and repeats both', async () => {
     const client = await signedIn();
     await env.service.control.expireTokens('driver');
 
-    const results = await Promise.allSettled([client.me(), client.me()]);
+    const users = await Promise.all([client.me(), client.me()]);
 
     const requests = await paths();
     expect(requests.filter((p) => p === 'POST /auth/refresh/')).toHaveLength(1);
-    expect(requests.filter((p) => p === 'GET /auth/me/')).toHaveLength(3);
-    expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
-    const rejected = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
-    expect(rejected.reason).toBeInstanceOf(ApiException);
-    expect((rejected.reason as ApiException).statusCode).toBe(401);
+    expect(requests.filter((p) => p === 'GET /auth/me/')).toHaveLength(4);
+    expect(users.map((u) => u.username)).toEqual(['driver', 'driver']);
   });
 
   it('gives a new instance the tokens another instance refreshed', async () => {
@@ -190,11 +189,27 @@ describe('answers', () => {
     ['a list', '[1, 2]', { data: [1, 2] }],
     ['an empty body', '', { data: {} }],
     ['a bare text', '"ok"', { data: 'ok' }],
-    ['not JSON', 'ok', { data: {} }],
   ])('wraps a success body that is %s under "data"', async (_name, body, expected) => {
     const client = await signedIn();
     await env.service.control.failNext('GET', '/config/', 200, body);
     expect(await client.send('GET', '/config/')).toEqual(expected);
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html'],
+    ['cut-off JSON', '{"available": [', 'application/json'],
+    ['a bare word', 'ok', 'text/plain'],
+  ])('fails a success that is %s as a connection failure, not as an empty answer', async (_name, body, type) => {
+    const client = await signedIn();
+    await env.service.control.failNext('GET', '/delivery/orders/', 200, body, type);
+
+    const error = await client.deliveryOrders().then(
+      () => null,
+      (e: unknown) => e,
+    );
+
+    expect(error).toBeInstanceOf(ConnectionFailure);
+    expect(failureText(error, 'لا اتصال')).toBe('لا اتصال');
   });
 
   it('decodes the body as UTF-8 whatever charset is declared', async () => {
@@ -213,24 +228,42 @@ interface Recorded {
   url: string;
   headers: IncomingHttpHeaders;
   body: Buffer;
+  /** Settles once the client has let go of the exchange (answered, or aborted). */
+  closed: Promise<void>;
 }
 
-/** A planned answer, or 'never' for a request the peer holds without answering. */
-type PeerAnswer = { status: number; body: string } | 'never';
+/**
+ * A planned answer (sent once `after` settles, when given), or a stall: 'never' holds the request without answering, 'headers' sends
+ * only the headers, 'trickle' sends the start of a body and then a byte a second, never ending.
+ */
+type PeerAnswer = { status: number; body: string; after?: Promise<void> } | 'never' | 'headers' | 'trickle';
 
 let peer: { origin: string; received: Recorded[]; answers: PeerAnswer[]; close(): Promise<void> };
+
+function stall(res: ServerResponse, answer: 'never' | 'headers' | 'trickle'): void {
+  if (answer === 'never') return;
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.flushHeaders();
+  if (answer === 'headers') return;
+  res.write('{"available": [');
+  const drip = setInterval(() => res.write(' '), 1000);
+  res.on('close', () => clearInterval(drip));
+}
 
 async function startPeer(): Promise<typeof peer> {
   const received: Recorded[] = [];
   const answers: PeerAnswer[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
+    const closed = new Promise<void>((resolve) => res.on('close', () => resolve()));
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks), closed });
       const answer = answers.shift() ?? { status: 200, body: '{}' };
-      if (answer === 'never') return;
-      res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+      if (typeof answer === 'string') return stall(res, answer);
+      const send = () => res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+      if (answer.after) void answer.after.then(send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -393,6 +426,68 @@ describe('requests', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(new Uint8Array(await photo().arrayBuffer()));
     const texts = Object.fromEntries([...form.entries()].filter(([key]) => key !== field));
     expect(texts).toEqual(fields);
+  });
+
+  it('asks no second refresh for a request refused late, after the refresh was refused: it fails alike', async () => {
+    const gate = () => {
+      let open = () => {};
+      const opened = new Promise<void>((resolve) => (open = resolve));
+      return { open, opened };
+    };
+    const [early, late] = [gate(), gate()];
+    const expired = '{"detail": "انتهت الجلسة"}';
+    peer.answers.push(
+      { status: 401, body: expired, after: early.opened },
+      { status: 401, body: expired, after: late.opened },
+      { status: 401, body: '{"detail": "refused"}' },
+    );
+    await againstPeer(async (client) => {
+      const first = failure(client.me());
+      const second = failure(client.me());
+      await until(() => peer.received.length === 2);
+      early.open();
+      expect((await first).statusCode).toBe(401);
+      late.open();
+      expect((await second).statusCode).toBe(401);
+    });
+    expect(peer.received.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /api/auth/me/', 'GET /api/auth/me/', 'POST /api/auth/refresh/']);
+  });
+
+  const upload = (bytes: number) => async (client: ApiClient) => {
+    const file = await env.platform.localFiles.put('proof.jpg', new Blob([new Uint8Array(bytes)]));
+    return () => client.uploadDeliveryProof(5, file);
+  };
+  const json = async (client: ApiClient) => () => client.deliveryOrders();
+
+  it.each([
+    ['a request the peer never answers', 'never', json, 20_000],
+    ['a request answered with headers only', 'headers', json, 20_000],
+    ['a request whose body trickles', 'trickle', json, 20_000],
+    ['an upload of 16 KB never answered', 'never', upload(16_000), 31_000],
+    ['an upload of 1.6 MB whose answer trickles', 'trickle', upload(1_600_000), 130_000],
+  ] as const)('gives up %s at its time limit, aborted, with the connection text', async (_name, stallKind, prepare, limit) => {
+    peer.answers.push(stallKind);
+    await againstPeer(async (client) => {
+      const request = await prepare(client);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      try {
+        let outcome: unknown = 'pending';
+        request().then(
+          (answer) => (outcome = answer),
+          (error: unknown) => (outcome = error),
+        );
+        await until(() => peer.received.length === 1);
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(outcome).toBe('pending');
+        await vi.advanceTimersByTimeAsync(1);
+        expect(outcome).toBeInstanceOf(ConnectionFailure);
+        expect(failureText(outcome, 'لا اتصال')).toBe('لا اتصال');
+      } finally {
+        vi.useRealTimers();
+      }
+      // The client let go of the exchange: nothing is left running on a dead link.
+      await peer.received[0].closed;
+    });
   });
 
   it('gives up the cart after 25 seconds with an error that is not an ApiException', async () => {

@@ -1,5 +1,5 @@
-// The backend client: the session (tokens kept in the secure store, one refresh on a 401) and the
-// transport (JSON requests and multipart uploads). Each operation's body lives in api/<domain>.ts;
+// The backend client: the session (tokens kept in the secure store, one renewal on a 401) and the
+// transport (JSON requests and multipart uploads, each within a time limit). Each operation's body lives in api/<domain>.ts;
 // the class lists them so callers keep one client with one name per operation.
 import type { JsonMap } from '../lib/json_read';
 import { mediaAddress } from '../lib/web_address';
@@ -20,21 +20,49 @@ import * as support from './api/support';
 import * as tracking from './api/tracking';
 import * as uploads from './api/uploads';
 import * as zones from './api/zones';
-import { collectAnswer, readAnswer, type RawAnswer } from './api_answer';
+import { readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
+import { ConnectionFailure } from './connection_failure';
 import type { TopupRequest } from './models/topup';
 import type { TrackPoint } from './models/tracking';
 import { SecureStore } from './secure_store';
+import { timedFetch } from './timed_fetch';
 
-// Callers take the error type from here, with the client that raises it.
-export { ApiException };
+// Callers take the error types from here, with the client that raises them.
+export { ApiException, ConnectionFailure };
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
+  /** How long the request may take, answer included; 20 s unless given. */
+  timeLimitMs?: number;
+}
+
+/** The time limit of a JSON request: a dead network fails within it. */
+const JSON_TIME_LIMIT_MS = 20_000;
+
+// An upload may take its base time plus its size at a poor mobile link's speed.
+const UPLOAD_BASE_MS = 30_000;
+const UPLOAD_BYTES_PER_SECOND = 16_000;
+
+/** The time limit of an upload of this many bytes. */
+function uploadTimeLimitMs(size: number): number {
+  return UPLOAD_BASE_MS + Math.ceil((size / UPLOAD_BYTES_PER_SECOND) * 1000);
+}
+
+interface SessionTokens {
+  access: string;
+  refresh?: string;
+}
+
+/** One renewal of the session: numbered as it begins, and its outcome (null when refused). */
+interface Renewal {
+  serial: number;
+  running: boolean;
+  outcome: Promise<SessionTokens | null>;
 }
 
 /** One multipart upload of a local file with text fields. */
@@ -99,8 +127,9 @@ function _zoneHeader(): Record<string, string> {
 export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
-  private _refreshing = false;
   private readonly _store = SecureStore.instance;
+  /** The latest renewal, running or done, shared by every instance as they share the stored session. */
+  private static _renewal: Renewal | null = null;
 
   get accessToken(): string | undefined {
     return this._accessToken;
@@ -175,6 +204,7 @@ export class ApiClient {
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
 
   readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
+  readonly orderMessagePage = (orderId: number, beforeId?: number | null) => chat.orderMessagePage(this, orderId, beforeId);
   readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null) =>
     chat.sendOrderMessage(this, orderId, text, replyToId);
   readonly sendOrderLocation = (orderId: number, replyToId: number | null, latitude: number, longitude: number) =>
@@ -228,31 +258,56 @@ export class ApiClient {
   }
 
   /**
-   * Renews the access token once. Single flight without waiting: while a refresh runs, another
-   * caller gets false at once. A refused refresh clears nothing; ending the session is the
-   * account layer's decision.
+   * Renews the access token. Refresh tokens are single-use, so there is one renewal at a time for
+   * the stored session, whichever instance asks: a caller that comes while one runs waits for it
+   * and shares its outcome. A refused refresh clears nothing; ending the session is the account
+   * layer's decision.
    */
   async refreshSession(): Promise<boolean> {
-    if (this._refreshing) return false;
-    this._refreshing = true;
+    const latest = ApiClient._renewal;
+    return this._takeRenewal(latest?.running ? latest : this._beginRenewal());
+  }
+
+  private _beginRenewal(): Renewal {
+    const renewal: Renewal = { serial: (ApiClient._renewal?.serial ?? 0) + 1, running: true, outcome: this._renew() };
+    // Its failure reaches every caller through `outcome`; this branch only marks the end.
+    renewal.outcome.then(
+      () => (renewal.running = false),
+      () => (renewal.running = false),
+    );
+    ApiClient._renewal = renewal;
+    return renewal;
+  }
+
+  /** Waits for the renewal and takes its tokens; false when it was refused. */
+  private async _takeRenewal(renewal: Renewal): Promise<boolean> {
+    const tokens = await renewal.outcome;
+    if (!tokens) return false;
+    this._accessToken = tokens.access;
+    this._refreshToken = tokens.refresh;
+    return true;
+  }
+
+  /** The renewal itself: the tokens it ends with, or null when the session could not be renewed. */
+  private async _renew(): Promise<SessionTokens | null> {
     try {
       await this._ensureToken();
-      // Refresh tokens are single-use: when another instance has already renewed the session,
-      // ours is spent, so take the renewed tokens instead of asking with a used one.
-      if (await this.adoptStoredSession()) return true;
-      if (!this._refreshToken) return false;
-      const answer = await this.send('POST', '/auth/refresh/', { body: { refresh: this._refreshToken } });
-      const access = answer.access;
-      if (typeof access !== 'string' || access === '') return false;
-      this._accessToken = access;
-      if (typeof answer.refresh === 'string' && answer.refresh !== '') this._refreshToken = answer.refresh;
-      await this._writeTokens();
-      return true;
+      // When another instance has already renewed the session, ours is spent: take its tokens.
+      if (!(await this.adoptStoredSession())) {
+        if (!this._refreshToken) return null;
+        // Sent without the 401 handling of `send`: a refused refresh must not wait for itself.
+        const url = new URL(buildApiUrl('/auth/refresh/'));
+        const answer = readAnswer(await this._dispatch('POST', url, { refresh: this._refreshToken }), FALLBACK_SEND);
+        const access = answer.access;
+        if (typeof access !== 'string' || access === '') return null;
+        this._accessToken = access;
+        if (typeof answer.refresh === 'string' && answer.refresh !== '') this._refreshToken = answer.refresh;
+        await this._writeTokens();
+      }
+      return this._accessToken ? { access: this._accessToken, refresh: this._refreshToken } : null;
     } catch (error) {
-      if (error instanceof ApiException) return false;
+      if (error instanceof ApiException) return null;
       throw error;
-    } finally {
-      this._refreshing = false;
     }
   }
 
@@ -268,22 +323,37 @@ export class ApiClient {
   // ---- transport ----
 
   /**
-   * One JSON request under the API base. A 401 is answered by one refresh and one repeat; the
-   * answer is the body's JSON object, or an ApiException with the text to show.
+   * One JSON request under the API base. A 401 is answered by the one renewal and one repeat; the
+   * answer is the body's JSON object, an ApiException with the text to show, or a
+   * ConnectionFailure when no usable answer came within the time limit.
    */
   async send(method: HttpMethod, path: string, options: SendOptions = {}): Promise<JsonMap> {
     await this._ensureToken();
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
-    let answer = await this._dispatch(method, url, options.body);
-    if (answer.status === 401 && (await this.refreshSession())) {
-      answer = await this._dispatch(method, url, options.body);
+    const sentWith = this._accessToken;
+    const renewalsBefore = ApiClient._renewal?.serial ?? 0;
+    let answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
+    if (answer.status === 401 && (await this._renewedSince(sentWith, renewalsBefore))) {
+      answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
     }
     return readAnswer(answer, FALLBACK_SEND);
   }
 
   /**
+   * Whether a newer access token than the refused one is there to repeat with. A renewal begun
+   * after the request left answers for it, running or done, so a late 401 never asks again
+   * after a refused refresh; otherwise the running renewal is joined or one is begun.
+   */
+  private async _renewedSince(sentWith: string | undefined, renewalsBefore: number): Promise<boolean> {
+    if (this.isLoggedIn && this._accessToken !== sentWith) return true;
+    const latest = ApiClient._renewal;
+    if (latest && latest.serial > renewalsBefore) return this._takeRenewal(latest);
+    return this.refreshSession();
+  }
+
+  /**
    * One multipart POST with a local file and text fields. No refresh and no retry on 401: the
-   * file may be large, and the caller shows the failure.
+   * file may be large, and the caller shows the failure. Its time limit grows with the file.
    */
   async multipartSend(path: string, upload: MultipartUpload): Promise<JsonMap> {
     await this._ensureToken();
@@ -294,8 +364,8 @@ export class ApiClient {
     form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
     const headers: Record<string, string> = _zoneHeader();
     if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    return readAnswer(await collectAnswer(response), upload.fallback);
+    const answer = await timedFetch(url, { method: 'POST', headers, body: form }, uploadTimeLimitMs(file.bytes.length));
+    return readAnswer(answer, upload.fallback);
   }
 
   private get _headers(): Record<string, string> {
@@ -304,12 +374,12 @@ export class ApiClient {
     return headers;
   }
 
-  private async _dispatch(method: HttpMethod, url: URL, body?: JsonMap): Promise<RawAnswer> {
+  private _dispatch(method: HttpMethod, url: URL, body?: JsonMap, timeLimitMs = JSON_TIME_LIMIT_MS): Promise<RawAnswer> {
     const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
     if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
       init.method = method;
       init.body = JSON.stringify(body ?? {});
     }
-    return collectAnswer(await fetch(url, init));
+    return timedFetch(url, init, timeLimitMs);
   }
 }

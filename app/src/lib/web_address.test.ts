@@ -36,7 +36,7 @@ describe('mediaAddress', () => {
   });
 });
 
-describe('webAddress (the update download link)', () => {
+describe('webAddress (the update download link and the help videos)', () => {
   it.each([
     ['https://example.com/app.apk', 'https://example.com/app.apk', 'https://example.com/app.apk'],
     ['  https://example.com/app.apk ', 'https://example.com/app.apk', 'https://example.com/app.apk'],

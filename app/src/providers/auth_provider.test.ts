@@ -2,7 +2,7 @@
 // courier-only rule, session restore and sign-out.
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
-import { ApiClient } from '../backend/api_client';
+import { ApiClient, ConnectionFailure } from '../backend/api_client';
 import { setBackendOrigin } from '../backend/backend_origin';
 import { SecureStore } from '../backend/secure_store';
 import { FormatError } from '../lib/json_read';
@@ -180,8 +180,8 @@ describe('restore', () => {
         () => null,
         (e: unknown) => e,
       );
-      // fetch's own failure, not turned into a message
-      expect(error).toBeInstanceOf(TypeError);
+      // a connection failure, not turned into a message
+      expect(error).toBeInstanceOf(ConnectionFailure);
     } finally {
       setBackendOrigin(fx.service.origin);
     }

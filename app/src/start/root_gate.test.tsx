@@ -1,7 +1,7 @@
 // The root gate over faked holders: the boot and its splash, the onboarding, the version prompt,
 // which page it shows, and what signing in and out sets off.
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../test/support/memory_platform';
 import { ApiException, type ApiClient } from '../backend/api_client';
 import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
@@ -260,12 +260,29 @@ describe('boot', () => {
 });
 
 describe('version prompt', () => {
+  // The gate fetches the prompt's code under the splash; the first fetch of it in a run transforms
+  // the module, which takes real time the faked clock does not wait for.
+  beforeAll(async () => {
+    await import('../components/version_dialog');
+  });
+
+  // A link the app would refuse to open never prompts, forced or not.
   it.each([
-    [2149, 'https://example.com/app.apk', false],
-    [2150, 'https://example.com/app.apk', true],
-    [9999, '', false],
-  ])('version code %s with link %j prompts: %s', async (code, link, prompts) => {
-    api.version = new AppVersionInfo({ version: '3.0.0', versionCode: code, apkUrl: link, forceUpdate: false });
+    [2149, 'https://example.com/app.apk', false, 'reference', false],
+    [2150, 'https://example.com/app.apk', false, 'reference', true],
+    [9999, '', false, 'reference', false],
+    [9999, '', true, 'reference', false],
+    [2150, 'http://192.168.1.5/app.apk', false, 'reference', true],
+    [2150, 'https://example.com/app.apk', true, 'production', true],
+    [2150, 'ftp://example.com/app.apk', true, 'reference', false],
+    [2150, 'intent://update#Intent;scheme=market;end', false, 'reference', false],
+    [2150, 'app.apk', true, 'reference', false],
+  ])('version code %s with link %j, forced %s, in a %s build prompts: %s', async (code, link, forced, mode, prompts) => {
+    vi.stubGlobal('__KAVRO_BUILD_MODE__', mode);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    api.version = new AppVersionInfo({ version: '3.0.0', versionCode: code, apkUrl: link, forceUpdate: forced });
     await boot();
     expect(screen.queryByText(VERSION_TITLE) !== null).toBe(prompts);
   });
@@ -304,34 +321,20 @@ describe('version prompt', () => {
     expect(launcher.opened).toEqual(['https://example.com/app.apk']);
   });
 
-  it('ignores a download link with a scheme that may not be opened', async () => {
-    api.version = new AppVersionInfo({
-      version: '4.0.0',
-      versionCode: 3000,
-      apkUrl: 'javascript:alert(1)',
-      forceUpdate: false,
-    });
-    await boot();
-    fireEvent.click(screen.getByText('تحديث الآن'));
-    await advance(10);
-    expect(launcher.opened).toEqual([]);
-  });
-
-  it('opens a plain-http download link only outside production builds', async () => {
-    vi.stubGlobal('__KAVRO_BUILD_MODE__', 'production');
+  it.each([
+    ['a scheme that may not be opened', 'javascript:alert(1)', 'reference'],
+    ['plain http in a production build', 'http://example.com/app.apk', 'production'],
+  ])('shows no forced prompt for a download link with %s, so the courier goes on', async (_case, link, mode) => {
+    vi.stubGlobal('__KAVRO_BUILD_MODE__', mode);
     onTestFinished(() => {
       vi.unstubAllGlobals();
     });
-    api.version = new AppVersionInfo({
-      version: '4.0.0',
-      versionCode: 3000,
-      apkUrl: 'http://example.com/app.apk',
-      forceUpdate: false,
-    });
+    api.version = new AppVersionInfo({ version: '4.0.0', versionCode: 3000, apkUrl: link, forceUpdate: true });
     await boot();
-    fireEvent.click(screen.getByText('تحديث الآن'));
     await advance(10);
+    expect(api.appVersion).toHaveBeenCalledTimes(1);
     expect(screen.queryByText(VERSION_TITLE)).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
     expect(launcher.opened).toEqual([]);
   });
 

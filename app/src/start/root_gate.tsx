@@ -5,6 +5,7 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import type { AppVersionInfo } from '../backend/models/app_config';
+import { APP_VERSION_CODE } from '../config/app_version';
 import { useBootSequence } from './boot_sequence';
 import { loadLaterIcons } from '../components/icon';
 import type { VersionDialogProps } from '../components/version_dialog';
@@ -25,9 +26,6 @@ const DeliveryRoot = lazy(async () => {
   const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
   return { default: module.DeliveryRoot };
 });
-
-/** The lowest version code that prompts for an update. */
-export const PROMPT_VERSION_CODE = 2150;
 
 /** Roles whose accounts have no cart. */
 const CARTLESS_ROLES = ['delivery', 'store_owner'];
@@ -76,13 +74,15 @@ export function RootGate() {
     try {
       const info = await holders.api.appVersion();
       if (!mounted()) return;
-      if (info.versionCode < PROMPT_VERSION_CODE || info.apkUrl === '') return;
+      if (info.versionCode <= APP_VERSION_CODE) return;
+      // Only a link the app will open prompts (https only in a production build): a forced
+      // prompt whose one button opened nothing would lock the courier out.
+      const link = webAddress(info.apkUrl);
+      if (!link) return;
       const { VersionDialog } = await import('../components/version_dialog');
       if (!mounted()) return;
       const update = await new Promise<boolean>((resolve) => setVersionPrompt({ value: { info, Dialog: VersionDialog }, resolve }));
-      // A production build downloads its update over https only.
-      const link = webAddress(info.apkUrl);
-      if (update && link) openLink(link.href);
+      if (update) openLink(link.href);
     } catch {
       // the check is silent: the app goes on without it
     }

@@ -61,9 +61,10 @@ export interface CourierRender {
 export function renderCourier(
   ui: ReactNode,
   repo: DriverRepo,
-  options: { user?: User | null; unread?: number } = {},
+  options: { user?: User | null; unread?: number; api?: ApiClient } = {},
 ): CourierRender {
-  const api = repo.api;
+  // The holders' shared client; the repository's own unless the app's separate one is given.
+  const api = options.api ?? repo.api;
   const holders = new AppHolders(api, {
     ...defaultHolderFactories,
     auth: (client) => {

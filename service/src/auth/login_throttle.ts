@@ -1,14 +1,16 @@
-// Back-off of failed sign-ins, per account name and per client address: once either has failed
-// too often, sign-in is refused (429 with Retry-After) before any password is hashed. Names are
-// counted whether or not an account has them, so the refusal tells nothing about who exists.
+// Back-off of sign-ins, per account name and per client address: every attempt is counted before
+// its password is hashed, so however many arrive at once, at most the limit of either is ever
+// checked in a window; beyond it sign-in is refused (429 with Retry-After). A right password
+// gives its attempt back. Names are counted whether or not an account has them, so the refusal
+// tells nothing about who exists.
 import type { ServiceContext } from '../context.ts';
 import { tooManyRequests } from '../limits/too_many.ts';
 import { TOO_MANY_LOGINS } from '../texts/limit_texts.ts';
 
 export interface LoginThrottle {
-  /** Refuses with 429 while the name or the address must wait. */
-  check(): void;
-  failed(): void;
+  /** Counts the attempt for the name and the address; refuses with 429 when either has used up its window. */
+  attempt(): void;
+  /** The password was right: the name's failures are forgotten and the address gets its attempt back. */
   succeeded(): void;
 }
 
@@ -16,16 +18,15 @@ export function loginThrottle(ctx: ServiceContext, username: string, address: st
   const { failedLoginsPerAccount: perAccount, failedLoginsPerAddress: perAddress } = ctx.limits;
   const account = username.normalize('NFKC').toLowerCase();
   return {
-    check() {
+    attempt() {
       const wait = Math.max(perAccount.retryAfter(account), perAddress.retryAfter(address));
       if (wait > 0) throw tooManyRequests(wait, TOO_MANY_LOGINS);
-    },
-    failed() {
       perAccount.hit(account);
       perAddress.hit(address);
     },
     succeeded() {
       perAccount.forget(account);
+      perAddress.giveBack(address);
     },
   };
 }

@@ -16,6 +16,7 @@ import { bumpTokenGenerations, findUserByName, setPasswordHash } from '../db/use
 import { httpError } from '../http_error.ts';
 import { RESET_CODE_INVALID, retryLaterText } from '../texts/recovery_texts.ts';
 import { hashPassword } from './passwords.ts';
+import { revokeUserSessions } from './session.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
@@ -83,5 +84,7 @@ export async function resetPassword(ctx: ServiceContext, username: string, code:
     if (!spendResetCode(ctx.db, row.id, ctx.now())) throw httpError(400, RESET_CODE_INVALID);
     setPasswordHash(ctx.db, user.id, passwordHash);
     bumpTokenGenerations(ctx.db, user.id, true, true);
+    // Their live channels close as well, not only at their tokens' expiry.
+    revokeUserSessions(ctx, user.id);
   })();
 }

@@ -5,6 +5,7 @@ import type { ServiceContext } from '../context.ts';
 import {
   insertSession,
   isSessionLive,
+  liveSessionIdsOf,
   markRefreshTokenUsed,
   recordRefreshToken,
   refreshTokenUsedAt,
@@ -63,6 +64,11 @@ export function userForAccessToken(ctx: ServiceContext, token: string): UserRow 
 /** Ends a session: its tokens are refused from now on and its live channels close. */
 export function revokeSession(ctx: ServiceContext, sessionId: string): void {
   if (revokeSessionRow(ctx.db, sessionId, ctx.now())) ctx.sockets.closeSession(sessionId);
+}
+
+/** Ends every live session of the user, each as signing out of it would (a password reset). */
+export function revokeUserSessions(ctx: ServiceContext, userId: number): void {
+  for (const sessionId of liveSessionIdsOf(ctx.db, userId)) revokeSession(ctx, sessionId);
 }
 
 /**

@@ -17,18 +17,20 @@ import {
 import { ASSISTANT_CALL, assistantAnswer } from './assistant.ts';
 import { mayStillChat, senderName } from './chat_access.ts';
 import type { MessageDraft } from './message_draft.ts';
-import { chatMessageJson, type ChatMessageJson } from './message_json.ts';
+import { chatMessageJson, reactionsFor, type ChatMessageJson } from './message_json.ts';
 
 /** The reactions a message may carry; "" takes a reaction away. */
 export const REACTIONS = ['👍', '❤️', '😂', '😮', '😢', '🙏'];
 
-/** One frame to the order's open channels, its author's included unless left out. */
-function pushToChat(ctx: ServiceContext, orderId: number, frame: object, leftOut?: number): number {
-  return ctx.chat.send(orderId, JSON.stringify(frame), (userId) => userId !== leftOut && mayStillChat(ctx, orderId, userId));
+/** One frame (the same for all, or one per user) to the order's open channels, its author's included unless left out. */
+function pushToChat(ctx: ServiceContext, orderId: number, frame: object | ((userId: number) => object), leftOut?: number): number {
+  const text = typeof frame === 'function' ? (userId: number) => JSON.stringify(frame(userId)) : JSON.stringify(frame);
+  return ctx.chat.send(orderId, text, (userId) => userId !== leftOut && mayStillChat(ctx, orderId, userId));
 }
 
+/** A message just stored: nobody has reacted to it yet, so every viewer reads it alike. */
 function storedMessage(ctx: ServiceContext, orderId: number, id: number): ChatMessageJson {
-  return chatMessageJson(findChatMessage(ctx.db, orderId, id)!);
+  return chatMessageJson(findChatMessage(ctx.db, orderId, id)!, null);
 }
 
 /** Stores the author's message and echoes it to every channel of the order, the author's own too. */
@@ -47,7 +49,8 @@ export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: Us
   });
   const message = storedMessage(ctx, order.id, id);
   pushToChat(ctx, order.id, message);
-  if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL)) {
+  // The assistant answers an order at most every few seconds, however many call it meanwhile.
+  if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL) && ctx.limits.assistantAnswers.hit(String(order.id)) === 0) {
     const answer = insertChatMessage(ctx.db, {
       orderId: order.id,
       senderId: null,
@@ -87,13 +90,17 @@ export function readChat(ctx: ServiceContext, orderId: number, reader: UserRow):
   return ids;
 }
 
-/** Sets (or, with "", takes away) the one reaction of a message of the order. */
-export function reactToMessage(ctx: ServiceContext, orderId: number, messageId: number, reaction: unknown) {
+/**
+ * Sets (or, with "", takes away) the reactor's own reaction on a message of the order; the others'
+ * stay. Each channel hears the reaction its user now sees: his own, else the latest.
+ */
+export function reactToMessage(ctx: ServiceContext, orderId: number, messageId: number, reactor: UserRow, reaction: unknown) {
   const message = findChatMessage(ctx.db, orderId, messageId);
   if (!message) throw httpError(404, MESSAGE_NOT_FOUND);
   if (message.kind === 'status') throw httpError(400, STATUS_LINE_NO_REACTION);
   if (typeof reaction !== 'string' || (reaction !== '' && !REACTIONS.includes(reaction))) throw httpError(400, BAD_REACTION);
-  setChatReaction(ctx.db, message.id, reaction);
-  pushToChat(ctx, orderId, { type: 'reaction_update', id: message.id, reaction });
-  return { id: message.id, reaction };
+  setChatReaction(ctx.db, message.id, reactor.id, reaction, ctx.now());
+  const { reactions_json: reactions } = findChatMessage(ctx.db, orderId, message.id)!;
+  pushToChat(ctx, orderId, (userId) => ({ type: 'reaction_update', id: message.id, ...reactionsFor(reactions, userId) }));
+  return { id: message.id, ...reactionsFor(reactions, reactor.id) };
 }

@@ -1,4 +1,4 @@
-// Order conversations: their messages, read times and reactions, added members, store owners,
+// Order conversations: their messages, read times and each participant's reactions, added members, store owners,
 // and the user search that finds members to add.
 import type Database from 'better-sqlite3';
 import type { UserRow } from './users_store.ts';
@@ -15,7 +15,8 @@ export interface ChatMessageRow {
   latitude: number | null;
   longitude: number | null;
   reply_to_id: number | null;
-  reaction: string;
+  /** JSON list of {user_id, reaction}, the earliest set first. */
+  reactions_json: string;
   is_ai: number;
   read_at: number | null;
   created_at: number;
@@ -41,7 +42,9 @@ export interface NewChatMessage {
 }
 
 const SELECT_MESSAGES = `
-  SELECT m.*, r.sender_name AS reply_sender, r.kind AS reply_kind, r.message AS reply_message
+  SELECT m.*, r.sender_name AS reply_sender, r.kind AS reply_kind, r.message AS reply_message,
+    (SELECT json_group_array(json_object('user_id', x.user_id, 'reaction', x.reaction))
+     FROM (SELECT user_id, reaction FROM chat_reactions WHERE message_id = m.id ORDER BY set_at, rowid) x) AS reactions_json
   FROM chat_messages m LEFT JOIN chat_messages r ON r.id = m.reply_to_id`;
 
 export function insertChatMessage(db: Database.Database, message: NewChatMessage): number {
@@ -73,9 +76,20 @@ export function findChatMessage(db: Database.Database, orderId: number, messageI
   return db.prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? AND m.id = ?`).get(orderId, messageId) as ChatMessageRow | undefined;
 }
 
-/** The order's conversation, oldest first. */
-export function chatMessagesOf(db: Database.Database, orderId: number): ChatMessageRow[] {
-  return db.prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? ORDER BY m.id`).all(orderId) as ChatMessageRow[];
+/**
+ * One page of the order's conversation, oldest first: the latest `size` messages, or the latest
+ * `size` before the message `beforeId`; `hasOlder` tells whether any come before the page.
+ */
+export function chatMessagesPage(
+  db: Database.Database,
+  orderId: number,
+  size: number,
+  beforeId: number | null,
+): { rows: ChatMessageRow[]; hasOlder: boolean } {
+  const rows = db
+    .prepare(`${SELECT_MESSAGES} WHERE m.order_id = ? AND m.id < ? ORDER BY m.id DESC LIMIT ?`)
+    .all(orderId, beforeId ?? Number.MAX_SAFE_INTEGER, size + 1) as ChatMessageRow[];
+  return { rows: rows.slice(0, size).reverse(), hasOlder: rows.length > size };
 }
 
 /** Marks what others wrote in the order's conversation as read by the reader; answers the ids that were unread. */
@@ -92,8 +106,16 @@ export function markChatRead(db: Database.Database, orderId: number, readerId: n
     .sort((a, b) => a - b);
 }
 
-export function setChatReaction(db: Database.Database, messageId: number, reaction: string): void {
-  db.prepare('UPDATE chat_messages SET reaction = ? WHERE id = ?').run(reaction, messageId);
+/** Sets the user's own reaction on the message; "" takes it away. */
+export function setChatReaction(db: Database.Database, messageId: number, userId: number, reaction: string, now: number): void {
+  if (reaction === '') {
+    db.prepare('DELETE FROM chat_reactions WHERE message_id = ? AND user_id = ?').run(messageId, userId);
+    return;
+  }
+  db.prepare(
+    `INSERT INTO chat_reactions (message_id, user_id, reaction, set_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (message_id, user_id) DO UPDATE SET reaction = excluded.reaction, set_at = excluded.set_at`,
+  ).run(messageId, userId, reaction, now);
 }
 
 /** How many messages the user wrote in the order's conversation, and when the last one was written. */

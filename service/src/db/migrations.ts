@@ -9,6 +9,7 @@ import { devicesSchema } from './schema_devices.ts';
 import { joinSchema } from './schema_join.ts';
 import { recoverySchema } from './schema_recovery.ts';
 import { financeSchema } from './schema_finance.ts';
+import { reactionsSchema } from './schema_reactions.ts';
 import { sessionsSchema } from './schema_sessions.ts';
 
 export interface Migration {
@@ -29,4 +30,6 @@ export const migrations: readonly Migration[] = [
   { version: 5, sql: sessionsSchema },
   // Delivery zones and coverage, the help page, support tickets.
   { version: 6, sql: accountSchema },
+  // Reactions per message and user, in place of one per message.
+  { version: 7, sql: reactionsSchema },
 ];

@@ -1,5 +1,6 @@
 // Payout requests: the courier asks the platform to pay him what it owes him; staff review them.
 import type Database from 'better-sqlite3';
+import { courierRequestsPage } from './request_pages.ts';
 
 export interface PayoutRow {
   id: number;
@@ -33,8 +34,9 @@ export function findPayout(db: Database.Database, id: number): PayoutRow | undef
 }
 
 /** The courier's requests, newest first. */
-export function payoutsOf(db: Database.Database, courierId: number): PayoutRow[] {
-  return db.prepare('SELECT * FROM payout_requests WHERE courier_id = ? ORDER BY id DESC').all(courierId) as PayoutRow[];
+/** One page of the courier's requests, newest first, and how many he has in all. */
+export function payoutsOf(db: Database.Database, courierId: number, limit: number, offset: number): { rows: PayoutRow[]; count: number } {
+  return courierRequestsPage<PayoutRow>(db, 'payout_requests', courierId, limit, offset);
 }
 
 export function hasOpenPayout(db: Database.Database, courierId: number): boolean {

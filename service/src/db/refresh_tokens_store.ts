@@ -13,6 +13,11 @@ export function isSessionLive(db: Database.Database, sessionId: string, userId: 
   );
 }
 
+/** The ids of the user's sessions that nobody has revoked. */
+export function liveSessionIdsOf(db: Database.Database, userId: number): string[] {
+  return db.prepare('SELECT id FROM sessions WHERE user_id = ? AND revoked_at IS NULL').pluck().all(userId) as string[];
+}
+
 /** Revokes the session; true when it was live until now. */
 export function revokeSessionRow(db: Database.Database, sessionId: string, now: number): boolean {
   return db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(now, sessionId).changes === 1;

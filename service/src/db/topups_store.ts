@@ -1,5 +1,6 @@
 // Wallet top-ups: the methods a courier can pay the platform by, and his requests with their review.
 import type Database from 'better-sqlite3';
+import { courierRequestsPage } from './request_pages.ts';
 
 export interface TopupMethodRow {
   code: string;
@@ -114,11 +115,13 @@ export function findTopup(db: Database.Database, id: number): TopupRow | undefin
 
 /** One page of the courier's requests, newest first, with how many he has in all. */
 export function topupsOf(db: Database.Database, courierId: number, limit: number, offset: number): { rows: TopupRow[]; count: number } {
-  const rows = db
-    .prepare('SELECT * FROM topup_requests WHERE courier_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(courierId, limit, offset) as TopupRow[];
-  const count = db.prepare('SELECT COUNT(*) FROM topup_requests WHERE courier_id = ?').pluck().get(courierId) as number;
-  return { rows, count };
+  return courierRequestsPage<TopupRow>(db, 'topup_requests', courierId, limit, offset);
+}
+
+/** How many of the courier's requests wait for a decision. */
+export function countOpenTopups(db: Database.Database, courierId: number): number {
+  const marks = openTopupStatuses.map(() => '?').join(', ');
+  return db.prepare(`SELECT COUNT(*) FROM topup_requests WHERE courier_id = ? AND status IN (${marks})`).pluck().get(courierId, ...openTopupStatuses) as number;
 }
 
 /** Requests in this status last moved before `movedBefore`, oldest first. */

@@ -7,6 +7,7 @@ import { findStore, storesByIds, type StoreRow } from '../db/stores_store.ts';
 import { haversineMeters } from '../geo/distance.ts';
 import { ridingMinutes } from '../geo/riding.ts';
 import { finishedStatuses, statusDisplay } from './order_status.ts';
+import { labelFor } from '../own_keys.ts';
 
 const paymentLabels: Record<string, string> = { cash: 'كاش', card: 'بطاقة', wallet: 'محفظة' };
 
@@ -71,7 +72,7 @@ function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | u
     delivery_fee: order.delivery_fee,
     final_total: order.total - order.discount + order.delivery_fee,
     payment_method: order.payment_method,
-    payment_method_display: paymentLabels[order.payment_method] ?? order.payment_method,
+    payment_method_display: labelFor(paymentLabels, order.payment_method),
     items_summary: items.map((item) => `${item.name} ×${item.quantity}`).join('، '),
     total_quantity: items.reduce((sum, item) => sum + item.quantity, 0),
     created_at: iso(order.created_at),

@@ -1,4 +1,5 @@
 // An order's statuses: which ones a courier may take, which ones end its road, and how each is shown.
+import { labelFor } from '../own_keys.ts';
 export const statusLabels: Record<string, string> = {
   new: 'جديد',
   review: 'تمت المراجعة',
@@ -16,5 +17,5 @@ export const takeableStatuses = ['preparing', 'waiting_delivery'];
 export const finishedStatuses = ['delivered', 'completed', 'cancelled'];
 
 export function statusDisplay(status: string): string {
-  return statusLabels[status] ?? status;
+  return labelFor(statusLabels, status);
 }

@@ -15,6 +15,7 @@ import {
   WALLET_OWE,
 } from '../texts/finance_texts.ts';
 import { pounds } from './money.ts';
+import { labelFor } from '../own_keys.ts';
 import { localDate, localMidnight, type CivilDate } from '../time/local_days.ts';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
@@ -45,7 +46,7 @@ export function entryJson(row: LedgerRow) {
   return {
     id: row.id,
     entry_type: row.entry_type,
-    entry_type_display: entryTypeDisplays[row.entry_type] ?? row.entry_type,
+    entry_type_display: labelFor(entryTypeDisplays, row.entry_type),
     amount: pounds(row.amount_cents),
     order_id: row.order_id,
     note: row.note,
@@ -112,9 +113,9 @@ export function payoutJson(row: PayoutRow, username: string) {
     reference_no: payoutReference(row.id),
     amount: pounds(row.amount_cents),
     method: row.method,
-    method_display: payoutMethodDisplays[row.method] ?? row.method,
+    method_display: labelFor(payoutMethodDisplays, row.method),
     status: row.status,
-    status_display: payoutStatusDisplays[row.status] ?? row.status,
+    status_display: labelFor(payoutStatusDisplays, row.status),
     period_id: null,
     note: row.review_note || row.note,
     created_at: iso(row.created_at),
@@ -129,7 +130,7 @@ export function topupJson(db: Database.Database, row: TopupRow) {
     id: row.id,
     amount: pounds(row.amount_cents),
     status: row.status,
-    status_display: topupStatusDisplays[row.status] ?? row.status,
+    status_display: labelFor(topupStatusDisplays, row.status),
     method_code: row.method_code,
     method_name: findTopupMethod(db, row.method_code)?.name ?? row.method_code,
     transaction_ref: row.transaction_ref,

@@ -40,8 +40,11 @@ function text(value: unknown, key: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** The form values: an object, or its JSON text in a multipart form; values are texts or numbers. */
-function formValues(value: unknown): Record<string, string> {
+/**
+ * The form values: an object, or its JSON text in a multipart form; values are texts or numbers.
+ * Only the keys the method declares are kept.
+ */
+function formValues(value: unknown, declared: ReadonlySet<string>): Record<string, string> {
   let object = value;
   if (typeof value === 'string') {
     try {
@@ -54,6 +57,7 @@ function formValues(value: unknown): Record<string, string> {
   if (typeof object !== 'object' || Array.isArray(object)) throw fieldError('form_data', FORM_DATA_INVALID);
   const values: Record<string, string> = Object.create(null) as Record<string, string>;
   for (const [key, entry] of Object.entries(object)) {
+    if (!declared.has(key)) continue;
     const shown = text(entry, 'form_data');
     if (shown !== null) values[key] = shown;
   }
@@ -71,7 +75,7 @@ export function readTopupInput(db: Database.Database, body: Record<string, unkno
 
   const texts = Object.fromEntries(KNOWN_KEYS.map((key) => [key, text(body[key], key)])) as Record<KnownKey, string | null>;
   if (texts.sender_phone !== null) texts.sender_phone = texts.sender_phone.replace(/[\s-]/g, '');
-  const formData = formValues(body.form_data);
+  const formData = formValues(body.form_data, new Set(formFieldsOf(method).map((field) => field.key)));
 
   const errors: Record<string, string[]> = {};
   for (const field of formFieldsOf(method)) {

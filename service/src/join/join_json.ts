@@ -1,14 +1,15 @@
 // A join request as the app reads it.
 import type { JoinRequestRow } from '../db/join_store.ts';
 import { JOIN_STATUS_LABELS, JOIN_TYPE_LABELS } from '../texts/join_texts.ts';
+import { labelFor } from '../own_keys.ts';
 
 export function joinRequestJson(row: JoinRequestRow): Record<string, unknown> {
   return {
     id: row.id,
     type: row.type,
-    type_display: JOIN_TYPE_LABELS[row.type] ?? row.type,
+    type_display: labelFor(JOIN_TYPE_LABELS, row.type),
     status: row.status,
-    status_display: JOIN_STATUS_LABELS[row.status] ?? row.status,
+    status_display: labelFor(JOIN_STATUS_LABELS, row.status),
     username: row.username,
     full_name: row.full_name,
     phone: row.phone,

@@ -47,6 +47,12 @@ export class RateLimiter {
     this.windows.delete(key);
   }
 
+  /** Takes back one counted attempt of the key's current window (one that turned out to be no failure). */
+  giveBack(key: string): void {
+    const window = this.windows.get(key);
+    if (window && window.count > 0 && this.now() - window.startedAt < this.rule.windowMs) window.count -= 1;
+  }
+
   clear(): void {
     this.windows.clear();
   }

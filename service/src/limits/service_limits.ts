@@ -1,5 +1,6 @@
 // The service's rate limits, one limiter per kind of attempt, all on the service clock.
 import { RateLimiter } from './rate_limit.ts';
+import { TokenBucket } from './token_bucket.ts';
 
 const MINUTE = 60_000;
 
@@ -12,15 +13,26 @@ export interface ServiceLimits {
   wrongCodesPerOrder: RateLimiter;
   /** Wrong codes per courier over all his orders, so locking one order does not invite trying many. */
   wrongCodesPerCourier: RateLimiter;
-  /** Uploads per courier. */
+  /** Uploads per user: proof photos, chat pictures and voice notes, top-up receipts. */
   uploads: RateLimiter;
   /** Position reports per courier (the app sends one per held order every 20 s). */
   locations: RateLimiter;
   /** Push-token registrations per user. */
   deviceTokens: RateLimiter;
-  /** Failed sign-ins per account name, and per client address. */
+  /** Sign-in attempts per account name, and per client address: counted before hashing; a right password gives its attempt back. */
   failedLoginsPerAccount: RateLimiter;
   failedLoginsPerAddress: RateLimiter;
+  /** Messages per user and order, over HTTP and the live channel together: a burst, then one a second. */
+  chatMessages: TokenBucket;
+  /** Assistant answers per order. */
+  assistantAnswers: RateLimiter;
+  /** Support tickets opened, and replies written, per courier. */
+  tickets: RateLimiter;
+  ticketReplies: RateLimiter;
+  /** Per client address: new accounts, join applications, and password resets tried. */
+  registrations: RateLimiter;
+  joinApplications: RateLimiter;
+  passwordResets: RateLimiter;
 }
 
 export function serviceLimits(now: () => number): ServiceLimits {
@@ -32,8 +44,18 @@ export function serviceLimits(now: () => number): ServiceLimits {
     deviceTokens: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
     failedLoginsPerAccount: new RateLimiter({ limit: 10, windowMs: 15 * MINUTE }, now),
     failedLoginsPerAddress: new RateLimiter({ limit: 50, windowMs: 15 * MINUTE }, now),
+    chatMessages: new TokenBucket({ burst: 10, refillMs: 1000 }, now),
+    assistantAnswers: new RateLimiter({ limit: 1, windowMs: 5000 }, now),
+    tickets: new RateLimiter({ limit: 5, windowMs: 60 * MINUTE }, now),
+    ticketReplies: new RateLimiter({ limit: 30, windowMs: 60 * MINUTE }, now),
+    registrations: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
+    joinApplications: new RateLimiter({ limit: 10, windowMs: 60 * MINUTE }, now),
+    passwordResets: new RateLimiter({ limit: 20, windowMs: 60 * MINUTE }, now),
   };
 }
+
+/** The key of one user's messages in one order's conversation. */
+export const chatSenderKey = (userId: number, orderId: number) => `${userId}:${orderId}`;
 
 export function clearLimits(limits: ServiceLimits): void {
   for (const limiter of Object.values(limits)) limiter.clear();

@@ -1,5 +1,6 @@
 // The open notification channels of each user, and sending to or closing them.
 import type { WebSocket } from 'ws';
+import { sendUnlessBehind } from './socket_send.ts';
 
 /** The open notification channels of each user. */
 export class NotificationHub {
@@ -18,11 +19,10 @@ export class NotificationHub {
     });
   }
 
-  /** Sends one text frame to every open channel of the user; answers how many got it. */
+  /** Sends one text frame to every open channel of the user that keeps up; answers how many got it. */
   send(userId: number, text: string): number {
     const open = [...(this.channels.get(userId) ?? [])].filter((s) => s.readyState === s.OPEN);
-    for (const socket of open) socket.send(text);
-    return open.length;
+    return open.filter((socket) => sendUnlessBehind(socket, text)).length;
   }
 
   /** Sends a notification as the app reads it. */

@@ -1,5 +1,6 @@
 // The open chat channels of each order, with the user each one belongs to.
 import type { WebSocket } from 'ws';
+import { sendUnlessBehind } from './socket_send.ts';
 
 interface ChatChannel {
   userId: number;
@@ -20,13 +21,15 @@ export class OrderChatHub {
     });
   }
 
-  /** Sends one text frame to the order's open channels whose user `reaches` lets through; answers how many got it. */
-  send(orderId: number, text: string, reaches: (userId: number) => boolean): number {
+  /**
+   * Sends one text frame (the same for all, or written for each user) to the order's open
+   * channels whose user `reaches` lets through and that keep up; answers how many got it.
+   */
+  send(orderId: number, text: string | ((userId: number) => string), reaches: (userId: number) => boolean): number {
     let sent = 0;
     for (const { userId, socket } of this.orders.get(orderId) ?? []) {
       if (socket.readyState !== socket.OPEN || !reaches(userId)) continue;
-      socket.send(text);
-      sent += 1;
+      if (sendUnlessBehind(socket, typeof text === 'string' ? text : text(userId))) sent += 1;
     }
     return sent;
   }

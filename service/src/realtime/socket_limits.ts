@@ -16,5 +16,11 @@ export const CLOSE_UNAUTHORIZED = 4401;
 /** Close code for a socket that broke a channel's rules (sent on a send-only channel, one socket too many). */
 export const CLOSE_POLICY = 1008;
 
+/** Bytes a socket may hold that its reader has not taken yet; beyond them it is closed (CLOSE_TRY_AGAIN_LATER). */
+export const MAX_BUFFERED_BYTES = 1024 * 1024;
+
+/** Close code for a reader so far behind that the service stopped sending to it. */
+export const CLOSE_TRY_AGAIN_LATER = 1013;
+
 /** Options of the WebSocket server behind every channel. */
 export const websocketServerOptions = { maxPayload: MAX_FRAME_BYTES };

@@ -10,7 +10,9 @@ import { userJson } from '../auth/user_json.ts';
 import { findUserById, findUserByName, insertUser } from '../db/users_store.ts';
 import { checkNewAccount, PASSWORD_MAX } from '../auth/new_account.ts';
 import { fieldError, httpError } from '../http_error.ts';
+import { spendAttempt } from '../limits/too_many.ts';
 import { readBody, requiredText } from '../request_input.ts';
+import { TOO_MANY_REGISTRATIONS } from '../texts/limit_texts.ts';
 import {
   ACCOUNT_DISABLED,
   REFERRAL_FORM,
@@ -26,14 +28,11 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const username = normalUserName(requiredText(body, 'username'));
     const password = requiredText(body, 'password');
     const throttle = loginThrottle(ctx, username, request.ip);
-    throttle.check();
+    throttle.attempt();
     const user = findUserByName(ctx.db, username);
     // Unknown users cost a hash too, so timing does not tell which names exist.
     const matches = await verifyPassword(password.slice(0, PASSWORD_MAX), user?.password_hash ?? DUMMY_HASH);
-    if (!user || !matches || password.length > PASSWORD_MAX) {
-      throttle.failed();
-      throw httpError(400, WRONG_CREDENTIALS);
-    }
+    if (!user || !matches || password.length > PASSWORD_MAX) throw httpError(400, WRONG_CREDENTIALS);
     throttle.succeeded();
     // Only the right password learns that the account is disabled.
     if (user.is_active !== 1) throw httpError(403, ACCOUNT_DISABLED);
@@ -50,6 +49,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       throw fieldError('referral_code', REFERRAL_FORM);
     }
     if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);
+    spendAttempt(ctx.limits.registrations, request.ip, TOO_MANY_REGISTRATIONS);
     // New accounts are customer accounts; couriers come through the join application.
     const id = insertUser(ctx.db, {
       username,

@@ -9,7 +9,10 @@ import { adminGuard, guardedChatOrder, participantGuard } from '../chat/chat_gua
 import { postChatMessage, reactToMessage, readChat } from '../chat/conversation.ts';
 import { jsonDraft } from '../chat/message_draft.ts';
 import { chatMemberJson, chatMessageJson } from '../chat/message_json.ts';
-import { addChatMember, chatMembersOf, chatMessagesOf, removeChatMember, searchUsers } from '../db/chat_store.ts';
+import { addChatMember, chatMembersOf, chatMessagesPage, removeChatMember, searchUsers } from '../db/chat_store.ts';
+import { chatSenderKey } from '../limits/service_limits.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { TOO_MANY_MESSAGES, TOO_MANY_UPLOADS } from '../texts/limit_texts.ts';
 import { findUserById } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { CLOSE_NOT_IN_CHAT } from '../realtime/order_chat.ts';
@@ -17,6 +20,7 @@ import { idParam, readBody } from '../request_input.ts';
 import {
   ALREADY_IN_CHAT,
   BAD_MEMBER_ACTION,
+  BAD_PAGE_CURSOR,
   MEMBERS_ADMIN_ONLY,
   MESSAGE_NOT_FOUND,
   NOT_A_MEMBER,
@@ -27,6 +31,16 @@ import {
 import { ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 
 const SEARCH_LIMIT = 20;
+/** Messages per page of a conversation; older pages are asked for with "before". */
+export const MESSAGE_PAGE_SIZE = 50;
+
+/** The "before" query: the id of the oldest message shown, or none for the latest page. */
+function beforeQuery(request: FastifyRequest): number | null {
+  const raw = (request.query as Record<string, unknown>).before;
+  if (raw === undefined || raw === '') return null;
+  if (typeof raw !== 'string' || !/^\d{1,15}$/.test(raw)) throw fieldError('before', BAD_PAGE_CURSOR);
+  return Number(raw);
+}
 
 function messageIdParam(request: FastifyRequest): number {
   const raw = (request.params as Record<string, string | undefined>).messageId ?? '';
@@ -41,14 +55,20 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.register(async (participants) => {
     participants.addHook('preHandler', participantGuard(ctx));
 
-    participants.get('/orders/:id/messages/', async (request) => ({
-      messages: chatMessagesOf(db, guardedChatOrder(request).id).map(chatMessageJson),
-    }));
+    participants.get('/orders/:id/messages/', async (request) => {
+      const page = chatMessagesPage(db, guardedChatOrder(request).id, MESSAGE_PAGE_SIZE, beforeQuery(request));
+      const viewer = guardedUser(request).id;
+      return { messages: page.rows.map((row) => chatMessageJson(row, viewer)), has_older: page.hasOlder };
+    });
 
     participants.post('/orders/:id/messages/send/', async (request, reply) => {
       const order = guardedChatOrder(request);
+      // Counted before the body is read: a flood costs no parsing and no upload.
+      const author = guardedUser(request);
+      spendAttempt(ctx.limits.chatMessages, chatSenderKey(author.id, order.id), TOO_MANY_MESSAGES);
+      if (request.isMultipart()) spendAttempt(ctx.limits.uploads, String(author.id), TOO_MANY_UPLOADS);
       const draft = request.isMultipart() ? await attachmentDraft(ctx, request, order.id) : jsonDraft(ctx, order.id, readBody(request));
-      return reply.status(201).send(postChatMessage(ctx, order, guardedUser(request), draft));
+      return reply.status(201).send(postChatMessage(ctx, order, author, draft));
     });
 
     participants.post('/orders/:id/messages/read/', async (request) => ({
@@ -56,7 +76,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     }));
 
     participants.post('/orders/:id/messages/:messageId/reaction/', async (request) =>
-      reactToMessage(ctx, guardedChatOrder(request).id, messageIdParam(request), readBody(request).reaction),
+      reactToMessage(ctx, guardedChatOrder(request).id, messageIdParam(request), guardedUser(request), readBody(request).reaction),
     );
 
     participants.get('/orders/:id/chat/members/', async (request) => membersOf(guardedChatOrder(request).id));

@@ -8,6 +8,7 @@ import { findPayout, hasOpenPayout, insertPayout, movePayout, payoutsOf } from '
 import { entryJson, payoutJson, statementJson, summaryJson, walletViewJson, type PeriodType } from '../finance/finance_json.ts';
 import { parseCents } from '../finance/money.ts';
 import { fieldError, httpError } from '../http_error.ts';
+import { askedPage, pagedAnswer } from '../paging.ts';
 import { idParam, readBody } from '../request_input.ts';
 import { requestTimeZone } from '../time/local_days.ts';
 import {
@@ -23,6 +24,7 @@ import {
 } from '../texts/finance_texts.ts';
 
 const ENTRY_LIMIT = 100;
+export const PAYOUTS_PAGE_SIZE = 20;
 const PERIOD_TYPES = new Set<PeriodType>(['daily', 'weekly', 'monthly']);
 const PAYOUT_METHODS = new Set(['transfer', 'cash']);
 const NOTE_LIMIT = 200;
@@ -50,7 +52,9 @@ export function financeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/delivery/payouts/', async (request) => {
     const courier = guardedUser(request);
-    return { results: payoutsOf(db, courier.id).map((row) => payoutJson(row, courier.username)) };
+    const page = askedPage(request);
+    const { rows, count } = payoutsOf(db, courier.id, PAYOUTS_PAGE_SIZE, (page - 1) * PAYOUTS_PAGE_SIZE);
+    return pagedAnswer('/api/delivery/payouts/', page, PAYOUTS_PAGE_SIZE, count, rows.map((row) => payoutJson(row, courier.username)));
   });
 
   app.post('/delivery/payouts/', async (request) => {

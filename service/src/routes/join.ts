@@ -27,6 +27,10 @@ import {
   JOIN_VEHICLE_UNKNOWN,
   VEHICLE_LABELS,
 } from '../texts/join_texts.ts';
+import { isOwnKey } from '../own_keys.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { TOO_MANY_JOIN_APPLICATIONS } from '../texts/limit_texts.ts';
+import { normalUserName } from '../auth/user_names.ts';
 
 /** An optional text field, trimmed; '' when absent. */
 function optionalText(body: Record<string, unknown>, field: string, max: number): string {
@@ -39,12 +43,12 @@ function optionalText(body: Record<string, unknown>, field: string, max: number)
 
 function readApplication(body: Record<string, unknown>): JoinApplication {
   const type = body.type;
-  if (typeof type !== 'string' || !(type in JOIN_TYPE_LABELS)) throw fieldError('type', JOIN_TYPE_UNKNOWN);
+  if (typeof type !== 'string' || !isOwnKey(JOIN_TYPE_LABELS, type)) throw fieldError('type', JOIN_TYPE_UNKNOWN);
   const fullName = requiredText(body, 'full_name').trim();
   if (fullName === '') throw fieldError('full_name', REQUIRED);
   if (fullName.length > 150) throw fieldError('full_name', JOIN_TEXT_TOO_LONG);
   const vehicle = body.vehicle;
-  if (typeof vehicle !== 'string' || !(vehicle in VEHICLE_LABELS)) throw fieldError('vehicle', JOIN_VEHICLE_UNKNOWN);
+  if (typeof vehicle !== 'string' || !isOwnKey(VEHICLE_LABELS, vehicle)) throw fieldError('vehicle', JOIN_VEHICLE_UNKNOWN);
   return {
     type,
     full_name: fullName,
@@ -60,10 +64,11 @@ export function joinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/join/', async (request, reply) => {
     const body = readBody(request);
     const application = readApplication(body);
+    spendAttempt(ctx.limits.joinApplications, request.ip, TOO_MANY_JOIN_APPLICATIONS);
     const createdAt = new Date(ctx.now()).toISOString();
 
     if (body.username !== undefined || !bearerToken(request)) {
-      const username = requiredText(body, 'username').trim();
+      const username = normalUserName(requiredText(body, 'username'));
       const password = requiredText(body, 'password');
       checkNewAccount(username, password);
       if (findUserByName(ctx.db, username)) throw fieldError('username', USERNAME_TAKEN);

@@ -30,6 +30,9 @@ import {
   TICKET_NOT_FOUND,
   categoryLabels,
 } from '../texts/support_texts.ts';
+import { isOwnKey } from '../own_keys.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { TOO_MANY_TICKET_REPLIES, TOO_MANY_TICKETS } from '../texts/limit_texts.ts';
 
 export const TICKETS_PAGE_SIZE = 20;
 const SUBJECT_LIMIT = 200;
@@ -54,7 +57,7 @@ function _newTicket(body: Record<string, unknown>, courierId: number, ctx: Servi
   else if (subject.trim().length > SUBJECT_LIMIT) errors.subject = [SUBJECT_TOO_LONG];
   const detailsError = _messageError(details, DETAILS_REQUIRED);
   if (detailsError) errors.body = [detailsError];
-  if (typeof category !== 'string' || !(category in categoryLabels)) errors.category = [BAD_CATEGORY];
+  if (typeof category !== 'string' || !isOwnKey(categoryLabels, category)) errors.category = [BAD_CATEGORY];
   if (orderId !== null && (!Number.isSafeInteger(orderId) || findOrder(ctx.db, orderId as number)?.courier_id !== courierId)) {
     errors.order_id = [NOT_YOUR_ORDER];
   }
@@ -107,6 +110,7 @@ export function ticketsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.post('/tickets/', async (request, reply) => {
     const courier = guardedUser(request);
     const ticket = _newTicket(readBody(request), courier.id, ctx);
+    spendAttempt(ctx.limits.tickets, String(courier.id), TOO_MANY_TICKETS);
     const id = insertTicket(
       db,
       {
@@ -130,6 +134,7 @@ export function ticketsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = readBody(request).body;
     const error = _messageError(body, MESSAGE_REQUIRED);
     if (error) _refuseFields({ body: [error] });
+    spendAttempt(ctx.limits.ticketReplies, String(courier.id), TOO_MANY_TICKET_REPLIES);
     // His reply hands the turn back to support.
     addTicketMessage(db, ticket.id, { body: (body as string).trim(), fromStaff: false, authorName: _authorName(courier) }, 'open', ctx.now());
     return withMessages(ticket.id);

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { courierGuard, guardedUser } from '../auth/guards.ts';
-import { findTopup, insertTopup, moveTopup, openTopupStatuses, topupMethods, topupsOf } from '../db/topups_store.ts';
+import { countOpenTopups, findTopup, insertTopup, moveTopup, openTopupStatuses, topupMethods, topupsOf } from '../db/topups_store.ts';
 import { topupJson, topupMethodJson } from '../finance/finance_json.ts';
 import { readTopupInput } from '../finance/topup_input.ts';
 import { topupQrImage } from '../finance/topup_qr.ts';
@@ -12,9 +12,14 @@ import { fieldError, httpError } from '../http_error.ts';
 import { readImageUpload } from '../media/image_upload.ts';
 import { saveMedia } from '../media/media_files.ts';
 import { idParam, readBody } from '../request_input.ts';
-import { RECEIPT_REQUIRED, TOPUP_NOT_CANCELLABLE, TOPUP_NOT_FOUND } from '../texts/finance_texts.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { askedPage, pagedAnswer } from '../paging.ts';
+import { RECEIPT_REQUIRED, TOPUP_NOT_CANCELLABLE, TOPUP_NOT_FOUND, TOPUPS_OPEN } from '../texts/finance_texts.ts';
+import { TOO_MANY_UPLOADS } from '../texts/limit_texts.ts';
 
 const PAGE_SIZE = 20;
+/** Top-ups waiting for a decision that one courier may have at once. */
+export const OPEN_TOPUPS_PER_COURIER = 3;
 
 export function walletTopupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -26,22 +31,23 @@ export function walletTopupRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.get('/wallet/topup/', async (request) => {
     const courier = guardedUser(request);
-    const asked = Number((request.query as Record<string, unknown>).page ?? 1);
-    const page = Number.isSafeInteger(asked) && asked > 0 ? asked : 1;
+    const page = askedPage(request);
     const { rows, count } = topupsOf(db, courier.id, PAGE_SIZE, (page - 1) * PAGE_SIZE);
-    return {
-      count,
-      next: page * PAGE_SIZE < count ? `/api/wallet/topup/?page=${page + 1}` : null,
-      previous: page > 1 ? `/api/wallet/topup/?page=${page - 1}` : null,
-      results: rows.map((row) => topupJson(db, row)),
-    };
+    return pagedAnswer('/api/wallet/topup/', page, PAGE_SIZE, count, rows.map((row) => topupJson(db, row)));
   });
 
   app.post('/wallet/topup/', async (request) => {
     const courier = guardedUser(request);
+    const refuseWhenTooManyOpen = () => {
+      if (countOpenTopups(db, courier.id) >= OPEN_TOPUPS_PER_COURIER) throw httpError(409, TOPUPS_OPEN);
+    };
+    refuseWhenTooManyOpen();
+    if (request.isMultipart()) spendAttempt(ctx.limits.uploads, String(courier.id), TOO_MANY_UPLOADS);
     const upload = request.isMultipart() ? await readImageUpload(request, 'receipt_image') : null;
     const input = readTopupInput(db, upload ? upload.fields : readBody(request));
     if (input.method.requires_receipt === 1 && !upload) throw fieldError('receipt_image', RECEIPT_REQUIRED);
+    // Again once the photo is in: from here to the insert nothing waits, so no other request slips in between.
+    refuseWhenTooManyOpen();
     // The photo is stored only once the request itself is valid.
     const receipt = upload ? saveMedia(ctx, 'receipts', upload.bytes, upload.kind) : null;
     const id = insertTopup(db, {

@@ -2,6 +2,7 @@
 // for one ticket's page, its messages.
 import type { TicketMessageRow, TicketRow } from '../db/tickets_store.ts';
 import { categoryLabels, priorityLabels, statusLabels } from '../texts/support_texts.ts';
+import { labelFor } from '../own_keys.ts';
 
 const _iso = (ms: number) => new Date(ms).toISOString();
 
@@ -21,11 +22,11 @@ export function ticketJson(ticket: TicketRow, messages?: readonly TicketMessageR
     id: ticket.id,
     subject: ticket.subject,
     category: ticket.category,
-    category_display: categoryLabels[ticket.category] ?? ticket.category,
+    category_display: labelFor(categoryLabels, ticket.category),
     priority: ticket.priority,
-    priority_display: priorityLabels[ticket.priority] ?? ticket.priority,
+    priority_display: labelFor(priorityLabels, ticket.priority),
     status: ticket.status,
-    status_display: statusLabels[ticket.status] ?? ticket.status,
+    status_display: labelFor(statusLabels, ticket.status),
     message_count: ticket.message_count,
     awaiting_customer: open && ticket.last_reply_by_staff === 1,
     order_id: ticket.order_id,

@@ -9,7 +9,8 @@ export const SIGNED_OUT = 'تم تسجيل الخروج.';
 export const NOT_A_COURIER = 'هذه العملية متاحة لحسابات المندوبين فقط.';
 
 export const REQUIRED = 'هذا الحقل مطلوب.';
-export const USERNAME_MIXED_SCRIPTS = 'اسم المستخدم يخلط أحرفاً لاتينية وكيريلية أو يونانية، اكتبه بأحرف من نوع واحد.';
+export const USERNAME_MIXED_SCRIPTS = 'اسم المستخدم يخلط أحرفاً لاتينية وكيريلية أو يونانية أو شيروكية، اكتبه بأحرف من نوع واحد.';
+export const USERNAME_LOOK_ALIKE = 'اكتب اسم المستخدم بأحرف لاتينية أو عربية: الأحرف الكيريلية أو اليونانية أو الشيروكية وحدها تشبه اللاتينية.';
 export const USERNAME_TAKEN = 'اسم المستخدم مستخدم من قبل.';
 export const USERNAME_FORM = 'اسم المستخدم من 3 إلى 150 حرفاً: أحرف وأرقام و . @ + - _ فقط.';
 export const PASSWORD_SHORT = 'كلمة المرور يجب أن تكون 8 أحرف على الأقل';

@@ -8,6 +8,7 @@ export const MESSAGE_TOO_LONG = 'الرسالة أطول من المسموح (10
 export const BAD_MESSAGE_TYPE = 'نوع الرسالة غير معروف.';
 export const BAD_LOCATION = 'الموقع غير صالح: أرسل خط العرض وخط الطول.';
 export const REPLY_TARGET_UNKNOWN = 'الرسالة التي ترد عليها غير موجودة في هذه المحادثة.';
+export const BAD_PAGE_CURSOR = 'رقم الرسالة التي تبدأ منها الصفحة غير صالح.';
 export const MESSAGE_NOT_FOUND = 'الرسالة غير موجودة.';
 export const BAD_REACTION = 'هذا التفاعل غير متاح.';
 export const STATUS_LINE_NO_REACTION = 'لا يمكن التفاعل مع رسائل النظام.';

@@ -70,6 +70,7 @@ export const fieldNotNumber = (label: string) => `${label} يجب أن يكون 
 export const FORM_DATA_INVALID = 'بيانات النموذج غير صالحة.';
 export const TEXT_TOO_LONG = 'النص أطول من المسموح (200 حرف).';
 export const RECEIPT_REQUIRED = 'صورة الإيصال إلزامية لهذه الطريقة';
+export const TOPUPS_OPEN = 'لديك 3 طلبات سداد قيد المراجعة، انتظر مراجعتها أو ألغِ أحدها أولاً.';
 export const TOPUP_NOT_FOUND = 'طلب السداد غير موجود.';
 export const TOPUP_NOT_CANCELLABLE = 'لا يمكن إلغاء طلب سداد تمت مراجعته.';
 

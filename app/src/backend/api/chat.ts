@@ -1,7 +1,7 @@
 // An order's conversation: its messages (text, location, image and voice-note sends), read
 // marks, reactions, and its members with the user search that finds new ones.
 import type { ApiClient } from '../api_client';
-import { ChatMember, OrderMessage } from '../models/chat';
+import { ChatMember, OrderMessage, OrderMessagePage } from '../models/chat';
 import * as uploads from './uploads';
 
 function _messagesPath(orderId: number): string {
@@ -15,6 +15,12 @@ function _replyField(replyToId: number | null | undefined): { reply_to_id?: numb
 
 export async function orderMessages(client: ApiClient, orderId: number): Promise<OrderMessage[]> {
   return OrderMessage.listFromJson(await client.send('GET', _messagesPath(orderId)));
+}
+
+/** The latest page of the conversation, or with `beforeId` the page of messages before that one. */
+export async function orderMessagePage(client: ApiClient, orderId: number, beforeId: number | null = null): Promise<OrderMessagePage> {
+  const query = beforeId === null ? '' : `?before=${beforeId}`;
+  return OrderMessagePage.fromJson(await client.send('GET', `${_messagesPath(orderId)}${query}`));
 }
 
 export async function sendOrderMessage(

@@ -100,6 +100,18 @@ export class OrderMessage {
   }
 }
 
+/** One page of a conversation: its messages, oldest first, and whether older ones come before them. */
+export class OrderMessagePage {
+  constructor(
+    readonly messages: readonly OrderMessage[],
+    readonly hasOlder: boolean,
+  ) {}
+
+  static fromJson(json: unknown): OrderMessagePage {
+    return new OrderMessagePage(OrderMessage.listFromJson(json), JsonReader.of(json).boolean('has_older', false));
+  }
+}
+
 /** Older backends mark the assistant only by its name. */
 function _senderIsAi(sender: string): boolean {
   return sender.includes('مساعد') || sender.includes('ai_assistant');

@@ -15,6 +15,8 @@ describe('readChatFrame', () => {
     ['a status naming its stored line', { type: 'status_update', status: 'delivered', message_id: 41 }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: 41 }],
     ['a status naming its line as text', { type: 'status_update', status: 'delivered', message_id: '41' }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: 41 }],
     ['a status whose line id is no id', { type: 'status_update', status: 'delivered', message_id: { id: 41 } }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: null }],
+    ['a refused text with the reason', { type: 'message_refused', message: 'مرحبا', detail: 'انتظر' }, { type: 'message_refused', message: 'مرحبا', detail: 'انتظر' }],
+    ['a refused frame that was no text', { type: 'message_refused', message: null }, { type: 'message_refused', message: null, detail: '' }],
     ['a status whose line id is 0', { type: 'status_update', status: 'delivered', message_id: 0 }, { type: 'status_update', status: 'delivered', statusDisplay: null, messageId: null }],
   ])('%s', (_name, value, expected) => {
     expect(frame(value)).toEqual(expected);

@@ -7,7 +7,8 @@ export type ChatFrame =
   | { readonly type: 'message'; readonly message: OrderMessage }
   | { readonly type: 'read_receipt'; readonly ids: readonly number[] }
   | { readonly type: 'reaction_update'; readonly id: number; readonly reaction: string }
-  | { readonly type: 'status_update'; readonly status: string; readonly statusDisplay: string | null; readonly messageId: number | null };
+  | { readonly type: 'status_update'; readonly status: string; readonly statusDisplay: string | null; readonly messageId: number | null }
+  | { readonly type: 'message_refused'; readonly message: string | null; readonly detail: string };
 
 const decimalInteger = /^[+-]?\d+$/;
 
@@ -39,6 +40,9 @@ export function readChatFrame(data: unknown): ChatFrame | null {
         const reaction = r.text('reaction', '');
         return id === null ? null : { type: 'reaction_update', id, reaction };
       }
+      case 'message_refused':
+        // The service dropped a text this user wrote on the channel (too many too fast).
+        return { type: 'message_refused', message: r.text('message'), detail: r.text('detail', '') };
       case 'status_update': {
         const status = r.text('status');
         const statusDisplay = r.text('status_display');

@@ -1,7 +1,7 @@
 // The drawn part of the conversation. It alone redraws when a message comes in, and then only the
 // block of rows the message joins: the rows go in blocks of consecutive entries, and a block
 // whose entries are all the same as before is not rendered again.
-import { memo, useEffect, type RefObject } from 'react';
+import { memo, useCallback, useEffect, type RefObject } from 'react';
 import { useHolder } from '../../ui_lib/use_holder';
 import type { ChatEntry } from './chat_timeline';
 import { useChatWindow } from './chat_window';
@@ -60,14 +60,15 @@ export const ChatMessages = memo(function ChatMessages({
   actions: BubbleActions;
   content: RefObject<HTMLIonContentElement | null>;
 }) {
-  const [entries, appendedCount] = useHolder(state, (s) => [s.entries, s.appendedCount] as const);
+  const [entries, appendedCount, hasOlder] = useHolder(state, (s) => [s.entries, s.appendedCount, s.hasOlder] as const);
   useScrollToEnd(content, appendedCount);
-  const { hidden, earlierRef } = useChatWindow(entries.length);
+  const loadOlder = useCallback(() => void state.loadOlder(), [state]);
+  const { hidden, earlierRef } = useChatWindow(entries.length, loadOlder);
   const blocks: number[] = [];
   for (let start = hidden; start < entries.length; start = (Math.floor(start / BLOCK) + 1) * BLOCK) blocks.push(start);
   return (
     <div className="k-chat-list" role="log" aria-label="الرسائل">
-      {hidden > 0 && (
+      {(hidden > 0 || hasOlder) && (
         <div ref={earlierRef} className="k-chat-earlier" role="status">
           جارٍ تحميل الرسائل السابقة...
         </div>

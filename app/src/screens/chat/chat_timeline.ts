@@ -159,6 +159,12 @@ export class ChatTimeline {
     return true;
   }
 
+  /** The channel refused an own text it carried: the oldest pending entry of that text is marked failed. */
+  failPendingText(text: string): boolean {
+    const key = this._pending.get(`text\n${text}`)?.[0];
+    return key !== undefined && this.fail(key);
+  }
+
   /** A message from the live channel: new, the echo of an own send, or a copy of one shown. */
   receive(message: OrderMessage): ReceiveResult {
     if (message.messageType === 'text' && message.message === '') return 'dropped';

@@ -1,24 +1,44 @@
 // How much of a long conversation is drawn: the latest entries, and earlier ones in pages as the
 // courier scrolls up to them, so a chat of a thousand messages opens and updates as fast as a short one.
+// Once every loaded entry is drawn, scrolling up to the top asks the server for older messages.
 // The first drawn entry stays where it is as messages come in: a new message only adds its row.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Enough rows to fill a tall phone screen a few times over. */
 export const CHAT_PAGE = 30;
 
-/** How many of the earliest entries are not drawn, and a ref for the element that asks for more when seen. */
-export function useChatWindow(total: number): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {
+/**
+ * How many of the earliest entries are not drawn, and a ref for the element that, when seen,
+ * draws more of them or, with all drawn, calls `loadOlder`.
+ */
+export function useChatWindow(total: number, loadOlder: () => void): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {
   const [hidden, setHidden] = useState(() => Math.max(0, total - CHAT_PAGE));
+  const shown = Math.min(hidden, total);
+  const latest = useRef({ hidden: shown, loadOlder });
+  useEffect(() => {
+    latest.current = { hidden: shown, loadOlder };
+  });
   const observer = useRef<IntersectionObserver | null>(null);
+  const marker = useRef<HTMLElement | null>(null);
   useEffect(() => () => observer.current?.disconnect(), []);
+  // Looked at again once rows came in above it: a marker still in view (the list at its very top) asks once more.
+  useEffect(() => {
+    const element = marker.current;
+    if (observer.current === null || element === null) return;
+    observer.current.unobserve(element);
+    observer.current.observe(element);
+  }, [total, shown]);
   const earlierRef = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     observer.current = null;
+    marker.current = element;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
     observer.current = new IntersectionObserver((seen) => {
-      if (seen.some((entry) => entry.isIntersecting)) setHidden((n) => Math.max(0, n - CHAT_PAGE));
+      if (!seen.some((entry) => entry.isIntersecting)) return;
+      if (latest.current.hidden > 0) setHidden((n) => Math.max(0, n - CHAT_PAGE));
+      else latest.current.loadOlder();
     });
     observer.current.observe(element);
   }, []);
-  return { hidden: Math.min(hidden, total), earlierRef };
+  return { hidden: shown, earlierRef };
 }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocketClient from 'ws';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { BAD_REACTION } from '../../../../service/src/texts/chat_texts';
+import { TOO_MANY_MESSAGES } from '../../../../service/src/texts/limit_texts';
 import { until } from '../../../test/support/until';
 import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
@@ -93,6 +94,36 @@ describe('OrderChatState', () => {
     expect(said).toEqual(['مرفوض']);
   });
 
+  it('marks a text the channel refused as failed and says why; the texts before it go through', async () => {
+    const chat = await connectedChat();
+    const texts = Array.from({ length: 11 }, (_v, i) => `رسالة ${i}`);
+    for (const text of texts) chat.sendText(text);
+    await until(() => said.length > 0);
+    expect(said).toEqual([TOO_MANY_MESSAGES]);
+    await until(() => chat.entries.slice(-11, -1).every((entry) => entry.status === 'settled'));
+    expect(chat.entries.slice(-11).map((entry) => [entry.message.message, entry.status])).toEqual([
+      ...texts.slice(0, 10).map((text) => [text, 'settled']),
+      [texts[10], 'failed'],
+    ]);
+  });
+
+  it('shows the latest page of a long conversation and puts the older pages above it on request', async () => {
+    for (let i = 0; i < 120; i += 1) await post(`قديمة ${i}`);
+    const chat = await chatAs('driver');
+    const all = (await fx.service.control.postChatMessage(ORDER, { username: 'customer', message: 'الأخيرة' })).id as number;
+    await until(() => chat.entries.at(-1)?.message.id === all);
+    expect(chat.hasOlder).toBe(true);
+    const shownAtFirst = chat.entries.length;
+
+    await chat.loadOlder();
+    expect(chat.entries.length).toBeGreaterThan(shownAtFirst);
+    while (chat.hasOlder) await chat.loadOlder();
+    const ids = chat.entries.map((entry) => entry.message.id);
+    expect(ids).toEqual([...ids].sort((a, b) => a - b));
+    expect(texts(chat).filter((text) => text.startsWith('قديمة '))).toEqual(Array.from({ length: 120 }, (_v, i) => `قديمة ${i}`));
+    expect(chat.loadingOlder).toBe(false);
+  });
+
   it('takes others’ messages as read and marks the burst read once, 600 ms after the last', async () => {
     const chat = await connectedChat();
     await fx.service.control.clearRequests();
@@ -126,7 +157,11 @@ describe('OrderChatState', () => {
     await refused;
     expect(message().reaction).toBe('👍');
     expect(said).toEqual([BAD_REACTION]);
+    // The customer's own reaction leaves the courier's in place; once the courier takes his away, he sees the customer's.
     await customer.setOrderMessageReaction(ORDER, theirs.id as number, '❤️');
+    expect((await chat.api.orderMessages(ORDER)).find((m) => m.id === theirs.id)!.reaction).toBe('👍');
+    expect(message().reaction).toBe('👍');
+    await chat.react(message(), '');
     await until(() => message().reaction === '❤️');
 
     const before = chat.order!;

@@ -41,6 +41,9 @@ export class OrderChatState extends ChangeNotifier {
   locating = false;
   /** Bumped whenever an entry is added at the end, so the list can follow it. */
   appendedCount = 0;
+  /** Whether the server holds messages older than the earliest shown; `loadingOlder` while a page of them is on its way. */
+  hasOlder = false;
+  loadingOlder = false;
   private _channel: WebSocket | null = null;
   /** Whether the messages have been asked for: a channel that starts listening after that fetches them again. */
   private _listAsked = false;
@@ -84,10 +87,11 @@ export class OrderChatState extends ChangeNotifier {
       await this._untilListening(this._connect());
       if (this.disposed) return;
       this._listAsked = true;
-      const messages = await this.api.orderMessages(this.orderId);
+      const page = await this.api.orderMessagePage(this.orderId);
       if (this.disposed) return;
       this.order = order;
-      this.timeline.mergeFetched(messages);
+      this.hasOlder = page.hasOlder;
+      this.timeline.mergeFetched(page.messages);
       this.status = 'ready';
       const held = this._held;
       this._held = null;
@@ -194,6 +198,28 @@ export class OrderChatState extends ChangeNotifier {
       if (this.disposed) return;
       this._say(failureText(error, CHAT_CONNECTION_FAILED));
       if (this.timeline.rollBackReaction(change)) this.notifyListeners();
+    }
+  }
+
+  /** Puts the page of messages before the earliest shown at the top; one page at a time. */
+  async loadOlder(): Promise<void> {
+    const earliest = this.timeline.messages.find((message) => message.id !== 0);
+    if (!this.hasOlder || this.loadingOlder || earliest === undefined) return;
+    this.loadingOlder = true;
+    this.notifyListeners();
+    try {
+      const page = await this.api.orderMessagePage(this.orderId, earliest.id);
+      if (this.disposed) return;
+      this.timeline.mergeFetched(page.messages);
+      this.hasOlder = page.hasOlder;
+    } catch (error) {
+      if (this.disposed) return;
+      this._say(failureText(error, CHAT_CONNECTION_FAILED));
+    } finally {
+      if (!this.disposed) {
+        this.loadingOlder = false;
+        this.notifyListeners();
+      }
     }
   }
 
@@ -323,6 +349,10 @@ export class OrderChatState extends ChangeNotifier {
         return;
       case 'reaction_update':
         if (this.timeline.applyReactionUpdate(frame.id, frame.reaction)) this.notifyListeners();
+        return;
+      case 'message_refused':
+        if (frame.message !== null && this.timeline.failPendingText(frame.message)) this.notifyListeners();
+        if (frame.detail !== '') this._say(frame.detail);
         return;
       case 'status_update': {
         const order = this.order;

@@ -39,8 +39,8 @@ export function DeliveryRoot() {
   // Suspense reveal restarted, StrictMode), and a repository made there would keep its timers
   // and tracker running with nobody left to dispose of it. A layout effect, so no blank frame shows.
   useLayoutEffect(() => {
-    // A backend client of its own, so its tokens and refresh flag are the repository's alone;
-    // offers pushed on the notification channel reload its lists at once.
+    // A backend client of its own, sharing the stored session and its one renewal with the
+    // others; offers pushed on the notification channel reload its lists at once.
     const owned = new DriverRepo(new ApiClient(), channel);
     const removeProbe = installTickProbe(owned);
     const letScreenSleep = keepAwakeWhileDelivering(owned);

@@ -135,6 +135,17 @@ describe('refresh', () => {
     expect(notes).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['/delivery/orders/', '/delivery/stats/'])('a web page answered 200 for %s (a captive portal) fails the refresh with the connection text, keeping the lists', async (path) => {
+    const r = await openLoaded();
+    const before = { orders: r.orders, stats: r.stats, fetchedAt: r.fetchedAt };
+    expect(before.orders!.mine.length).toBeGreaterThan(0);
+    await fx.service.control.failNext('GET', path, 200, '<html><body>Sign in to the Wi-Fi</body></html>', 'text/html');
+
+    await r.refresh();
+
+    expect(r).toMatchObject({ ...before, status: 'failed', failure: ORDERS_LOAD_FAILED });
+  });
+
   it.each([
     ['an answer', false],
     ['a failure', true],

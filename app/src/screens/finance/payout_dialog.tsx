@@ -1,6 +1,6 @@
 // The payout request form: what is due, the amount asked for and the way to be paid. It only
 // collects; the finance screen checks the amount and sends the request after it closes.
-import { IonModal } from '../../components/ionic_later';
+import { AppModal } from '../../components/app_modal';
 import { useState } from 'react';
 import { RkButton } from '../../components/role_kit';
 import { money } from './finance_cards';
@@ -60,8 +60,8 @@ export function PayoutDialog({
   onClose: () => void;
 }) {
   return (
-    <IonModal isOpen={open} onDidDismiss={onClose} className="k-payout-dialog-modal" aria-label="طلب صرف مستحقات">
+    <AppModal open={open} onClose={onClose} className="k-payout-dialog-modal" aria-label="طلب صرف مستحقات">
       {open && <PayoutForm due={due} onSubmit={onSubmit} onCancel={onClose} />}
-    </IonModal>
+    </AppModal>
   );
 }

@@ -1,6 +1,7 @@
 // The inputs of the top-up form: a text field with a leading icon, an end text and its message,
 // and the read-only date field that opens the toolkit's date (and time) picker.
-import { IonDatetime, IonModal } from '../../components/ionic_later';
+import { AppModal } from '../../components/app_modal';
+import { IonDatetime } from '../../components/ionic_later';
 import { useId, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { parseIsoTime } from '../../lib/iso_time';
@@ -96,7 +97,7 @@ export function DateInput({
         </span>
       </button>
       {error && <div className="k-topup-input__error">{error}</div>}
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="k-topup-date-modal" aria-label={label}>
+      <AppModal open={open} onClose={() => setOpen(false)} className="k-topup-date-modal" aria-label={label}>
         {open && (
           <IonDatetime
             presentation={withTime ? 'date-time' : 'date'}
@@ -120,7 +121,7 @@ export function DateInput({
             <span slot="time-label">الوقت</span>
           </IonDatetime>
         )}
-      </IonModal>
+      </AppModal>
     </div>
   );
 }

@@ -2,7 +2,8 @@
 // transfer details, enters the amount and the method's own form, attaches the receipt photo and
 // sends the request for review.
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { IonActionSheet, IonModal } from '../../components/ionic_later';
+import { AppModal } from '../../components/app_modal';
+import { IonActionSheet } from '../../components/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, resolveMediaUrl } from '../../backend/api_client';
@@ -15,6 +16,7 @@ import { amountText } from '../../lib/amount_text';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { localFiles } from '../../platform/local_files';
+import { useCloseOnBack } from '../../ui_lib/use_close_on_back';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { PageBackButton } from '../../components/page_back_button';
@@ -79,7 +81,7 @@ function QrRow({ path }: { path: string }) {
         )}
         <span>امسح رمز الدفع — اضغط لعرضه بالحجم الكامل</span>
       </button>
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="k-topup-qr-modal" aria-label="رمز الدفع">
+      <AppModal open={open} onClose={() => setOpen(false)} className="k-topup-qr-modal" aria-label="رمز الدفع">
         {open && (
           <div className="k-topup-qr-full">
             {failed ? (
@@ -100,7 +102,7 @@ function QrRow({ path }: { path: string }) {
             </button>
           </div>
         )}
-      </IonModal>
+      </AppModal>
     </>
   );
 }
@@ -142,6 +144,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   const [receiptPath, setReceiptPath] = useState<string | null>(null);
   const [errors, setErrors] = useState<ReadonlyMap<string, string>>(new Map());
   const [sheetOpen, setSheetOpen] = useState(false);
+  useCloseOnBack(sheetOpen, () => setSheetOpen(false));
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
   const shown = useRef(false);

@@ -9,7 +9,8 @@ import { useContactOptions } from '../../components/interaction_helpers';
 import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody, RkButton, RkCard, RkChoiceChips } from '../../components/role_kit';
 import { IconBadge } from '../../components/ui_helpers';
-import { launchableUrl, openLink } from '../../platform/url_launcher';
+import { webAddress } from '../../lib/web_address';
+import { openLink } from '../../platform/url_launcher';
 import { ticketsPath } from '../../start/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { guideAudiences, quickActions, type GuideSection } from './help_guide';
@@ -17,10 +18,10 @@ import './help_screen.css';
 
 const SUPPORT_NAME = 'خدمة عملاء بريسكو';
 
-/** Opens a video link in the browser or a video app; anything but a web address is ignored. */
+/** Opens a video link in the browser or a video app by the update link's rule (https only in production); anything else is ignored. */
 function _openUrl(link: string): void {
-  const url = launchableUrl(link);
-  if (url && (url.protocol === 'https:' || url.protocol === 'http:')) openLink(url.href);
+  const url = webAddress(link);
+  if (url) openLink(url.href);
 }
 
 function GuideCard({ section }: { section: GuideSection }) {

@@ -1,7 +1,7 @@
 // The courier's support tickets: his conversations with support, newest activity first, and the
 // button that opens a new one with the category he came for.
 import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
-import { IonModal } from '../../components/ionic_later';
+import { AppModal } from '../../components/app_modal';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
@@ -125,16 +125,16 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
         <span>تذكرة جديدة</span>
         <IonRippleEffect />
       </button>
-      <IonModal
-        isOpen={sheetOpen}
-        onDidDismiss={() => setSheetOpen(false)}
+      <AppModal
+        open={sheetOpen}
+        onClose={() => setSheetOpen(false)}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         className="new-ticket-modal"
         aria-label="تذكرة جديدة"
       >
         {sheetOpen && <NewTicketSheet api={api} category={defaultCategory} onCreated={_created} />}
-      </IonModal>
+      </AppModal>
     </IonPage>
   );
 }
