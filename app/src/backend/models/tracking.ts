@@ -17,6 +17,8 @@ export class TrackPoint {
 
 export interface OrderTrackingFields {
   readonly storeName: string;
+  /** The store's street address; empty when the backend has none. */
+  readonly storeAddress: string;
   readonly storePoint: TrackPoint | null;
   readonly customerPoint: TrackPoint | null;
   /** The courier's last reported position. */
@@ -36,6 +38,7 @@ export class OrderTracking extends recordClass<OrderTrackingFields>() {
     };
     const tracking = new OrderTracking({
       storeName: r.text('store_name', ''),
+      storeAddress: r.text('store_address', ''),
       storePoint: point('store_point'),
       customerPoint: point('customer_point'),
       deliveryLocation: point('delivery_location'),

@@ -140,15 +140,23 @@ describe('DriverOrderScreen views by status', () => {
 });
 
 describe('DriverOrderScreen places and navigation', () => {
-  it('shows the store point with five decimals and opens directions to it', async () => {
+  it('without a store address shows its point, latitude first, five decimals, left to right, and opens directions to it', async () => {
     const user = userEvent.setup();
     const id = await heldOrder('on_the_way');
     await answerWith('tracking', id, { store_name: 'مطعم الشام', store_point: { lat: 33.5138, lng: '36.2765' } });
     await open(id);
     expect(screen.getByText('مطعم الشام')).toBeInTheDocument();
-    expect(screen.getByText('33.51380, 36.27650')).toBeInTheDocument();
+    expect(screen.getByText('33.51380, 36.27650')).toHaveAttribute('dir', 'ltr');
     await user.click(button('فتح الملاحة')!);
     expect(launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=33.5138,36.2765']);
+  });
+
+  it('shows the store address where the service has one, not its coordinates', async () => {
+    const id = await heldOrder('on_the_way');
+    await answerWith('tracking', id, { store_name: 'مطعم الشام', store_address: 'الحميدية، السوق', store_point: { lat: 33.5138, lng: 36.2765 } });
+    await open(id);
+    expect(screen.getByText('الحميدية، السوق')).toBeInTheDocument();
+    expect(screen.queryByText('33.51380, 36.27650')).toBeNull();
   });
 
   it.each([
