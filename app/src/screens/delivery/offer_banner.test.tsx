@@ -29,6 +29,7 @@ afterEach(() => {
 
 const banner = () => screen.queryByRole('alert', { name: OFFER_BANNER_TITLE });
 const inBanner = () => within(banner()!);
+const answerButtons = () => ['قبول العرض', 'رفض'].map((name) => inBanner().getByRole('button', { name }));
 const offerPosts = async () => (await fx.service.control.requests()).filter((r) => r.path.includes('/offer/'));
 
 /** The courier on shift, the demo's own offer to him turned down, so only the test's offers run. */
@@ -135,7 +136,7 @@ describe('OfferBanner', () => {
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
-    for (const each of inBanner().getAllByRole('button')) expect(each).toBeDisabled();
+    for (const each of answerButtons()) expect(each).toBeDisabled();
 
     expect(await screen.findByText(said)).toBeInTheDocument();
     expect((await offerPosts()).map((r) => r.path)).toEqual([`/delivery/orders/${id}/offer/${route}`]);
@@ -155,6 +156,24 @@ describe('OfferBanner', () => {
   });
 });
 
+describe('OfferBanner folded', () => {
+  it('folds to its head line and back; a new offer shows in full', async () => {
+    await offered(45);
+    await showBanner();
+    await userEvent.click(inBanner().getByRole('button', { name: 'تصغير العرض' }));
+    expect(inBanner().queryByRole('button', { name: 'قبول العرض' })).toBeNull();
+    expect(inBanner().getByRole('timer')).toBeInTheDocument();
+    await userEvent.click(inBanner().getByRole('button', { name: 'إظهار العرض كاملاً' }));
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeInTheDocument();
+
+    await userEvent.click(inBanner().getByRole('button', { name: 'تصغير العرض' }));
+    const { id: next } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    await act(() => repo.refresh());
+    expect(inBanner().getByText(new RegExp(`طلب #${next}$`))).toBeInTheDocument();
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeInTheDocument();
+  });
+});
+
 describe('OfferBanner when its offer changes under the finger', () => {
   it('takes no tap until a new offer has stood a moment, and says the one before was missed', async () => {
     const older = await offered(45);
@@ -167,7 +186,7 @@ describe('OfferBanner when its offer changes under the finger', () => {
     // The older one is still running, so it was not missed: it only stepped aside.
     expect(inBanner().getByText(new RegExp(`طلب #${newer}$`))).toBeInTheDocument();
     expect(inBanner().queryByText(missedOfferText(older))).toBeNull();
-    for (const each of inBanner().getAllByRole('button')) expect(each).toBeDisabled();
+    for (const each of answerButtons()) expect(each).toBeDisabled();
     fireEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
 
     await settle();

@@ -93,6 +93,9 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const [alert] = useState(() => new OfferAlert());
   const banner = useRef<HTMLElement>(null);
   const settle = useSettledOffer(repo, offer);
+  // Folded to its head line by the courier, so it leaves the screen's own actions free; a new offer shows in full.
+  const [foldedFor, setFoldedFor] = useState<number | null>(null);
+  const folded = offer !== null && foldedFor === offer.id;
   // Moving between the shell and a pushed page, the banner is a new element to measure.
   useBannerSpace(banner, offer !== null, overPage);
 
@@ -119,7 +122,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const shown = (
     <section
       ref={banner}
-      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}`}
+      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}${folded ? ' offer-banner--folded' : ''}`}
       role="alert"
       aria-label={OFFER_BANNER_TITLE}
     >
@@ -140,8 +143,17 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
             <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
           </span>
           <OfferCountdown order={offer} repo={repo} />
+          <button
+            type="button"
+            className="offer-banner__fold"
+            aria-label={folded ? 'إظهار العرض كاملاً' : 'تصغير العرض'}
+            aria-expanded={!folded}
+            onClick={() => setFoldedFor(folded ? null : offer.id)}
+          >
+            <Icon name={folded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={24} />
+          </button>
         </div>
-        <div className="offer-banner__facts">
+        <div className="offer-banner__facts" hidden={folded}>
           {distance !== null && (
             <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
               <Icon name="route" size={18} />
@@ -153,7 +165,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
           </span>
         </div>
       </div>
-      <div className="offer-banner__actions" onPointerDown={settle.fingerDown}>
+      <div className="offer-banner__actions" onPointerDown={settle.fingerDown} hidden={folded}>
         {_answers.map((answer) => (
           <RkButton
             key={answer.which}
