@@ -3,7 +3,7 @@
 // and the pages in the dark appearance he picks on the account tab.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, openApp, screenshot, signIn, withJourneys } from './harness';
+import { fileTicket, openApp, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
@@ -13,20 +13,6 @@ async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await pane(page).getByText('أحمد الحسن').waitFor();
   await expect.poll(() => pane(page).getByText('جارٍ تحديث بياناتك...').count()).toBe(0);
-}
-
-/** A ticket of the demo courier, filed over the API as the app would. */
-async function fileTicket(subject: string): Promise<number> {
-  const origin = journeys.service.origin;
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${origin}/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
-  const { access } = await post('/auth/login/', { username: 'driver', password: DEMO_PASSWORD });
-  const ticket = await post('/tickets/', { subject, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' }, access as string);
-  return ticket.id as number;
 }
 
 it('chooses two zones, files a ticket from help, reads the answer, replies, and signs out', async () => {
@@ -102,7 +88,7 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
 });
 
 it('shows the account and support pages in the dark appearance the courier picks, kept across a reload', async () => {
-  const id = await fileTicket('الزبون لا يرد');
+  const id = await fileTicket(journeys.service, 'الزبون لا يرد');
   const answered = await journeys.service.control.answerTicket(id);
   const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);

@@ -216,3 +216,16 @@ export async function deliverOnOrderScreen(page: Page, code: string): Promise<vo
   await page.getByLabel('رمز التسليم').fill(code);
   await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
 }
+
+/** A ticket of the demo courier, filed over the API as the app would; answers its id. */
+export async function fileTicket(service: TestService, subject: string): Promise<number> {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${service.origin}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+  const { access } = await post('/auth/login/', { username: 'driver', password: DEMO_PASSWORD });
+  const ticket = await post('/tickets/', { subject, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' }, access as string);
+  return ticket.id as number;
+}

@@ -1,30 +1,16 @@
 // An open support ticket follows the service as it changes: the agent's answer and the statuses
 // "محلولة" then "مغلقة" appear in the open thread, and the list under it counts the answer, without a reload.
 import { expect, it } from 'vitest';
-import { DEMO_PASSWORD, openApp, screenshot, signIn, withJourneys } from './harness';
+import { fileTicket, openApp, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
-
-/** A ticket of the demo courier, filed over the API as the app would. */
-async function fileTicket(subject: string): Promise<number> {
-  const origin = journeys.service.origin;
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${origin}/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
-  const { access } = await post('/auth/login/', { username: 'driver', password: DEMO_PASSWORD });
-  const ticket = await post('/tickets/', { subject, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' }, access as string);
-  return ticket.id as number;
-}
 
 it.each(['light', 'dark'] as const)('the open thread and the list follow answers and statuses (%s)', async (colorScheme) => {
   const { page, context } = await openApp(journeys.browser, journeys.service, { colorScheme });
   page.setDefaultTimeout(15_000);
   await signIn(page);
   await page.getByRole('tab', { name: 'الرئيسية', selected: true }).waitFor();
-  const id = await fileTicket('الزبون لا يرد');
+  const id = await fileTicket(journeys.service, 'الزبون لا يرد');
 
   // The app's notification channel is open (a probe frame finds it).
   await expect.poll(() => journeys.service.control.notify('driver', 'probe'), { timeout: 15_000 }).toBe(1);

@@ -37,21 +37,11 @@ function readFrame(data: unknown): Record<string, unknown> | null {
   return object;
 }
 
-/** The frame's ticket event when it is one ({"type": "ticket_update", "ticket_id": ...}), else null. */
-function readTicketEvent(frame: Record<string, unknown>): TicketEvent | null {
-  if (frame.type !== 'ticket_update') return null;
+/** The frame's event of this type read by `read` ({"type": type, ...}), else null (another type, or malformed). */
+function readEvent<E>(frame: Record<string, unknown>, type: string, read: (json: unknown) => E): E | null {
+  if (frame.type !== type) return null;
   try {
-    return TicketEvent.fromJson(frame);
-  } catch {
-    return null;
-  }
-}
-
-/** The frame's offer event when it is one ({"type": "offer", "order_id": ...}), else null. */
-function readOfferEvent(frame: Record<string, unknown>): OfferEvent | null {
-  if (frame.type !== 'offer') return null;
-  try {
-    return OfferEvent.fromJson(frame);
+    return read(frame);
   } catch {
     return null;
   }
@@ -139,9 +129,9 @@ export class NotificationSocket extends ChangeNotifier {
     if (!frame) return;
     if (frame.url !== undefined && frame.url !== null) this.unreadCount++;
     this.notifyListeners();
-    const offer = readOfferEvent(frame);
+    const offer = readEvent(frame, 'offer', (json) => OfferEvent.fromJson(json));
     if (offer) for (const listener of [...this._offerListeners]) listener(offer);
-    const ticket = readTicketEvent(frame);
+    const ticket = readEvent(frame, 'ticket_update', (json) => TicketEvent.fromJson(json));
     if (ticket) for (const listener of [...this._ticketListeners]) listener(ticket);
   }
 
