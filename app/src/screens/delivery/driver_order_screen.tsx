@@ -9,7 +9,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import { ApiException } from '../../backend/api_exception';
-import type { DeliveryOrders } from '../../backend/models/order';
 import type { Order } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
 import { AppModal } from '../../components/app_modal';
@@ -46,9 +45,12 @@ export const NOT_HIS_ORDER_DETAIL = 'ربما انتهى العرض أو أخذ�
 /** Whose the order is: his to work, his to take, or neither. */
 type _Standing = 'held' | 'available' | 'gone';
 
-function _standing(lists: DeliveryOrders, orderId: number): _Standing {
-  if ([...lists.mine, ...lists.history].some((order) => order.id === orderId)) return 'held';
-  return lists.available.some((order) => order.id === orderId) ? 'available' : 'gone';
+/**
+ * The backend shows a courier only the orders he holds or may take, so one that a courier
+ * carries is his, and one that nobody carries is his to take.
+ */
+function _standing(order: Order, tracking: OrderTracking): _Standing {
+  return order.offer !== null || !tracking.hasDelivery ? 'available' : 'held';
 }
 
 /** The backend's answer for an order this courier may not see. */
@@ -87,12 +89,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
-      const [order, tracking, lists] = await Promise.all([
-        api.orderDetail(orderId),
-        api.orderTracking(orderId),
-        api.deliveryOrders(),
-      ]);
-      const standing = _standing(lists, orderId);
+      const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
+      const standing = _standing(order, tracking);
       const offer = standing === 'available' ? new OrderOfferState(api, await api.deliveryStats()) : null;
       const saved = await readPickupStep(orderId);
       if (!mounted()) {
