@@ -39,8 +39,8 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   // The coverage line follows at the next pull-to-refresh; a fresh load of the tab shows it too.
   await pane(page).getByRole('button', { name: 'المساعدة والدعم' }).click();
   await page.getByText('خدمة عملاء بريسكو').waitFor();
-  await page.getByRole('button', { name: /للأستعلام/ }).waitFor();
-  await page.getByRole('button', { name: 'البدء بالشيفت' }).click();
+  await page.getByRole('button', { name: /للاستعلام/ }).waitFor();
+  await page.getByRole('button', { name: 'بدء الوردية' }).click();
   await screenshot(page, 'help');
 
   // A ticket from the delivery quick action starts in its category.
@@ -64,7 +64,8 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   expect(answered.category).toBe('delivery');
   await card.click();
   await page.getByText(answered.messages[1].body).waitFor();
-  await page.getByText('بانتظار ردّك').waitFor();
+  // In the thread's header; the list under it says so too, having followed the answer.
+  await page.locator('.thread-header').getByText('بانتظار ردّك').waitFor();
   await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('الطلب رقم 9، ما زلت أمام البناء');
   await page.getByRole('button', { name: 'إرسال' }).click();
   await page.getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
@@ -107,8 +108,8 @@ it('shows the account and support pages in the dark appearance the courier picks
   await page.getByRole('button', { name: 'رجوع' }).click();
 
   await pane(page).getByRole('button', { name: 'المساعدة والدعم' }).click();
-  await page.getByRole('button', { name: /للأستعلام/ }).waitFor();
-  await page.getByRole('button', { name: 'البدء بالشيفت' }).click();
+  await page.getByRole('button', { name: /للاستعلام/ }).waitFor();
+  await page.getByRole('button', { name: 'بدء الوردية' }).click();
   await screenshot(page, 'help_dark');
   await page.getByRole('button', { name: 'تذاكري' }).click();
   await page.getByRole('button', { name: /الزبون لا يرد/ }).click();
@@ -117,3 +118,34 @@ it('shows the account and support pages in the dark appearance the courier picks
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('loads the next page of tickets when the list is scrolled to its end, until none is left', async () => {
+  // One more ticket than a page and a half of the service's twenty.
+  const ids: number[] = [];
+  for (let n = 1; n <= 31; n++) {
+    // A courier may open five tickets an hour: the service's clock moves on between them.
+    if (n % 5 === 1 && n > 1) await journeys.service.control.advanceClock(61 * 60_000);
+    ids.push(await fileTicket(journeys.service, `تذكرة رقم ${n}`));
+  }
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await openAccount(page);
+  await pane(page).getByRole('button', { name: 'المساعدة والدعم' }).click();
+  await journeys.service.control.clearRequests();
+  await page.getByRole('button', { name: 'تذاكري' }).click();
+  const card = (n: number) => page.getByRole('button', { name: new RegExp(`#${ids[n - 1]}\\s+تذكرة رقم ${n}(?!\\d)`) });
+  await card(31).waitFor();
+  expect(await card(1).count()).toBe(0);
+
+  // Scrolled to the end of the first page, the second one follows.
+  await page.locator('.tickets-screen ion-content').evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await card(1).waitFor();
+  await screenshot(page, 'tickets_all_pages');
+  expect(await page.locator('.tickets-screen .rk-card').count()).toBe(31);
+  const pages = (await journeys.service.control.requests()).filter((r) => r.method === 'GET' && r.path === '/tickets/').map((r) => r.query);
+  expect(pages).toEqual([{ page: '1' }, { page: '2' }]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+

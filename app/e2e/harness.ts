@@ -9,6 +9,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startTestService, type TestService } from '../../service/src/testing';
 import type { ServiceOptions } from '../../service/src/context';
 import { DEMO_PASSWORD } from '../../service/src/db/seed_demo';
+import { emulateTextZoom } from './text_zoom';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const repoRoot = path.resolve(here, '../..');
@@ -97,6 +98,10 @@ export interface OpenAppOptions {
   firstRun?: boolean;
   /** Plain preferences to store before the app starts (values keep their JSON type). */
   preferences?: Record<string, string | number | boolean>;
+  /** The phone's text size, 1.3 for 130 %. */
+  textZoom?: number;
+  /** The system's reduce-motion setting. */
+  reducedMotion?: 'reduce' | 'no-preference';
   /** The phone's time zone; the service runs in the machine's (UTC). */
   timezoneId?: string;
 }
@@ -121,6 +126,7 @@ export async function openApp(browser: Browser, service: TestService, options: O
     locale: 'ar',
     timezoneId: options.timezoneId ?? PHONE_TIME_ZONE,
     colorScheme: options.colorScheme ?? 'light',
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const preferences: Record<string, string | number | boolean> = {
     ...(options.firstRun ? {} : { kavro_onboarding_seen_v1: true }),
@@ -132,6 +138,7 @@ export async function openApp(browser: Browser, service: TestService, options: O
     sessionStorage.setItem('__e2e_seeded', '1');
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value));
   }, preferences);
+  if (options.textZoom) await emulateTextZoom(context, options.textZoom);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

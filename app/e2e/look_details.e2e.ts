@@ -83,3 +83,38 @@ it.each(['light', 'dark'] as const)('in %s mode the refreshers show they run in 
   expect(errors).toEqual(['console: Failed to load resource: the server responded with a status of 503 (Service Unavailable) (/api/orders/1/)']);
   await context.close();
 });
+
+it.each(['light', 'dark'] as const)('in %s mode the confirming button of a yes/no question is filled dark red', async (mode) => {
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: mode });
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  await page.getByRole('tab', { name: 'حسابي' }).click();
+  await page.getByRole('tabpanel', { name: 'حسابي' }).getByRole('button', { name: 'تسجيل الخروج' }).click();
+  const confirm = page.locator('ion-alert').getByRole('button', { name: 'خروج' });
+  await confirm.waitFor();
+  await screenshot(page, `look_confirm_dialog_${mode}`);
+  expect(await confirm.evaluate((button) => [getComputedStyle(button).backgroundColor, getComputedStyle(button).color])).toEqual([
+    'rgb(159, 18, 57)',
+    'rgb(255, 255, 255)',
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+it('gives the login page styled targets of at least 44 px, before any other page has loaded', async () => {
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(15_000);
+  await page.getByRole('button', { name: 'دخول' }).waitFor();
+  const sizes: Record<string, number[]> = {};
+  for (const name of ['نسيت كلمة المرور؟', 'سجّل الآن', 'إظهار كلمة المرور']) {
+    const box = (await page.getByRole('button', { name }).boundingBox())!;
+    // At least 44 × 44: larger reads as 44.
+    sizes[name] = [Math.min(44, Math.round(box.width)), Math.min(44, Math.round(box.height))];
+  }
+  expect(sizes).toEqual({ 'نسيت كلمة المرور؟': [44, 44], 'سجّل الآن': [44, 44], 'إظهار كلمة المرور': [44, 44] });
+  // The eye is drawn as a round, borderless button, not the browser's grey box.
+  const eye = page.getByRole('button', { name: 'إظهار كلمة المرور' });
+  expect(await eye.evaluate((button) => [getComputedStyle(button).borderStyle, getComputedStyle(button).backgroundColor])).toEqual(['none', 'rgba(0, 0, 0, 0)']);
+  expect(errors).toEqual([]);
+  await context.close();
+});

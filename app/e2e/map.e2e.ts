@@ -111,3 +111,41 @@ it('shows the order in progress on real tiles with its pins and the route to the
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('draws the map dark in the dark appearance, with its credit button named in Arabic', async () => {
+  await journeys.service.control.reset();
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: 'dark' });
+  page.setDefaultTimeout(20_000);
+  let tilesServed = 0;
+  page.on('response', (response) => {
+    if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) tilesServed++;
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'الخريطة' }).click();
+  const mapTab = page.getByRole('tabpanel', { name: 'الخريطة' });
+  await expect.poll(() => tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  await expect.poll(() => mapTab.locator('.maplibregl-ctrl-attrib-button').getAttribute('aria-label')).toBe('حقوق الخريطة');
+
+  await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });
+  const box = (await page.locator('.delivery-map__map').boundingBox())!;
+  const image = await loadImage(await page.screenshot({ clip: box, scale: 'css' }));
+  const canvas = createCanvas(image.width, image.height);
+  const draw = canvas.getContext('2d');
+  draw.drawImage(image, 0, 0);
+  const { data } = draw.getImageData(0, 0, image.width, image.height);
+  let light = 0;
+  let dark = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const luma = 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+    if (luma > 200) light++;
+    if (luma < 90) dark++;
+  }
+  // Mostly dark ground; light only where names and lines are drawn.
+  expect(dark).toBeGreaterThan((data.length / 4) * 0.6);
+  expect(light).toBeLessThan((data.length / 4) * 0.05);
+  await page.addStyleTag({ content: '.map-pin { visibility: visible; }' });
+  await screenshot(page, 'delivery_map_dark');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -43,7 +43,7 @@ it('a cash delivery becomes debt, is settled by a top-up through review, and a p
   await finance(page).getByText(`نقد الطلب #${held.id} المستلم من الزبون`).waitFor();
   await finance(page).getByText('عليك للمنصة').waitFor();
   const owed = (await finance(page).locator('.k-wallet-card__amount').textContent()) ?? '';
-  expect(owed).toBe('122500 ل.س');
+  expect(owed).toBe('122,500 ل.س');
   await scrollFinanceToTop(page);
   await screenshot(page, 'finance_owe');
 
@@ -69,7 +69,7 @@ it('a cash delivery becomes debt, is settled by a top-up through review, and a p
   await finance(page).getByRole('button', { name: 'الطلبات' }).click();
   const settlement = finance(page).locator('.k-request-card').filter({ hasText: 'طلب سداد #1' });
   await settlement.getByText('قيد المراجعة').waitFor();
-  await settlement.getByText('122500 ل.س • مكتب حوالات').waitFor();
+  await settlement.getByText('122,500 ل.س • مكتب حوالات').waitFor();
   await screenshot(page, 'finance_settlement_under_review');
 
   // The review approves it; the courier is told on the live channel.
@@ -82,7 +82,7 @@ it('a cash delivery becomes debt, is settled by a top-up through review, and a p
   expect(await settlement.getByRole('button', { name: 'إلغاء' }).count()).toBe(0);
   await screenshot(page, 'finance_settlement_approved');
   await finance(page).getByRole('button', { name: 'الرصيد' }).click();
-  await finance(page).getByText('حسابك متسوى').waitFor();
+  await finance(page).getByText('حسابك مُسوّى').waitFor();
 
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   await pane(page, 'الرئيسية').getByRole('button', { name: /^الإشعارات \(\d+\)$/ }).click();

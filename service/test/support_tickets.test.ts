@@ -56,7 +56,7 @@ describe('the help page', () => {
   it('serves the stored phone, videos and guide, and what an administrator stores instead', async () => {
     const help = (await call('GET', '/help/')).body;
     expect(help).toMatchObject({ support_phone: DEMO_SUPPORT_PHONE, support_videos: demoSupportVideos });
-    expect(help.guide).toEqual([{ audience: 'السائق', sections: expect.arrayContaining([expect.objectContaining({ title: 'البدء بالشيفت' })]) }]);
+    expect(help.guide).toEqual([{ audience: 'السائق', sections: expect.arrayContaining([expect.objectContaining({ title: 'بدء الوردية' })]) }]);
 
     await service.control.setHelp('', ['https://v.example/a']);
     expect((await call('GET', '/help/')).body).toMatchObject({ support_phone: '', support_videos: ['https://v.example/a'] });

@@ -395,7 +395,7 @@ describe('requests', () => {
       '/api/wallet/topup/',
       'receipt_image',
       { amount: '250.0', method: 'bank', form_data: '{"iban":"SY00"}' },
-      'خطأ في إرسال طلب الشحن (500)',
+      'خطأ في إرسال طلب السداد (500)',
     ],
     [
       'a chat attachment',

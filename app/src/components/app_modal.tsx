@@ -6,6 +6,8 @@ import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 
 export type AppModalProps = Omit<ComponentProps<typeof IonModal>, 'isOpen'> & {
   open: boolean;
+  /** What a screen reader calls the sheet or dialog when it opens. */
+  'aria-label': string;
   /** Asked to close, however that comes: back, Escape, a tap outside, a swipe down. */
   onClose: () => void;
 };

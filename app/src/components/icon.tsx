@@ -149,6 +149,7 @@ const _laterNames = [
   'where_to_vote',
   'notifications_active',
   'volume_up',
+  'record_voice_over',
 ] as const;
 
 export type LaterIconName = (typeof _laterNames)[number];

@@ -44,6 +44,7 @@ import navigationSvg from '@material-symbols/svg-400/rounded/navigation.svg?raw'
 import notificationsSvg from '@material-symbols/svg-400/rounded/notifications.svg?raw';
 import notificationsActiveSvg from '@material-symbols/svg-400/rounded/notifications_active.svg?raw';
 import volumeUpSvg from '@material-symbols/svg-400/rounded/volume_up.svg?raw';
+import recordVoiceOverSvg from '@material-symbols/svg-400/rounded/record_voice_over.svg?raw';
 import numbersSvg from '@material-symbols/svg-400/rounded/numbers.svg?raw';
 import paymentsSvg from '@material-symbols/svg-400/rounded/payments.svg?raw';
 import photoCameraSvg from '@material-symbols/svg-400/rounded/photo_camera.svg?raw';
@@ -192,6 +193,7 @@ export const laterSvgs: Record<LaterIconName, string> = {
   notifications: notificationsSvg,
   notifications_active: notificationsActiveSvg,
   volume_up: volumeUpSvg,
+  record_voice_over: recordVoiceOverSvg,
   numbers: numbersSvg,
   payments: paymentsSvg,
   photo_camera: photoCameraSvg,

@@ -203,6 +203,7 @@ export function useContactOptions(): { showContactOptions: ShowContactOptions; c
       initialBreakpoint={1}
       handle
       className="k-contact-sheet-modal"
+      aria-label="تواصل"
     >
       {contact && (
         <ContactSheet

@@ -12,6 +12,11 @@ import { IonBadge as IonBadgeElement, defineCustomElement as defineBadge } from 
 import { IonDatetime as IonDatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import {
+  IonInfiniteScrollContent as IonInfiniteScrollContentElement,
+  defineCustomElement as defineInfiniteScrollContent,
+} from '@ionic/core/components/ion-infinite-scroll-content.js';
+import { IonInfiniteScroll as IonInfiniteScrollElement, defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 import {
   IonRefresherContent as IonRefresherContentElement,
@@ -59,6 +64,22 @@ export const IonHeader: typeof Ionic.IonHeader = createComponent({
   react: React,
   events: {},
   defineCustomElement: defineHeader,
+});
+
+export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = createComponent({
+  tagName: 'ion-infinite-scroll',
+  elementClass: IonInfiniteScrollElement,
+  react: React,
+  events: { onIonInfinite: 'ionInfinite' },
+  defineCustomElement: defineInfiniteScroll,
+});
+
+export const IonInfiniteScrollContent: typeof Ionic.IonInfiniteScrollContent = createComponent({
+  tagName: 'ion-infinite-scroll-content',
+  elementClass: IonInfiniteScrollContentElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineInfiniteScrollContent,
 });
 
 export const IonRefresher: typeof Ionic.IonRefresher = createComponent({

@@ -6,9 +6,11 @@ import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip, m
 
 describe('PriceText and moneyText', () => {
   it.each([
-    [15000, '15000'],
-    [1234.5, '1235'],
-    [1234.49, '1234'],
+    [15000, '15,000'],
+    [5000000, '5,000,000'],
+    [-1500, '-1,500'],
+    [1234.5, '1,235'],
+    [1234.49, '1,234'],
     [-2.5, '-3'],
     [-0.4, '0'],
     [Number.NaN, '0'],

@@ -24,7 +24,7 @@ const _pages: readonly _Page[] = [
   },
   {
     title: 'اربح مع كل توصيلة',
-    text: 'تابع أرباحك ومستحقاتك وشيفتك بشفافية من مكان واحد.',
+    text: 'تابع أرباحك ومستحقاتك وورديتك بشفافية من مكان واحد.',
     icon: 'account_balance_wallet',
     badge: 'trending_up',
   },

@@ -1,4 +1,5 @@
 // The route table and the paths module agree.
+import { matchRoutes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { pushedPages } from './app_routes';
 import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths, ticketPath, ticketsPath } from './route_paths';
@@ -16,5 +17,17 @@ describe('route table', () => {
     expect(orderChatPath(42)).toBe(routePaths.orderChat.replace(':id', '42'));
     expect(ticketPath(7)).toBe(routePaths.ticket.replace(':id', '7'));
     expect(ticketsPath('payment')).toBe(`${routePaths.tickets}?category=payment`);
+  });
+
+  it.each([
+    ['/finance', routePaths.finance],
+    ['/help', routePaths.help],
+    ['/tickets', routePaths.tickets],
+    ['/tickets/7', routePaths.ticket],
+    ['/order/42', routePaths.order],
+    ['/order/42/chat', routePaths.orderChat],
+  ])('routes %s to its own page among the patterns the router matches', (address, page) => {
+    const matched = matchRoutes(pushedPages.map((p) => ({ path: p.pattern, id: p.path })), address);
+    expect(matched?.at(-1)?.route.id).toBe(page);
   });
 });

@@ -7,16 +7,28 @@ import './app_routes.css';
 
 export interface PushedPage {
   path: RoutePath;
+  /** What the router matches: the path, with an opening parameter where it has none (see `routePattern`). */
+  pattern: string;
   element: ReactElement;
+}
+
+/**
+ * The router keeps a closed page whose pattern has no parameter hidden and shows that same
+ * instance when the page opens again, so its load-on-open never runs again and it shows what it
+ * loaded the first time. A parameter makes the router close the page for good; this optional one
+ * is never filled by an address of the app.
+ */
+export function routePattern(path: RoutePath): string {
+  return path.includes(':') ? path : `${path}/:opening?`;
 }
 
 /**
  * A page whose code loads on first use. Only a plain spinner shows meanwhile: the router shows
  * the page once its own IonPage mounts, so the fallback must not be one.
  */
-function lazyPage(load: () => Promise<ComponentType>): ReactElement {
+function lazyPage(path: RoutePath, load: () => Promise<ComponentType>): PushedPage {
   const Page = lazy(async () => ({ default: await load() }));
-  return (
+  const element = (
     <Suspense
       fallback={
         <div className="k-pushed-page-loading">
@@ -27,20 +39,23 @@ function lazyPage(load: () => Promise<ComponentType>): ReactElement {
       <Page />
     </Suspense>
   );
+  return { path, pattern: routePattern(path), element };
 }
 
+// A ticket's address also fits the list's pattern with its opening parameter; among equal
+// matches the router takes the earlier page, so the ticket comes first.
 export const pushedPages: PushedPage[] = [
-  { path: routePaths.order, element: lazyPage(() => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)) },
-  { path: routePaths.forgotPassword, element: lazyPage(() => import('../screens/account_access/forgot_password_screen').then((module) => module.ForgotPasswordScreen)) },
-  { path: routePaths.register, element: lazyPage(() => import('../screens/account_access/register_screen').then((module) => module.RegisterScreen)) },
-  { path: routePaths.join, element: lazyPage(() => import('../screens/account_access/join_application_screen').then((module) => module.JoinApplicationScreen)) },
-  { path: routePaths.finance, element: lazyPage(() => import('../screens/finance/delivery_finance_screen').then((module) => module.DeliveryFinancePage)) },
-  { path: routePaths.walletTopup, element: lazyPage(() => import('../screens/finance/wallet_topup_screen').then((module) => module.WalletTopupPage)) },
-  { path: routePaths.notifications, element: lazyPage(() => import('../screens/finance/notifications_screen').then((module) => module.NotificationsScreen)) },
-  { path: routePaths.zones, element: lazyPage(() => import('../screens/account/delivery_zones_screen').then((module) => module.DeliveryZonesScreen)) },
-  { path: routePaths.help, element: lazyPage(() => import('../screens/support/help_screen').then((module) => module.HelpScreen)) },
-  { path: routePaths.tickets, element: lazyPage(() => import('../screens/support/tickets_screen').then((module) => module.TicketsPage)) },
-  { path: routePaths.ticket, element: lazyPage(() => import('../screens/support/ticket_thread_screen').then((module) => module.TicketThreadPage)) },
-  { path: routePaths.orderChat, element: lazyPage(() => import('../screens/chat/order_chat_screen').then((module) => module.OrderChatPage)) },
+  lazyPage(routePaths.order, () => import('../screens/delivery/driver_order_screen').then((module) => module.DriverOrderPage)),
+  lazyPage(routePaths.forgotPassword, () => import('../screens/account_access/forgot_password_screen').then((module) => module.ForgotPasswordScreen)),
+  lazyPage(routePaths.register, () => import('../screens/account_access/register_screen').then((module) => module.RegisterScreen)),
+  lazyPage(routePaths.join, () => import('../screens/account_access/join_application_screen').then((module) => module.JoinApplicationScreen)),
+  lazyPage(routePaths.finance, () => import('../screens/finance/delivery_finance_screen').then((module) => module.DeliveryFinancePage)),
+  lazyPage(routePaths.walletTopup, () => import('../screens/finance/wallet_topup_screen').then((module) => module.WalletTopupPage)),
+  lazyPage(routePaths.notifications, () => import('../screens/finance/notifications_screen').then((module) => module.NotificationsScreen)),
+  lazyPage(routePaths.zones, () => import('../screens/account/delivery_zones_screen').then((module) => module.DeliveryZonesScreen)),
+  lazyPage(routePaths.help, () => import('../screens/support/help_screen').then((module) => module.HelpScreen)),
+  lazyPage(routePaths.ticket, () => import('../screens/support/ticket_thread_screen').then((module) => module.TicketThreadPage)),
+  lazyPage(routePaths.tickets, () => import('../screens/support/tickets_screen').then((module) => module.TicketsPage)),
+  lazyPage(routePaths.orderChat, () => import('../screens/chat/order_chat_screen').then((module) => module.OrderChatPage)),
 ];
 

@@ -8,8 +8,9 @@ import { ToastHost } from '../components/toast_host';
 import { RootGate } from './root_gate';
 import { FcmService } from '../services/fcm_service';
 
-// The toolkit is set up when its code has loaded, before any of its components renders.
-setupIonicReact({ mode: 'md' });
+// The toolkit is set up when its code has loaded, before any of its components renders. With the
+// system's reduce-motion setting, pages and sheets appear without sliding.
+setupIonicReact({ mode: 'md', animated: !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches });
 
 export function KavroApp() {
   return (
@@ -18,7 +19,7 @@ export function KavroApp() {
         <IonRouterOutlet>
           <Route path="/" element={<RootGate />} />
           {pushedPages.map((page) => (
-            <Route key={page.path} path={page.path} element={page.element} />
+            <Route key={page.path} path={page.pattern} element={page.element} />
           ))}
         </IonRouterOutlet>
       </IonReactRouter>

@@ -35,10 +35,10 @@ function nextFrame(): Promise<void> {
 }
 
 /** A page over the gate that fills the screen; the system back action closes it. */
-function FullScreenDialog({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+function FullScreenDialog({ label, onBack, children }: { label: string; onBack: () => void; children: ReactNode }) {
   useCloseOnBack(true, onBack);
   return (
-    <div className="k-full-screen-dialog" role="dialog" aria-modal="true">
+    <div className="k-full-screen-dialog" role="dialog" aria-modal="true" aria-label={label}>
       {children}
     </div>
   );
@@ -131,7 +131,7 @@ export function RootGate() {
       {/* Drawn under the splash during the boot, so the page is ready the moment the splash goes. */}
       <GatePage booted={!boot.booting} />
       {onboarding ? (
-        <FullScreenDialog onBack={() => closeOnboarding(false)}>
+        <FullScreenDialog label="بريسكو مندوب" onBack={() => closeOnboarding(false)}>
           <onboarding.value onFinish={() => closeOnboarding(true)} />
         </FullScreenDialog>
       ) : null}

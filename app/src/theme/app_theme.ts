@@ -11,7 +11,7 @@
 //     --k-outline --k-shadow --k-surface-lowest/-low/-container/-high/-highest --k-primary
 //     --k-on-primary --k-primary-container --k-on-primary-container --k-secondary ... --k-error
 //     --k-on-error --k-error-container --k-on-error-container
-//   component colours: --k-appbar-bg --k-input-fill --k-chip-bg --k-snack-bg --k-popup-bg
+//   component colours: --k-appbar-bg --k-input-fill --k-chip-bg --k-snack-bg --k-snack-text --k-popup-bg
 //     --k-tooltip-bg --k-segment-bg --k-skeleton-base --k-skeleton-highlight --k-skeleton-block
 //   radii: --k-radius-xs --k-radius-sm --k-radius-md --k-radius-lg --k-radius-xl --k-radius-pill
 //   type scale: --k-<style>-size / -weight / -line, and classes .k-<style> (e.g. .k-title-large)
@@ -160,6 +160,8 @@ export interface ComponentColors {
   inputFill: string;
   chipBackground: string;
   snackBackground: string;
+  /** The message bar's text: light on the light page's dark bar, dark on the dark page's light one. */
+  snackText: string;
   popupBackground: string;
   tooltipBackground: string;
   segmentedBackground: string;
@@ -239,7 +241,9 @@ function _build(
     appBarBackground: dark ? '#16203A' : BrandColors.pageBackground,
     inputFill: dark ? '#1E2A45' : _alpha(scheme.surfaceContainerHighest, 0.5),
     chipBackground: dark ? '#1E2A45' : scheme.surfaceContainerLow,
-    snackBackground: dark ? '#1E2A45' : BrandColors.text,
+    // In the dark the bar is light, so it stands out from the page and its cards (a dark bar blended in).
+    snackBackground: dark ? '#E9E9F0' : BrandColors.text,
+    snackText: dark ? BrandColors.text : '#FFFFFF',
     popupBackground: dark ? '#1E2A45' : '#FFFFFF',
     tooltipBackground: dark ? '#1E2A45' : BrandColors.text,
     segmentedBackground: dark ? '#1E2A45' : scheme.surfaceContainerLow,
@@ -303,6 +307,7 @@ function _build(
     '--k-input-fill': components.inputFill,
     '--k-chip-bg': components.chipBackground,
     '--k-snack-bg': components.snackBackground,
+    '--k-snack-text': components.snackText,
     '--k-popup-bg': components.popupBackground,
     '--k-tooltip-bg': components.tooltipBackground,
     '--k-segment-bg': components.segmentedBackground,

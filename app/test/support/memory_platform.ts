@@ -14,6 +14,8 @@ import { MemoryLocalNotifications } from '../../src/platform/local_notifications
 import { setPreferences } from '../../src/platform/preferences';
 import { MemoryPreferences } from '../../src/platform/preferences_memory';
 import { setSecureStorage } from '../../src/platform/secure_storage';
+import { setSpeech } from '../../src/platform/speech';
+import { MemorySpeech } from '../../src/platform/speech_memory';
 import { MemorySecureStorage } from '../../src/platform/secure_storage_memory';
 
 /** The memory implementations a test run uses, so a test can inspect or break them. */
@@ -26,6 +28,7 @@ export interface MemoryPlatform {
   alertSound: MemoryAlertSound;
   localNotifications: MemoryLocalNotifications;
   appActivity: MemoryAppActivity;
+  speech: MemorySpeech;
 }
 
 /**
@@ -42,6 +45,7 @@ export function installMemoryPlatform(options: { preferencesDelayMs?: number } =
     alertSound: new MemoryAlertSound(),
     localNotifications: new MemoryLocalNotifications(),
     appActivity: new MemoryAppActivity(),
+    speech: new MemorySpeech(),
   };
   setSecureStorage(platform.secureStorage);
   setPreferences(platform.preferences);
@@ -51,6 +55,7 @@ export function installMemoryPlatform(options: { preferencesDelayMs?: number } =
   setAlertSound(platform.alertSound);
   setLocalNotifications(platform.localNotifications);
   setAppActivity(platform.appActivity);
+  setSpeech(platform.speech);
   SecureStore.resetInstance();
   return platform;
 }

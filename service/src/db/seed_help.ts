@@ -8,7 +8,7 @@ export const demoSupportVideos = ['https://videos.kavro.example/courier/first-sh
 const COURIER = 'السائق';
 
 const demoGuide: GuideSection[] = [
-  { audience: COURIER, title: 'البدء بالشيفت', body: 'ابدأ شيفتك قبل استلام الطلبات — لا يمكن الاستلام دون شيفت نشط.' },
+  { audience: COURIER, title: 'بدء الوردية', body: 'ابدأ ورديتك قبل استلام الطلبات — لا يمكن الاستلام دون وردية نشطة.' },
   {
     audience: COURIER,
     title: 'استلام الطلبات',

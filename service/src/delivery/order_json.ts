@@ -9,7 +9,7 @@ import { ridingMinutes } from '../geo/riding.ts';
 import { finishedStatuses, statusDisplay } from './order_status.ts';
 import { labelFor } from '../own_keys.ts';
 
-const paymentLabels: Record<string, string> = { cash: 'كاش', card: 'بطاقة', wallet: 'محفظة' };
+const paymentLabels: Record<string, string> = { cash: 'نقدي', card: 'بطاقة', wallet: 'محفظة' };
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 

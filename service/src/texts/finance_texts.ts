@@ -16,7 +16,7 @@ export const WALLET_OWE = {
   action_type: 'topup',
 };
 export const WALLET_CLEAR = {
-  title: 'حسابك متسوى',
+  title: 'حسابك مُسوّى',
   subtitle: 'لا يوجد ما يسدّد أو يُصرف حالياً',
   hint: 'لا مستحقات لك ولا ديون عليك',
   action_label: null,
@@ -38,7 +38,7 @@ export const payoutNote = (reference: string) => `صرف مستحقات (${refer
 export const periodStatusDisplays: Record<string, string> = { open: 'مفتوحة', closed: 'مغلقة' };
 export const BAD_PERIOD = 'نوع الفترة غير معروف: استخدم daily أو weekly أو monthly.';
 
-export const payoutMethodDisplays: Record<string, string> = { transfer: 'حوالة', cash: 'نقداً' };
+export const payoutMethodDisplays: Record<string, string> = { transfer: 'حوالة', cash: 'نقدي' };
 export const payoutStatusDisplays: Record<string, string> = {
   pending: 'قيد الانتظار',
   approved: 'مقبول',
@@ -47,7 +47,7 @@ export const payoutStatusDisplays: Record<string, string> = {
   cancelled: 'ملغي',
 };
 export const AMOUNT_INVALID = 'أدخل مبلغاً صحيحاً';
-export const PAYOUT_METHOD_INVALID = 'طريقة الصرف غير معروفة: حوالة أو نقداً.';
+export const PAYOUT_METHOD_INVALID = 'طريقة الصرف غير معروفة: حوالة أو نقدي.';
 export const NOTHING_DUE = 'لا توجد مستحقات لك حالياً لطلب صرفها.';
 export const payoutAboveDue = (dueCents: number) => `المبلغ المطلوب أكبر من مستحقاتك (${poundsText(dueCents)}).`;
 export const PAYOUT_OPEN = 'لديك طلب صرف قيد الانتظار، انتظر مراجعته أو ألغِه أولاً.';

@@ -1,13 +1,13 @@
 // Support: the help page's data and the courier's tickets with their conversations.
 import type { ApiClient } from '../api_client';
-import { HelpInfo, Ticket } from '../models/support';
+import { HelpInfo, Ticket, TicketPage } from '../models/support';
 
 export async function help(client: ApiClient): Promise<HelpInfo> {
   return HelpInfo.fromJson(await client.send('GET', '/help/'));
 }
 
-export async function myTickets(client: ApiClient, page = 1): Promise<Ticket[]> {
-  return Ticket.listFromJson(await client.send('GET', '/tickets/', { query: { page: String(page) } }));
+export async function myTickets(client: ApiClient, page = 1): Promise<TicketPage> {
+  return TicketPage.fromJson(await client.send('GET', '/tickets/', { query: { page: String(page) } }));
 }
 
 export async function myTicket(client: ApiClient, id: number): Promise<Ticket> {

@@ -41,7 +41,7 @@ describe('support', () => {
     const [create] = (await fx.service.control.requests()).filter((r) => r.path === '/tickets/' && r.method === 'POST');
     expect(Object.keys(create.body as object)).toEqual(['subject', 'body', 'category']);
 
-    expect((await api.myTickets()).map((t) => t.id)).toEqual([created.id]);
+    expect((await api.myTickets()).tickets.map((t) => t.id)).toEqual([created.id]);
     const list = (await fx.service.control.requests()).find((r) => r.path === '/tickets/' && r.method === 'GET');
     expect(list?.query).toEqual({ page: '1' });
 

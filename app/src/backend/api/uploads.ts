@@ -4,7 +4,7 @@ import type { JsonMap } from '../../lib/json_read';
 import type { ApiClient } from '../api_client';
 
 const FALLBACK_IMAGE = 'خطأ في رفع الصورة (';
-const FALLBACK_TOPUP = 'خطأ في إرسال طلب الشحن (';
+const FALLBACK_TOPUP = 'خطأ في إرسال طلب السداد (';
 const FALLBACK_ATTACHMENT = 'خطأ في رفع المرفق (';
 
 /** The text form of a multipart field: objects and lists as JSON, amounts as decimals. */

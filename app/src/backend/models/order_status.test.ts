@@ -39,7 +39,7 @@ describe('status vocabulary', () => {
   });
 
   it.each([
-    ['', 'cash', 'كاش'],
+    ['', 'cash', 'نقدي'],
     ['', 'card', 'بطاقة'],
     ['', 'wallet', 'محفظة'],
     ['', 'toString', 'toString'],

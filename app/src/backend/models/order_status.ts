@@ -84,7 +84,7 @@ export function statusLabel(display: string, code: string): string {
 }
 
 const paymentLabels: Readonly<Record<string, string>> = {
-  cash: 'كاش',
+  cash: 'نقدي',
   card: 'بطاقة',
   wallet: 'محفظة',
 };

@@ -1,7 +1,7 @@
 // The help page's and the tickets' readers.
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '../../lib/json_read';
-import { HelpInfo, Ticket, TicketMessage, ticketCategories } from './support';
+import { HelpInfo, Ticket, TicketMessage, TicketPage, ticketCategories } from './support';
 
 describe('HelpInfo.fromJson', () => {
   it.each([
@@ -123,6 +123,22 @@ describe('Ticket.fromJson', () => {
     ['two tickets', { count: 2, results: [{ id: 5 }, { id: 4.7 }] }, [5, 4]],
   ])('the list answer with %s gives the ids %j', (_name, json, ids) => {
     expect(Ticket.listFromJson(json).map((t) => t.id)).toEqual(ids);
+  });
+});
+
+describe('TicketPage', () => {
+  it.each([
+    ['a link to the next page', { results: [{ id: 9 }], next: '/api/tickets/?page=2' }, true],
+    ['no next page', { results: [{ id: 9 }], next: null }, false],
+    ['no "next" at all', { results: [{ id: 9 }] }, false],
+  ])('with %s says whether more follow', (_name, json, hasNext) => {
+    const page = TicketPage.fromJson(json);
+    expect(page.tickets.map((t) => t.id)).toEqual([9]);
+    expect(page.hasNext).toBe(hasNext);
+  });
+
+  it('fails on a "next" that is not a link', () => {
+    expect(() => TicketPage.fromJson({ results: [], next: 2 })).toThrow(FormatError);
   });
 });
 

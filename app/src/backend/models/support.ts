@@ -126,3 +126,15 @@ export class Ticket extends recordClass<TicketFields>() {
     return this.status === 'open' || this.status === 'pending';
   }
 }
+
+/** One page of the courier's tickets, and whether the service has a page after it. */
+export class TicketPage {
+  constructor(
+    readonly tickets: readonly Ticket[],
+    readonly hasNext: boolean,
+  ) {}
+
+  static fromJson(json: unknown): TicketPage {
+    return new TicketPage(Ticket.listFromJson(json), JsonReader.of(json, 'tickets').text('next') !== null);
+  }
+}

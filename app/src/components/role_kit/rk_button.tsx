@@ -24,7 +24,8 @@ export function RkButton({
     <button
       type="button"
       className={`rk-button rk-button--${variant}${enabled ? ' ion-activatable' : ''}`}
-      style={{ height }}
+      // At least this tall: a label on two lines (large text) makes it taller.
+      style={{ minHeight: height }}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-label={busy ? label : undefined}

@@ -1,6 +1,6 @@
 // The frame of the courier work screens: cards, titled sections, the scrolling body, the top bar
 // and the floating actions.
-import { useId, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
 import { IonHeader, IonRefresher, IonRefresherContent } from '../ionic_later';
 import type { RefresherCustomEvent } from '@ionic/react';
@@ -76,8 +76,16 @@ export function RkMaxWidth({ children }: { children: ReactNode }) {
  * the spinner stays until the returned promise settles.
  */
 export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh?: () => Promise<unknown> }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    // The scroller takes the focus, so a keyboard scrolls a body that has no control in it (a list
+    // of offers that cannot be taken off shift).
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+    });
+  }, []);
   return (
-    <IonContent className="rk-body">
+    <IonContent ref={content} className="rk-body">
       {onRefresh && (
         <IonRefresher
           slot="fixed"

@@ -62,9 +62,9 @@ describe('DeliveryZonesScreen', () => {
   it('labels a chip with its fee as a whole number, and a free zone by name only', async () => {
     await plantZones({ zones, mine_zones: [] });
     await open();
-    expect(chip('المزة (3000 ل.س)')).toBeInTheDocument();
+    expect(chip('المزة (3,000 ل.س)')).toBeInTheDocument();
     expect(chip('باب توما')).toBeInTheDocument();
-    expect(chip('القصاع (4001 ل.س)')).toBeInTheDocument();
+    expect(chip('القصاع (4,001 ل.س)')).toBeInTheDocument();
   });
 
   it('keeps an own zone once and one without a chip, and keeps the choice when the save is refused', async () => {

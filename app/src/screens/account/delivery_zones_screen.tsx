@@ -40,7 +40,7 @@ function CoverageCard({ zones, selection }: { zones: readonly ZoneOption[]; sele
         <div className="zones-coverage__texts">
           <div className="zones-coverage__title">تغطيتك الحالية</div>
           <div className="zones-coverage__names">{chosen.length > 0 ? chosen.join('، ') : EVERY_ZONE}</div>
-          <div className="zones-coverage__note">بدون مناطق محددة = تغطية جميع المناطق</div>
+          <div className="zones-coverage__note">دون مناطق محددة تصلك طلبات جميع المناطق</div>
         </div>
       </div>
     </AppCard>

@@ -56,7 +56,7 @@ describe('DriverAccountScreen', () => {
     // The home tab's figure, his own orders of today.
     expect(repo.todayOrders).toBeGreaterThan(0);
     expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
-    expect(tile('أرباح اليوم')).toHaveTextContent(/^12501 ل\.س$/);
+    expect(tile('أرباح اليوم')).toHaveTextContent(/^12,501 ل\.س$/);
     expect(row('مناطق التغطية')).toHaveTextContent(/^المزة، القصاع$/);
   });
 

@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installMemoryPlatform, type MemoryPlatform } from '../../../test/support/memory_platform';
 import { ToastHost } from '../../components/toast_host';
-import { OFFER_SOUND_KEY, offerSoundOn } from '../delivery/offer_sound_setting';
-import { OFFER_SOUND_LABEL, OFFER_SOUND_SAVE_FAILED, OfferSoundSwitch } from './offer_sound_switch';
+import { OFFER_READ_ALOUD_KEY, OFFER_SOUND_KEY, offerSoundOn } from '../delivery/offer_sound_setting';
+import { OFFER_READ_ALOUD_LABEL, OFFER_SOUND_LABEL, OFFER_SOUND_SAVE_FAILED, OfferSoundSwitch } from './offer_sound_switch';
 
 let platform: MemoryPlatform;
 
@@ -14,14 +14,14 @@ beforeEach(() => {
   platform = installMemoryPlatform();
 });
 
-async function shownSwitch(): Promise<HTMLElement> {
+async function shownSwitch(label = OFFER_SOUND_LABEL): Promise<HTMLElement> {
   render(
     <>
       <OfferSoundSwitch />
       <ToastHost />
     </>,
   );
-  const control = screen.getByRole('switch', { name: new RegExp(OFFER_SOUND_LABEL) });
+  const control = screen.getByRole('switch', { name: new RegExp(label) });
   await expect.poll(() => control.hasAttribute('disabled')).toBe(false);
   return control;
 }
@@ -54,5 +54,15 @@ describe('OfferSoundSwitch', () => {
     expect(await screen.findByText(OFFER_SOUND_SAVE_FAILED)).toBeInTheDocument();
     expect(control).toHaveAttribute('aria-checked', 'true');
     expect(control).toBeEnabled();
+  });
+
+  it('has reading offers aloud off until the courier turns it on, which is kept', async () => {
+    const control = await shownSwitch(OFFER_READ_ALOUD_LABEL);
+    expect(control).toHaveAttribute('aria-checked', 'false');
+    await userEvent.click(control);
+    expect(control).toHaveAttribute('aria-checked', 'true');
+    expect(platform.preferences.values.get(OFFER_READ_ALOUD_KEY)).toBe(true);
+    // The tone's own choice is left as it was.
+    expect(platform.preferences.values.has(OFFER_SOUND_KEY)).toBe(false);
   });
 });

@@ -1,28 +1,43 @@
-// The courier's choice whether a new offer plays its tone in the app; the vibration and the
-// notification from the background stay either way. Kept in the preferences for the next runs.
+// The courier's choices for how a new offer is announced in the app, kept in the preferences for
+// the next runs: its tone (the vibration and the notification from the background stay either
+// way), and reading it aloud for when his hands are on the handlebars.
 import { useEffect, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { RkColors, RkSection, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { offerSoundOn, setOfferSound } from '../delivery/offer_sound_setting';
+import { offerReadAloudOn, offerSoundOn, setOfferReadAloud, setOfferSound } from '../delivery/offer_sound_setting';
 import './account_menu_row.css';
 import './offer_sound_switch.css';
 
 export const OFFER_SOUND_LABEL = 'صوت العروض';
+export const OFFER_READ_ALOUD_LABEL = 'قراءة العروض بصوت';
 export const OFFER_SOUND_SAVE_FAILED = 'تعذر حفظ الإعداد، حاول مرة أخرى';
 
-export function OfferSoundSwitch() {
+/** One stored on/off choice as a switch row; a choice that cannot be kept is put back with a message. */
+function SettingSwitch({
+  label,
+  subtitle,
+  icon,
+  read,
+  write,
+}: {
+  label: string;
+  subtitle: string;
+  icon: string;
+  read: () => Promise<boolean>;
+  write: (on: boolean) => Promise<void>;
+}) {
   // Null until the stored choice is read.
   const [on, setOn] = useState<boolean | null>(null);
   const [saving, setSaving] = useState(false);
   const mounted = useMounted();
 
   useEffect(() => {
-    void offerSoundOn().then((stored) => {
+    void read().then((stored) => {
       if (mounted()) setOn(stored);
     });
-  }, [mounted]);
+  }, [mounted, read]);
 
   const _toggle = async () => {
     if (on === null || saving) return;
@@ -30,7 +45,7 @@ export function OfferSoundSwitch() {
     setOn(next);
     setSaving(true);
     try {
-      await setOfferSound(next);
+      await write(next);
     } catch {
       if (mounted()) setOn(!next);
       showToast(OFFER_SOUND_SAVE_FAILED);
@@ -40,26 +55,45 @@ export function OfferSoundSwitch() {
   };
 
   return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on === true}
+      className="account-row offer-sound ion-activatable"
+      disabled={on === null || saving}
+      onClick={() => void _toggle()}
+    >
+      <span className="rk-tone-box" style={toneStyle(RkColors.accent)}>
+        <Icon name={icon} size={22} />
+      </span>
+      <span className="account-row__texts">
+        <span className="account-row__title">{label}</span>
+        <span className="account-row__subtitle">{subtitle}</span>
+      </span>
+      <span className={`offer-sound__track${on ? ' offer-sound__track--on' : ''}`} aria-hidden="true">
+        <span className="offer-sound__thumb" />
+      </span>
+    </button>
+  );
+}
+
+export function OfferSoundSwitch() {
+  return (
     <RkSection title="التنبيهات" subtitle="عند وصول عرض توصيل جديد">
-      <button
-        type="button"
-        role="switch"
-        aria-checked={on === true}
-        className="account-row offer-sound ion-activatable"
-        disabled={on === null || saving}
-        onClick={() => void _toggle()}
-      >
-        <span className="rk-tone-box" style={toneStyle(RkColors.accent)}>
-          <Icon name="volume_up" size={22} />
-        </span>
-        <span className="account-row__texts">
-          <span className="account-row__title">{OFFER_SOUND_LABEL}</span>
-          <span className="account-row__subtitle">نغمة قصيرة في التطبيق حتى ترد على العرض؛ الاهتزاز يبقى</span>
-        </span>
-        <span className={`offer-sound__track${on ? ' offer-sound__track--on' : ''}`} aria-hidden="true">
-          <span className="offer-sound__thumb" />
-        </span>
-      </button>
+      <SettingSwitch
+        label={OFFER_SOUND_LABEL}
+        subtitle="نغمة قصيرة في التطبيق حتى ترد على العرض؛ الاهتزاز يبقى"
+        icon="volume_up"
+        read={offerSoundOn}
+        write={setOfferSound}
+      />
+      <SettingSwitch
+        label={OFFER_READ_ALOUD_LABEL}
+        subtitle="يُقرأ كل عرض جديد مرة واحدة: المتجر والمسافة وأجرتك والوقت المتبقي"
+        icon="record_voice_over"
+        read={offerReadAloudOn}
+        write={setOfferReadAloud}
+      />
     </RkSection>
   );
 }

@@ -3,7 +3,7 @@
 import { render, screen, within, fireEvent } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
@@ -56,4 +56,18 @@ describe('ChatMembersSheet for an administrator', () => {
     expect(await admin.orderChatMembers(ORDER)).toEqual([]);
   });
 
+  it('opens the search again empty, without the last text and results', async () => {
+    const user = userEvent.setup();
+    await adminSheet([]);
+    await user.click(await screen.findByRole('button', { name: 'إضافة عضو' }));
+    const field = () => screen.findByRole('textbox', { name: 'ابحث بالاسم أو اسم المستخدم' });
+    fireEvent.change(await field(), { target: { value: 'delivery' } });
+    await screen.findByRole('button', { name: /خالد العلي/ });
+    await user.click(screen.getByRole('button', { name: 'إغلاق' }));
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.k-chat-dialog:not(.overlay-hidden)')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'إضافة عضو' }));
+    expect(await field()).toHaveValue('');
+    expect(within(screen.getByRole('list', { name: 'نتائج البحث' })).queryAllByRole('listitem')).toEqual([]);
+  });
 });

@@ -19,6 +19,7 @@ export function roleLabel(role: string): string {
 
 const memberName = (member: ChatMember) => member.name || member.username;
 
+/** The search dialog; each opening starts with an empty search, as its body lives only while open. */
 function MemberSearchDialog({
   api,
   open,
@@ -30,6 +31,14 @@ function MemberSearchDialog({
   onChoose: (member: ChatMember) => void;
   onClose: () => void;
 }) {
+  return (
+    <AppModal open={open} onClose={onClose} className="k-chat-dialog" aria-label="إضافة عضو للمحادثة">
+      {open && <MemberSearch api={api} onChoose={onChoose} onClose={onClose} />}
+    </AppModal>
+  );
+}
+
+function MemberSearch({ api, onChoose, onClose }: { api: ApiClient; onChoose: (member: ChatMember) => void; onClose: () => void }) {
   const [text, setText] = useState('');
   const [results, setResults] = useState<ChatMember[]>([]);
   const [searching, setSearching] = useState(false);
@@ -57,33 +66,31 @@ function MemberSearchDialog({
   };
 
   return (
-    <AppModal open={open} onClose={onClose} className="k-chat-dialog" aria-label="إضافة عضو للمحادثة">
-      <div className="k-chat-sheet__body">
-        <div className="k-chat-sheet__title">إضافة عضو للمحادثة</div>
-        <label className="k-member-search">
-          <Icon name="search" size={20} />
-          <input autoFocus value={text} placeholder="ابحث بالاسم أو اسم المستخدم" aria-label="ابحث بالاسم أو اسم المستخدم" onChange={(e) => void search(e.target.value)} />
-        </label>
-        {searching ? (
-          <IonSpinner name="circular" aria-label="جارٍ البحث" />
-        ) : (
-          <ul className="k-members" aria-label="نتائج البحث">
-            {results.map((member) => (
-              <li key={member.id}>
-                <button type="button" className="k-chat-sheet__row" onClick={() => onChoose(member)}>
-                  <Icon name="person" size={22} />
-                  <span>{memberName(member)}</span>
-                  <span className="k-member__role">{roleLabel(member.role)}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-        <button type="button" className="k-chat-sheet__close" onClick={onClose}>
-          إغلاق
-        </button>
-      </div>
-    </AppModal>
+    <div className="k-chat-sheet__body">
+      <div className="k-chat-sheet__title">إضافة عضو للمحادثة</div>
+      <label className="k-member-search">
+        <Icon name="search" size={20} />
+        <input autoFocus value={text} placeholder="ابحث بالاسم أو اسم المستخدم" aria-label="ابحث بالاسم أو اسم المستخدم" onChange={(e) => void search(e.target.value)} />
+      </label>
+      {searching ? (
+        <IonSpinner name="circular" aria-label="جارٍ البحث" />
+      ) : (
+        <ul className="k-members" aria-label="نتائج البحث">
+          {results.map((member) => (
+            <li key={member.id}>
+              <button type="button" className="k-chat-sheet__row" onClick={() => onChoose(member)}>
+                <Icon name="person" size={22} />
+                <span>{memberName(member)}</span>
+                <span className="k-member__role">{roleLabel(member.role)}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      <button type="button" className="k-chat-sheet__close" onClick={onClose}>
+        إغلاق
+      </button>
+    </div>
   );
 }
 

@@ -104,6 +104,26 @@ describe('a voice note bubble', () => {
     expect(bars('رامي')).not.toEqual(still);
   });
 
+  it('follows the player when the system pauses it (a call, audio focus) and when its controls start it again', async () => {
+    await press('سارة', 'تشغيل');
+    audio.currentTime = 7;
+    act(() => void audio.dispatchEvent(new Event('timeupdate')));
+    audio.paused = true;
+    act(() => void audio.dispatchEvent(new Event('pause')));
+    expect(within(bubbleOf('سارة')).getByRole('button', { name: 'تشغيل' })).toBeInTheDocument();
+    expect(bars('سارة')).toEqual(still);
+    await frames(20);
+    expect(bars('سارة')).toEqual(still);
+    expect(within(bubbleOf('سارة')).getByText('00:07')).toBeInTheDocument();
+
+    audio.paused = false;
+    act(() => void audio.dispatchEvent(new Event('play')));
+    expect(within(bubbleOf('سارة')).getByRole('button', { name: 'إيقاف مؤقت' })).toBeInTheDocument();
+    await frames(10);
+    expect(bars('سارة')).not.toEqual(still);
+    expect(bars('رامي')).toEqual(still);
+  });
+
   it('rests when the note ends', async () => {
     await press('رامي', 'تشغيل');
     act(() => void audio.dispatchEvent(new Event('ended')));

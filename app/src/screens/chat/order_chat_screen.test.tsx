@@ -12,6 +12,7 @@ import { OrderMessage } from '../../backend/models/chat';
 import { User } from '../../backend/models/user';
 import { ToastHost } from '../../components/toast_host';
 import { setImagePicker } from '../../platform/image_picker';
+import { putLocalFile } from '../../platform/local_files';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { setVoiceRecorder } from '../../platform/voice_recorder';
@@ -186,6 +187,30 @@ describe('composer', () => {
     expect(button('إرسال صورة')).toBeEnabled();
   });
 
+  it('keeps the image button busy after the source sheet has closed, until the picture is picked and sent', async () => {
+    const user = userEvent.setup();
+    await open();
+    let answer: (path: string | null) => void = () => undefined;
+    const pick = picker.pick.bind(picker);
+    picker.pick = (source, limits) => {
+      void pick(source, limits);
+      return new Promise((resolve) => (answer = resolve));
+    };
+    await user.click(button('إرسال صورة'));
+    await user.click(await screen.findByRole('button', { name: 'من المعرض' }));
+    // The sheet has gone; the picker is still open.
+    await until(() => screen.queryByRole('button', { name: 'من المعرض' }) === null);
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.k-chat-sheet:not(.overlay-hidden)')).toBeNull());
+    expect(button('إرسال صورة')).toBeDisabled();
+    expect(button('إرسال صورة')).toHaveAttribute('aria-busy', 'true');
+
+    await fx.service.control.clearRequests();
+    answer(await putLocalFile('door.jpg', new Blob([new Uint8Array(samplePhoto())], { type: 'image/jpeg' })));
+    await vi.waitFor(() => expect(button('إرسال صورة')).toBeEnabled());
+    expect((await fx.service.control.requests()).filter((r) => r.path === `/orders/${ORDER}/messages/send/`)).toHaveLength(1);
+    expect(picker.requests).toHaveLength(1);
+  });
+
   it('shows the reply strip with the sender and a preview of the target, and clears it', async () => {
     const user = userEvent.setup();
     await open();
@@ -194,6 +219,9 @@ describe('composer', () => {
     fireEvent.contextMenu(lastBubble());
     await user.click(await screen.findByRole('menuitem', { name: 'الرد على هذه الرسالة' }));
     expect(await screen.findByText('الرد على: سارة الخطيب')).toBeInTheDocument();
+    // The text field has the focus once the actions sheet has gone, and keeps it.
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.k-chat-sheet:not(.overlay-hidden)')).toBeNull());
+    await vi.waitFor(() => expect(document.activeElement).toBe(screen.getByRole('textbox', { name: /اكتب رسالة/ })));
     await user.click(button('إلغاء الرد'));
     expect(screen.queryByText(/الرد على: /)).toBeNull();
   });

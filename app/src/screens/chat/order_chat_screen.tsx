@@ -92,18 +92,33 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
     onViewImage: (url) => setViewing(url),
   }));
 
+  // A reply's field takes the focus once the actions sheet has gone: a sheet still closing keeps
+  // the focus inside it and then hands it back to what had it before. Its closed event comes just
+  // before the toolkit stops counting it as open, hence the microtask.
+  const focusAfterSheet = useRef(false);
+  const closeSheet = () => {
+    setSheet(null);
+    if (!focusAfterSheet.current) return;
+    focusAfterSheet.current = false;
+    queueMicrotask(() => input.current?.focus());
+  };
+
   const chooseAction = (action: MessageAction, message: OrderMessage) => {
     if (action === 'react') return setSheet({ message, mode: 'reactions' });
     setSheet(null);
     if (action === 'reply') {
       state.setReplyTarget(message);
-      input.current?.focus();
+      focusAfterSheet.current = true;
     } else {
       void state.react(message, '');
     }
   };
 
+  // The image button stays busy from the tap until picking and sending end; the source sheet's
+  // closing ends it only when no source was chosen.
+  const sourceChosen = useRef(false);
   const pickImage = async (source: ImageSource) => {
+    sourceChosen.current = true;
     setSourceOpen(false);
     try {
       const path = await imagePicker().pick(source, CHAT_IMAGE_LIMITS);
@@ -111,6 +126,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
     } catch {
       showToast(IMAGE_PICK_FAILED);
     } finally {
+      sourceChosen.current = false;
       if (mounted()) setPickingImage(false);
     }
   };
@@ -189,7 +205,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
           setSheet(null);
           void state.react(message, reaction);
         }}
-        onClose={() => setSheet(null)}
+        onClose={closeSheet}
       />
       <ImageViewer url={viewing} onClose={() => setViewing(null)} />
       <ImageSourceSheet
@@ -197,7 +213,7 @@ export function OrderChatScreen({ orderId, currentUser }: { orderId: number; cur
         onChoose={(source) => void pickImage(source)}
         onClose={() => {
           setSourceOpen(false);
-          setPickingImage(false);
+          if (!sourceChosen.current) setPickingImage(false);
         }}
       />
       <ChatMembersSheet api={state.api} orderId={orderId} admin={user?.role === 'admin'} members={members} onMembers={setMembers} onClose={() => setMembers(null)} />

@@ -1,5 +1,7 @@
 // The one voice note playing in an open chat: which note, whether it plays, and where it is.
 // Starting another note takes the player over; a paused note starts again from the beginning.
+// The state follows the player itself too: the system pauses it for a call or another app's
+// sound (audio focus), and its media controls may start it again.
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { rootMessengerKey } from '../../lib/messenger_key';
 
@@ -11,6 +13,8 @@ export class VoicePlayback extends ChangeNotifier {
   playing = false;
   positionSeconds = 0;
   private _audio: HTMLAudioElement | null = null;
+  /** While `toggle` starts a note, the player's own play event is its business, not an outside start. */
+  private _starting = false;
 
   constructor(private readonly _makeAudio: () => HTMLAudioElement = () => new Audio()) {
     super();
@@ -26,6 +30,7 @@ export class VoicePlayback extends ChangeNotifier {
     const audio = (this._audio ??= this._listen(this._makeAudio()));
     try {
       audio.src = url;
+      this._starting = true;
       await audio.play();
       if (this.disposed) return;
       this.playingUrl = url;
@@ -34,6 +39,8 @@ export class VoicePlayback extends ChangeNotifier {
       this.notifyListeners();
     } catch {
       if (!this.disposed) rootMessengerKey.show(PLAYBACK_FAILED);
+    } finally {
+      this._starting = false;
     }
   }
 
@@ -49,6 +56,16 @@ export class VoicePlayback extends ChangeNotifier {
       this.playingUrl = null;
       this.playing = false;
       this.positionSeconds = 0;
+      this.notifyListeners();
+    });
+    audio.addEventListener('pause', () => {
+      if (!this.playing) return;
+      this.playing = false;
+      this.notifyListeners();
+    });
+    audio.addEventListener('play', () => {
+      if (this._starting || this.playing || this.playingUrl === null) return;
+      this.playing = true;
       this.notifyListeners();
     });
     audio.addEventListener('timeupdate', () => {

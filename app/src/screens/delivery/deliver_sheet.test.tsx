@@ -144,7 +144,7 @@ describe('DeliverSheet picking', () => {
     openSheet({ payment_method: method, final_total: 9999999 });
     const collect = screen.queryByText('المبلغ المطلوب تحصيله');
     expect(collect !== null).toBe(shown);
-    if (shown) expect(collect!.parentElement).toHaveTextContent('9999999 ل.س');
+    if (shown) expect(collect!.parentElement).toHaveTextContent('9,999,999 ل.س');
   });
 
   it('a cancelled camera leaves the empty tile; a failing picker says so until a photo is chosen', async () => {
@@ -185,7 +185,7 @@ describe('DeliverSheet submitting', () => {
     await user.type(codeField(), await deliveryCode());
     await user.click(submit());
     await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledTimes(1));
-    expect(await screen.findByRole('status')).toHaveTextContent('تم تسليم الطلب — أجرتك 2500 ل.س');
+    expect(await screen.findByRole('status')).toHaveTextContent('تم تسليم الطلب — أجرتك 2,500 ل.س');
     const facts = await fixture.service.control.order(orderId);
     expect(facts.status).toBe('completed');
     expect(facts.proof_image).toMatch(/^\/media\/proofs\/.+\.jpg$/);

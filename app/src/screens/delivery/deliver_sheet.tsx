@@ -42,7 +42,8 @@ export function DeliverSheet({
 }: {
   api: ApiClient;
   order: Order;
-  onDelivered: () => void;
+  /** With the completed order as the service answered. */
+  onDelivered: (completed: Order) => void;
 }) {
   const orderId = order.id;
   const mounted = useMounted();
@@ -78,9 +79,9 @@ export function DeliverSheet({
     setError(null);
     try {
       await api.uploadDeliveryProof(orderId, photoPath);
-      await api.deliveryStatus(orderId, trimmed);
+      const completed = await api.deliveryStatus(orderId, trimmed);
       showToast(deliveredText(order));
-      if (mounted()) onDelivered();
+      if (mounted()) onDelivered(completed);
     } catch (failure) {
       if (!mounted()) return;
       // Photo and code stay, so the courier can send again.

@@ -20,7 +20,8 @@ const fx = withTestService();
 let repo: DriverRepo | null = null;
 fakeRepoClocks();
 
-const tab = (label: string) => screen.getByRole('tab', { name: label });
+// The orders tab's name ends with its count badge.
+const tab = (label: string) => screen.getByRole('tab', { name: new RegExp(`^${label}`) });
 const panel = (label: string) => screen.getByRole('tabpanel', { name: label, hidden: true });
 const order = (id: number, status: string) => ({ id, status, created_at: '2024-03-05T07:04:00Z' });
 
@@ -36,10 +37,10 @@ describe('DeliveryShell', () => {
   it('has the five destinations in order, starts on the dashboard, and keeps every screen mounted', async () => {
     await showShell();
     const bar = document.querySelector('nav') as HTMLElement;
-    const labels = within(bar)
-      .getAllByRole('tab')
-      .map((button) => button.getAttribute('aria-label'));
-    expect(labels).toEqual(['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي']);
+    const tabs = within(bar).getAllByRole('tab');
+    // The seed's courier holds one order.
+    ['الرئيسية', 'الطلبات 1', 'الخريطة', 'المالية', 'حسابي'].forEach((name, index) => expect(tabs[index]).toHaveAccessibleName(name));
+    expect(tabs).toHaveLength(5);
     expect(tab('الرئيسية')).toHaveAttribute('aria-selected', 'true');
     expect(tab('حسابي')).toHaveAttribute('id', 'nav_profile');
     for (const label of ['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي']) {
@@ -54,6 +55,8 @@ describe('DeliveryShell', () => {
     await showShell({ mine });
     const badgeElement = tab('الطلبات').querySelector('ion-badge');
     expect(badgeElement?.textContent ?? null).toBe(badge);
+    // A screen reader hears the count with the tab's name.
+    expect(tab('الطلبات')).toHaveAccessibleName(badge ? `الطلبات ${badge}` : 'الطلبات');
   });
 
   it('switches tabs, keeps the chosen filter across switches, and ignores a tap on the open tab', async () => {

@@ -88,15 +88,15 @@ export function DeliveryShell() {
               type="button"
               role="tab"
               aria-selected={isSelected}
-              aria-label={destination.label}
               className={`delivery-nav__item${isSelected ? ' delivery-nav__item--selected' : ''}`}
               onClick={() => _go(index)}
             >
+              {/* The label comes first so the tab's name reads "الطلبات 2"; the icon is drawn above it. */}
+              <span className="delivery-nav__label">{destination.label}</span>{' '}
               <span className="delivery-nav__icon">
                 <Icon name={destination.icon} size={23} filled={isSelected} />
                 {index === ORDERS_TAB && <OrdersBadge />}
               </span>
-              <span className="delivery-nav__label">{destination.label}</span>
             </button>
           );
         })}

@@ -126,7 +126,7 @@ describe('DriverOrderScreen views by status', () => {
     await open(id);
     expect(screen.getByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
     // The fee is 3000; the earning is what the courier gets.
-    expect(within(region('تم التسليم')).getByText('2500 ل.س')).toBeInTheDocument();
+    expect(within(region('تم التسليم')).getByText('2,500 ل.س')).toBeInTheDocument();
     expect(progressSteps().map((step) => step.getAttribute('data-state'))).toEqual(states);
     // Whatever step was saved, a finished order has left the store behind.
     expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
@@ -234,7 +234,7 @@ describe('DriverOrderScreen content', () => {
     expect(content).toHaveTextContent('شاورما دجاج ×2');
     expect(within(content).getByText('المتجر: مطعم الشام')).toBeInTheDocument();
     expect(within(content).getByText('كبير · 3')).toBeInTheDocument();
-    expect(within(content).getByText('2501 ل.س')).toBeInTheDocument();
+    expect(within(content).getByText('2,501 ل.س')).toBeInTheDocument();
     expect(screen.getByText('بدون بصل')).toBeInTheDocument();
     expect(screen.getByText('3 قطعة')).toBeInTheDocument();
   });
@@ -331,7 +331,7 @@ describe('DriverOrderScreen delivery', () => {
     expect(await screen.findByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تأكيد التسليم الآن' })).toBeNull();
     expect(fixture.platform.preferences.values.get(phaseKey(id))).toBe(2);
-    expect(screen.getByRole('img', { name: 'صورة الإثبات' }).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
+    expect((await screen.findByRole('img', { name: 'صورة الإثبات' })).getAttribute('src')).toMatch(/\/media\/proofs\/.+\.jpg$/);
   });
 
   it.each([
@@ -350,16 +350,19 @@ describe('DriverOrderScreen delivery', () => {
     expect((await fixture.service.control.order(id)).status).toBe('on_the_way');
   });
 
-  it('a reload that fails after the delivery keeps the order shown, without its message', async () => {
+  it('a reload that fails after the delivery shows the delivery as the service answered it, and says the reload failed', async () => {
     const id = await heldOrder('on_the_way');
     await open(id);
+    const page = region('سير الطلب');
     const refusal = 'الخادم مشغول';
     await fixture.service.control.failNext('GET', `/orders/${id}/`, 503, JSON.stringify({ detail: refusal }));
     await confirmDelivery(id);
-    await vi.waitFor(async () => expect((await fixture.service.control.order(id)).status).toBe('completed'));
-    // The last loaded order comes back (with the step the sheet set), and no error view.
-    expect(await screen.findByText('الاستلام من المتجر')).toBeInTheDocument();
-    expect(timelineSubtitle()).toBe('استلمت الطلب من المتجر');
-    expect(screen.queryByText(refusal)).toBeNull();
+    expect(await screen.findByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
+    // The page was never swapped for the loading view (which would take the refresher with it).
+    expect(region('سير الطلب')).toBe(page);
+    await vi.waitFor(() => expect(screen.queryAllByRole('status').map((bar) => bar.textContent)).toContain(refusal));
+    expect(button('تأكيد التسليم')).toBeNull();
+    expect(screen.queryByText('الاستلام من المتجر')).toBeNull();
+    expect((await fixture.service.control.order(id)).status).toBe('completed');
   });
 });

@@ -5,7 +5,7 @@
 // that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import { ApiException } from '../../backend/api_exception';
@@ -86,26 +86,35 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const router = useIonRouter();
   const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
 
+  // Only the latest load or delivery answer is applied: an older reload that ends later would
+  // bring back the order as it was before.
+  const latest = useRef(0);
+  const shown = useRef(false);
+
   const _load = useCallback(async () => {
+    const mine = ++latest.current;
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
       const standing = _standing(order, tracking);
       const offer = standing === 'available' ? new OrderOfferState(api, await api.deliveryStats()) : null;
       const saved = await readPickupStep(orderId);
-      if (!mounted()) {
+      if (!mounted() || mine !== latest.current) {
         offer?.dispose();
         return;
       }
+      shown.current = true;
       setState({ standing, offer, order, tracking, loading: false, error: null, phase: shownPickupStep(saved, order.status) });
     } catch (error) {
-      if (!mounted()) return;
+      if (!mounted() || mine !== latest.current) return;
       if (_notVisible(error)) {
         setState((s) => ({ ...s, standing: 'gone', order: null, loading: false, error: null }));
         return;
       }
-      // The last order stays; the message shows only while nothing was ever loaded.
-      setState((s) => ({ ...s, loading: false, error: failureText(error, LOAD_FAILED) }));
+      const message = failureText(error, LOAD_FAILED);
+      // The last order stays; an order on screen gets the failure as a message.
+      setState((s) => ({ ...s, loading: false, error: message }));
+      if (shown.current) showToast(message);
     }
   }, [api, orderId, mounted]);
 
@@ -133,11 +142,17 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     [orderId],
   );
 
-  const _onDelivered = useCallback(() => {
-    setSheetOpen(false);
-    _setPhase(2);
-    void _load();
-  }, [_setPhase, _load]);
+  const _onDelivered = useCallback(
+    (completed: Order) => {
+      setSheetOpen(false);
+      _setPhase(2);
+      // The delivery's own answer shows at once, whatever the reload after it meets.
+      latest.current++;
+      setState((s) => ({ ...s, order: completed }));
+      void _load();
+    },
+    [_setPhase, _load],
+  );
 
   const { standing, order, tracking, loading, error, phase } = state;
   let body;
@@ -147,7 +162,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
         <NotHisOrder />
       </IonContent>
     );
-  } else if (loading) {
+  } else if (!order && loading) {
+    // A reload keeps the order on screen: its progress is the refresher's.
     body = (
       <IonContent className="k-order-screen__content">
         <LoadingState message="جارٍ تحميل الطلب..." />

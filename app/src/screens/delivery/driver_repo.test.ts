@@ -406,7 +406,28 @@ describe('location tracker', () => {
     await fx.service.control.setShift('driver', state.shift);
     if (!state.holds) await fx.service.control.setOrder((await seeded()).held, { courier: null });
     await openLoaded();
-    expect(fx.platform.geolocation.openWatches).toBe(subscribed ? 1 : 0);
+    await vi.waitFor(() => expect(fx.platform.geolocation.openWatches).toBe(subscribed ? 1 : 0));
+  });
+
+  it('a location question left unanswered holds up neither the lists nor the shift', async () => {
+    await seeded();
+    const geolocation = fx.platform.geolocation;
+    geolocation.permission = 'prompt';
+    let asked = 0;
+    // The courier never answers the system's question.
+    geolocation.requestPermission = () => {
+      asked++;
+      return new Promise(() => undefined);
+    };
+    const r = await openLoaded();
+    expect(r.stats!.shiftActive).toBe(false);
+
+    expect(await r.toggleShift()).toBeNull();
+    expect(r.shiftBusy).toBe(false);
+    expect(r.stats!.shiftActive).toBe(true);
+    expect(r.orders!.mine.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(asked).toBe(1));
+    expect(geolocation.openWatches).toBe(0);
   });
 
   it('reports each position once per held order, in list order, and stops when the shift ends', async () => {
@@ -421,7 +442,7 @@ describe('location tracker', () => {
     expect((await fx.service.control.locations()).map((row) => row.order_id)).toEqual([held, second.id]);
 
     await r.toggleShift();
-    expect(fx.platform.geolocation.openWatches).toBe(0);
+    await vi.waitFor(() => expect(fx.platform.geolocation.openWatches).toBe(0));
   });
 });
 
@@ -439,7 +460,7 @@ describe('accept and decline', () => {
 
     expect(await sent('POST', `/delivery/orders/${ids[which]}/${route}`)).toBe(1);
     expect(r.orders!.mine.map((order) => order.id)).toContain(ids[which]);
-    expect(fx.platform.geolocation.openWatches).toBe(1);
+    await vi.waitFor(() => expect(fx.platform.geolocation.openWatches).toBe(1));
   });
 
   it('a refused accept gives the backend text back and skips the reload', async () => {

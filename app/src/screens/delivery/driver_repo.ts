@@ -84,7 +84,7 @@ export class DriverRepo extends ChangeNotifier {
   }
 
   /**
-   * Reloads lists and figures together and points the tracker at the held orders. It never
+   * Reloads lists and figures together, then points the tracker at the held orders. It never
    * rejects: any failure (a backend refusal, no network, a malformed order) makes the status
    * 'failed' with its text, and the lists, figures and countdown base stay as they were.
    */
@@ -104,10 +104,6 @@ export class DriverRepo extends ChangeNotifier {
       return;
     }
     if (this.disposed || this._outrun(started)) return;
-    const ids = orders.mine.map((order) => order.id);
-    if (stats.shiftActive && ids.length > 0) await this._loc.updateOrders(ids);
-    else await this._loc.stop();
-    if (this.disposed || this._outrun(started)) return;
     this._refreshApplied = started;
     this.orders = keepUnchangedOrders(this.orders, orders);
     this._offerSeconds = _offerSecondsOf(this.orders, orders);
@@ -117,6 +113,11 @@ export class DriverRepo extends ChangeNotifier {
     this.failure = null;
     this.unanswered = false;
     this.notifyListeners();
+    // The tracker follows the stored lists and never holds them up: a location permission the
+    // courier has not answered yet may stay open as long as he likes. It never rejects.
+    const ids = orders.mine.map((order) => order.id);
+    if (stats.shiftActive && ids.length > 0) void this._loc.updateOrders(ids);
+    else void this._loc.stop();
   }
 
   /** Starts or ends the shift; null on success, else the text to show. */

@@ -4,7 +4,7 @@
 // server's tiles through).
 import type { MapOptions } from 'maplibre-gl';
 import { isJsonMap } from '../../lib/json_read';
-import { BrandColors } from '../../theme/app_theme';
+import { BrandColors, type Brightness } from '../../theme/app_theme';
 import type { MapPoint } from './map_view';
 
 export const MAX_ZOOM = 19;
@@ -25,10 +25,33 @@ export function routeData(route: readonly MapPoint[]): GeoJSON.FeatureCollection
   };
 }
 
+/** What the tiles and the ground under them are painted with in each appearance. */
+interface MapLook {
+  background: string;
+  tiles: Record<'raster-brightness-min' | 'raster-brightness-max' | 'raster-hue-rotate' | 'raster-saturation', number>;
+}
+
+/**
+ * In the dark the light street tiles are drawn inverted (dark streets, light names), turned round
+ * the colour wheel so water stays blue, and a little greyer, so the map does not glare.
+ */
+export function mapLook(brightness: Brightness): MapLook {
+  return brightness === 'dark'
+    ? {
+        background: '#243149',
+        tiles: { 'raster-brightness-min': 0.85, 'raster-brightness-max': 0.1, 'raster-hue-rotate': 180, 'raster-saturation': -0.3 },
+      }
+    : {
+        background: BrandColors.outlineVariant,
+        tiles: { 'raster-brightness-min': 0, 'raster-brightness-max': 1, 'raster-hue-rotate': 0, 'raster-saturation': 0 },
+      };
+}
+
 /** A whole style object, as the map takes it (not a style address). */
 type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
-export function mapStyle(tileUrl: string): MapStyle {
+export function mapStyle(tileUrl: string, brightness: Brightness = 'light'): MapStyle {
+  const look = mapLook(brightness);
   return {
     version: 8,
     sources: {
@@ -41,8 +64,8 @@ export function mapStyle(tileUrl: string): MapStyle {
       [ROUTE_SOURCE]: { type: 'geojson', data: routeData([]) },
     },
     layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': BrandColors.outlineVariant } },
-      { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100 } },
+      { id: 'background', type: 'background', paint: { 'background-color': look.background } },
+      { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100, ...look.tiles } },
       {
         id: 'route',
         type: 'line',

@@ -9,7 +9,8 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
 import { RkTone } from '../../components/role_kit';
-import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapStyle, routeData } from './map_style';
+import { useBrightness } from '../../ui_lib/use_brightness';
+import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapLook, mapStyle, routeData } from './map_style';
 import './map_view.css';
 
 export interface MapPoint {
@@ -86,19 +87,21 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   const [styleReady, setStyleReady] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [slots, setSlots] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
-  const created = useRef({ tileUrl, attributionUrl, initialCenter, initialZoom });
+  const brightness = useBrightness();
+  const created = useRef({ tileUrl, attributionUrl, initialCenter, initialZoom, brightness });
 
   useEffect(() => {
-    const { tileUrl: tiles, attributionUrl: credits, initialCenter: center, initialZoom: zoom } = created.current;
+    const { tileUrl: tiles, attributionUrl: credits, initialCenter: center, initialZoom: zoom, brightness: look } = created.current;
     let instance: maplibregl.Map;
     try {
       instance = new maplibregl.Map({
         container: container.current!,
-        style: mapStyle(tiles),
+        style: mapStyle(tiles, look),
         center: [center.lng, center.lat],
         zoom,
         maxZoom: MAX_ZOOM,
         attributionControl: false,
+        locale: { 'AttributionControl.ToggleAttribution': 'حقوق الخريطة', 'AttributionControl.MapFeedback': 'ملاحظات على الخريطة' },
         dragRotate: false,
         pitchWithRotate: false,
         touchPitch: false,
@@ -141,6 +144,15 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
       map.current = null;
     };
   }, []);
+
+  // The appearance changed while the map shows: repaint the tiles and the ground.
+  useEffect(() => {
+    const shown = map.current;
+    if (!shown || !styleReady) return;
+    const look = mapLook(brightness);
+    shown.setPaintProperty('background', 'background-color', look.background);
+    for (const name of Object.keys(look.tiles) as (keyof typeof look.tiles)[]) shown.setPaintProperty('tiles', name, look.tiles[name]);
+  }, [brightness, styleReady]);
 
   useImperativeHandle(ref, () => {
     // Only the latest request matters: a fit asked before the map exists runs once it does.

@@ -7,13 +7,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { ApiClient } from '../../backend/api_client';
+import { moneyText } from '../../components/ui_helpers';
 import { openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/support/test_service';
 import { DeliveryShell } from './delivery_shell';
 import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
 import { ALERT_REPEAT_MS, ALERT_VIBRATION_MS } from './offer_alert';
 import { OFFER_BANNER_TITLE, OfferBanner, distanceText } from './offer_banner';
-import { OFFER_SOUND_KEY } from './offer_sound_setting';
+import { OFFER_READ_ALOUD_KEY, OFFER_SOUND_KEY } from './offer_sound_setting';
 import { MISSED_SHOWN_MS, OFFER_SETTLE_MS, missedOfferText } from './settled_offer';
 
 const fx = withTestService();
@@ -67,7 +68,7 @@ describe('OfferBanner', () => {
     const id = await offered();
     await showBanner(<DeliveryShell />);
     for (const label of ['الرئيسية', 'الطلبات', 'الخريطة', 'المالية', 'حسابي']) {
-      await userEvent.click(screen.getByRole('tab', { name: label }));
+      await userEvent.click(screen.getByRole('tab', { name: new RegExp(`^${label}`) }));
       expect(inBanner().getByText(new RegExp(`طلب #${id}$`))).toBeVisible();
       expect(banner()!.closest('[role="tabpanel"], nav')).toBeNull();
     }
@@ -81,7 +82,7 @@ describe('OfferBanner', () => {
 
     expect(inBanner().getByText(`${store} · طلب #${id}`)).toBeInTheDocument();
     expect(inBanner().getByLabelText(`المسافة ${distanceText(order.offer!.distanceMeters!)}`)).toBeInTheDocument();
-    expect(inBanner().getByText(`${order.deliveryEarning} ل.س`)).toBeInTheDocument();
+    expect(inBanner().getByText(moneyText(order.deliveryEarning!))).toBeInTheDocument();
     expect(inBanner().getByRole('timer')).toHaveTextContent('3 ث');
     // The countdown moves with the repository's one-second tick, whose phase the test does not set.
     await pass(2_000);
@@ -271,7 +272,7 @@ describe('offer alert', () => {
     await showBanner();
 
     expect(localNotifications.shown).toEqual([
-      { id, title: OFFER_BANNER_TITLE, body: expect.stringMatching(new RegExp(`^الطلب #${id} من .+ — أجرتك \\d+ ل\\.س$`)) },
+      { id, title: OFFER_BANNER_TITLE, body: expect.stringMatching(new RegExp(`^الطلب #${id} من .+ — أجرتك [\\d,]+ ل\\.س$`)) },
     ]);
     await pass(ALERT_REPEAT_MS * 2);
     expect([localNotifications.posted.length, haptics.vibrations.length, alertSound.plays]).toEqual([1, 0, 0]);
@@ -283,5 +284,53 @@ describe('offer alert', () => {
     // Leaving again while the offer waits posts it again.
     act(() => appActivity.set(false));
     await vi.waitFor(() => expect(localNotifications.posted).toHaveLength(2));
+  });
+});
+
+describe('offer read aloud', () => {
+  const readAloud = () => fx.platform.preferences.set(OFFER_READ_ALOUD_KEY, true);
+
+  it('says nothing while the courier has not turned it on', async () => {
+    await offered();
+    await showBanner();
+    await pass(ALERT_REPEAT_MS * 2);
+    expect(fx.platform.haptics.vibrations.length).toBeGreaterThan(0);
+    expect(fx.platform.speech.spoken).toEqual([]);
+  });
+
+  it('reads the store, the distance, his fee and the time left once; the same offer on a later notice says nothing', async () => {
+    await readAloud();
+    const id = await offered(45);
+    await showBanner();
+    const order = repo.orders!.available.find((o) => o.id === id)!;
+    await vi.waitFor(() => expect(fx.platform.speech.spoken).toHaveLength(1));
+    const [said] = fx.platform.speech.spoken;
+    // The units as words, in the form their number takes; the distance's own forms are tested with its text.
+    expect(said).toMatch(
+      new RegExp(`^عرض توصيل جديد من ${order.items[0].storeName}، على بعد [^،]+ (متر|مترًا|متراً|مترين|أمتار|كيلومتر\\S*)، أجرتك ${order.deliveryEarning} ليرة سورية، يبقى 4[45] ثانيةً\\.$`),
+    );
+    expect(said).not.toMatch(/كم|ل\.س|\d\.\d/);
+
+    // The next refreshes bring the same offer again; the courier leaves the app and comes back.
+    await pass(45_000 - 5_000);
+    act(() => fx.platform.appActivity.set(false));
+    act(() => fx.platform.appActivity.set(true));
+    await pass(ALERT_REPEAT_MS);
+    expect(fx.platform.speech.spoken).toHaveLength(1);
+  });
+
+  it.each([
+    ['is read with its notification', true, 1],
+    ['without the notification (notifications refused) stays unread', false, 0],
+  ])('an offer that arrives in the background %s', async (_case, allowed, reads) => {
+    await readAloud();
+    const { appActivity, localNotifications, speech } = fx.platform;
+    localNotifications.allowed = allowed;
+    appActivity.set(false);
+    await offered();
+    await showBanner();
+    await pass(ALERT_REPEAT_MS);
+    expect(localNotifications.posted).toHaveLength(reads);
+    expect(speech.spoken).toHaveLength(reads);
   });
 });

@@ -16,6 +16,7 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { OfferAlert } from './offer_alert';
 import { OfferCountdown } from './offer_countdown';
+import { offerSpeechText } from './offer_speech_text';
 import { missedOfferText, useSettledOffer } from './settled_offer';
 import './offer_banner.css';
 
@@ -101,7 +102,10 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
 
   useEffect(() => () => alert.stop(), [alert]);
   // Answering ends the alert at the tap, before the answer has come back.
-  useEffect(() => alert.follow(offer && !acting ? _notice(offer) : null), [alert, offer, acting]);
+  useEffect(
+    () => alert.follow(offer && !acting ? _notice(offer) : null, offer ? offerSpeechText(offer, repo.offerRemaining(offer)) : ''),
+    [alert, offer, acting, repo],
+  );
 
   if (!offer) return null;
   const store = _storeName(offer);

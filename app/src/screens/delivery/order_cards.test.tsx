@@ -142,8 +142,8 @@ describe('DriverAvailableCard rows', () => {
     expect(screen.getByText('المزة، شارع الجلاء')).toBeInTheDocument();
     expect(screen.getByText('شاورما × 2')).toBeInTheDocument();
     expect(screen.getByText('3 قطعة')).toBeInTheDocument();
-    expect(screen.getByText('15500')).toBeInTheDocument();
-    expect(screen.getByText('2500 ل.س')).toBeInTheDocument();
+    expect(screen.getByText('15,500')).toBeInTheDocument();
+    expect(screen.getByText('2,500 ل.س')).toBeInTheDocument();
     expect(screen.getByText('محفظة')).toBeInTheDocument();
   });
 
@@ -174,8 +174,8 @@ function withRouter(ui: ReactNode) {
 
 describe('DriverMineCard', () => {
   it.each([
-    [{ delivery_fee: 3000 }, '3000'],
-    [{ delivery_fee: 3000, delivery_earning: '1800.5' }, '1801'],
+    [{ delivery_fee: 3000 }, '3,000'],
+    [{ delivery_fee: 3000, delivery_earning: '1800.5' }, '1,801'],
   ])('with %j shows the earning %s', (fields, earning) => {
     withRouter(<DriverMineCard order={order(fields)} isCurrent={false} />);
     expect(screen.getByText(earning)).toHaveClass('driver-card__earning');
@@ -214,7 +214,7 @@ describe('DriverHistoryCard', () => {
       <DriverHistoryCard order={order({ status: 'delivered', status_display: 'وصل', delivery_fee: 2000 })} />,
     );
     expect(screen.getByText('وصل')).toBeInTheDocument();
-    expect(screen.getByText('2000 ل.س')).toBeInTheDocument();
+    expect(screen.getByText('2,000 ل.س')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button'));
     expect(push).toHaveBeenCalledWith('/order/42');
   });

@@ -123,7 +123,7 @@ export function OrderProgressSection({ order, phase }: { order: Order; phase: Pi
     },
     {
       title: 'تم التسليم',
-      subtitle: done ? 'سلّمت الطلب بنجاح' : 'يتطلب صورة إثبات + رمز من الزبون',
+      subtitle: done ? 'سلّمت الطلب بنجاح' : 'يتطلب صورة إثبات ورمزاً من الزبون',
       state: done ? 'done' : 'todo',
       icon: 'where_to_vote',
     },
@@ -283,7 +283,7 @@ export function DeliverySection({ onDeliver }: { onDeliver: () => void }) {
     <RkSection title="التسليم">
       <RkCard>
         <RkNotice
-          text="التسليم يحتاج: صورة إثبات + رمز من 6 أرقام يعطيك إياه الزبون عند الباب."
+          text="يحتاج التسليم صورة إثبات ورمزاً من 6 أرقام يعطيك إياه الزبون عند الباب."
           icon="key"
           color={RkTone.info}
         />

@@ -44,7 +44,7 @@ describe('DeliveryFinanceScreen wallet states', () => {
   it('clear: the button only says there is nothing to settle', async () => {
     const { push } = await open();
     await userEvent.click(fab('محاسبة'));
-    expect(await toastText()).toBe('حسابك متسوى، لا يوجد ما يسدّد أو يُصرف');
+    expect(await toastText()).toBe('حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف');
     expect(push).not.toHaveBeenCalled();
   });
 
@@ -71,31 +71,34 @@ describe('DeliveryFinanceScreen wallet states', () => {
 describe('DeliveryFinanceScreen payout dialog', () => {
   const amountField = () => inPresentedOverlay(() => screen.getByLabelText('المبلغ المطلوب (ل.س)'));
 
-  it('starts with the due amount rounded, shows the backend refusal, then sends an Arabic-Indic amount once', async () => {
+  it('starts with the due amount rounded, shows the backend refusal in the open dialog, then sends an Arabic-Indic amount once', async () => {
     await fx.service.control.addLedgerEntry('delivery', 250.6);
     await open();
     await userEvent.click(fab('طلب صرف'));
     const field = await amountField();
     expect(field).toHaveValue('251');
     expect(screen.getByText('المستحق لك: 251 ل.س')).toBeInTheDocument();
+    await userEvent.click(screen.getByLabelText('نقدي'));
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    expect(await toastText()).toBe(payoutAboveDue(25060));
+    // The form stays as the courier left it, with the reason under the amount.
+    expect(await screen.findByRole('alert')).toHaveTextContent(payoutAboveDue(25060));
+    expect(field).toBeInTheDocument();
+    expect(field).toHaveValue('251');
+    expect(screen.getByLabelText('نقدي')).toBeChecked();
 
-    await userEvent.click(fab('طلب صرف'));
-    const again = await amountField();
-    await userEvent.clear(again);
-    await userEvent.type(again, ' ٢٠٠ ');
-    await userEvent.click(screen.getByLabelText('نقداً'));
+    await userEvent.clear(field);
+    await userEvent.type(field, ' ٢٠٠ ');
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
     await waitFor(async () => expect(await toastText()).toBe('تم إنشاء الطلب PR-000001 ✓'));
+    await waitFor(() => expect(screen.queryByLabelText('المبلغ المطلوب (ل.س)')).toBeNull());
     const sent = await requestsOf('POST', '/delivery/payouts/');
     expect(sent.map((r) => r.body)).toEqual([
-      { amount: 251, method: 'transfer', note: '' },
+      { amount: 251, method: 'cash', note: '' },
       { amount: 200, method: 'cash', note: '' },
     ]);
   });
 
-  it.each(['0', 'مئة', ''])('sends nothing for %j', async (typed) => {
+  it.each(['0', 'مئة', ''])('sends nothing for %j and says so in the open dialog', async (typed) => {
     await fx.service.control.addLedgerEntry('delivery', 100);
     await open();
     await userEvent.click(fab('طلب صرف'));
@@ -103,7 +106,8 @@ describe('DeliveryFinanceScreen payout dialog', () => {
     await userEvent.clear(field);
     if (typed) await userEvent.type(field, typed);
     await userEvent.click(screen.getByRole('button', { name: 'إرسال الطلب' }));
-    expect(await toastText()).toBe('أدخل مبلغاً صحيحاً');
+    expect(await screen.findByRole('alert')).toHaveTextContent('أدخل مبلغاً صحيحاً');
+    expect(field).toHaveValue(typed);
     expect(await requestsOf('POST', '/delivery/payouts/')).toEqual([]);
   });
 });
@@ -157,13 +161,13 @@ describe('DeliveryFinanceScreen requests', () => {
 
     const waitingCard = (await screen.findByText(`طلب سداد #${waiting.id}`)).closest('.k-request-card') as HTMLElement;
     expect(within(waitingCard).getByText('قيد المراجعة')).toHaveClass('k-request-pill--other');
-    expect(within(waitingCard).getByText('1500 ل.س • تحويل مصرفي')).toBeInTheDocument();
+    expect(within(waitingCard).getByText('1,500 ل.س • تحويل مصرفي')).toBeInTheDocument();
     const rejectedCard = screen.getByText(`طلب سداد #${rejected.id}`).closest('.k-request-card') as HTMLElement;
     expect(within(rejectedCard).getByText(/^السبب: المبلغ المحوّل لا يطابق/)).toBeInTheDocument();
     expect(within(rejectedCard).queryByRole('button', { name: 'إلغاء' })).toBeNull();
 
     await userEvent.click(within(waitingCard).getByRole('button', { name: 'إلغاء' }));
-    expect(await screen.findByText(`سيتم إلغاء الطلب #${waiting.id} بمبلغ 1500 ل.س. متأكد؟`)).toBeInTheDocument();
+    expect(await screen.findByText(`سيتم إلغاء الطلب #${waiting.id} بمبلغ 1,500 ل.س. متأكد؟`)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'إلغاء الطلب' }));
     expect(await toastText()).toBe('تم إلغاء طلب السداد');
   });

@@ -135,7 +135,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   const _newRequest = () => {
     const view = state.account?.walletView;
     if (view?.state === 'clear') {
-      showToast('حسابك متسوى، لا يوجد ما يسدّد أو يُصرف');
+      showToast('حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف');
       return;
     }
     if (view?.state === 'due') {
@@ -150,17 +150,24 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
     router.push(walletTopupPath(SETTLE_TITLE, owed));
   };
 
-  const _submitPayout = (text: string, method: PayoutMethod) => {
-    setDialogOpen(false);
+  // The dialog stays open with the form until the request is sent, and shows why it was not.
+  const _submitPayout = async (text: string, method: PayoutMethod): Promise<string | null> => {
     const amount = parseAmount(text);
-    if (amount === null) {
-      showToast('أدخل مبلغاً صحيحاً');
-      return;
-    }
-    void _run('payout-new', async () => {
+    if (amount === null) return 'أدخل مبلغاً صحيحاً';
+    if (busy.current) return null;
+    busy.current = true;
+    try {
       const created = await api.createPayoutRequest(method, amount);
-      return `تم إنشاء الطلب ${created.referenceNo} ✓`;
-    });
+      if (!mounted()) return null;
+      setDialogOpen(false);
+      showToast(`تم إنشاء الطلب ${created.referenceNo} ✓`);
+      void _load();
+      return null;
+    } catch (failure) {
+      return failureText(failure);
+    } finally {
+      busy.current = false;
+    }
   };
 
   const _cancelPayout = async (payout: PayoutRequestInfo) => {

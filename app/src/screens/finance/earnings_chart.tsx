@@ -2,8 +2,9 @@
 // and tapping a bar tells that day's earning, cash and orders. Time runs right to left, as the text.
 import { useState } from 'react';
 import type { DeliveryPeriodEntry } from '../../backend/models/finance';
-import { wholePounds } from '../../components/ui_helpers';
+import { moneyText } from '../../components/ui_helpers';
 import { parseIsoTime } from '../../lib/iso_time';
+import { orderCountText } from '../../lib/order_count_text';
 import './earnings_chart.css';
 
 export const CHART_DAYS = 14;
@@ -63,7 +64,7 @@ export function EarningsChart({ periods, today = new Date() }: { periods: readon
               role="button"
               tabIndex={0}
               aria-pressed={i === selected}
-              aria-label={`${_dateText(day.date)}: ${wholePounds(day.earned)} ل.س`}
+              aria-label={`${_dateText(day.date)}: ${moneyText(day.earned)}`}
               onClick={() => setSelected(i)}
               onKeyDown={(event) => {
                 if (event.key === 'Enter' || event.key === ' ') {
@@ -84,9 +85,9 @@ export function EarningsChart({ periods, today = new Date() }: { periods: readon
       </svg>
       <div className="k-earnings-chart__detail" aria-live="polite">
         <span className="k-earnings-chart__detail-day">{selected === CHART_DAYS - 1 ? 'اليوم' : _dateText(shown.date)}</span>
-        <span>أرباح {wholePounds(shown.earned)} ل.س</span>
-        <span>نقد {wholePounds(shown.cash)} ل.س</span>
-        <span>{shown.orders} طلبات</span>
+        <span>أرباح {moneyText(shown.earned)}</span>
+        <span>نقدي {moneyText(shown.cash)}</span>
+        <span>{orderCountText(shown.orders)}</span>
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
-// The payout request form: what is due, the amount asked for and the way to be paid. It only
-// collects; the finance screen checks the amount and sends the request after it closes.
+// The payout request form: what is due, the amount asked for and the way to be paid. The finance
+// screen checks and sends the request; the dialog stays open until it is sent, showing why not.
 import { AppModal } from '../../components/app_modal';
 import { useState } from 'react';
+import { useMounted } from '../../ui_lib/use_mounted';
 import { RkButton } from '../../components/role_kit';
 import { money } from './finance_cards';
 import './payout_dialog.css';
@@ -10,18 +11,31 @@ export type PayoutMethod = 'transfer' | 'cash';
 
 const _methods: readonly { value: PayoutMethod; label: string }[] = [
   { value: 'transfer', label: 'حوالة' },
-  { value: 'cash', label: 'نقداً' },
+  { value: 'cash', label: 'نقدي' },
 ];
 
-function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: (amount: string, method: PayoutMethod) => void; onCancel: () => void }) {
+/** Sends the request; gives why it was not sent, or null once it was. */
+export type SubmitPayout = (amount: string, method: PayoutMethod) => Promise<string | null>;
+
+function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: SubmitPayout; onCancel: () => void }) {
   const [amount, setAmount] = useState(due > 0 ? String(Math.round(due)) : '');
   const [method, setMethod] = useState<PayoutMethod>('transfer');
+  const [sending, setSending] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const mounted = useMounted();
   return (
     <form
       className="k-payout-dialog"
       onSubmit={(event) => {
         event.preventDefault();
-        onSubmit(amount, method);
+        if (sending) return;
+        setSending(true);
+        setRefusal(null);
+        void onSubmit(amount, method).then((why) => {
+          if (!mounted()) return;
+          setSending(false);
+          setRefusal(why);
+        });
       }}
     >
       <h2 className="k-payout-dialog__title">طلب صرف مستحقات</h2>
@@ -30,6 +44,11 @@ function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: (amoun
         <span>المبلغ المطلوب (ل.س)</span>
         <input type="text" inputMode="decimal" value={amount} onChange={(event) => setAmount(event.target.value)} />
       </label>
+      {refusal && (
+        <div className="k-payout-dialog__refusal" role="alert">
+          {refusal}
+        </div>
+      )}
       <div className="k-payout-dialog__methods" role="radiogroup" aria-label="طريقة الصرف">
         {_methods.map((choice) => (
           <label key={choice.value} className="k-payout-dialog__method">
@@ -40,8 +59,8 @@ function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: (amoun
       </div>
       <div className="k-payout-dialog__actions">
         <RkButton label="إلغاء" variant="quiet" height={44} onPressed={onCancel} />
-        <button type="submit" className="k-payout-dialog__send">
-          إرسال الطلب
+        <button type="submit" className="k-payout-dialog__send" disabled={sending} aria-busy={sending}>
+          {sending ? 'جارٍ الإرسال...' : 'إرسال الطلب'}
         </button>
       </div>
     </form>
@@ -56,7 +75,7 @@ export function PayoutDialog({
 }: {
   open: boolean;
   due: number;
-  onSubmit: (amount: string, method: PayoutMethod) => void;
+  onSubmit: SubmitPayout;
   onClose: () => void;
 }) {
   return (

@@ -2,7 +2,7 @@
 // and the read-only date field that opens the toolkit's date (and time) picker.
 import { AppModal } from '../../components/app_modal';
 import { IonDatetime } from '../../components/ionic_later';
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { Icon } from '../../components/icon';
 import { parseIsoTime } from '../../lib/iso_time';
 import { shownDate } from './topup_form';
@@ -73,6 +73,7 @@ export function DateInput({
 }) {
   const id = useId();
   const [open, setOpen] = useState(false);
+  const picker = useRef<HTMLIonDatetimeElement>(null);
   const [now, setNow] = useState(() => new Date());
   const earliest = new Date(now.getFullYear() - 2, 0, 1);
   const latest = new Date(now.getTime() + 24 * 3600_000);
@@ -104,9 +105,7 @@ export function DateInput({
             min={_pickerValue(earliest)}
             max={_pickerValue(latest)}
             value={_pickerValue(value ?? now)}
-            showDefaultButtons
-            doneText="تم"
-            cancelText="إلغاء"
+            ref={picker}
             locale="ar-SY-u-nu-latn"
             onIonChange={(event) => {
               const picked = typeof event.detail.value === 'string' ? parseIsoTime(event.detail.value) : null;
@@ -119,6 +118,15 @@ export function DateInput({
             }}
           >
             <span slot="time-label">الوقت</span>
+            {/* The picker's own buttons, in the page's style: the toolkit's are 36 px tall. */}
+            <div slot="buttons" className="k-topup-date-buttons">
+              <button type="button" onClick={() => void picker.current?.cancel(true)}>
+                إلغاء
+              </button>
+              <button type="button" className="k-topup-date-buttons__done" onClick={() => void picker.current?.confirm(true)}>
+                تم
+              </button>
+            </div>
           </IonDatetime>
         )}
       </AppModal>

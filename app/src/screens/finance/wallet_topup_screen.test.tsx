@@ -1,6 +1,6 @@
 // The top-up screen against the in-process service: the methods with their limits and details,
 // the form checked in its order, the receipt from the picker, and the multipart request sent once.
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
@@ -31,14 +31,14 @@ describe('WalletTopupScreen', () => {
     setClipboard(copied);
     await open();
     expect(screen.getByRole('radio', { name: /تحويل مصرفي/ })).toHaveAttribute('aria-checked', 'true');
-    expect(screen.getByText('الحد 1000 — 5000000 ل.س')).toBeInTheDocument();
-    expect(screen.getByText('الحد 500 — بلا حد ل.س')).toBeInTheDocument();
+    expect(screen.getByText('الحد 1,000 — 5,000,000 ل.س')).toBeInTheDocument();
+    expect(screen.getByText('الحد الأدنى 500 ل.س، بلا حد أعلى')).toBeInTheDocument();
     expect(screen.getByText('تعليمات التحويل')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'رمز الدفع' })).toHaveAttribute('src', expect.stringMatching(/\/media\/topup_qr\/qr-[0-9a-f]+\.png$/));
     await userEvent.click(screen.getByRole('button', { name: 'نسخ الحساب' }));
     expect(copied.copied).toEqual(['0101-223344-01']);
     expect(amountField()).toHaveValue('1250');
-    expect(screen.getByText('الحد 1000 — 5000000')).toBeInTheDocument();
+    expect(screen.getByText('الحد 1,000 — 5,000,000')).toBeInTheDocument();
   });
 
   it('checks the amount, then the limits, then the fields, then the receipt, and sends nothing meanwhile', async () => {
@@ -51,13 +51,37 @@ describe('WalletTopupScreen', () => {
     await userEvent.type(amountField(), '999');
     expect(message('أدخل مبلغاً صحيحاً')).toBeNull();
     await send();
-    expect(message('الحد الأدنى 1000 ل.س')).toBeInTheDocument();
+    expect(message('الحد الأدنى 1,000 ل.س')).toBeInTheDocument();
     // Another method clears the messages and keeps the value typed under a key both have.
     await userEvent.type(screen.getByLabelText('اسم المحوِّل *'), 'أحمد');
     await userEvent.click(screen.getByRole('radio', { name: /مكتب حوالات/ }));
-    expect(message('الحد الأدنى 1000 ل.س')).toBeNull();
+    expect(message('الحد الأدنى 1,000 ل.س')).toBeNull();
     expect(screen.getByLabelText('اسم المرسل *')).toHaveValue('أحمد');
     expect(await topupPosts()).toEqual([]);
+  });
+
+  it('takes the receipt message away once a receipt is attached, and shows the receipt', async () => {
+    const picker = new MemoryImagePicker();
+    picker.answers.push({ name: 'receipt.jpg', bytes: JPEG });
+    setImagePicker(picker);
+    const { createObjectURL, revokeObjectURL } = URL;
+    URL.createObjectURL = () => 'blob:local/receipt';
+    URL.revokeObjectURL = () => undefined;
+    try {
+      await open();
+      await send();
+      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: /إرفاق صورة الإيصال/ }));
+      await userEvent.click(await screen.findByRole('button', { name: 'اختيار من المعرض' }));
+      await screen.findByText('الإيصال مرفق ✓');
+      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeNull();
+      expect(await screen.findByRole('img', { name: 'صورة الإيصال' })).toHaveAttribute('src', 'blob:local/receipt');
+      // While the stand-ins are still there to take the picture's address back.
+      cleanup();
+    } finally {
+      URL.createObjectURL = createObjectURL;
+      URL.revokeObjectURL = revokeObjectURL;
+    }
   });
 
   it('sends the request with the receipt from the gallery once, however often it is tapped', async () => {
@@ -80,7 +104,7 @@ describe('WalletTopupScreen', () => {
     const button = screen.getByRole('button', { name: 'إرسال الطلب' });
     await userEvent.dblClick(button);
     await waitFor(() => expect(onSent).toHaveBeenCalledTimes(1));
-    expect(await toastText()).toMatch(/^تم إرسال طلب الشحن #\d+ بانتظار المراجعة$/);
+    expect(await toastText()).toMatch(/^تم إرسال طلب السداد #\d+ بانتظار المراجعة$/);
     const posts = await topupPosts();
     expect(posts).toHaveLength(1);
     const [topup] = (await api.topupRequests()).results;

@@ -33,7 +33,8 @@ const _fieldIcons: Record<string, string> = { sender_name: 'person', note: 'pers
 const _inputModes = { number: 'decimal', phone: 'tel' } as const;
 
 function _limitsText(method: WalletTopupMethod): string {
-  return `الحد ${amountText(method.minAmount)} — ${method.maxAmount === null ? 'بلا حد' : amountText(method.maxAmount)} ل.س`;
+  const min = amountText(method.minAmount);
+  return method.maxAmount === null ? `الحد الأدنى ${min} ل.س، بلا حد أعلى` : `الحد ${min} — ${amountText(method.maxAmount)} ل.س`;
 }
 
 function _amountEnd(method: WalletTopupMethod): string {
@@ -201,7 +202,9 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   const _pickReceipt = async (source: ImageSource) => {
     try {
       const path = await imagePicker().pick(source, RECEIPT_LIMITS);
-      if (path !== null && mounted()) setReceiptPath(path);
+      if (path === null || !mounted()) return;
+      setReceiptPath(path);
+      _clearError(RECEIPT_KEY);
     } catch {
       if (mounted()) showToast('تعذر فتح الكاميرا/المعرض');
     }
@@ -217,7 +220,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
     try {
       const sent = await api.topup(checked.request);
       if (!mounted()) return;
-      showToast(`تم إرسال طلب الشحن #${sent.id} بانتظار المراجعة`);
+      showToast(`تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`);
       onSent();
     } catch (failure) {
       // Input, receipt and method stay, so the courier can send again.

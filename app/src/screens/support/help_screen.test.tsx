@@ -34,7 +34,7 @@ async function open() {
 describe('HelpScreen', () => {
   it('offers the support phone, calling or chatting through the contact options', async () => {
     await open();
-    const line = await screen.findByRole('button', { name: `للأستعلام: ${DEMO_SUPPORT_PHONE}` }, LOAD_WAIT);
+    const line = await screen.findByRole('button', { name: `للاستعلام: ${DEMO_SUPPORT_PHONE}` }, LOAD_WAIT);
     expect(screen.queryByText(WELCOME)).toBeNull();
     await userEvent.click(line);
     await userEvent.click(await screen.findByRole('button', { name: 'اتصال هاتفي' }, LOAD_WAIT));
@@ -49,7 +49,7 @@ describe('HelpScreen', () => {
     await arrange();
     const { push } = await open();
     expect(await screen.findByText(WELCOME, {}, LOAD_WAIT)).toBeInTheDocument();
-    expect(screen.queryByText('🎬 فيزيوهات تعليمية')).toBeNull();
+    expect(screen.queryByText('🎬 فيديوهات تعليمية')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'تذاكري' }));
     expect(push).toHaveBeenCalledWith(ticketsPath('other'));
   });
@@ -65,19 +65,19 @@ describe('HelpScreen', () => {
   it('shows a guide section when it is opened', async () => {
     await open();
     expect(screen.getByRole('tab', { name: 'السائق' })).toHaveAttribute('aria-selected', 'true');
-    const section = screen.getByRole('button', { name: 'البدء بالشيفت' });
+    const section = screen.getByRole('button', { name: 'بدء الوردية' });
     expect(section).toHaveAttribute('aria-expanded', 'false');
-    expect(screen.queryByText(/ابدأ شيفتك قبل استلام الطلبات/)).toBeNull();
+    expect(screen.queryByText(/ابدأ ورديتك قبل استلام الطلبات/)).toBeNull();
     await userEvent.click(section);
     expect(section).toHaveAttribute('aria-expanded', 'true');
-    expect(screen.getByText(/ابدأ شيفتك قبل استلام الطلبات/)).toBeInTheDocument();
+    expect(screen.getByText(/ابدأ ورديتك قبل استلام الطلبات/)).toBeInTheDocument();
   });
 
   it('opens web video links and ignores any other kind', async () => {
     const links = ['https://v.example/a', 'http://v.example/b', 'javascript:alert(1)', 'tel:0933123456', 'intent://scan'];
     await fx.service.control.setHelp('', links);
     await open();
-    await screen.findByText('🎬 فيزيوهات تعليمية', {}, LOAD_WAIT);
+    await screen.findByText('🎬 فيديوهات تعليمية', {}, LOAD_WAIT);
     for (const link of links) await userEvent.click(screen.getByRole('button', { name: link }));
     expect(launcher.opened).toEqual(['https://v.example/a', 'http://v.example/b']);
   });

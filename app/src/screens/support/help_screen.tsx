@@ -42,7 +42,7 @@ function VideosCard({ links }: { links: readonly string[] }) {
     <RkCard insets={0}>
       <div className="help-videos__head">
         <Icon name="play_circle" size={22} />
-        <span>🎬 فيزيوهات تعليمية</span>
+        <span>🎬 فيديوهات تعليمية</span>
       </div>
       {links.map((link, index) => (
         <button key={index} type="button" className="help-videos__link ion-activatable" onClick={() => _openUrl(link)}>
@@ -92,7 +92,7 @@ export function HelpScreen() {
                 <button type="button" className="help-header__phone" onClick={() => void showContactOptions(phone, SUPPORT_NAME)}>
                   <Icon name="call" size={18} />
                   <span>
-                    للأستعلام: <bdi dir="ltr">{phone}</bdi>
+                    للاستعلام: <bdi dir="ltr">{phone}</bdi>
                   </span>
                 </button>
               ) : (

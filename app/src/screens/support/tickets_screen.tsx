@@ -1,7 +1,8 @@
 // The courier's support tickets: his conversations with support, newest activity first, and the
 // button that opens a new one with the category he came for.
-import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, IonRippleEffect, useIonRouter, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { AppModal } from '../../components/app_modal';
+import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../components/ionic_later';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
@@ -49,30 +50,41 @@ function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) 
 }
 
 interface _State {
-  tickets: Ticket[] | null;
+  tickets: readonly Ticket[] | null;
   loading: boolean;
   error: string | null;
+  /** The page the end of the list loads next; null once the service has no more. */
+  nextPage: number | null;
 }
 
 export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
   const router = useIonRouter();
-  const [state, setState] = useState<_State>({ tickets: null, loading: true, error: null });
+  const [state, setState] = useState<_State>({ tickets: null, loading: true, error: null, nextPage: null });
   const [sheetOpen, setSheetOpen] = useState(false);
   const listShown = useRef(false);
 
-  /** Page 1 replaces the list; a later page would be appended. */
+  // A reload of page 1 starts a new list: a later page asked for before it is dropped.
+  const listRun = useRef(0);
+
+  /** Page 1 replaces the list; a later page is appended to it (without tickets it already shows). */
   const _load = useCallback(
     async (page = 1) => {
+      if (page === 1) listRun.current++;
+      const run = listRun.current;
       setState((s) => ({ ...s, loading: true, error: null }));
       try {
-        const tickets = await api.myTickets(page);
-        if (!mounted()) return;
-        setState((s) => ({ tickets: page === 1 || !s.tickets ? tickets : [...s.tickets, ...tickets], loading: false, error: null }));
+        const { tickets, hasNext } = await api.myTickets(page);
+        if (!mounted() || run !== listRun.current) return;
+        setState((s) => {
+          const shown = new Set((s.tickets ?? []).map((ticket) => ticket.id));
+          const list = page === 1 || !s.tickets ? tickets : [...s.tickets, ...tickets.filter((ticket) => !shown.has(ticket.id))];
+          return { tickets: list, loading: false, error: null, nextPage: hasNext ? page + 1 : null };
+        });
         listShown.current = true;
       } catch (error) {
-        if (!mounted()) return;
+        if (!mounted() || run !== listRun.current) return;
         const message = failureText(error);
         // A list on screen stays there; the failure of its refresh is said in passing.
         setState((s) => ({ ...s, loading: false, error: listShown.current ? null : message }));
@@ -94,7 +106,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
     void _load();
   };
 
-  const { tickets, loading, error } = state;
+  const { tickets, loading, error, nextPage } = state;
   let body;
   if (tickets === null) {
     body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
@@ -112,6 +124,15 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
             <TicketCard key={ticket.id} ticket={ticket} onOpen={() => router.push(ticketPath(ticket.id))} />
           ))}
         </div>
+        <IonInfiniteScroll
+          disabled={nextPage === null}
+          onIonInfinite={(event: InfiniteScrollCustomEvent) => {
+            if (nextPage === null) return void event.target.complete();
+            void _load(nextPage).finally(() => event.target.complete());
+          }}
+        >
+          <IonInfiniteScrollContent loadingSpinner="circular" />
+        </IonInfiniteScroll>
       </RkBody>
     );
   }

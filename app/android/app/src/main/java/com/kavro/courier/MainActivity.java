@@ -14,6 +14,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         initialPlugins.add(KavroNotificationsPlugin.class);
+        initialPlugins.add(KavroCallStatePlugin.class);
         super.onCreate(savedInstanceState);
     }
 

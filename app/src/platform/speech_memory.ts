@@ -1,0 +1,10 @@
+// Speech for tests: what would have been said, kept in order.
+import type { Speech } from './speech';
+
+export class MemorySpeech implements Speech {
+  readonly spoken: string[] = [];
+
+  async speak(text: string): Promise<void> {
+    this.spoken.push(text);
+  }
+}
