@@ -12,6 +12,7 @@ import { ApiClient } from '../../backend/api_client';
 import { THEME_MODE_KEY } from '../../providers/theme_provider';
 import { routePaths } from '../../start/route_paths';
 import { DriverAccountScreen } from './driver_account_screen';
+import { wholePounds } from '../../components/ui_helpers';
 
 const fx = withTestService();
 fakeRepoClocks();
@@ -68,7 +69,8 @@ describe('DriverAccountScreen', () => {
     await act(() => repo.refresh());
     expect(repo.status).toBe('failed');
     expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
-    expect(tile('أرباح اليوم')).toHaveTextContent(new RegExp(`^${Math.round(repo.stats!.earningsToday)} ل\\.س$`));
+    // The figure the home tab shows too, from the last good load.
+    expect(tile('أرباح اليوم')).toHaveTextContent(`${wholePounds(repo.stats!.earningsToday)} ل.س`);
     expect(row('مناطق التغطية')).toHaveTextContent(/^كل المناطق$/);
     expect(document.querySelector('.k-toast')).toBeNull();
   });
