@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 import { loadLaterIcons } from '../src/components/icon';
 
 // Screens wait on the in-process service, whose password hashing alone can pass Testing Library's
@@ -12,6 +12,11 @@ configure({ asyncUtilTimeout: 5_000 });
 await loadLaterIcons();
 
 const OVERLAYS = 'ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-toast, ion-loading, ion-picker';
+/** The real clock, taken before any test fakes it: a faked one would never end the waits below. */
+const realSetTimeout = globalThis.setTimeout;
+const realDelay = (ms: number) => new Promise<'late'>((resolve) => realSetTimeout(() => resolve('late'), ms));
+
+const described = (overlays: Element[]) => overlays.map((overlay) => `<${overlay.tagName.toLowerCase()} class="${overlay.className}">`).join(', ');
 
 // Vitest globals are off, so Testing Library cannot register its own unmount between tests. An
 // overlay still open then is dismissed by its unmount and must be gone once that dismissal ends;
@@ -21,16 +26,16 @@ afterEach(async () => {
   cleanup();
   // Ionic runs an overlay's present and dismiss one at a time: this answers once any dismissal
   // already under way has ended.
-  await Promise.all(overlays.map((overlay) => overlay.dismiss?.().catch(() => false)));
-  try {
-    await vi.waitFor(() => {
-      if (document.querySelector(OVERLAYS)) throw new Error('an overlay is still in the document');
-    }, 2_000);
-  } catch {
-    const left = Array.from(document.querySelectorAll(OVERLAYS));
-    const names = left.map((overlay) => `<${overlay.tagName.toLowerCase()} class="${overlay.className}">`).join(', ');
+  const dismissed = Promise.all(overlays.map((overlay) => overlay.dismiss?.().catch(() => false)));
+  if ((await Promise.race([dismissed, realDelay(3_000)])) === 'late') {
+    for (const overlay of overlays) overlay.remove();
+    throw new Error(`An overlay's dismissal did not end within 3 s of its screen going: ${described(overlays)}`);
+  }
+  for (let wait = 0; wait < 100 && document.querySelector(OVERLAYS); wait++) await realDelay(20);
+  const left = Array.from(document.querySelectorAll(OVERLAYS));
+  if (left.length > 0) {
     for (const overlay of left) overlay.remove();
-    throw new Error(`The test left overlays in the document after its screen had gone: ${names}`);
+    throw new Error(`The test left overlays in the document after its screen had gone: ${described(left)}`);
   }
 });
 

@@ -39,11 +39,12 @@ export async function sendForm(
   token: string,
   fields: Record<string, string>,
   file: { field: string; bytes: Buffer; name: string },
+  headers: Record<string, string> = {},
 ): Promise<Answer> {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }), file.name);
-  const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const response = await fetch(`${origin}/api${path}`, { method: 'POST', headers: { Authorization: `Bearer ${token}`, ...headers }, body: form });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
 }
 

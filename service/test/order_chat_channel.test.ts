@@ -47,6 +47,7 @@ describe('messages', () => {
       is_ai: false,
       reaction: '',
       reactions: [],
+      client_id: null,
       reply_to: null,
     });
     expect(echoes[1]).toEqual(echoes[0]);

@@ -3,6 +3,7 @@
 import { IonApp, IonPage, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ApiClient } from '../../src/backend/api_client';
 import { DeliveryStats, Order } from '../../src/backend/models/order';
 import { useContactOptions } from '../../src/components/interaction_helpers';
 import {
@@ -19,6 +20,7 @@ import {
   RkTimeline,
 } from '../../src/components/role_kit';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from '../../src/screens/delivery/order_cards';
+import { AppHolders, AppHoldersScope } from '../../src/providers/app_holders';
 import { applyThemeMode } from '../../src/theme/app_theme';
 
 const noop = () => undefined;
@@ -136,7 +138,12 @@ setupIonicReact({ mode: 'md' });
 const params = new URLSearchParams(location.search);
 applyThemeMode(params.get('mode') === 'dark' ? 'dark' : 'light');
 const view = params.get('view') ?? 'cards';
-createRoot(document.getElementById('root')!).render(<IonApp>{view === 'contact' ? <ContactPage /> : <Cards />}</IonApp>);
+// The cards read the signed-in courier's outbox from the app-wide holders; nobody is signed in here.
+createRoot(document.getElementById('root')!).render(
+  <AppHoldersScope holders={new AppHolders(new ApiClient())}>
+    <IonApp>{view === 'contact' ? <ContactPage /> : <Cards />}</IonApp>
+  </AppHoldersScope>,
+);
 if (view === 'contact') {
   // Marks the end of the slide-in, so the test measures the sheet where it rests.
   document.addEventListener('ionModalDidPresent', () => (document.body.dataset.sheet = 'presented'));

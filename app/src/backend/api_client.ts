@@ -37,6 +37,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 export interface SendOptions {
   body?: JsonMap;
   query?: Record<string, string>;
+  /** Made when the courier acted: the backend answers a repeat of it without doing the work again. */
+  requestKey?: string;
   /** How long the request may take, answer included; 20 s unless given. */
   timeLimitMs?: number;
 }
@@ -76,6 +78,7 @@ export interface MultipartUpload {
   fallback: string;
   /** Sends the Authorization header even while signed out (then with an empty token). */
   alwaysAuthorize: boolean;
+  requestKey?: string;
 }
 
 const ACCESS_KEY = 'access_token';
@@ -85,6 +88,7 @@ const REFRESH_KEY = 'refresh_token';
 const API_SEGMENT = '';
 
 const FALLBACK_SEND = 'خطأ في الاتصال بالسيرفر (';
+const REQUEST_KEY_HEADER = 'Idempotency-Key';
 
 export function buildApiUrl(path: string): string {
   let url = `${backendOrigin()}/api`;
@@ -168,8 +172,10 @@ export class ApiClient {
   readonly deliveryAcceptOffer = (orderId: number) => delivery.deliveryAcceptOffer(this, orderId);
   readonly deliveryDeclineOffer = (orderId: number) => delivery.deliveryDeclineOffer(this, orderId);
   readonly orderDetail = (orderId: number) => delivery.orderDetail(this, orderId);
-  readonly uploadDeliveryProof = (orderId: number, path: string) => delivery.uploadDeliveryProof(this, orderId, path);
-  readonly deliveryStatus = (orderId: number, code: string) => delivery.deliveryStatus(this, orderId, code);
+  readonly uploadDeliveryProof = (orderId: number, path: string, requestKey?: string) =>
+    delivery.uploadDeliveryProof(this, orderId, path, requestKey);
+  readonly deliveryStatus = (orderId: number, code: string, requestKey?: string) =>
+    delivery.deliveryStatus(this, orderId, code, requestKey);
 
   readonly orderTracking = (orderId: number) => tracking.orderTracking(this, orderId);
   readonly pushDeliveryLocation = (orderId: number, lat: number, lng: number) =>
@@ -198,19 +204,30 @@ export class ApiClient {
   readonly help = () => support.help(this);
   readonly myTickets = (page?: number) => support.myTickets(this, page);
   readonly myTicket = (id: number) => support.myTicket(this, id);
-  readonly addTicketMessage = (id: number, body: string) => support.addTicketMessage(this, id, body);
+  readonly addTicketMessage = (id: number, body: string, requestKey?: string) =>
+    support.addTicketMessage(this, id, body, requestKey);
   readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
 
   readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
 
   readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
   readonly orderMessagePage = (orderId: number, beforeId?: number | null) => chat.orderMessagePage(this, orderId, beforeId);
-  readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null) =>
-    chat.sendOrderMessage(this, orderId, text, replyToId);
-  readonly sendOrderLocation = (orderId: number, replyToId: number | null, latitude: number, longitude: number) =>
-    chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude);
-  readonly sendOrderFile = (orderId: number, kind: 'image' | 'audio', filePath: string, replyToId?: number | null) =>
-    chat.sendOrderFile(this, orderId, kind, filePath, replyToId);
+  readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null, requestKey?: string) =>
+    chat.sendOrderMessage(this, orderId, text, replyToId, requestKey);
+  readonly sendOrderLocation = (
+    orderId: number,
+    replyToId: number | null,
+    latitude: number,
+    longitude: number,
+    requestKey?: string,
+  ) => chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude, requestKey);
+  readonly sendOrderFile = (
+    orderId: number,
+    kind: 'image' | 'audio',
+    filePath: string,
+    replyToId?: number | null,
+    requestKey?: string,
+  ) => chat.sendOrderFile(this, orderId, kind, filePath, replyToId, requestKey);
   readonly markOrderMessagesRead = (orderId: number) => chat.markOrderMessagesRead(this, orderId);
   readonly setOrderMessageReaction = (orderId: number, messageId: number, reaction: string) =>
     chat.setOrderMessageReaction(this, orderId, messageId, reaction);
@@ -297,7 +314,7 @@ export class ApiClient {
         if (!this._refreshToken) return null;
         // Sent without the 401 handling of `send`: a refused refresh must not wait for itself.
         const url = new URL(buildApiUrl('/auth/refresh/'));
-        const answer = readAnswer(await this._dispatch('POST', url, { refresh: this._refreshToken }), FALLBACK_SEND);
+        const answer = readAnswer(await this._dispatch('POST', url, { body: { refresh: this._refreshToken } }), FALLBACK_SEND);
         const access = answer.access;
         if (typeof access !== 'string' || access === '') return null;
         this._accessToken = access;
@@ -332,9 +349,9 @@ export class ApiClient {
     const url = new URL(buildApiUrl(withQuery(path, options.query)));
     const sentWith = this._accessToken;
     const renewalsBefore = ApiClient._renewal?.serial ?? 0;
-    let answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
+    let answer = await this._dispatch(method, url, options);
     if (answer.status === 401 && (await this._renewedSince(sentWith, renewalsBefore))) {
-      answer = await this._dispatch(method, url, options.body, options.timeLimitMs);
+      answer = await this._dispatch(method, url, options);
     }
     return readAnswer(answer, FALLBACK_SEND);
   }
@@ -364,6 +381,7 @@ export class ApiClient {
     form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
     const headers: Record<string, string> = _zoneHeader();
     if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
+    if (upload.requestKey) headers[REQUEST_KEY_HEADER] = upload.requestKey;
     const answer = await timedFetch(url, { method: 'POST', headers, body: form }, uploadTimeLimitMs(file.bytes.length));
     return readAnswer(answer, upload.fallback);
   }
@@ -374,12 +392,14 @@ export class ApiClient {
     return headers;
   }
 
-  private _dispatch(method: HttpMethod, url: URL, body?: JsonMap, timeLimitMs = JSON_TIME_LIMIT_MS): Promise<RawAnswer> {
-    const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers: { ...this._headers } };
+  private _dispatch(method: HttpMethod, url: URL, options: SendOptions): Promise<RawAnswer> {
+    const headers = { ...this._headers };
+    if (options.requestKey) headers[REQUEST_KEY_HEADER] = options.requestKey;
+    const init: RequestInit = { method: method === 'GET' ? 'GET' : 'DELETE', headers };
     if (method === 'POST' || method === 'PATCH' || method === 'PUT') {
       init.method = method;
-      init.body = JSON.stringify(body ?? {});
+      init.body = JSON.stringify(options.body ?? {});
     }
-    return timedFetch(url, init, timeLimitMs);
+    return timedFetch(url, init, options.timeLimitMs ?? JSON_TIME_LIMIT_MS);
   }
 }

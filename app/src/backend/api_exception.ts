@@ -10,3 +10,11 @@ export class ApiException extends Error {
     this.name = 'ApiException';
   }
 }
+
+/**
+ * True when a call failed without the backend refusing it: no network, a time limit, an
+ * unreadable answer. Only a refusal carries the backend's text; everything else may be tried again.
+ */
+export function isConnectionFailure(error: unknown): boolean {
+  return !(error instanceof ApiException);
+}

@@ -21,6 +21,11 @@ export interface LocalFiles {
   displayUrl(path: string): Promise<string>;
   /** Deletes the file; a path that names none is no error. */
   remove(path: string): Promise<void>;
+  /**
+   * Copies the file into the app's own files, which outlive the picker's cache and a restart;
+   * answers the copy's path, whose last segment is `name`.
+   */
+  keep(path: string, name: string): Promise<string>;
 }
 
 /** The last path segment, ignoring a trailing slash and any query. */

@@ -39,6 +39,11 @@ export class CapacitorLocalFiles implements LocalFiles {
     return Capacitor.convertFileSrc(path);
   }
 
+  async keep(path: string, name: string): Promise<string> {
+    const { uri } = await Filesystem.copy({ from: path, to: `kept/${fileNameOf(name)}`, toDirectory: Directory.Data });
+    return uri;
+  }
+
   async remove(path: string): Promise<void> {
     try {
       await Filesystem.deleteFile({ path });

@@ -29,6 +29,19 @@ export class MemoryLocalFiles implements LocalFiles {
     this._files.delete(path);
   }
 
+  async keep(path: string, name: string): Promise<string> {
+    const blob = this._files.get(path);
+    if (!blob) throw new Error(`no local file at ${path}`);
+    const kept = `/kept/${fileNameOf(name)}`;
+    this._files.set(kept, blob);
+    return kept;
+  }
+
+  /** Every path it holds. */
+  paths(): string[] {
+    return [...this._files.keys()];
+  }
+
   has(path: string): boolean {
     return this._files.has(path);
   }

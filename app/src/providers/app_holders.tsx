@@ -3,7 +3,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiClient } from '../backend/api_client';
 import { useHolder } from '../ui_lib/use_holder';
+import { CourierOutbox } from '../services/courier_outbox';
 import { NotificationSocket } from '../services/notification_socket';
+import type { Outbox } from '../services/outbox';
 import { AppConfigProvider } from './app_config_provider';
 import { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
@@ -16,6 +18,7 @@ export interface HolderFactories {
   cart: (api: ApiClient) => CartProvider;
   notifications: (api: ApiClient) => NotificationSocket;
   config: (api: ApiClient) => AppConfigProvider;
+  outbox: (api: ApiClient, auth: AuthProvider) => CourierOutbox;
 }
 
 export const defaultHolderFactories: HolderFactories = {
@@ -24,6 +27,7 @@ export const defaultHolderFactories: HolderFactories = {
   cart: (api) => new CartProvider(api),
   notifications: (api) => new NotificationSocket(api),
   config: (api) => new AppConfigProvider(api),
+  outbox: (api, auth) => new CourierOutbox(api, auth),
 };
 
 export class AppHolders {
@@ -32,6 +36,7 @@ export class AppHolders {
   private _cart?: CartProvider;
   private _notifications?: NotificationSocket;
   private _config?: AppConfigProvider;
+  private _outbox?: CourierOutbox;
 
   constructor(
     readonly api: ApiClient,
@@ -56,6 +61,10 @@ export class AppHolders {
 
   get config(): AppConfigProvider {
     return (this._config ??= this._factories.config(this.api));
+  }
+
+  get outbox(): CourierOutbox {
+    return (this._outbox ??= this._factories.outbox(this.api, this.auth));
   }
 }
 
@@ -96,4 +105,9 @@ export function useNotificationSocket(): NotificationSocket {
 
 export function useAppConfig(): AppConfigProvider {
   return useHolder(useAppHolders().config);
+}
+
+/** The signed-in courier's outbox (null while nobody is); the component re-renders on each change. */
+export function useOutbox(): Outbox | null {
+  return useHolder(useAppHolders().outbox).outbox;
 }

@@ -74,6 +74,7 @@ export function renderCourier(
     },
   });
   holders.notifications.unreadCount = options.unread ?? 0;
+  onTestFinished(() => holders.outbox.dispose());
   const push = vi.fn();
   const router = { push, back: vi.fn(), canGoBack: () => false, navigateRoot: vi.fn(), routeInfo: { pathname: '/' } };
   render(

@@ -46,6 +46,7 @@ export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: Us
     longitude: draft.longitude,
     replyToId: draft.replyToId,
     createdAt: ctx.now(),
+    clientId: draft.clientId,
   });
   const message = storedMessage(ctx, order.id, id);
   pushToChat(ctx, order.id, message);

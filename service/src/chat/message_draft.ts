@@ -26,6 +26,8 @@ export interface MessageDraft {
   latitude?: number | null;
   longitude?: number | null;
   replyToId?: number | null;
+  /** The request key it was sent under, if any. */
+  clientId?: string | null;
 }
 
 /** The message answered: absent, or a message of this order given as a number or a decimal text. */

@@ -33,6 +33,7 @@ export function chatMessageJson(row: ChatMessageRow, viewerId: number | null) {
     is_ai: row.is_ai === 1,
     reaction,
     reactions,
+    client_id: row.client_id,
     reply_to:
       row.reply_kind === null ? null : { sender: row.reply_sender, message_type: row.reply_kind, message: row.reply_message },
   };

@@ -20,6 +20,7 @@ export interface ChatMessageRow {
   is_ai: number;
   read_at: number | null;
   created_at: number;
+  client_id: string | null;
   reply_sender: string | null;
   reply_kind: string | null;
   reply_message: string | null;
@@ -39,6 +40,8 @@ export interface NewChatMessage {
   /** Lines nobody has to read (the system's) are stored as read. */
   readAt?: number | null;
   createdAt: number;
+  /** The key the author's app sent it under, so the app knows it for the entry it showed. */
+  clientId?: string | null;
 }
 
 const SELECT_MESSAGES = `
@@ -51,8 +54,8 @@ export function insertChatMessage(db: Database.Database, message: NewChatMessage
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO chat_messages (order_id, sender_id, sender_name, kind, message, media, latitude, longitude,
-         reply_to_id, is_ai, read_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+         reply_to_id, is_ai, read_at, created_at, client_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       message.orderId,
@@ -67,6 +70,7 @@ export function insertChatMessage(db: Database.Database, message: NewChatMessage
       message.isAi ? 1 : 0,
       message.readAt ?? null,
       message.createdAt,
+      message.clientId ?? null,
     );
   return Number(lastInsertRowid);
 }

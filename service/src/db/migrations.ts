@@ -11,6 +11,7 @@ import { recoverySchema } from './schema_recovery.ts';
 import { financeSchema } from './schema_finance.ts';
 import { reactionsSchema } from './schema_reactions.ts';
 import { sessionsSchema } from './schema_sessions.ts';
+import { requestKeysSchema } from './schema_request_keys.ts';
 
 export interface Migration {
   version: number;
@@ -32,4 +33,6 @@ export const migrations: readonly Migration[] = [
   { version: 6, sql: accountSchema },
   // Reactions per message and user, in place of one per message.
   { version: 7, sql: reactionsSchema },
+  // Answers kept per request key; the key a chat message was sent under.
+  { version: 8, sql: requestKeysSchema },
 ];

@@ -1,9 +1,11 @@
 // Rows that only grow are cut back on a schedule: old position reports, spent and expired
-// refresh tokens with their ended sessions, and offers that ended for orders now taken or finished.
+// refresh tokens with their ended sessions, offers that ended for orders now taken or finished, and
+// the answers kept for request keys.
 import type { ServiceContext } from '../context.ts';
 import { pruneLocations } from '../db/locations_store.ts';
 import { pruneOffers } from '../db/offers_store.ts';
 import { pruneSessions } from '../db/refresh_tokens_store.ts';
+import { pruneKeptAnswers } from '../db/request_keys_store.ts';
 
 const DAY_MS = 24 * 3600 * 1000;
 export const PRUNE_INTERVAL_MS = 10 * 60_000;
@@ -12,12 +14,15 @@ export const LOCATIONS_KEPT_MS = 7 * DAY_MS;
 /** A spent refresh token is kept this long, then only its session's live state matters. */
 export const SPENT_TOKENS_KEPT_MS = DAY_MS;
 export const ENDED_OFFERS_KEPT_MS = DAY_MS;
+/** The answer of a request key is kept this long, well past the day an app keeps retrying. */
+export const REQUEST_KEYS_KEPT_MS = 2 * DAY_MS;
 
 export interface PruneCounts {
   locations: number;
   refresh_tokens: number;
   sessions: number;
   offers: number;
+  request_keys: number;
 }
 
 export function pruneOnce(ctx: ServiceContext): PruneCounts {
@@ -28,6 +33,7 @@ export function pruneOnce(ctx: ServiceContext): PruneCounts {
     refresh_tokens: tokens,
     sessions,
     offers: pruneOffers(ctx.db, now, now - ENDED_OFFERS_KEPT_MS),
+    request_keys: pruneKeptAnswers(ctx.db, now - REQUEST_KEYS_KEPT_MS),
   };
 }
 

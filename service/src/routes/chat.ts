@@ -17,6 +17,7 @@ import { findUserById } from '../db/users_store.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { CLOSE_NOT_IN_CHAT } from '../realtime/order_chat.ts';
 import { idParam, readBody } from '../request_input.ts';
+import { answeredOnce, requestKeyOf } from '../request_keys/answer_once.ts';
 import {
   ALREADY_IN_CHAT,
   BAD_MEMBER_ACTION,
@@ -61,14 +62,14 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       return { messages: page.rows.map((row) => chatMessageJson(row, viewer)), has_older: page.hasOlder };
     });
 
-    participants.post('/orders/:id/messages/send/', async (request, reply) => {
+    participants.post('/orders/:id/messages/send/', answeredOnce(ctx), async (request, reply) => {
       const order = guardedChatOrder(request);
       // Counted before the body is read: a flood costs no parsing and no upload.
       const author = guardedUser(request);
       spendAttempt(ctx.limits.chatMessages, chatSenderKey(author.id, order.id), TOO_MANY_MESSAGES);
       if (request.isMultipart()) spendAttempt(ctx.limits.uploads, String(author.id), TOO_MANY_UPLOADS);
       const draft = request.isMultipart() ? await attachmentDraft(ctx, request, order.id) : jsonDraft(ctx, order.id, readBody(request));
-      return reply.status(201).send(postChatMessage(ctx, order, author, draft));
+      return reply.status(201).send(postChatMessage(ctx, order, author, { ...draft, clientId: requestKeyOf(request) }));
     });
 
     participants.post('/orders/:id/messages/read/', async (request) => ({

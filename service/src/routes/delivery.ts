@@ -16,6 +16,7 @@ import { mapMarkerJson, orderJson, ordersJson, trackingJson } from '../delivery/
 import { isLatitude, isLongitude } from '../geo/distance.ts';
 import { fieldError, httpError, HttpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
+import { answeredOnce } from '../request_keys/answer_once.ts';
 import { spendAttempt, tooManyRequests } from '../limits/too_many.ts';
 import { CODE_LOCKED, TOO_MANY_LOCATIONS, TOO_MANY_WRONG_CODES } from '../texts/limit_texts.ts';
 import {
@@ -132,7 +133,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     return trackingJson(db, visibleOrder(ctx, request, courier.id).order, courier.id);
   });
 
-  app.post('/delivery/orders/:id/status/', async (request) => {
+  app.post('/delivery/orders/:id/status/', answeredOnce(ctx), async (request) => {
     const courier = guardedUser(request);
     const order = heldOrder(ctx, request, courier.id);
     requireUnfinished(order);

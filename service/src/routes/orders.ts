@@ -11,6 +11,7 @@ import { readImageUpload } from '../media/image_upload.ts';
 import { deleteMedia, saveMedia } from '../media/media_files.ts';
 import { spendAttempt } from '../limits/too_many.ts';
 import { idParam } from '../request_input.ts';
+import { answeredOnce } from '../request_keys/answer_once.ts';
 import { ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 import { TOO_MANY_UPLOADS } from '../texts/limit_texts.ts';
 import { httpError } from '../http_error.ts';
@@ -29,7 +30,7 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { ...orderJson(db, order, now, offer?.status === 'pending' ? offer : undefined), phone: null };
   });
 
-  app.post('/orders/:id/proof/', async (request) => {
+  app.post('/orders/:id/proof/', answeredOnce(ctx), async (request) => {
     const courier = guardedUser(request);
     const order = ownOpenOrder(ctx, idParam(request, ORDER_NOT_FOUND), courier.id);
     spendAttempt(ctx.limits.uploads, String(courier.id), TOO_MANY_UPLOADS);

@@ -16,6 +16,7 @@ import {
 import type { UserRow } from '../db/users_store.ts';
 import { HttpError, httpError } from '../http_error.ts';
 import { idParam, readBody } from '../request_input.ts';
+import { answeredOnce } from '../request_keys/answer_once.ts';
 import { ticketJson } from '../support/ticket_json.ts';
 import {
   BAD_CATEGORY,
@@ -127,7 +128,7 @@ export function ticketsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/tickets/:id/', async (request) => withMessages(ownTicket(request, guardedUser(request).id).id));
 
-  app.post('/tickets/:id/messages/', async (request) => {
+  app.post('/tickets/:id/messages/', answeredOnce(ctx), async (request) => {
     const courier = guardedUser(request);
     const ticket = ownTicket(request, courier.id);
     if (ticket.status !== 'open' && ticket.status !== 'pending') throw httpError(409, TICKET_CLOSED);

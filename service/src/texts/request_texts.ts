@@ -6,3 +6,5 @@ export const CONTENT_TYPE_UNSUPPORTED = 'نوع محتوى الطلب غير م�
 export const PATH_NOT_FOUND = 'المسار غير موجود.';
 export const SERVER_FAILED = 'حدث خطأ في الخادم، حاول مرة أخرى.';
 export const SERVICE_BUSY = 'الخادم مشغول الآن، حاول مرة أخرى بعد لحظات.';
+export const REQUEST_KEY_BAD = 'مفتاح الطلب غير صالح.';
+export const REQUEST_KEY_REUSED = 'استُخدم مفتاح هذا الطلب من قبل لطلب مختلف.';

@@ -28,9 +28,10 @@ export async function sendOrderMessage(
   orderId: number,
   text: string,
   replyToId?: number | null,
+  requestKey?: string,
 ): Promise<OrderMessage> {
   const body = { message_type: 'text', message: text, ..._replyField(replyToId) };
-  return OrderMessage.fromJson(await client.send('POST', `${_messagesPath(orderId)}send/`, { body }));
+  return OrderMessage.fromJson(await client.send('POST', `${_messagesPath(orderId)}send/`, { body, requestKey }));
 }
 
 export async function sendOrderLocation(
@@ -39,9 +40,10 @@ export async function sendOrderLocation(
   replyToId: number | null,
   latitude: number,
   longitude: number,
+  requestKey?: string,
 ): Promise<OrderMessage> {
   const body = { message_type: 'location', latitude, longitude, ..._replyField(replyToId) };
-  return OrderMessage.fromJson(await client.send('POST', `${_messagesPath(orderId)}send/`, { body }));
+  return OrderMessage.fromJson(await client.send('POST', `${_messagesPath(orderId)}send/`, { body, requestKey }));
 }
 
 /** An image or voice note from a local file; an upload, so a 401 is not answered by a refresh. */
@@ -51,8 +53,9 @@ export async function sendOrderFile(
   kind: 'image' | 'audio',
   filePath: string,
   replyToId: number | null = null,
+  requestKey?: string,
 ): Promise<OrderMessage> {
-  return OrderMessage.fromJson(await uploads.sendOrderFile(client, orderId, kind, filePath, replyToId));
+  return OrderMessage.fromJson(await uploads.sendOrderFile(client, orderId, kind, filePath, replyToId, requestKey));
 }
 
 export async function markOrderMessagesRead(client: ApiClient, orderId: number): Promise<void> {

@@ -35,13 +35,13 @@ export async function orderDetail(client: ApiClient, orderId: number): Promise<O
 }
 
 /** The proof photo of a delivery; without a photo, a JSON POST of {} to the same path. */
-export function uploadDeliveryProof(client: ApiClient, orderId: number, path: string): Promise<JsonMap> {
-  return adminImageSend(client, `/orders/${orderId}/proof/`, path);
+export function uploadDeliveryProof(client: ApiClient, orderId: number, path: string, requestKey?: string): Promise<JsonMap> {
+  return adminImageSend(client, `/orders/${orderId}/proof/`, path, requestKey);
 }
 
 /** Marks the order completed; the customer's code goes along only when one is given. */
-export async function deliveryStatus(client: ApiClient, orderId: number, code: string): Promise<Order> {
+export async function deliveryStatus(client: ApiClient, orderId: number, code: string, requestKey?: string): Promise<Order> {
   const body: JsonMap = { status: 'completed' };
   if (code !== '') body.code = code;
-  return Order.fromJson(await client.send('POST', `/delivery/orders/${orderId}/status/`, { body }));
+  return Order.fromJson(await client.send('POST', `/delivery/orders/${orderId}/status/`, { body, requestKey }));
 }

@@ -15,8 +15,8 @@ export async function myTicket(client: ApiClient, id: number): Promise<Ticket> {
 }
 
 /** The ticket as it stands after the reply. */
-export async function addTicketMessage(client: ApiClient, id: number, body: string): Promise<Ticket> {
-  return Ticket.fromJson(await client.send('POST', `/tickets/${id}/messages/`, { body: { body } }));
+export async function addTicketMessage(client: ApiClient, id: number, body: string, requestKey?: string): Promise<Ticket> {
+  return Ticket.fromJson(await client.send('POST', `/tickets/${id}/messages/`, { body: { body }, requestKey }));
 }
 
 export async function createTicket(client: ApiClient, subject: string, body: string, category: string): Promise<Ticket> {

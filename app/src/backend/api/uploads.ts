@@ -16,9 +16,9 @@ function _fieldText(value: unknown): string {
 }
 
 /** Uploads an image to an admin-style image endpoint; without a file, a JSON POST with {}. */
-export function adminImageSend(client: ApiClient, path: string, filePath: string): Promise<JsonMap> {
-  if (!filePath) return client.send('POST', path, { body: {} });
-  return client.multipartSend(path, { fileField: 'image', filePath, fallback: FALLBACK_IMAGE, alwaysAuthorize: false });
+export function adminImageSend(client: ApiClient, path: string, filePath: string, requestKey?: string): Promise<JsonMap> {
+  if (!filePath) return client.send('POST', path, { body: {}, requestKey });
+  return client.multipartSend(path, { fileField: 'image', filePath, fallback: FALLBACK_IMAGE, alwaysAuthorize: false, requestKey });
 }
 
 /** Sends a top-up request with its receipt; without a receipt, the same map as a JSON POST. */
@@ -45,6 +45,7 @@ export function sendOrderFile(
   kind: 'image' | 'audio',
   filePath: string,
   replyToId?: number | null,
+  requestKey?: string,
 ): Promise<JsonMap> {
   const fields: Record<string, string> = { message_type: kind };
   if (replyToId !== undefined && replyToId !== null) fields.reply_to_id = String(replyToId);
@@ -54,5 +55,6 @@ export function sendOrderFile(
     fields,
     fallback: FALLBACK_ATTACHMENT,
     alwaysAuthorize: true,
+    requestKey,
   });
 }

@@ -11,7 +11,11 @@ import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../../backend/api_client';
 import { THEME_MODE_KEY } from '../../providers/theme_provider';
 import { routePaths } from '../../start/route_paths';
-import { DriverAccountScreen } from './driver_account_screen';
+import { DriverAccountScreen, unsentText } from './driver_account_screen';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { preferences } from '../../platform/preferences';
+import { outboxKey } from '../../services/outbox_store';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { wholePounds } from '../../components/ui_helpers';
 
 const fx = withTestService();
@@ -99,6 +103,28 @@ describe('DriverAccountScreen', () => {
     expect(await answerAlert('إلغاء')).toBe('هل تريد تسجيل الخروج من حسابك؟');
     expect(holders.auth.user).not.toBeNull();
     expect(holders.api.isLoggedIn).toBe(true);
+  });
+
+  it('with actions still waiting, asks first; signing out anyway drops them with their files', async () => {
+    const { holders } = await showAccount();
+    const { id } = await fx.service.control.createOrder({ courier: 'driver', status: 'on_the_way' });
+    const outbox = holders.outbox.outbox!;
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    const filePath = await fx.platform.localFiles.put('proof.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
+    await outbox.take([
+      { kind: 'proof', orderId: id, filePath },
+      { kind: 'completion', orderId: id, code: '123456' },
+    ]);
+    await fx.platform.localFiles.remove(filePath);
+
+    await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(await answerAlert('إلغاء')).toBe(unsentText(2));
+    expect(outbox.waitingCount).toBe(2);
+    await userEvent.click(screen.getByRole('button', { name: 'تسجيل الخروج' }));
+    expect(await answerAlert('تسجيل الخروج على أي حال')).toMatch(/^لديك 2 إجراءات لم تُرسل بعد/);
+    await vi.waitFor(() => expect(holders.auth.user).toBeNull());
+    expect(await preferences().get(outboxKey(demoCourier().id))).toBeUndefined();
+    expect(fx.platform.localFiles.paths()).toEqual([]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { LoadingState } from '../../components/ui_helpers';
 import { timeLimit } from '../../lib/time_limit';
-import { useAuth } from '../../providers/app_holders';
+import { useAuth, useOutbox } from '../../providers/app_holders';
 import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierDisplayName } from '../delivery/courier_name';
@@ -30,6 +30,11 @@ const _vehicleLabels: Record<string, string> = {
   car: 'سيارة',
   van: 'شاحنة صغيرة',
 };
+
+/** Asked before a sign-out that would drop actions still waiting in the outbox. */
+export function unsentText(count: number): string {
+  return `لديك ${count} إجراءات لم تُرسل بعد، وستُحذف إن سجّلت الخروج الآن. هل تريد تسجيل الخروج؟`;
+}
 
 export function vehicleLabel(vehicle: string): string {
   return _vehicleLabels[vehicle] ?? vehicle;
@@ -83,6 +88,7 @@ export function DriverAccountScreen() {
   const [loading, setLoading] = useState(true);
   const [signingOut, setSigningOut] = useState(false);
   const signOutStarted = useRef(false);
+  const outbox = useOutbox();
 
   // The figures are the repository's, loaded with the shell; the page loads only the zones. A
   // failed load leaves "every zone" in place without a message, as nothing here depends on it.
@@ -109,9 +115,14 @@ export function DriverAccountScreen() {
     if (signOutStarted.current) return;
     signOutStarted.current = true;
     const onShift = repo.stats?.shiftActive === true;
+    const waiting = outbox?.waitingCount ?? 0;
     const confirmed = await confirmDialog(
-      'خروج',
-      onShift ? 'ستنتهي ورديتك الحالية ولن تصلك طلبات جديدة. هل تريد تسجيل الخروج؟' : 'هل تريد تسجيل الخروج من حسابك؟',
+      waiting > 0 ? 'تسجيل الخروج على أي حال' : 'خروج',
+      waiting > 0
+        ? unsentText(waiting)
+        : onShift
+          ? 'ستنتهي ورديتك الحالية ولن تصلك طلبات جديدة. هل تريد تسجيل الخروج؟'
+          : 'هل تريد تسجيل الخروج من حسابك؟',
       'تسجيل الخروج',
     );
     if (!confirmed || !mounted()) {
@@ -124,6 +135,8 @@ export function DriverAccountScreen() {
       // slow network must not keep him signed in, so its outcome is not waited for long nor read.
       await timeLimit(api.deliveryShift('end'), SHIFT_END_WAIT_MS).catch(() => undefined);
     }
+    // Signing out anyway drops what waits, with its files: the next courier on this phone must not send it.
+    await outbox?.discardAll();
     await auth.logout();
   };
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
@@ -9,13 +9,19 @@ import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { WRONG_CODE } from '../../../../service/src/texts/delivery_texts';
 import { withTestService } from '../../../test/support/test_service';
-import { DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
+import { DELIVERY_WAITING, DeliverSheet, SUBMIT_FAILED } from './deliver_sheet';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { Outbox } from '../../services/outbox';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { until } from '../../../test/support/until';
 import { Order } from '../../backend/models/order';
 import { ToastHost } from '../../components/toast_host';
 
 const fixture = withTestService();
 let picker: MemoryImagePicker;
 let orderId: number;
+let courierId: number;
+let outbox: Outbox | null = null;
 
 // The smallest real JPEG start: the service checks the bytes, not the declared type.
 const jpeg = { name: 'proof.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0]) };
@@ -23,8 +29,15 @@ const jpeg = { name: 'proof.jpg', bytes: new Uint8Array([0xff, 0xd8, 0xff, 0xe0,
 beforeEach(async () => {
   picker = new MemoryImagePicker();
   setImagePicker(picker);
-  await new ApiClient().login('driver', DEMO_PASSWORD);
+  const api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  courierId = (await api.me()).id;
   orderId = (await fixture.service.control.createOrder({ status: 'on_the_way', courier: 'driver' })).id;
+});
+
+afterEach(() => {
+  outbox?.dispose();
+  outbox = null;
 });
 
 /** The sheet over the created order, as the order screen read it; fields can be replaced. */
@@ -33,7 +46,7 @@ function openSheet(fields: Record<string, unknown> = {}) {
   const order = Order.fromJson({ id: orderId, payment_method: 'wallet', final_total: 18000, delivery_fee: 2500, ...fields });
   render(
     <>
-      <DeliverSheet api={new ApiClient()} order={order} onDelivered={onDelivered} />
+      <DeliverSheet outbox={(outbox = new Outbox(new ApiClient(), courierId, { wakeups: false }))} order={order} onDelivered={onDelivered} />
       <ToastHost />
     </>,
   );
@@ -217,6 +230,23 @@ describe('DeliverSheet submitting', () => {
     expect(await screen.findByText(SUBMIT_FAILED)).toBeInTheDocument();
     expect(submit()).toBeEnabled();
     expect((await fixture.service.control.order(orderId)).status).toBe('on_the_way');
+  });
+
+  it('without a network, closes saying the confirmation waits, and it completes once when sent', async () => {
+    const { user, onDelivered } = openSheet();
+    await fill(user, await deliveryCode());
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    await user.click(submit());
+    await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledWith(null));
+    expect(await screen.findByRole('status')).toHaveTextContent(DELIVERY_WAITING);
+    expect(outbox!.waitingFor(orderId).map((e) => e.action.kind)).toEqual(['proof', 'completion']);
+    expect((await fixture.service.control.order(orderId)).status).toBe('on_the_way');
+
+    setBackendOrigin(fixture.service.origin);
+    outbox!.sendNow();
+    await until(() => outbox!.waitingCount === 0);
+    expect((await fixture.service.control.order(orderId)).status).toBe('completed');
+    expect(await sentCalls()).toEqual([`/orders/${orderId}/proof/`, `/delivery/orders/${orderId}/status/`]);
   });
 
   it('shows the button busy while sending', async () => {

@@ -1,7 +1,7 @@
 // The delivery confirmation: a proof photo of the handed-over order and the six-digit code the
-// customer gives at the door. Submitting uploads the photo, then marks the order completed.
+// customer gives at the door. Submitting uploads the photo, then marks the order completed;
+// without a network both wait in the outbox and go on their own when it is back.
 import { useState } from 'react';
-import type { ApiClient } from '../../backend/api_client';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { RkButton, RkNotice, RkTone } from '../../components/role_kit';
@@ -11,6 +11,7 @@ import { digitsOnly } from '../../lib/digits';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
+import type { Outbox } from '../../services/outbox';
 import { courierEarning } from './courier_earning';
 import { useLocalImage } from './use_local_image';
 import './deliver_sheet.css';
@@ -19,6 +20,9 @@ export const PROOF_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 85 } as 
 
 /** Shown when the upload or completion fails without an answer of the backend (no network, file gone). */
 export const SUBMIT_FAILED = 'تعذر إرسال التأكيد، تحقق من الاتصال وحاول مرة أخرى';
+
+/** Said when the confirmation could not go now and waits in the outbox. */
+export const DELIVERY_WAITING = 'لا يوجد اتصال — سيُرسل تأكيد التسليم تلقائياً عند عودة الشبكة';
 
 const CODE_LENGTH = 6;
 
@@ -36,14 +40,14 @@ interface Photo {
 
 /** The sheet's body; `onDelivered` closes it with success. Dismissing it is the modal's business. */
 export function DeliverSheet({
-  api,
+  outbox,
   order,
   onDelivered,
 }: {
-  api: ApiClient;
+  outbox: Outbox;
   order: Order;
-  /** With the completed order as the service answered. */
-  onDelivered: (completed: Order) => void;
+  /** With the completed order as the service answered; null while the confirmation waits in the outbox. */
+  onDelivered: (completed: Order | null) => void;
 }) {
   const orderId = order.id;
   const mounted = useMounted();
@@ -78,10 +82,12 @@ export function DeliverSheet({
     setSubmitting(true);
     setError(null);
     try {
-      await api.uploadDeliveryProof(orderId, photoPath);
-      const completed = await api.deliveryStatus(orderId, trimmed);
-      showToast(deliveredText(order));
-      if (mounted()) onDelivered(completed);
+      const outcome = await outbox.take([
+        { kind: 'proof', orderId, filePath: photoPath },
+        { kind: 'completion', orderId, code: trimmed },
+      ]);
+      showToast(outcome.sent ? deliveredText(order) : DELIVERY_WAITING);
+      if (mounted()) onDelivered(outcome.sent ? (outcome.answers[1] as Order) : null);
     } catch (failure) {
       if (!mounted()) return;
       // Photo and code stay, so the courier can send again.

@@ -1,10 +1,13 @@
 // The order screen against the reference service: the pickup steps, the views of each status,
 // places and contact, the order's content, loading failures and the delivery through its sheet.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, render as renderPlain, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
 import { ToastHost } from '../../components/toast_host';
+import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../providers/app_holders';
+import { AuthProvider } from '../../providers/auth_provider';
 import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
@@ -13,20 +16,34 @@ import { pressBack } from '../../../test/support/back_button';
 import { withTestService } from '../../../test/support/test_service';
 import { LOAD_FAILED, NOT_HIS_ORDER, DriverOrderScreen } from './driver_order_screen';
 import { ORDER_ACCEPTED } from './driver_repo';
+import { COMPLETION_WAITING, SEND_NOW, WAITING_TEXT } from './outbox_marks';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { phaseKey } from './pickup_steps';
 
 const fixture = withTestService();
 let launcher: MemoryUrlLauncher;
+let holders: AppHolders;
 
 beforeEach(async () => {
   launcher = new MemoryUrlLauncher();
   setUrlLauncher(launcher);
-  await new ApiClient().login('driver', DEMO_PASSWORD);
+  const api = new ApiClient();
+  await api.login('driver', DEMO_PASSWORD);
+  const courier = await api.me();
+  holders = new AppHolders(api, {
+    ...defaultHolderFactories,
+    auth: (client) => Object.assign(new AuthProvider(client), { user: courier }),
+  });
 });
 
 afterEach(() => {
+  holders.outbox.dispose();
   setUrlLauncher(new MemoryUrlLauncher());
 });
+
+/** The screen inside the app-wide holders, the signed-in courier's outbox among them. */
+const render = (ui: ReactNode) => renderPlain(ui, { wrapper: ({ children }) => <AppHoldersScope holders={holders}>{children}</AppHoldersScope> });
 
 /** A fresh order of the demo courier in the given status. */
 async function heldOrder(status: string): Promise<number> {
@@ -364,5 +381,43 @@ describe('DriverOrderScreen delivery', () => {
     expect(button('تأكيد التسليم')).toBeNull();
     expect(screen.queryByText('الاستلام من المتجر')).toBeNull();
     expect((await fixture.service.control.order(id)).status).toBe('completed');
+  });
+
+  it('without a network, the order moves on as handed over, pending with its photo, and completes once on "أرسل الآن"', async () => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    await confirmDelivery(id);
+    const pending = await screen.findByRole('region', { name: 'بانتظار تأكيد التسليم' });
+    expect(within(pending).getByText(WAITING_TEXT)).toBeInTheDocument();
+    expect(within(pending).getByText(COMPLETION_WAITING)).toBeInTheDocument();
+    expect(await within(pending).findByRole('img', { name: 'صورة الإثبات' })).toBeInTheDocument();
+    expect(button('تأكيد التسليم')).toBeNull();
+
+    setBackendOrigin(fixture.service.origin);
+    await userEvent.setup().click(within(pending).getByRole('button', { name: SEND_NOW }));
+    expect(await screen.findByText('سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك.')).toBeInTheDocument();
+    expect(screen.queryByText(WAITING_TEXT)).toBeNull();
+    const completions = (await fixture.service.control.requests()).filter((r) => r.path === `/delivery/orders/${id}/status/`);
+    expect(completions).toHaveLength(1);
+  });
+
+  it('a waiting completion the backend refuses later shows a loud notice with the photo until it is read', async () => {
+    const id = await heldOrder('on_the_way');
+    await open(id);
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    await confirmDelivery(id);
+    await screen.findByText(WAITING_TEXT);
+    await fixture.service.control.setOrder(id, { status: 'cancelled' });
+    setBackendOrigin(fixture.service.origin);
+    holders.outbox.outbox!.sendNow();
+    // The refusal reads the order again: it is shown cancelled, with the notice above it.
+    await screen.findByText('هذا الطلب ملغى — لا يمكن تسليمه');
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(/^لم يُقبل صورة إثبات التسليم: .+/);
+    expect(await within(notice).findByRole('img', { name: 'الصورة التي لم تُرسل' })).toBeInTheDocument();
+    await userEvent.setup().click(within(notice).getByRole('button', { name: 'حسناً' }));
+    await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(holders.outbox.outbox!.refusals).toEqual([]);
   });
 });

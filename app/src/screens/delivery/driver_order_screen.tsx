@@ -17,12 +17,16 @@ import { useContactOptions, type ShowContactOptions } from '../../components/int
 import { RkAppBar, RkBody, RkButton, RkNotice, RkTone } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { useOutbox } from '../../providers/app_holders';
+import type { Outbox } from '../../services/outbox';
+import { orderOf } from '../../services/outbox_actions';
 import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
 import { DriverAvailableCard } from './order_cards';
 import { OrderOfferState } from './order_offer_state';
+import { OrderOutboxSection } from './outbox_marks';
 import {
   CustomerSection,
   DeliveredSection,
@@ -82,6 +86,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     phase: 0,
   });
   const [sheetOpen, setSheetOpen] = useState(false);
+  const outbox = useOutbox();
   const { showContactOptions, contactSheet } = useContactOptions();
   const router = useIonRouter();
   const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
@@ -134,6 +139,16 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     [_load],
   );
 
+  // A step of this order that waited has reached the backend, or been refused: the order is read again.
+  useEffect(
+    () => outbox?.onSent((entry) => orderOf(entry.action) === orderId && entry.action.kind !== 'proof' && void _load()),
+    [outbox, orderId, _load],
+  );
+  const refusals = outbox?.refusalsFor(orderId).length ?? 0;
+  useEffect(() => {
+    if (refusals > 0) void _load();
+  }, [refusals, _load]);
+
   const _setPhase = useCallback(
     (n: PickupStep) => {
       setState((s) => ({ ...s, phase: n }));
@@ -143,9 +158,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   );
 
   const _onDelivered = useCallback(
-    (completed: Order) => {
+    (completed: Order | null) => {
       setSheetOpen(false);
       _setPhase(2);
+      // One that waits in the outbox shows as pending from there: the backend has nothing new yet.
+      if (completed === null) return;
       // The delivery's own answer shows at once, whatever the reload after it meets.
       latest.current++;
       setState((s) => ({ ...s, order: completed }));
@@ -189,6 +206,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     body = (
       <RkBody onRefresh={_load}>
         <OrderSections
+          outbox={outbox}
           order={order}
           tracking={tracking}
           phase={phase}
@@ -214,7 +232,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
         initialBreakpoint={1}
         handle
       >
-        {sheetOpen && order && <DeliverSheet api={api} order={order} onDelivered={_onDelivered} />}
+        {sheetOpen && order && outbox && <DeliverSheet outbox={outbox} order={order} onDelivered={_onDelivered} />}
       </AppModal>
       {contactSheet}
     </IonPage>
@@ -239,6 +257,7 @@ function NotHisOrder() {
 
 /** The sections an order's status calls for: a cancelled order has nothing left to do. */
 function OrderSections({
+  outbox,
   order,
   tracking,
   phase,
@@ -247,6 +266,7 @@ function OrderSections({
   onContact,
   onChat,
 }: {
+  outbox: Outbox | null;
   order: Order;
   tracking: OrderTracking | null;
   phase: PickupStep;
@@ -255,11 +275,14 @@ function OrderSections({
   onContact: ShowContactOptions;
   onChat?: () => void;
 }) {
-  const done = isFinished(order.status);
+  // A completion that waits in the outbox moves the order on here: it shows as handed over, pending.
+  const completing = outbox?.waitingFor(order.id).some((entry) => entry.action.kind === 'completion') ?? false;
+  const done = isFinished(order.status) || completing;
   const cancelled = isCancelled(order.status);
   return (
     <>
       <OrderSummaryCard order={order} />
+      {outbox && <OrderOutboxSection outbox={outbox} orderId={order.id} />}
       <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
@@ -274,7 +297,7 @@ function OrderSections({
           <DeliverySection onDeliver={onDeliver} />
         </>
       )}
-      {done && <DeliveredSection order={order} proofImage={tracking?.deliveryProofImage ?? ''} />}
+      {done && !completing && <DeliveredSection order={order} proofImage={tracking?.deliveryProofImage ?? ''} />}
     </>
   );
 }

@@ -1,65 +1,42 @@
-// Cut off from the service, the shell says so once and for the right reason, and the shift pill
-// stops claiming that offers come: no network, the service not answering, or its refusal.
-import { act, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+// The shell's strip: how many of the courier's actions wait in the outbox, online or not.
+import { describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
 import { setBackendOrigin } from '../../backend/backend_origin';
-import { fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
-import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/support/test_service';
-import { DriverDashboardScreen, NOT_RECEIVING_OFFERS } from './driver_dashboard_screen';
-import { OFFLINE_TEXT, OfflineBanner, SERVICE_DOWN_TEXT } from './offline_banner';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { until } from '../../../test/support/until';
+import { OfflineBanner, waitingText } from './offline_banner';
 
 const fx = withTestService();
-fakeRepoClocks();
 
-/** What the browser says of its network. */
-function setNetwork(online: boolean): void {
-  Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => online });
-  window.dispatchEvent(new Event(online ? 'online' : 'offline'));
-}
-
-afterEach(() => {
-  act(() => setNetwork(true));
-});
-
-const cut = {
-  'the device has no network': async () => act(() => setNetwork(false)),
-  'the service does not answer': async () => setBackendOrigin(UNREACHABLE_ORIGIN),
-  'the service refuses': async () => fx.service.control.failNext('GET', '/delivery/orders/', 503, JSON.stringify({ detail: 'الخدمة في صيانة' })),
-};
-
-describe('OfflineBanner with the shift pill', () => {
+describe('OfflineBanner', () => {
   it.each([
-    ['the device has no network', OFFLINE_TEXT],
-    ['the service does not answer', SERVICE_DOWN_TEXT],
-    ['the service refuses', 'الخدمة في صيانة'],
-  ] as const)('when %s says %j once, and offers are not coming; it clears when the lists load again', async (how, said) => {
-    await fx.service.control.setShift('driver', true);
+    [1, 'إجراء واحد بانتظار الإرسال'],
+    [2, 'إجراءان بانتظار الإرسال'],
+    [3, '3 إجراءات بانتظار الإرسال'],
+    [10, '10 إجراءات بانتظار الإرسال'],
+    [11, '11 إجراءً بانتظار الإرسال'],
+  ])('counts %i waiting actions as %j', (count, text) => {
+    expect(waitingText(count)).toBe(text);
+  });
+
+  it('says how many actions wait, and goes once they are sent', async () => {
     const repo = await openRepo();
-    renderCourier(
-      <>
-        <OfflineBanner />
-        <DriverDashboardScreen onOpenOrders={vi.fn()} />
-      </>,
-      repo,
-    );
-    await vi.waitFor(() => expect(repo.status).toBe('ready'));
-    expect(screen.getByText('على الخط')).toBeInTheDocument();
-
-    await cut[how]();
-    await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
-    await vi.waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(said));
-    // Once: the banner, no toast besides it.
-    expect(screen.getAllByText(said)).toHaveLength(1);
-    expect(document.querySelector('.k-toast')).toBeNull();
-    expect(screen.getByText(NOT_RECEIVING_OFFERS)).toBeInTheDocument();
-    expect(screen.queryByText('على الخط')).toBeNull();
-
-    act(() => setNetwork(true));
-    setBackendOrigin(fx.service.origin);
-    await act(() => repo.refresh());
+    const { id } = await fx.service.control.createOrder({ courier: 'driver', status: 'on_the_way', customer: 'customer' });
+    const { holders } = renderCourier(<OfflineBanner />, repo);
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(within(document.body).getByText('على الخط')).toBeInTheDocument();
+
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    const outbox = holders.outbox.outbox!;
+    for (const text of ['في المصعد', 'ما زلت في المصعد']) {
+      await outbox.take([{ kind: 'chat_text', orderId: id, text, replyToId: null }]);
+    }
+    expect(await screen.findByRole('alert')).toHaveTextContent('إجراءان بانتظار الإرسال');
+
+    setBackendOrigin(fx.service.origin);
+    outbox.sendNow();
+    await until(() => outbox.waitingCount === 0);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

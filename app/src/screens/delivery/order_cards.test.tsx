@@ -3,7 +3,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonRouterContext } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { ApiClient } from '../../backend/api_client';
 import { DeliveryStats, Order } from '../../backend/models/order';
+import { AppHolders, AppHoldersScope } from '../../providers/app_holders';
 import { useHolder } from '../../ui_lib/use_holder';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { openRepo } from '../../../test/support/courier_screens';
@@ -168,7 +170,12 @@ describe('DriverAvailableCard rows', () => {
 function withRouter(ui: ReactNode) {
   const push = vi.fn();
   const context = { push, back: vi.fn(), canGoBack: () => false, navigateRoot: vi.fn(), routeInfo: { pathname: '/' } };
-  render(<IonRouterContext.Provider value={context as never}>{ui}</IonRouterContext.Provider>);
+  const holders = new AppHolders(new ApiClient());
+  render(
+    <AppHoldersScope holders={holders}>
+      <IonRouterContext.Provider value={context as never}>{ui}</IonRouterContext.Provider>
+    </AppHoldersScope>,
+  );
   return push;
 }
 

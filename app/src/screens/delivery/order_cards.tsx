@@ -17,11 +17,13 @@ import {
   toneStyle,
 } from '../../components/role_kit';
 import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
+import { useOutbox } from '../../providers/app_holders';
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierEarning, earnsNothing } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
+import { WaitingMark } from './outbox_marks';
 import './order_cards.css';
 
 /** What an available card needs from the repository. */
@@ -137,12 +139,15 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 
 export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const router = useIonRouter();
+  const waiting = (useOutbox()?.waitingFor(order.id).length ?? 0) > 0;
   return (
     <RkOrderShell
       status={order.status}
       title={`طلب #${order.id}`}
       meta={shortDateTime(order.createdAt)}
-      trailing={isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : undefined}
+      trailing={
+        waiting ? <WaitingMark /> : isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : undefined
+      }
       actions={[
         <RkButton
           key="open"
