@@ -16,6 +16,9 @@ export interface OfferClock {
 /** Stands for the countdown while the lists are not fresh: the offer may be gone already. */
 export const STALE_OFFER = 'العرض بانتظار التحديث';
 
+/** From here on the pill takes the warning colour: the offer is about to go. */
+export const OFFER_ENDING_SECONDS = 30;
+
 /** "2:05" from a minute on, "59 ث" below it. */
 function _remainingText(secs: number): string {
   const minutes = Math.floor(secs / 60);
@@ -35,9 +38,13 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
     // out anew.
     const text = document.createTextNode('');
     digits.current!.replaceChildren(text);
+    const pill = digits.current!.closest('.offer-countdown');
     const write = () => {
-      const shown = _remainingText(repo.offerRemaining(order));
-      if (text.data !== shown) text.data = shown;
+      const left = repo.offerRemaining(order);
+      const shown = _remainingText(left);
+      if (text.data === shown) return;
+      text.data = shown;
+      pill?.classList.toggle('offer-countdown--ending', left <= OFFER_ENDING_SECONDS);
     };
     write();
     return repo.addListener(write);
