@@ -45,6 +45,33 @@ describe('without an account', () => {
     await context.close();
   });
 
+  it.each(['light', 'dark'] as const)('registers, applies as the new account, and signs in once approved (%s)', async (colorScheme) => {
+    const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });
+    await openFromLogin(page, 'سجّل الآن', 'انضم إلى بريسكو');
+    await field(page, 'اسم المستخدم').fill('new_rider');
+    await field(page, 'كلمة المرور (8 أحرف على الأقل)').fill('rider-pass-1');
+    await field(page, 'تأكيد كلمة المرور').fill('rider-pass-1');
+    await page.getByRole('button', { name: 'إنشاء الحساب' }).click();
+
+    // Signed in as the new account on this page only: no account fields again, no refusal.
+    await page.getByRole('status').filter({ hasText: 'تم إنشاء حسابك — أكمل طلب الانضمام لتعمل مندوباً' }).waitFor();
+    await field(page, 'الاسم الكامل *').waitFor();
+    expect(await page.locator('.k-account-page.ion-page-invisible').count()).toBe(0);
+    expect(await page.getByLabel('اسم المستخدم', { exact: true }).locator('visible=true').count()).toBe(0);
+    expect(await page.getByText('هذا التطبيق للمندوبين فقط').count()).toBe(0);
+    await screenshot(page, `register_then_join_${colorScheme}`);
+    await field(page, 'الاسم الكامل *').fill('سامر الأحمد');
+    await page.getByRole('button', { name: 'إرسال طلب الانضمام' }).click();
+    await page.getByText('مندوب توصيل — قيد المراجعة').locator('visible=true').waitFor();
+
+    await journeys.service.control.reviewJoin('new_rider', 'approved');
+    await page.getByRole('button', { name: 'حسناً' }).click();
+    await signIn(page, 'new_rider', 'rider-pass-1');
+    await page.getByRole('tab', { name: 'حسابي' }).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('resets a forgotten password with the code from the service and signs in with the new one', async () => {
     const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: 'dark' });
     await openFromLogin(page, 'نسيت كلمة المرور؟', 'نسيت كلمة المرور؟');

@@ -60,8 +60,26 @@ function _body(form: JoinForm, withAccount: boolean): JsonMap {
   };
 }
 
+/** The page's title before and after the application is sent. */
+export function joinTitle(sent: boolean): string {
+  return sent ? 'طلب الانضمام' : 'انضم إلينا';
+}
+
 /** `api` is the page's own client; a signed-in one shows the applicant's latest request instead of the account fields. */
-export function JoinApplicationScreen({ api: givenApi }: { api?: ApiClient } = {}) {
+export function JoinApplicationScreen({ api }: { api?: ApiClient } = {}) {
+  const [sent, setSent] = useState(false);
+  return (
+    <AccountPage title={joinTitle(sent)}>
+      <JoinApplication api={api} onSent={() => setSent(true)} />
+    </AccountPage>
+  );
+}
+
+/**
+ * The form, then the confirmation, inside a page of its caller's: one page throughout, as the
+ * router shows the page element it was given, so only its content and title change.
+ */
+export function JoinApplication({ api: givenApi, onSent }: { api?: ApiClient; onSent: () => void }) {
   const [api] = useState(() => givenApi ?? new ApiClient());
   const holders = useAppHolders();
   const mounted = useMounted();
@@ -109,7 +127,9 @@ export function JoinApplicationScreen({ api: givenApi }: { api?: ApiClient } = {
           // The application is in; the gate retries the restore while nobody is signed in.
         }
       }
-      if (mounted()) setSubmitted(request);
+      if (!mounted()) return;
+      setSubmitted(request);
+      onSent();
     } catch (failure) {
       if (mounted()) setError(failureText(failure));
     } finally {
@@ -122,17 +142,9 @@ export function JoinApplicationScreen({ api: givenApi }: { api?: ApiClient } = {
     void _submit();
   };
 
-  // One page throughout: the router shows the page element it was given, so only its content changes.
-  if (submitted) {
-    return (
-      <AccountPage title="طلب الانضمام">
-        <JoinConfirmation request={submitted} />
-      </AccountPage>
-    );
-  }
+  if (submitted) return <JoinConfirmation request={submitted} />;
   return (
-    <AccountPage title="انضم إلينا">
-      <form className="k-join" onSubmit={onSubmit} noValidate>
+    <form className="k-join" onSubmit={onSubmit} noValidate>
         <p className="k-join__question">هل تريد أن تكون مندوبينا أو تبيع منتجاتك عبر المنصة؟</p>
         {existing ? <JoinStatusBanner request={existing} /> : null}
         {withAccount ? (
@@ -177,7 +189,6 @@ export function JoinApplicationScreen({ api: givenApi }: { api?: ApiClient } = {
           disabled={existing?.isPending ?? false}
         />
         <p className="k-join__footnote">لا يمنحك الطلب أي صلاحية قبل موافقة الإدارة — ستصلك نتيجة المراجعة.</p>
-      </form>
-    </AccountPage>
+    </form>
   );
 }

@@ -1,6 +1,6 @@
 // The registration page against the in-process service: its checks in order, both passwords
-// revealed at once, the backend's refusals and the courier-only rule in the message bar, and the
-// way back to the gate once a courier account is made.
+// revealed at once, the backend's refusals in the message bar, the join application that follows
+// a new account, and the way back to the gate once a courier account is made.
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signIn } from '../../../../service/test/http';
@@ -11,7 +11,7 @@ import { withTestService } from '../../../test/support/test_service';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { courierOnlyMessage } from '../../providers/auth_provider';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
-import { RegisterScreen } from './register_screen';
+import { ACCOUNT_MADE, RegisterScreen } from './register_screen';
 
 const fx = withTestService();
 let page: AccountPageRender;
@@ -57,17 +57,29 @@ describe('RegisterScreen', () => {
     expect(passwordField()).toHaveValue('secret-1');
   });
 
-  it.each([
-    ['a taken name', 'driver', USERNAME_TAKEN],
-    ['a new account that is not a courier account', 'new_customer', courierOnlyMessage],
-  ])('shows the message for %s and stays', async (_case, username, message) => {
-    fill({ username, password: '12345678', confirmation: '12345678', referral: '  FRIEND ' });
+  it('shows the message for a taken name and stays', async () => {
+    fill({ username: 'driver', password: '12345678', confirmation: '12345678', referral: '  FRIEND ' });
     submit();
-    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(message);
+    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(USERNAME_TAKEN);
     expect(page.router.navigateRoot).not.toHaveBeenCalled();
-    expect(field('اسم المستخدم')).toHaveValue(username);
+    expect(field('اسم المستخدم')).toHaveValue('driver');
     const [request] = await registerRequests();
-    expect(request.body).toMatchObject({ username, referral_code: 'FRIEND' });
+    expect(request.body).toMatchObject({ username: 'driver', referral_code: 'FRIEND' });
+  });
+
+  it('goes on to the join application as the new account, which is not refused', async () => {
+    fill({ username: 'new_rider', password: '12345678', confirmation: '12345678' });
+    submit();
+    expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(ACCOUNT_MADE);
+    fireEvent.change(await screen.findByLabelText('الاسم الكامل *', {}, SERVER_WORK), { target: { value: 'رامي' } });
+    expect(screen.queryByLabelText('اسم المستخدم')).toBeNull();
+    expect(screen.queryByText(courierOnlyMessage)).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'إرسال طلب الانضمام' }));
+    expect(await screen.findByText('تم استلام طلبك ✅', {}, SERVER_WORK)).toBeInTheDocument();
+    const joins = (await fx.service.control.requests()).filter((request) => request.path === '/join/' && request.method === 'POST');
+    expect(joins.map((request) => request.body)).toEqual([expect.not.objectContaining({ username: expect.anything() })]);
+    expect((await fx.service.control.reviewJoin('new_rider', 'approved')).status).toBe('approved');
+    expect(page.holders.auth.user).toBeNull();
   });
 
   it('goes back to the gate once a courier account is made', async () => {
