@@ -1,9 +1,8 @@
 // Pages pushed above the root gate. Each entry is a route of the app's router. Their code loads
 // when they are first opened, so it does not weigh on start-up. Add a page by adding its entry here.
-import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { lazyPageElement } from './lazy_page';
 import { routePaths, type RoutePath } from './route_paths';
-import './app_routes.css';
 
 export interface PushedPage {
   path: RoutePath;
@@ -22,24 +21,9 @@ export function routePattern(path: RoutePath): string {
   return path.includes(':') ? path : `${path}/:opening?`;
 }
 
-/**
- * A page whose code loads on first use. Only a plain spinner shows meanwhile: the router shows
- * the page once its own IonPage mounts, so the fallback must not be one.
- */
+/** A page whose code loads on first use. */
 function lazyPage(path: RoutePath, load: () => Promise<ComponentType>): PushedPage {
-  const Page = lazy(async () => ({ default: await load() }));
-  const element = (
-    <Suspense
-      fallback={
-        <div className="k-pushed-page-loading">
-          <IonSpinner name="circular" aria-label="جارٍ التحميل" />
-        </div>
-      }
-    >
-      <Page />
-    </Suspense>
-  );
-  return { path, pattern: routePattern(path), element };
+  return { path, pattern: routePattern(path), element: lazyPageElement(load) };
 }
 
 // A ticket's address also fits the list's pattern with its opening parameter; among equal
