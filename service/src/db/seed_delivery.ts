@@ -4,6 +4,7 @@ import { insertOffer } from './offers_store.ts';
 import { insertOrder, type NewOrder, type NewOrderItem, type OrderCustomer } from './orders_store.ts';
 import { insertStore } from './stores_store.ts';
 import { findUserByName } from './users_store.ts';
+import { startOfLocalDay } from '../time/local_days.ts';
 
 /** Stores of Damascus, in the order of their ids. */
 export const demoStores = [
@@ -43,6 +44,25 @@ export const demoMenus: NewOrderItem[][] = [
 ];
 
 const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+/** The zones whose "today" the demo's history must hold in: the service's own and the demo couriers' phones. */
+const _seedZones = [Intl.DateTimeFormat().resolvedOptions().timeZone, 'Asia/Damascus'];
+
+/**
+ * Minutes back from `now` that keep the demo's history inside today and yesterday of every seed
+ * zone, whatever the hour: "today's" (at most `span` minutes back) are drawn closer together just
+ * after a midnight, and "yesterday" is the middle of the stretch that is yesterday in every zone.
+ */
+function _historyMinutes(now: number, span: number) {
+  const midnights = _seedZones.map((zone) => startOfLocalDay(now, zone));
+  const latest = Math.max(...midnights);
+  const scale = Math.min(1, ((now - latest) * 0.9) / (span * MINUTE));
+  return {
+    today: (minutes: number) => minutes * scale,
+    yesterday: (now - (Math.min(...midnights) + latest - DAY) / 2) / MINUTE,
+  };
+}
 
 /** Stores, and orders in every state around the demo courier `driver`. Needs the demo users. */
 export function seedDelivery(db: Database.Database, now: number): void {
@@ -62,12 +82,14 @@ export function seedDelivery(db: Database.Database, now: number): void {
       ...extra,
     });
 
-  // The courier's own road: one order on the way, a few finished ones.
-  order(0, 0, { status: 'on_the_way', minutesAgo: 25, courierId: driver, acceptedAt: now - 12 * MINUTE });
-  order(1, 1, { status: 'completed', minutesAgo: 180, courierId: driver, acceptedAt: now - 170 * MINUTE, deliveredAt: now - 150 * MINUTE });
-  order(3, 3, { status: 'completed', minutesAgo: 120, courierId: driver, acceptedAt: now - 110 * MINUTE, deliveredAt: now - 90 * MINUTE, paymentMethod: 'wallet' });
-  order(4, 4, { status: 'completed', minutesAgo: 26 * 60, courierId: driver, acceptedAt: now - 25.8 * 60 * MINUTE, deliveredAt: now - 25.5 * 60 * MINUTE });
-  order(2, 5, { status: 'cancelled', minutesAgo: 60, courierId: driver, acceptedAt: now - 55 * MINUTE });
+  // The courier's own road: one order on the way, two finished today, one yesterday, one cancelled.
+  const { today, yesterday } = _historyMinutes(now, 180);
+  const ago = (minutes: number) => now - minutes * MINUTE;
+  order(0, 0, { status: 'on_the_way', minutesAgo: today(25), courierId: driver, acceptedAt: ago(today(12)) });
+  order(1, 1, { status: 'completed', minutesAgo: today(180), courierId: driver, acceptedAt: ago(today(170)), deliveredAt: ago(today(150)) });
+  order(3, 3, { status: 'completed', minutesAgo: today(120), courierId: driver, acceptedAt: ago(today(110)), deliveredAt: ago(today(90)), paymentMethod: 'wallet' });
+  order(4, 4, { status: 'completed', minutesAgo: yesterday + 30, courierId: driver, acceptedAt: ago(yesterday + 18), deliveredAt: ago(yesterday) });
+  order(2, 5, { status: 'cancelled', minutesAgo: today(60), courierId: driver, acceptedAt: ago(today(55)) });
 
   // Open orders any courier may take, and one live offer to the demo courier.
   order(2, 2, { status: 'waiting_delivery', minutesAgo: 8 });
