@@ -52,8 +52,10 @@ describe('notifications', () => {
     expect(notifications[0]).toMatchObject({ title: 'تحديث حالة الطلب', url: `/delivery/order/${held.id}/`, is_read: false });
     expect(notifications[0].message).toContain('بانتظار مندوب');
     expect(unread_count).toBe(notifications.length);
-    await until(() => channel.frames.length === notifications.length);
-    expect([...channel.frames].reverse()).toEqual(notifications);
+    // The channel carries events too (the order's conversation moving on): the notifications are those with a link.
+    const pushed = () => channel.frames.filter((frame) => 'url' in frame);
+    await until(() => pushed().length === notifications.length);
+    expect(pushed().reverse()).toEqual(notifications);
     channel.close();
   });
 

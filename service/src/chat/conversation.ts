@@ -16,6 +16,7 @@ import {
 } from '../texts/chat_texts.ts';
 import { ASSISTANT_CALL, assistantAnswer } from './assistant.ts';
 import { mayStillChat, senderName } from './chat_access.ts';
+import { tellCourierOfMessage, tellCourierRead } from './chat_unread_events.ts';
 import type { MessageDraft } from './message_draft.ts';
 import { chatMessageJson, reactionsFor, type ChatMessageJson } from './message_json.ts';
 
@@ -50,6 +51,7 @@ export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: Us
   });
   const message = storedMessage(ctx, order.id, id);
   pushToChat(ctx, order.id, message);
+  tellCourierOfMessage(ctx, order, message, author.id);
   // The assistant answers an order at most every few seconds, however many call it meanwhile.
   if (draft.kind === 'text' && draft.message.includes(ASSISTANT_CALL) && ctx.limits.assistantAnswers.hit(String(order.id)) === 0) {
     const answer = insertChatMessage(ctx.db, {
@@ -61,7 +63,9 @@ export function postChatMessage(ctx: ServiceContext, order: OrderRow, author: Us
       isAi: true,
       createdAt: ctx.now(),
     });
-    pushToChat(ctx, order.id, storedMessage(ctx, order.id, answer));
+    const answerMessage = storedMessage(ctx, order.id, answer);
+    pushToChat(ctx, order.id, answerMessage);
+    tellCourierOfMessage(ctx, order, answerMessage, null);
   }
   return message;
 }
@@ -88,6 +92,8 @@ export function announceOrderStatus(ctx: ServiceContext, orderId: number): void 
 export function readChat(ctx: ServiceContext, orderId: number, reader: UserRow): number[] {
   const ids = markChatRead(ctx.db, orderId, reader.id, ctx.now());
   if (ids.length > 0) pushToChat(ctx, orderId, { type: 'read_receipt', ids }, reader.id);
+  const order = findOrder(ctx.db, orderId);
+  if (ids.length > 0 && order) tellCourierRead(ctx, order, reader.id);
   return ids;
 }
 

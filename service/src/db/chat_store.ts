@@ -180,3 +180,20 @@ export function searchUsers(db: Database.Database, text: string, limit: number):
     )
     .all({ pattern, limit }) as UserRow[];
 }
+
+/**
+ * For each order, how many messages its courier has not read: others' messages nobody has read
+ * yet (the conversation keeps one read time per message). Status lines are stored as read.
+ */
+export function unreadForCourier(db: Database.Database, orderIds: readonly number[]): Map<number, number> {
+  if (orderIds.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT m.order_id AS order_id, COUNT(*) AS unread FROM chat_messages m JOIN orders o ON o.id = m.order_id
+       WHERE m.order_id IN (SELECT value FROM json_each(?)) AND m.read_at IS NULL
+         AND o.courier_id IS NOT NULL AND (m.sender_id IS NULL OR m.sender_id != o.courier_id)
+       GROUP BY m.order_id`,
+    )
+    .all(JSON.stringify(orderIds)) as { order_id: number; unread: number }[];
+  return new Map(rows.map((row) => [row.order_id, row.unread]));
+}

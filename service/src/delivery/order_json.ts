@@ -1,5 +1,6 @@
 // Orders as the courier app reads them: the order with its offer, its tracking, its map marker.
 import type Database from 'better-sqlite3';
+import { unreadForCourier } from '../db/chat_store.ts';
 import { lastLocation } from '../db/locations_store.ts';
 import type { OfferRow } from '../db/offers_store.ts';
 import { itemsOfOrders, type OrderItemRow, type OrderRow } from '../db/orders_store.ts';
@@ -52,7 +53,11 @@ export interface OfferedOrder {
 export function ordersJson(db: Database.Database, entries: readonly OfferedOrder[], now: number) {
   const items = itemsOfOrders(db, entries.map(({ order }) => order.id));
   const stores = storesByIds(db, [...new Set(entries.map(({ order }) => order.store_id))]);
-  return entries.map(({ order, offer }) => orderJsonOf(order, items.get(order.id) ?? [], stores.get(order.store_id), now, offer));
+  const unread = unreadForCourier(db, entries.map(({ order }) => order.id));
+  return entries.map(({ order, offer }) => ({
+    ...orderJsonOf(order, items.get(order.id) ?? [], stores.get(order.store_id), now, offer),
+    unread_messages: unread.get(order.id) ?? 0,
+  }));
 }
 
 /** One order as the courier app reads it. */
