@@ -39,8 +39,8 @@ describe('unread messages of the courier', () => {
     expect(typeof (await first).sender_name).toBe('string');
 
     const second = frameMatching(channel, (frame) => frame.type === 'chat_unread' && frame.unread === 2);
-    await send(customer, 'هل وصلت؟');
-    await second;
+    await service.control.postChatMessage(DEMO_ORDER, { username: 'customer', message_type: 'audio' });
+    expect(await second).toMatchObject({ kind: 'audio', preview: 'رسالة صوتية' });
     // His own message is not his to read: the count stays.
     await send(driver, 'دقيقة واحدة');
     expect(await unreadOnHisOrder()).toBe(2);

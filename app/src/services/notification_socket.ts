@@ -1,8 +1,9 @@
 // The live notification channel of the signed-in user. It counts what arrives, for the
-// dashboard's unread badge, and hands offer events on to whoever waits for offers; push display
-// and the notification list live elsewhere.
+// dashboard's unread badge, keeps each order's count of unread chat messages, and hands offer,
+// ticket and chat events on to whoever waits for them; push display and the notification list
+// live elsewhere.
 import { notificationChannelUrl } from '../backend/channels';
-import { OfferEvent, TicketEvent } from '../backend/models/notification';
+import { ChatUnreadEvent, OfferEvent, TicketEvent } from '../backend/models/notification';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 /** What the channel needs of the backend client. */
@@ -51,6 +52,9 @@ export class NotificationSocket extends ChangeNotifier {
   unreadCount = 0;
   private readonly _offerListeners = new Set<(event: OfferEvent) => void>();
   private readonly _ticketListeners = new Set<(event: TicketEvent) => void>();
+  private readonly _chatListeners = new Set<(event: ChatUnreadEvent) => void>();
+  /** The latest count the channel told for each order; the order lists' own count stands for the others. */
+  private readonly _chatUnread = new Map<number, number>();
   private _channel: WebSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _connected = false;
@@ -94,6 +98,8 @@ export class NotificationSocket extends ChangeNotifier {
 
   disconnect(): void {
     this._connected = false;
+    // What a later channel does not repeat, the order lists tell again.
+    this._chatUnread.clear();
     this._cancelReconnect();
     const channel = this._channel;
     this._channel = null;
@@ -112,6 +118,17 @@ export class NotificationSocket extends ChangeNotifier {
     return () => this._ticketListeners.delete(listener);
   }
 
+  /** Calls the listener with each chat event that arrives; returns the removal. */
+  onChatUnread(listener: (event: ChatUnreadEvent) => void): () => void {
+    this._chatListeners.add(listener);
+    return () => this._chatListeners.delete(listener);
+  }
+
+  /** The order's unread chat messages as the channel last told them, else `listed` (the order list's count). */
+  chatUnread(orderId: number, listed: number): number {
+    return this._chatUnread.get(orderId) ?? listed;
+  }
+
   markAllRead(): void {
     this.unreadCount = 0;
     this.notifyListeners();
@@ -121,6 +138,7 @@ export class NotificationSocket extends ChangeNotifier {
     this.disconnect();
     this._offerListeners.clear();
     this._ticketListeners.clear();
+    this._chatListeners.clear();
     super.dispose();
   }
 
@@ -128,11 +146,14 @@ export class NotificationSocket extends ChangeNotifier {
     const frame = readFrame(data);
     if (!frame) return;
     if (frame.url !== undefined && frame.url !== null) this.unreadCount++;
+    const chat = readEvent(frame, 'chat_unread', (json) => ChatUnreadEvent.fromJson(json));
+    if (chat) this._chatUnread.set(chat.orderId, chat.unread);
     this.notifyListeners();
     const offer = readEvent(frame, 'offer', (json) => OfferEvent.fromJson(json));
     if (offer) for (const listener of [...this._offerListeners]) listener(offer);
     const ticket = readEvent(frame, 'ticket_update', (json) => TicketEvent.fromJson(json));
     if (ticket) for (const listener of [...this._ticketListeners]) listener(ticket);
+    if (chat) for (const listener of [...this._chatListeners]) listener(chat);
   }
 
   private _scheduleReconnect(): void {

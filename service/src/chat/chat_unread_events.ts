@@ -10,6 +10,9 @@ export const CHAT_UNREAD_EVENT = 'chat_unread';
 /** As much of a message as a notice shows. */
 export const PREVIEW_CHARACTERS = 60;
 
+/** What stands for a message without words. */
+const KIND_PREVIEWS: Record<string, string> = { image: 'صورة', audio: 'رسالة صوتية', location: 'موقع' };
+
 /** The message's opening words, cut at a word where one ends inside the limit. */
 export function messagePreview(text: string): string {
   const flat = text.replace(/\s+/g, ' ').trim();
@@ -32,7 +35,7 @@ export function tellCourierOfMessage(ctx: ServiceContext, order: OrderRow, messa
     message_id: message.id,
     sender_name: message.sender,
     kind: message.message_type,
-    preview: messagePreview(message.message),
+    preview: KIND_PREVIEWS[message.message_type] ?? messagePreview(message.message),
   });
 }
 

@@ -85,3 +85,25 @@ export class TicketEvent {
     return new TicketEvent(r.requireInteger('ticket_id'), r.text('status'));
   }
 }
+
+/** Word that an order's conversation has `unread` messages the courier has not read; a new message comes with its sender and first words. */
+export class ChatUnreadEvent {
+  constructor(
+    readonly orderId: number,
+    readonly unread: number,
+    readonly messageId: number | null,
+    readonly senderName: string,
+    readonly preview: string,
+  ) {}
+
+  static fromJson(json: unknown, what = 'chat event'): ChatUnreadEvent {
+    const r = JsonReader.of(json, what);
+    return new ChatUnreadEvent(
+      r.requireInteger('order_id'),
+      r.requireInteger('unread'),
+      r.has('message_id') ? r.requireInteger('message_id') : null,
+      r.text('sender_name') ?? '',
+      r.text('preview') ?? '',
+    );
+  }
+}

@@ -115,6 +115,8 @@ export interface OrderFields {
   readonly deliveryEarning: number | null;
   readonly scheduledAt: string | null;
   readonly isScheduled: boolean;
+  /** Messages of the order's conversation the courier has not read. */
+  readonly unreadMessages: number;
   readonly deliveryMultiplier: number;
 }
 
@@ -176,6 +178,7 @@ export class Order extends recordClass<OrderFields>() {
       deliveryEarning: r.double('delivery_earning'),
       scheduledAt: r.text('scheduled_at'),
       isScheduled: r.boolean('is_scheduled', false),
+      unreadMessages: r.integer('unread_messages', 0),
       deliveryMultiplier: deliveryMultiplier(r.map),
     });
   }

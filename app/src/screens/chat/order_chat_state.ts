@@ -97,6 +97,8 @@ export class OrderChatState extends ChangeNotifier {
       this._held = null;
       for (const frame of held) this._onFrame(frame);
       this._appended();
+      // What waited for the courier is read once the chat shows it.
+      this._scheduleMarkRead();
     } catch (error) {
       if (this.disposed) return;
       this._held = null;

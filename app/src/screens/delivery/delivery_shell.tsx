@@ -5,6 +5,7 @@ import { Icon } from '../../components/icon';
 import { LoadingState } from '../../components/ui_helpers';
 import { usePageCovered } from '../../ui_lib/use_page_covered';
 import { DriverAccountScreen } from '../account/driver_account_screen';
+import { ChatNotice } from './chat_unread';
 import { CountBadge } from './count_badge';
 import { useDriverRepo } from './delivery_root';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
@@ -77,6 +78,7 @@ export function DeliveryShell() {
         ))}
         <OfferBanner overPage={covered} />
       </div>
+      <ChatNotice />
       <OfflineBanner />
       <nav className="delivery-nav" role="tablist">
         {_destinations.map((destination, index) => {

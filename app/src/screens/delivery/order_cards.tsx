@@ -21,6 +21,7 @@ import { useOutbox } from '../../providers/app_holders';
 import { orderPath } from '../../start/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
+import { ChatUnreadMark, useChatUnread } from './chat_unread';
 import { courierEarning, earnsNothing } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
 import { WaitingMark } from './outbox_marks';
@@ -140,13 +141,20 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const router = useIonRouter();
   const waiting = (useOutbox()?.waitingFor(order.id).length ?? 0) > 0;
+  const unread = useChatUnread(order.id, order.unreadMessages);
+  const standing = waiting ? <WaitingMark /> : isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : null;
   return (
     <RkOrderShell
       status={order.status}
       title={`طلب #${order.id}`}
       meta={shortDateTime(order.createdAt)}
       trailing={
-        waiting ? <WaitingMark /> : isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : undefined
+        unread > 0 || standing ? (
+          <span className="driver-card__trailing">
+            <ChatUnreadMark count={unread} />
+            {standing}
+          </span>
+        ) : undefined
       }
       actions={[
         <RkButton

@@ -22,6 +22,7 @@ import {
 import { showToast } from '../../components/toast_host';
 import { PriceText, moneyText } from '../../components/ui_helpers';
 import { anyAsText } from '../../lib/json_read';
+import { ChatUnreadMark, useChatUnread } from './chat_unread';
 import { courierEarning } from './courier_earning';
 import type { PickupStep } from './pickup_steps';
 import { PlaceText } from '../../components/place_text';
@@ -227,6 +228,17 @@ export function OrderContentSection({ order }: { order: Order }) {
 }
 
 /** Who and where the customer is, how to reach them, and their photos of the building and door. */
+/** The way into the order's conversation, with what the courier has not read in it. */
+function ChatButton({ order, onChat }: { order: Order; onChat: () => void }) {
+  const unread = useChatUnread(order.id, order.unreadMessages);
+  return (
+    <span className="k-order-chat-button">
+      <RkButton label="محادثة" variant="outline" icon="chat" height={44} onPressed={onChat} />
+      <ChatUnreadMark count={unread} />
+    </span>
+  );
+}
+
 export function CustomerSection({
   order,
   onContact,
@@ -254,7 +266,7 @@ export function CustomerSection({
             height={44}
             onPressed={() => void onContact(order.phone, order.customerName)}
           />
-          {onChat && <RkButton label="محادثة" variant="outline" icon="chat" height={44} onPressed={onChat} />}
+          {onChat && <ChatButton order={order} onChat={onChat} />}
           <RkButton
             label="الملاحة"
             variant="outline"
