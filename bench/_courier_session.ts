@@ -12,6 +12,11 @@ import type { BenchFigure, BenchResult } from './bench_result';
 export const cpuSlowdown = 4;
 /** A frame that takes longer than this misses the next vsync of a 60 Hz screen. */
 export const frameBudgetMs = 1000 / 60;
+
+/** The vsyncs that went by without a frame in each gap between two frames (a gap of 33 ms missed one). */
+export function missedVsyncs(gaps: readonly number[]): number {
+  return gaps.reduce((missed, gap) => missed + Math.max(0, Math.round(gap / frameBudgetMs) - 1), 0);
+}
 export const longTaskMs = 50;
 
 type SignInWay = 'typed sign-in' | 'restored session';
@@ -24,8 +29,11 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
-/** Chromium and the reference service serving the app built in `appDir` (by default app/dist, built first when missing). */
-export async function startBrowserAndService(appDir?: string): Promise<BenchBrowser> {
+/**
+ * Chromium and the reference service serving the app built in `appDir`: by default the folder
+ * BENCH_APP_DIR names (to compare two builds in alternating runs), else app/dist, built first when missing.
+ */
+export async function startBrowserAndService(appDir = process.env.BENCH_APP_DIR || undefined): Promise<BenchBrowser> {
   if (appDir === undefined && !existsSync(path.join(appDist, 'index.html'))) {
     execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'ignore' });
   }

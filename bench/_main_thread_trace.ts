@@ -26,6 +26,8 @@ export interface MarkedWork {
   afterFrameMs: number;
   /** Rendered frames after the first one, within the window. */
   framesAfter: number;
+  /** The longest single task within the window: the worst frame the event caused. */
+  longestTaskMs: number;
 }
 
 interface _TraceEvent {
@@ -120,6 +122,7 @@ export async function markedWork(browser: Browser, page: Page, mark: string, act
       throughFrame,
       afterFrameMs: ms(after),
       framesAfter: after.filter(({ inside }) => _isFrame(inside)).length,
+      longestTaskMs: Math.max(0, ...mine.map(({ task }) => task.dur! / 1000)),
     };
   });
 }

@@ -1,53 +1,72 @@
-// A long order chat in Chromium at phone size, CPU slowed 4x as on a modest phone, opened after a
-// typed sign-in: the time from the message list's answer to the list painted, and the whole
-// main-thread cost of one incoming message with 1,000 messages in the chat, from its channel
-// frame through the React commit and the frames that draw it, taken from a browser trace.
+// A long order chat in Chromium at phone size, CPU slowed 4x as on a modest phone, opened by taps
+// after a typed sign-in: the time from the tap on the chat button to the last message fully on
+// screen, and what one incoming message costs with 1,000 messages in the chat: from its channel
+// frame through the frame that draws it (from a browser trace), the worst frame it causes, and
+// the time until its row is fully on screen. The floor is measured in the same run, alternating:
+// a minimal static page holding the same rows and styles, where a row is appended by a plain DOM
+// call; the chat is judged as a ratio to it.
 import type { Browser, Page } from 'playwright-core';
-import { slowDownCpu, cpuSlowdown, signedInPage, startBrowserAndService } from './_courier_session';
+import { PHONE_VIEWPORT } from '../app/e2e/harness';
+import { slowDownCpu, cpuSlowdown, frameBudgetMs, percentile, signedInPage, startBrowserAndService } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
-import { markedWork, type WorkParts } from './_main_thread_trace';
+import { markedWork, type MarkedWork, type WorkParts } from './_main_thread_trace';
 
 const ORDER = 1;
 const chatLength = 1000;
-const oldMeasuredMessages = 15;
-const measuredMessages = 30;
-const byHandRows = 12;
-const listTargetMs = 300;
-const messageTargetMs = 4;
+const watchedMessages = 15;
+/** Traced messages and floor rows, in alternating blocks. */
+const blocks = 5;
+const perBlock = 6;
+const openTargetMs = 300;
+const ratioTarget = 1.3;
+const textRatioTarget = 1.2;
+const openGiveUpMs = 10_000;
 /** Time between the measured messages, long enough for the scroll that follows each. */
 const messageGapMs = 700;
 
 declare global {
   interface Window {
-    __chatBench?: { answeredAt: number; drawnAt: number; paintedAt: number; open: boolean; frames: number[]; oldWay: boolean };
+    __chatBench?: { tapAt: number; answeredAt: number; visibleAt: number; open: boolean; watchRows: boolean; rowVisibleMs: number[] };
   }
 }
 
 /**
- * Put into the page before the chat opens. Notes when the message list is answered, when its
- * last message is first in a frame (the old figure) and when that frame has been rendered (the
- * first task after it). Every channel frame gets a user-timing mark for the trace; in the old way
- * also its cost up to the DOM change of the React commit plus a forced layout. Plain JavaScript
- * text, so no helper of the TypeScript build is needed there.
+ * Put into the page before the chat opens. Notes the tap on the chat button, the answer of the
+ * message list, and when the last message is first fully inside the view (the first task after
+ * that frame has been rendered). Every channel frame gets a user-timing mark for the trace; while
+ * `watchRows` is set, also the time from the frame to its row fully inside the view. Plain
+ * JavaScript text, so no helper of the TypeScript build is needed there.
  */
 const instrument = (lastText: string) => `(() => {
-  const bench = { answeredAt: 0, drawnAt: 0, paintedAt: 0, open: false, frames: [], oldWay: false };
+  const bench = { tapAt: 0, answeredAt: 0, visibleAt: 0, open: false, watchRows: false, rowVisibleMs: [] };
   window.__chatBench = bench;
+  const inView = (row) => {
+    const view = row.closest('ion-content').getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return box.top >= view.top && box.bottom <= view.bottom;
+  };
+  // Calls back in the first task after the first frame in which row() is fully in view.
+  const whenInView = (row, then) => {
+    const poll = () => {
+      const shown = row();
+      if (!shown || !inView(shown)) return requestAnimationFrame(poll);
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => then(performance.now());
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(poll);
+  };
+  document.addEventListener('pointerdown', (event) => {
+    if (bench.tapAt === 0 && event.target.closest('button')?.textContent.includes('محادثة')) bench.tapAt = performance.now();
+  }, { capture: true });
   const fetchBefore = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await fetchBefore(input, init);
     const url = String(input instanceof Request ? input.url : input);
     if (bench.answeredAt === 0 && url.endsWith('/messages/') && ((init && init.method) || 'GET') === 'GET') {
       bench.answeredAt = performance.now();
-      const drawn = () => [...document.querySelectorAll('[role="article"]')].some((bubble) => bubble.textContent.includes(${JSON.stringify(lastText)}));
-      const poll = () => {
-        if (!drawn()) return requestAnimationFrame(poll);
-        bench.drawnAt = performance.now();
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (bench.paintedAt = performance.now());
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(poll);
+      const last = () => [...document.querySelectorAll('[role="article"]')].find((bubble) => bubble.textContent.includes(${JSON.stringify(lastText)}));
+      whenInView(last, (at) => (bench.visibleAt = at));
     }
     return response;
   };
@@ -59,16 +78,14 @@ const instrument = (lastText: string) => `(() => {
       // Added before the app's own listener, so it sees the frame first.
       this.addEventListener('message', () => {
         performance.mark('chat-frame');
-        if (!bench.oldWay) return;
+        if (!bench.watchRows) return;
         const start = performance.now();
-        const log = document.querySelector('[role="log"]');
-        if (!log) return;
-        const observer = new MutationObserver(() => {
-          observer.disconnect();
-          void document.body.offsetHeight;
-          bench.frames.push(performance.now() - start);
-        });
-        observer.observe(log, { childList: true });
+        const rowsBefore = document.querySelectorAll('.k-chat-row').length;
+        const newRow = () => {
+          const rows = document.querySelectorAll('.k-chat-row');
+          return rows.length > rowsBefore ? rows[rows.length - 1] : null;
+        };
+        whenInView(newRow, (at) => bench.rowVisibleMs.push(at - start));
       });
     }
   };
@@ -85,20 +102,37 @@ async function openChatByTaps(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
 }
 
-/** Posts a message from the customer and waits until its bubble is there. */
-async function receive(page: Page, post: () => Promise<unknown>, text: string): Promise<void> {
-  await post();
-  await page.getByText(text, { exact: true }).waitFor();
+/**
+ * The floor: a page of its own with nothing but the chat's rows, the stylesheets' rules and a
+ * scroller of the chat's size, slowed as the app is.
+ */
+async function minimalPage(browser: Browser, app: Page): Promise<Page> {
+  const { rows, css, height, direction } = await app.evaluate(() => {
+    const rules = [...document.styleSheets].flatMap((sheet) => {
+      try {
+        return [...sheet.cssRules].map((rule) => rule.cssText);
+      } catch {
+        return [];
+      }
+    });
+    const list = document.querySelector('[role="log"]')!;
+    return { rows: list.outerHTML, css: rules.join('\n'), height: list.closest('ion-content')!.getBoundingClientRect().height, direction: document.dir };
+  });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><html dir="${direction}" lang="ar"><head><style>${css}</style></head><body style="margin:0">` +
+    `<div id="scroller" style="height:${height}px;overflow-y:auto">${rows}</div></body></html>`);
+  await page.evaluate(() => {
+    const scroller = document.getElementById('scroller')!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await slowDownCpu(page);
+  return page;
 }
 
-/**
- * The same frame without the app: the last row copied into the list by a plain DOM call, so what
- * is left is the browser's own style, layout and painting of one more row. Done last, as React
- * does not know the copies.
- */
-async function rowCopiedByHand(browser: Browser, page: Page): Promise<number[]> {
-  const work = await markedWork(browser, page, 'row-by-hand', async () => {
-    for (let i = 0; i < byHandRows; i++) {
+async function appendRowsByHand(browser: Browser, page: Page, count: number): Promise<MarkedWork[]> {
+  return markedWork(browser, page, 'row-by-hand', async () => {
+    for (let i = 0; i < count; i++) {
       await page.evaluate(() => {
         performance.mark('row-by-hand');
         const rows = document.querySelectorAll('.k-chat-row');
@@ -108,8 +142,38 @@ async function rowCopiedByHand(browser: Browser, page: Page): Promise<number[]> 
       await page.waitForTimeout(messageGapMs);
     }
   }, messageGapMs);
-  return work.map((one) => one.throughFrameMs);
 }
+
+/** A text change the page makes itself: one more letter in the last row's text, the same on both pages. */
+async function changeTextByHand(browser: Browser, page: Page, count: number): Promise<MarkedWork[]> {
+  return markedWork(browser, page, 'text-by-hand', async () => {
+    for (let i = 0; i < count; i++) {
+      await page.evaluate(() => {
+        performance.mark('text-by-hand');
+        const rows = document.querySelectorAll('.k-chat-row');
+        const walker = document.createTreeWalker(rows[rows.length - 1], NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode() as Text;
+        text.data += '.';
+      });
+      await page.waitForTimeout(messageGapMs);
+    }
+  }, messageGapMs);
+}
+
+async function receiveMessages(browser: Browser, page: Page, post: (text: string) => Promise<unknown>, texts: string[]): Promise<MarkedWork[]> {
+  // Nothing of the benchmark runs in the page meanwhile: the messages are looked for afterwards.
+  const traced = await markedWork(browser, page, 'chat-frame', async () => {
+    for (const text of texts) {
+      await post(text);
+      await page.waitForTimeout(messageGapMs);
+    }
+  }, messageGapMs);
+  await page.getByText(texts.at(-1)!, { exact: true }).waitFor();
+  if (traced.length !== texts.length) throw new Error(`the trace holds ${traced.length} of ${texts.length} channel frames`);
+  return traced;
+}
+
+const spread = (samples: number[]) => `median ${median(samples).toFixed(1)} / 95th percentile ${percentile(samples, 0.95).toFixed(1)} / worst ${Math.max(...samples).toFixed(1)}`;
 
 export async function run(): Promise<BenchResult> {
   const name = `order chat of ${chatLength} messages at ${cpuSlowdown}x CPU slowdown, after a typed sign-in`;
@@ -123,50 +187,70 @@ export async function run(): Promise<BenchResult> {
     await page.evaluate(instrument(`رسالة رقم ${chatLength}`));
     await slowDownCpu(page);
     await openChatByTaps(page);
-    await page.waitForFunction(() => (window.__chatBench?.paintedAt ?? 0) > 0, undefined, { polling: 250 });
+    // A chat that never shows its last message is reported so, and the rest is measured all the same.
+    await page.waitForFunction(() => (window.__chatBench?.visibleAt ?? 0) > 0, undefined, { polling: 250, timeout: openGiveUpMs }).catch(() => undefined);
     // Messages written before the channel listens are not pushed to it.
     await page.waitForFunction(() => window.__chatBench!.open, undefined, { polling: 100 });
-    const { answeredAt, drawnAt, paintedAt } = await page.evaluate(() => window.__chatBench!);
-    const post = (text: string) => () => service.control.postChatMessage(ORDER, { username: 'customer', message: text });
+    const { tapAt, answeredAt, visibleAt } = await page.evaluate(() => window.__chatBench!);
+    const post = (text: string) => service.control.postChatMessage(ORDER, { username: 'customer', message: text });
 
-    await page.evaluate(() => (window.__chatBench!.oldWay = true));
-    for (let i = 0; i < oldMeasuredMessages; i++) await receive(page, post(`قديمة ${i}`), `قديمة ${i}`);
-    await page.evaluate(() => (window.__chatBench!.oldWay = false));
-    const oldFrames = await page.evaluate(() => window.__chatBench!.frames);
+    await page.evaluate(() => (window.__chatBench!.watchRows = true));
+    for (let i = 0; i < watchedMessages; i++) {
+      await post(`مراقبة ${i}`);
+      await page.waitForFunction((n) => window.__chatBench!.rowVisibleMs.length > n, i, { polling: 100 });
+    }
+    await page.evaluate(() => (window.__chatBench!.watchRows = false));
+    const rowVisible = await page.evaluate(() => window.__chatBench!.rowVisibleMs);
 
-    // Nothing of the benchmark runs in the page meanwhile: the messages are looked for afterwards.
-    const traced = await markedWork(browser, page, 'chat-frame', async () => {
-      for (let i = 0; i < measuredMessages; i++) {
-        await post(`جديدة ${i}`)();
-        await page.waitForTimeout(messageGapMs);
+    const floorPage = await minimalPage(browser, page);
+    const traced: MarkedWork[] = [];
+    const floor: MarkedWork[] = [];
+    const appText: MarkedWork[] = [];
+    const floorText: MarkedWork[] = [];
+    try {
+      for (let block = 0; block < blocks; block++) {
+        traced.push(...(await receiveMessages(browser, page, post, Array.from({ length: perBlock }, (_, i) => `جديدة ${block}-${i}`))));
+        floor.push(...(await appendRowsByHand(browser, floorPage, perBlock)));
+        appText.push(...(await changeTextByHand(browser, page, perBlock)));
+        floorText.push(...(await changeTextByHand(browser, floorPage, perBlock)));
       }
-    }, messageGapMs);
-    await page.getByText(`جديدة ${measuredMessages - 1}`, { exact: true }).waitFor();
-    const byHand = await rowCopiedByHand(browser, page);
-    if (traced.length !== measuredMessages) throw new Error(`the trace holds ${traced.length} of ${measuredMessages} channel frames`);
+    } finally {
+      await floorPage.context().close();
+    }
     const perMessage = median(traced.map((work) => work.throughFrameMs));
+    const floorMs = median(floor.map((work) => work.throughFrameMs));
+    const ratio = perMessage / floorMs;
+    const worstFrame = Math.max(...traced.map((work) => work.longestTaskMs));
+    const textMs = (works: MarkedWork[]) => works.map((work) => work.throughFrameMs);
+    const textRatio = median(textMs(appText)) / median(textMs(floorText));
     const part = (key: keyof WorkParts) => median(traced.map((work) => work.throughFrame[key])).toFixed(1);
-    const listMs = paintedAt - answeredAt;
+    const openMs = visibleAt > 0 ? visibleAt - tapAt : NaN;
     return {
       name,
       figures: [
-        { label: 'answer to list painted', value: listMs, unit: `ms (target at most ${listTargetMs})` },
-        { label: `one incoming message through its frame, median of ${traced.length}`, value: perMessage, unit: `ms (target at most ${messageTargetMs})` },
+        { label: 'tap on the chat button to the last message fully on screen', value: openMs, unit: `ms (target at most ${openTargetMs}; NaN: not within ${openGiveUpMs / 1000} s)` },
+        { label: 'of which before the list was answered', value: answeredAt - tapAt, unit: 'ms' },
+        { label: `one incoming message through its frame, ratio to the minimal page's row`, value: ratio, unit: `x (target at most ${ratioTarget}; ${spread(traced.map((work) => work.throughFrameMs))} ms of ${traced.length})` },
+        { label: "the minimal page's row through its frame", value: floorMs, unit: `ms (${spread(floor.map((work) => work.throughFrameMs))} of ${floor.length})` },
         { label: 'of which script / style / layout / rendering / other, medians', value: Number(part('script')), unit: `/ ${part('style')} / ${part('layout')} / ${part('rendering')} / ${part('other')} ms` },
-        { label: "of which the channel frame's task, through the React commit it runs, median", value: median(traced.map((work) => work.beforeFrameMs)), unit: `ms (the first target's measure, at most ${messageTargetMs})` },
-        { label: 'slowest incoming message through its frame', value: Math.max(...traced.map((work) => work.throughFrameMs)), unit: 'ms' },
-        { label: `the browser's own share: a row copied into the list by the page, no app code, through its frame, median of ${byHand.length}`, value: median(byHand), unit: 'ms' },
-        { label: 'the scroll to the end that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
-        { label: 'old figure: answer to the frame with the list', value: drawnAt - answeredAt, unit: 'ms' },
-        { label: `old figure: incoming message to its commit plus a forced layout, median of ${oldFrames.length}`, value: median(oldFrames), unit: 'ms' },
+        { label: "of which the channel frame's task, through the React commit it runs, median", value: median(traced.map((work) => work.beforeFrameMs)), unit: 'ms' },
+        {
+          label: "a text change in the last row through its frame, ratio to the minimal page's",
+          value: textRatio,
+          unit: `x (target at most ${textRatioTarget}; chat ${spread(textMs(appText))}, minimal page ${spread(textMs(floorText))} ms)`,
+        },
+        { label: 'worst frame (longest task) an incoming message caused', value: worstFrame, unit: `ms (target under ${frameBudgetMs.toFixed(1)})` },
+        { label: 'incoming message to its row fully on screen', value: median(rowVisible), unit: `ms (${spread(rowVisible)} of ${rowVisible.length})` },
+        { label: 'the scroll that follows, median work / frames', value: median(traced.map((work) => work.afterFrameMs)), unit: `ms / ${median(traced.map((work) => work.framesAfter))}` },
       ],
-      ok: listMs <= listTargetMs && perMessage <= messageTargetMs,
+      ok: openMs <= openTargetMs && ratio <= ratioTarget && textRatio <= textRatioTarget && worstFrame < frameBudgetMs,
       note:
-        'method: the list from the resolved fetch of the messages to the first task after the frame that first shows its last message ' +
-        '(the latest entries are drawn; earlier ones as the courier scrolls up); a message from a browser trace: the main-thread tasks ' +
-        `from the channel frame's event through the first rendered frame after it, then what follows within ${messageGapMs} ms; tasks of ` +
-        "the benchmark's DevTools requests left out; the chat is opened by taps, so no mouse pointer hovers over it. Old figures: the frame after the last message is in the DOM; the channel frame's event " +
-        'to the DOM change of the React commit plus a forced layout',
+        'method: the chat opened by taps (no mouse pointer hovers over it), from the tap on its button to the first task after the frame that ' +
+        'first shows its last message fully inside the view; a message from a browser trace: the main-thread tasks from the channel ' +
+        `frame's event through the first rendered frame after it, then what follows within ${messageGapMs} ms; tasks of the ` +
+        "benchmark's DevTools requests left out; the floor, in alternating blocks of " + `${perBlock}, a row appended (or a letter added to the last row's text) by the page itself, ` +
+        "on the chat and on a page with only the chat's rows and styles; " +
+        'the time to a row fully on screen taken in a pass of its own, untraced',
     };
   } finally {
     await close();

@@ -1,27 +1,47 @@
-// One countdown tick with 50 offers on screen, at 4x CPU slowdown, must cost at most 8 ms of
-// main-thread work including the frame it causes, no tick's frame may miss the next vsync and no
-// task may run over 50 ms, so the one-second tick never makes the courier's screens stutter.
+// The repository's own one-second ticks with 50 offers on screen, at 4x CPU slowdown, read from a
+// browser trace: each tick's main-thread work through the frame that draws it must be at most
+// 4 ms at the median and within one frame (16.7 ms) at the worst, while the list stands still
+// and while the courier drags it, so the tick never makes the courier's screens stutter.
 // Chromium at phone size runs the built app against the reference service; the dashboard and
 // the orders list (on its "متاح" filter) are both mounted, as in the shell. Measured after a
 // typed sign-in and after a restored session.
 import type { Page } from 'playwright-core';
 import { cpuSlowdown, frameBudgetMs, longTaskMs, measureWithOffers, percentile, slowDownCpu, takeLongWork, watchLongWork } from './_courier_session';
 import { median, type BenchFigure, type BenchResult } from './bench_result';
+import { markedWork } from './_main_thread_trace';
+import { dragByTouch } from './_touch_drag';
 
 const offerCount = 50;
 const warmUpTicks = 20;
 const measuredTicks = 200;
-const targetMs = 8;
-/** The figure this benchmark used to report, kept beside the new one for comparison. */
-const oldTargetMs = 4;
+const targetMs = 4;
+/** Ticks traced while the list stands still. */
+const stillSeconds = 20;
+/** Drags down and back while ticks are traced. */
+const drags = 2;
+const dragPx = 6000;
+const dragSpeedPxPerS = 1500;
+/** A tick's window in the trace: up to the next tick. */
+const tickWindowMs = 900;
 
 const method =
-  'method: each tick starts in a fresh task right after a frame; its work is that task (the ' +
-  'repository notification, the React commit, style and layout) plus the rendering of the next ' +
-  'frame (from its animation-frame callbacks to the first task after it: paint, commit); long ' +
-  'tasks and long animation frames from the browser\'s own observers; the tabs are tapped, so no ' +
-  'mouse pointer hovers over the list. Old figure: the probe alone ' +
-  '(commit and forced layout, no frame), at 1x CPU. The probe exists only in non-production builds';
+  "method: the repository's own ticks, each marked in a browser trace when its digits change; its work is " +
+  'the main-thread tasks from that mark through the first rendered frame after it (during a drag that ' +
+  "frame also carries the scroll's own work); long tasks from the browser's own observer; the tabs are " +
+  'tapped, so no mouse pointer hovers over the list. In-page figures: a tick forced by the probe in a fresh task ' +
+  'after a frame, timed by the page from its task to the first task after the next frame, and the probe ' +
+  'alone (commit and forced layout) at 1x. The probe exists only in non-production builds';
+
+/**
+ * Runs in the page: a user-timing mark in the task of every tick, when digits already shown
+ * change (a card drawn as the list scrolls writes its first digits into an empty text).
+ */
+const markTicks = `(() => {
+  new MutationObserver((records) => {
+    if (records.some((record) => record.oldValue && record.target.parentElement?.closest('[role="timer"]'))) performance.mark('countdown-tick');
+  }).observe(document.body, { characterData: true, characterDataOldValue: true, subtree: true });
+})()`;
+
 
 interface TickSample {
   /** The old figure: commit and forced layout, as the probe reports it. */
@@ -87,30 +107,59 @@ async function hasWorkingProbe(page: Page): Promise<string | null> {
   return rendersInWindow ? null : 'a probe tick did not re-render the countdowns inside its window';
 }
 
+/** Median, 95th percentile and worst of the samples, as one figure. */
+function spread(label: string, samples: number[], target: string): BenchFigure {
+  return {
+    label: `${label}: median / 95th percentile / worst of ${samples.length}`,
+    value: median(samples),
+    unit: `/ ${percentile(samples, 0.95).toFixed(1)} / ${Math.max(...samples).toFixed(1)} ms (${target})`,
+  };
+}
+
 async function measureTicksAtPhoneSpeed(page: Page): Promise<{ figures: BenchFigure[]; ok: boolean } | string> {
   await showOffers(page);
   const problem = await hasWorkingProbe(page);
   if (problem) return problem;
   const oldTick = median((await measureTicks(page, measuredTicks)).map((sample) => sample.probeMs));
   await slowDownCpu(page);
+  const inPage = (await measureTicks(page, measuredTicks)).map((sample) => sample.taskMs + sample.frameMs);
+  await page.evaluate(markTicks);
   await watchLongWork(page);
-  const samples = await measureTicks(page, measuredTicks);
+  const browser = page.context().browser()!;
+  const still = (await markedWork(browser, page, 'countdown-tick', () => page.waitForTimeout(stillSeconds * 1000), tickWindowMs)).slice(1);
+  const dragging = await markedWork(
+    browser,
+    page,
+    'countdown-tick',
+    async () => {
+      for (let i = 0; i < drags; i++) {
+        await dragByTouch(page, dragPx, dragSpeedPxPerS);
+        await dragByTouch(page, -dragPx, dragSpeedPxPerS);
+      }
+    },
+    tickWindowMs,
+  );
   const longWork = await takeLongWork(page);
-  const work = samples.map((sample) => sample.taskMs + sample.frameMs);
-  const tick = median(work);
-  const overBudget = work.filter((ms) => ms > frameBudgetMs).length;
+  if (still.length < stillSeconds / 2 || dragging.length < 4) return `the trace holds only ${still.length} ticks standing still and ${dragging.length} while dragging`;
+  const stillMs = still.map((tick) => tick.throughFrameMs);
+  const draggingMs = dragging.map((tick) => tick.throughFrameMs);
   const longTasks = longWork.tasks.filter((ms) => ms > longTaskMs);
+  const within = (samples: number[]) => median(samples) <= targetMs && Math.max(...samples) <= frameBudgetMs;
+  const target = `target: median <= ${targetMs}, worst <= ${frameBudgetMs.toFixed(1)}`;
   return {
     figures: [
-      { label: `work per tick with its frame, median at ${cpuSlowdown}x`, value: tick, unit: `ms (target <= ${targetMs})` },
-      { label: `of which the tick's task / the frame, medians`, value: median(samples.map((sample) => sample.taskMs)), unit: `/ ${median(samples.map((sample) => sample.frameMs)).toFixed(1)} ms` },
-      { label: `90th percentile / slowest tick`, value: percentile(work, 0.9), unit: `/ ${Math.max(...work).toFixed(1)} ms` },
-      { label: `ticks over ${frameBudgetMs.toFixed(1)} ms`, value: overBudget, unit: `of ${measuredTicks} (target 0)` },
+      spread(`tick through its frame at ${cpuSlowdown}x, list still`, stillMs, target),
+      {
+        label: 'of which script / style / layout / rendering / other, medians, list still',
+        value: median(still.map((tick) => tick.throughFrame.script)),
+        unit: `/ ${(['style', 'layout', 'rendering', 'other'] as const).map((key) => median(still.map((tick) => tick.throughFrame[key])).toFixed(1)).join(' / ')} ms`,
+      },
+      spread(`tick through its frame at ${cpuSlowdown}x, list dragged`, draggingMs, target),
       { label: `tasks over ${longTaskMs} ms while ticking`, value: longTasks.length, unit: `(target 0; slowest ${Math.max(0, ...longWork.tasks).toFixed(0)} ms)` },
-      { label: `animation frames over 50 ms while ticking`, value: longWork.frames.length, unit: '' },
-      { label: `old figure, probe median at 1x`, value: oldTick, unit: `ms (old target <= ${oldTargetMs})` },
+      { label: `in-page figure at ${cpuSlowdown}x, median / worst`, value: median(inPage), unit: `/ ${Math.max(...inPage).toFixed(1)} ms` },
+      { label: `in-page figure, probe alone at 1x, median`, value: oldTick, unit: 'ms' },
     ],
-    ok: tick <= targetMs && overBudget === 0 && longTasks.length === 0,
+    ok: within(stillMs) && within(draggingMs) && longTasks.length === 0,
   };
 }
 
@@ -118,7 +167,7 @@ export async function run(): Promise<BenchResult> {
   return measureWithOffers(
     `countdown tick with ${offerCount} offers (dashboard + orders list)`,
     offerCount,
-    `target: median at most ${targetMs} ms, no tick over ${frameBudgetMs.toFixed(1)} ms, no task over ${longTaskMs} ms; ${method}`,
+    `target: median at most ${targetMs} ms and no tick over ${frameBudgetMs.toFixed(1)} ms, still and dragged, no task over ${longTaskMs} ms; ${method}`,
     measureTicksAtPhoneSpeed,
   );
 }

@@ -1,5 +1,6 @@
-// Reading the courier's order lists must stay within 3 times the cost of JSON.parse
-// of the same answer, so that a large list never makes a refresh stall the screen.
+// Reading the courier's order lists must stay within 1.5 times the cost of JSON.parse of the
+// same answer, warm and cold (the first reads, before the code is optimised), so that a large
+// list never makes a refresh stall the screen.
 import { performance } from 'node:perf_hooks';
 import { DeliveryOrders } from '../app/src/backend/models/order';
 import { prng } from '../app/test/support/prng';
@@ -8,7 +9,9 @@ import { median, type BenchResult } from './bench_result';
 const orderCount = 1000;
 const warmUpRuns = 30;
 const measuredRuns = 60;
-const maxRatio = 3;
+const maxRatio = 1.5;
+/** The first interleaved runs, before any warm-up: what a refresh costs right after start. */
+const coldRuns = 5;
 
 const statuses = ['new', 'review', 'preparing', 'waiting_delivery', 'on_the_way', 'delivered', 'completed', 'cancelled'];
 const products = ['شاورما دجاج', 'برغر لحم', 'بيتزا خضار', 'فتوش', 'كنافة نابلسية', 'عصير برتقال', 'مناقيش زعتر'];
@@ -86,34 +89,38 @@ function time(work: () => unknown): number {
   return performance.now() - start;
 }
 
-export async function run(): Promise<BenchResult> {
-  const text = deliveryOrdersAnswer(orderCount);
-  const parsed = JSON.parse(text) as unknown;
-  const orders = DeliveryOrders.fromJson(parsed);
-  const read = orders.available.length + orders.mine.length + orders.history.length;
-  if (read !== orderCount) throw new Error(`read ${read} orders, expected ${orderCount}`);
-
-  for (let i = 0; i < warmUpRuns; i++) {
-    DeliveryOrders.fromJson(JSON.parse(text));
-  }
-  // Interleaved, so that drift of the machine affects both series alike.
+/** Interleaved, so that drift of the machine affects both series alike: the ratio of the medians. */
+function ratioOver(text: string, runs: number): { parseMs: number; readMs: number; ratio: number } {
   const parseTimes: number[] = [];
   const readTimes: number[] = [];
-  for (let i = 0; i < measuredRuns; i++) {
+  for (let i = 0; i < runs; i++) {
     parseTimes.push(time(() => JSON.parse(text)));
     readTimes.push(time(() => DeliveryOrders.fromJson(JSON.parse(text))));
   }
-  const parseMedian = median(parseTimes);
-  const readMedian = median(readTimes);
-  const ratio = readMedian / parseMedian;
+  const parseMs = median(parseTimes);
+  const readMs = median(readTimes);
+  return { parseMs, readMs, ratio: readMs / parseMs };
+}
+
+export async function run(): Promise<BenchResult> {
+  const text = deliveryOrdersAnswer(orderCount);
+  const cold = ratioOver(text, coldRuns);
+  const orders = DeliveryOrders.fromJson(JSON.parse(text));
+  const read = orders.available.length + orders.mine.length + orders.history.length;
+  if (read !== orderCount) throw new Error(`read ${read} orders, expected ${orderCount}`);
+  for (let i = 0; i < warmUpRuns; i++) {
+    DeliveryOrders.fromJson(JSON.parse(text));
+  }
+  const warm = ratioOver(text, measuredRuns);
   return {
     name: `delivery orders: reading a ${orderCount}-order answer (${(text.length / 1024).toFixed(0)} KB)`,
     figures: [
-      { label: 'JSON.parse median', value: parseMedian, unit: 'ms' },
-      { label: 'JSON.parse + DeliveryOrders.fromJson median', value: readMedian, unit: 'ms' },
-      { label: 'ratio', value: ratio, unit: `x (target at most ${maxRatio})` },
+      { label: 'JSON.parse median', value: warm.parseMs, unit: 'ms' },
+      { label: 'JSON.parse + DeliveryOrders.fromJson median', value: warm.readMs, unit: 'ms' },
+      { label: 'ratio', value: warm.ratio, unit: `x (target at most ${maxRatio})` },
+      { label: `cold ratio, the first ${coldRuns} runs`, value: cold.ratio, unit: `x (target at most ${maxRatio}; ${cold.parseMs.toFixed(1)} / ${cold.readMs.toFixed(1)} ms)` },
     ],
-    ok: ratio <= maxRatio,
-    note: `medians of ${measuredRuns} runs after ${warmUpRuns} warm-up runs`,
+    ok: warm.ratio <= maxRatio && cold.ratio <= maxRatio,
+    note: `medians of ${measuredRuns} runs after ${warmUpRuns} warm-up runs; cold: medians of the first ${coldRuns}, in a process that has read no order before`,
   };
 }

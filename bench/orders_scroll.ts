@@ -1,48 +1,81 @@
-// Scrolling the orders list with 200 offers in it, at 4x CPU slowdown, must drop at most 5 % of
-// the frames, after a typed sign-in and after a restored session. Chromium at phone size runs
-// the built app against the reference service; a mouse-wheel scroll gesture goes down the "متاح" list
-// and back up while every frame's start is recorded, and, from a trace, every frame the
-// compositor drew during a second, traced pass.
+// Scrolling the orders list with 200 offers in it, at 4x CPU slowdown, by touch as on a phone,
+// must miss at most 5 % of the vsyncs, and no countdown on screen may stand still for more than
+// its second while the list moves; after a typed sign-in and after a restored session. Chromium at
+// phone size runs the built app against the reference service; a touch drag goes down the "متاح"
+// list and back up while every frame's start and every countdown change is recorded, and, from a
+// trace, every frame the compositor drew during a second, traced pass.
 import type { Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../app/e2e/harness';
-import { cpuSlowdown, frameBudgetMs, longTaskMs, measureWithOffers, slowDownCpu, takeLongWork, watchLongWork } from './_courier_session';
+import { cpuSlowdown, frameBudgetMs, longTaskMs, measureWithOffers, missedVsyncs, slowDownCpu, takeLongWork, watchLongWork } from './_courier_session';
 import type { BenchFigure, BenchResult } from './bench_result';
 import { shownFrameGaps } from './_shown_frames';
+import { dragByTouch } from './_touch_drag';
 
 const orderCount = 200;
 const scrollPx = 6000;
 const scrollSpeedPxPerS = 1500;
 const targetPercent = 5;
+/**
+ * A countdown ticks every second, at a phase of its own against the offer's clock, so even ticks on
+ * time may show one number for two ticks (one second behind at most); a late timer's jitter on top.
+ */
+const stillTargetMs = 2100;
 /** A gap this long between two frames means at least one vsync went by without a frame. */
 const missedFrameGapMs = frameBudgetMs * 1.5;
 
-/** Runs in the page: records every frame's start until stopped. Kept as text (see startup.ts). */
+/**
+ * Runs in the page: records every frame's start, and for every countdown's digits the longest
+ * time they stood still (from the start, or their first change, to their next change or the end),
+ * until stopped. Kept as text (see startup.ts).
+ */
 const recordFrames = `(() => {
   const frames = [];
-  window.__benchFrames = frames;
+  const lastChange = new Map();
+  const start = performance.now();
+  for (const timer of document.querySelectorAll('[role="timer"]')) {
+    const walker = document.createTreeWalker(timer, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) lastChange.set(node, start);
+  }
+  let longestStillMs = 0;
+  const observer = new MutationObserver((records) => {
+    const now = performance.now();
+    for (const record of records) {
+      if (record.type !== 'characterData' || !record.target.parentElement?.closest('[role="timer"]')) continue;
+      const before = lastChange.get(record.target);
+      if (before !== undefined) longestStillMs = Math.max(longestStillMs, now - before);
+      lastChange.set(record.target, now);
+    }
+  });
+  observer.observe(document.body, { characterData: true, subtree: true });
+  const recording = { frames, stop: () => {
+    observer.disconnect();
+    const now = performance.now();
+    for (const [node, before] of lastChange) if (node.isConnected) longestStillMs = Math.max(longestStillMs, now - before);
+    window.__benchFrames = null;
+    return { frames, longestStillMs };
+  } };
+  window.__benchFrames = recording;
   const step = (time) => {
     frames.push(time);
-    if (window.__benchFrames === frames) requestAnimationFrame(step);
+    if (window.__benchFrames === recording) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 })()`;
 
-/** Scrolls the list down and back; answers how far down it went. */
+/** Drags the list down and back by touch; answers how far down it went. */
 async function scrollDownAndBack(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  const gesture = { x: PHONE_VIEWPORT.width / 2, y: PHONE_VIEWPORT.height * 0.6, gestureSourceType: 'mouse' as const, speed: scrollSpeedPxPerS };
-  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: -scrollPx });
+  await dragByTouch(page, scrollPx, scrollSpeedPxPerS);
   const deepestPx = await listScrollTop(page);
-  await cdp.send('Input.synthesizeScrollGesture', { ...gesture, yDistance: scrollPx });
+  await dragByTouch(page, -scrollPx, scrollSpeedPxPerS);
   return deepestPx;
 }
 
-/** The frames' starts while the list scrolls down and back, and how far down it went. */
-async function scrollList(page: Page): Promise<{ frames: number[]; deepestPx: number }> {
+/** The frames' starts and the longest countdown stand-still while the list scrolls down and back, and how far down it went. */
+async function scrollList(page: Page): Promise<{ frames: number[]; longestStillMs: number; deepestPx: number }> {
   await page.evaluate(recordFrames);
   const deepestPx = await scrollDownAndBack(page);
-  const frames =  (await page.evaluate('(() => { const frames = window.__benchFrames; window.__benchFrames = null; return frames; })()')) as number[];
-  return { frames, deepestPx };
+  const recorded = (await page.evaluate('window.__benchFrames.stop()')) as { frames: number[]; longestStillMs: number };
+  return { ...recorded, deepestPx };
 }
 
 async function listScrollTop(page: Page): Promise<number> {
@@ -54,13 +87,20 @@ async function listScrollTop(page: Page): Promise<number> {
   }, point);
 }
 
+/** Gaps over one and a half frames, and the vsyncs missed, each as a percentage of what the gaps span. */
+function frameMisses(gaps: readonly number[]): { overPercent: number; missedPercent: number; missed: number; vsyncs: number } {
+  const missed = missedVsyncs(gaps);
+  const vsyncs = gaps.length + missed;
+  return { overPercent: (100 * gaps.filter((gap) => gap > missedFrameGapMs).length) / gaps.length, missedPercent: (100 * missed) / vsyncs, missed, vsyncs };
+}
+
 async function measureScrolling(page: Page): Promise<{ figures: BenchFigure[]; ok: boolean } | string> {
-  await page.getByRole('tab', { name: 'الطلبات' }).click();
-  await page.getByRole('tab', { name: /^متاح/ }).click();
+  await page.getByRole('tab', { name: 'الطلبات' }).tap();
+  await page.getByRole('tab', { name: /^متاح/ }).tap();
   await page.getByRole('timer').first().waitFor();
   await slowDownCpu(page);
   await watchLongWork(page);
-  const { frames, deepestPx } = await scrollList(page);
+  const { frames, longestStillMs, deepestPx } = await scrollList(page);
   if (deepestPx < scrollPx / 2) return `the scroll gesture moved the list only ${deepestPx} px`;
   const longWork = await takeLongWork(page);
   // Tracing slows the page down, so the frames shown are taken in a second pass of their own.
@@ -69,23 +109,24 @@ async function measureScrolling(page: Page): Promise<{ figures: BenchFigure[]; o
   });
   const gaps = frames.slice(1).map((time, i) => time - frames[i]);
   if (gaps.length < 10) return 'the scroll gesture drew fewer than 10 frames';
-  const missed = gaps.filter((gap) => gap > missedFrameGapMs).length;
-  const percent = (100 * missed) / gaps.length;
+  const drawn = frameMisses(gaps);
+  const shown = shownGaps.length === 0 ? null : frameMisses(shownGaps);
   const durationMs = frames[frames.length - 1] - frames[0];
-  const shownMissed = shownGaps.filter((gap) => gap > missedFrameGapMs).length;
   return {
     figures: [
-      { label: `frames over ${frameBudgetMs.toFixed(1)} ms at ${cpuSlowdown}x`, value: percent, unit: `% of ${gaps.length} (target <= ${targetPercent})` },
+      { label: `missed vsyncs (page frames) at ${cpuSlowdown}x`, value: drawn.missedPercent, unit: `% (${drawn.missed} of ${drawn.vsyncs}; target <= ${targetPercent})` },
+      { label: `frame gaps over ${missedFrameGapMs.toFixed(0)} ms (page frames)`, value: drawn.overPercent, unit: `% of ${gaps.length}` },
       {
-        label: `frames shown (compositor) over ${frameBudgetMs.toFixed(1)} ms at ${cpuSlowdown}x`,
-        value: shownGaps.length === 0 ? NaN : (100 * shownMissed) / shownGaps.length,
-        unit: `% of ${shownGaps.length} / longest ${Math.max(0, ...shownGaps).toFixed(0)} ms`,
+        label: `missed vsyncs / gaps over ${missedFrameGapMs.toFixed(0)} ms, frames shown (compositor; not judged: it also misses a vsync whenever a touch comes late)`,
+        value: shown?.missedPercent ?? NaN,
+        unit: `/ ${shown?.overPercent.toFixed(2) ?? 'NaN'} % of ${shownGaps.length} / longest ${Math.max(0, ...shownGaps).toFixed(0)} ms`,
       },
+      { label: 'longest a countdown on screen stood still', value: longestStillMs, unit: `ms (target <= ${stillTargetMs})` },
       { label: `frames per second / longest gap`, value: (1000 * gaps.length) / durationMs, unit: `/ ${Math.max(...gaps).toFixed(0)} ms` },
       { label: `list scrolled down`, value: deepestPx, unit: 'px' },
       { label: `tasks over ${longTaskMs} ms while scrolling`, value: longWork.tasks.filter((ms) => ms > longTaskMs).length, unit: '' },
     ],
-    ok: percent <= targetPercent,
+    ok: drawn.missedPercent <= targetPercent && longestStillMs <= stillTargetMs,
   };
 }
 
@@ -93,7 +134,8 @@ export async function run(): Promise<BenchResult> {
   return measureWithOffers(
     `scrolling the orders list with ${orderCount} offers`,
     orderCount,
-    `method: a wheel scroll of ${scrollPx} px down and back at ${scrollSpeedPxPerS} px/s; a frame counts as over when the gap to the previous frame is over ${missedFrameGapMs.toFixed(0)} ms (a vsync went by without one)`,
+    `method: a touch drag of ${scrollPx} px down and back at ${scrollSpeedPxPerS} px/s; a gap of n vsyncs (16.7 ms each) between two frames missed n - 1 of them; ` +
+      'a countdown stands still from its last change to its next one (or the end of the scroll)',
     measureScrolling,
   );
 }

@@ -3,7 +3,7 @@
 // and the pages in the dark appearance he picks on the account tab.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { DEMO_PASSWORD, openApp, screenshot, signIn, withJourneys } from './harness';
+import { fileTicket, openApp, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
@@ -13,20 +13,6 @@ async function openAccount(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'حسابي' }).click();
   await pane(page).getByText('أحمد الحسن').waitFor();
   await expect.poll(() => pane(page).getByText('جارٍ تحديث بياناتك...').count()).toBe(0);
-}
-
-/** A ticket of the demo courier, filed over the API as the app would. */
-async function fileTicket(subject: string): Promise<number> {
-  const origin = journeys.service.origin;
-  const post = (path: string, body: unknown, token?: string) =>
-    fetch(`${origin}/api${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
-  const { access } = await post('/auth/login/', { username: 'driver', password: DEMO_PASSWORD });
-  const ticket = await post('/tickets/', { subject, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' }, access as string);
-  return ticket.id as number;
 }
 
 it('chooses two zones, files a ticket from help, reads the answer, replies, and signs out', async () => {
@@ -78,7 +64,8 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   expect(answered.category).toBe('delivery');
   await card.click();
   await page.getByText(answered.messages[1].body).waitFor();
-  await page.getByText('بانتظار ردّك').waitFor();
+  // In the thread's header; the list under it says so too, having followed the answer.
+  await page.locator('.thread-header').getByText('بانتظار ردّك').waitFor();
   await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('الطلب رقم 9، ما زلت أمام البناء');
   await page.getByRole('button', { name: 'إرسال' }).click();
   await page.getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
@@ -102,7 +89,7 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
 });
 
 it('shows the account and support pages in the dark appearance the courier picks, kept across a reload', async () => {
-  const id = await fileTicket('الزبون لا يرد');
+  const id = await fileTicket(journeys.service, 'الزبون لا يرد');
   const answered = await journeys.service.control.answerTicket(id);
   const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);
@@ -138,7 +125,7 @@ it('loads the next page of tickets when the list is scrolled to its end, until n
   for (let n = 1; n <= 31; n++) {
     // A courier may open five tickets an hour: the service's clock moves on between them.
     if (n % 5 === 1 && n > 1) await journeys.service.control.advanceClock(61 * 60_000);
-    ids.push(await fileTicket(`تذكرة رقم ${n}`));
+    ids.push(await fileTicket(journeys.service, `تذكرة رقم ${n}`));
   }
   const { page, context, errors } = await openApp(journeys.browser, journeys.service);
   page.setDefaultTimeout(15_000);

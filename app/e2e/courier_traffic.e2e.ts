@@ -12,8 +12,6 @@ const POLL = { timeout: 10_000 };
 const REFRESH_MS = 20_000;
 const LISTS = '/api/delivery/orders/';
 const FIGURES = '/api/delivery/stats/';
-// The account tab reads the figures once beside each read of the zones; the other reads are the refreshes'.
-const ZONES = '/api/delivery/zones/';
 
 declare global {
   interface Window {
@@ -23,7 +21,7 @@ declare global {
 
 interface Traffic {
   count(path: string): number;
-  /** The figures requests of the refreshes. */
+  /** The figures requests of the refreshes: every tab shows the repository's figures, so they are all of them. */
   refreshFigures(): number;
   settledAt(expected: number): Promise<[number, number]>;
 }
@@ -41,7 +39,7 @@ function trafficOf(page: Page): Traffic {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   const count = (path: string) => sent.get(path) ?? 0;
-  const refreshFigures = () => count(FIGURES) - count(ZONES);
+  const refreshFigures = () => count(FIGURES);
   return {
     count,
     refreshFigures,

@@ -102,7 +102,12 @@ export interface OpenAppOptions {
   textZoom?: number;
   /** The system's reduce-motion setting. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** The phone's time zone; the service runs in the machine's (UTC). */
+  timezoneId?: string;
 }
+
+/** A courier's phone: a zone whose local midnight is not the service's. */
+export const PHONE_TIME_ZONE = 'Asia/Damascus';
 
 export interface AppPage {
   context: BrowserContext;
@@ -119,6 +124,7 @@ export async function openApp(browser: Browser, service: TestService, options: O
     isMobile: true,
     hasTouch: true,
     locale: 'ar',
+    timezoneId: options.timezoneId ?? PHONE_TIME_ZONE,
     colorScheme: options.colorScheme ?? 'light',
     reducedMotion: options.reducedMotion ?? 'no-preference',
   });
@@ -216,4 +222,17 @@ export async function deliverOnOrderScreen(page: Page, code: string): Promise<vo
   await page.getByText('تم اختيار الصورة').waitFor();
   await page.getByLabel('رمز التسليم').fill(code);
   await page.getByRole('button', { name: 'تأكيد التسليم الآن' }).click();
+}
+
+/** A ticket of the demo courier, filed over the API as the app would; answers its id. */
+export async function fileTicket(service: TestService, subject: string): Promise<number> {
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${service.origin}/api${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    }).then((answer) => answer.json() as Promise<Record<string, unknown>>);
+  const { access } = await post('/auth/login/', { username: 'driver', password: DEMO_PASSWORD });
+  const ticket = await post('/tickets/', { subject, body: 'وصلت إلى العنوان ولم يرد الزبون', category: 'delivery' }, access as string);
+  return ticket.id as number;
 }

@@ -77,6 +77,8 @@ it('signs in, starts the shift, accepts an offer from the banner and works the o
   const banner = page.getByRole('alert', { name: 'عرض توصيل جديد' });
   await banner.waitFor();
   const accept = banner.getByRole('button', { name: 'قبول العرض' });
+  // A new offer's buttons take no answer for its first moment on screen.
+  await banner.getByRole('button', { name: 'قبول العرض', disabled: false }).waitFor();
   await tabTo(page, accept);
   await screenshot(page, 'keyboard_banner_accept_focused');
   await page.keyboard.press('Enter');

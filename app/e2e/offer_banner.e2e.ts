@@ -148,6 +148,8 @@ it('offline, a failed action says why above the offer banner and the offline ban
   await context.setOffline(true);
   await page.locator('.offline-banner').waitFor();
   await page.getByRole('button', { name: 'إنهاء الوردية' }).click();
+  // He holds an order, so he is asked first.
+  await page.getByRole('alertdialog', { name: 'إنهاء الوردية؟' }).getByRole('button', { name: 'نعم، أنهِ الوردية' }).click();
   await page.getByRole('status').waitFor();
   const [toastBox, bannerBox] = [await page.getByRole('status').boundingBox(), await banner(page).boundingBox()];
   expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(bannerBox!.y);

@@ -20,10 +20,14 @@ it('offline: the banner, failed actions that say why, stale offers; online again
 
   await dashboard.getByRole('button', { name: 'بدء الوردية' }).click();
   await toast('تعذر الاتصال بالخادم، تحقق من الاتصال وحاول مرة أخرى');
-  await dashboard.getByRole('button', { name: 'تحديث' }).click();
-  await toast('تعذر تحميل الطلبات، تحقق من الاتصال وحاول مرة أخرى');
   const [toastBox, bannerBox] = [await page.getByRole('status').boundingBox(), await banner.boundingBox()];
   expect(toastBox!.y + toastBox!.height).toBeLessThanOrEqual(bannerBox!.y);
+  // A failed refresh is the banner's to say, once: no toast repeats it.
+  await page.getByRole('status').waitFor({ state: 'detached' });
+  await dashboard.getByRole('button', { name: 'تحديث' }).click();
+  await dashboard.getByRole('button', { name: 'تحديث', disabled: false }).waitFor();
+  expect(await page.getByRole('status').count()).toBe(0);
+  expect(await page.getByText('لا يوجد اتصال بالإنترنت', { exact: false }).count()).toBe(1);
   // The lists are now older than their last good refresh: the offer no longer counts down.
   await dashboard.getByText('العرض بانتظار التحديث').first().waitFor();
   await page.getByRole('tab', { name: 'الخريطة' }).click();
@@ -36,5 +40,39 @@ it('offline: the banner, failed actions that say why, stale offers; online again
   await page.clock.fastForward(21_000);
   await banner.waitFor({ state: 'detached' });
   await dashboard.getByRole('timer').first().waitFor();
+  await context.close();
+});
+
+it.each(['light', 'dark'] as const)('the service down or the network gone: said once, for its reason, and the shift shows offers stopped (%s)', async (colorScheme) => {
+  await journeys.service.control.setShift('driver', true);
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });
+  page.setDefaultTimeout(15_000);
+  await signIn(page);
+  const dashboard = page.getByRole('tabpanel', { name: 'الرئيسية' });
+  await dashboard.getByText('على الخط').waitFor();
+
+  // The service stops answering while the phone keeps its network.
+  await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await dashboard.getByRole('button', { name: 'تحديث' }).click();
+  const serviceDown = page.getByRole('alert').filter({ hasText: 'الخادم لا يستجيب الآن' });
+  await serviceDown.waitFor();
+  await dashboard.getByText('لا تصلك العروض الآن').waitFor();
+  expect(await dashboard.getByText('على الخط').count()).toBe(0);
+  expect(await page.getByText('لا يوجد اتصال بالإنترنت', { exact: false }).count()).toBe(0);
+  expect(await page.getByRole('status').count()).toBe(0);
+  await screenshot(page, `service_down_dashboard_${colorScheme}`);
+
+  // Then the network goes too: the reason changes, still said once.
+  await context.setOffline(true);
+  await page.getByRole('alert').filter({ hasText: 'لا يوجد اتصال بالإنترنت' }).waitFor();
+  expect(await serviceDown.count()).toBe(0);
+  await dashboard.getByText('لا تصلك العروض الآن').waitFor();
+
+  await context.setOffline(false);
+  await page.unroute('**/api/**');
+  await dashboard.getByRole('button', { name: 'تحديث' }).click();
+  await dashboard.getByText('على الخط').waitFor();
+  expect(await page.locator('.offline-banner').count()).toBe(0);
+  expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   await context.close();
 });

@@ -70,3 +70,29 @@ for (const colorScheme of ['light', 'dark'] as const) {
     await context.close();
   });
 }
+
+it('opens a long chat at its last message on a slow phone', async () => {
+  const length = 1000;
+  for (let i = 1; i <= length; i++) {
+    await journeys.service.control.postChatMessage(ORDER, { username: i % 2 === 0 ? 'driver' : 'customer', message: `رسالة رقم ${i}` });
+  }
+  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
+  page.setDefaultTimeout(30_000);
+  await signIn(page);
+  // A modest phone: at this speed the chat used to stop about thirty messages short of its end.
+  await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await openOrderChat(page, ORDER);
+  const last = bubble(page, `رسالة رقم ${length}`);
+  await last.waitFor();
+  const lastInView = () =>
+    last.evaluate(async (article) => {
+      const content = article.closest('ion-content') as unknown as { getScrollElement(): Promise<HTMLElement> };
+      const view = (await content.getScrollElement()).getBoundingClientRect();
+      const row = article.getBoundingClientRect();
+      return row.top >= view.top && row.bottom <= view.bottom;
+    });
+  await expect.poll(lastInView).toBe(true);
+  await screenshot(page, 'chat_long_opened');
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -34,7 +34,8 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   await openOrder(page, orderId);
   await page.getByText('الاستلام من المتجر').waitFor();
   expect(await subtitle(page).textContent()).toBe('متوجه إلى المتجر الآن');
-  expect(await page.locator('.rk-info-row', { hasText: 'الموقع' }).first().textContent()).toMatch(/\d+\.\d{5}, \d+\.\d{5}/);
+  // The store's address, which the service has: its coordinates only stand in without one.
+  expect(await page.locator('.rk-info-row', { hasText: 'الموقع' }).first().textContent()).toBe('الموقعسوق الحميدية');
   await screenshot(page, 'order_step_0_top');
   await showSection(page, 'الاستلام من المتجر');
   await screenshot(page, 'order_step_0');

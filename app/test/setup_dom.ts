@@ -39,6 +39,37 @@ afterEach(async () => {
   }
 });
 
+// jsdom runs animation frames on one interval of the global setInterval, started by the first
+// frame asked for while none is pending. A test that fakes only intervals (the repository's
+// clocks) would put the frames on its fake clock too: Ionic's components, which draw in frames,
+// would then never draw a change (an alert opens empty), in that test and in every later one of
+// the file. Frames follow real time unless a test fakes them by name.
+// jsdom's own scheme (one interval at 60 Hz while frames are pending, each frame running the
+// callbacks asked for before it), on the real clock.
+const _realSetInterval = globalThis.setInterval;
+const _realClearInterval = globalThis.clearInterval;
+const _frames = new Map<number, FrameRequestCallback>();
+let _lastFrame = 0;
+let _frameTimer: ReturnType<typeof setInterval> | null = null;
+function _runFrames(): void {
+  const now = performance.now();
+  for (const [handle, callback] of [..._frames]) {
+    if (_frames.delete(handle)) callback(now);
+  }
+  if (_frames.size === 0 && _frameTimer !== null) {
+    _realClearInterval(_frameTimer);
+    _frameTimer = null;
+  }
+}
+window.requestAnimationFrame = (callback) => {
+  _frames.set(++_lastFrame, callback);
+  _frameTimer ??= _realSetInterval(_runFrames, 1000 / 60);
+  return _lastFrame;
+};
+window.cancelAnimationFrame = (handle) => {
+  _frames.delete(handle);
+};
+
 // jsdom's Blob has no arrayBuffer(), with which uploads read picked and recorded files.
 if (typeof Blob.prototype.arrayBuffer !== 'function') {
   Blob.prototype.arrayBuffer = function arrayBuffer(this: Blob): Promise<ArrayBuffer> {

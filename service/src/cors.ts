@@ -12,7 +12,7 @@ export function allowCrossOrigin(app: FastifyInstance, allowedOrigins: readonly 
     if (request.method === 'OPTIONS') {
       reply
         .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, PUT, DELETE')
-        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
+        .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key, X-Time-Zone')
         .header('Access-Control-Max-Age', '600')
         .status(204)
         .send();

@@ -237,6 +237,13 @@ describe('order detail and tracking', () => {
     expect((await call('GET', `/orders/${offered.id}/`, other)).status).toBe(404);
   });
 
+  it("gives the customer's phone to the holder only, not to a courier the order is offered to", async () => {
+    const { mine, available } = await lists();
+    const offered = available.find((order) => order.offer !== null)!;
+    expect((await call('GET', `/orders/${mine[0].id}/`)).body.phone).toEqual(expect.any(String));
+    expect((await call('GET', `/orders/${offered.id}/`)).body.phone).toBeNull();
+  });
+
   it('tracks the store, the customer and the last reported position', async () => {
     const [current] = (await lists()).mine;
     const before = (await call('GET', `/delivery/orders/${current.id}/tracking/`)).body;

@@ -20,6 +20,7 @@ import {
   TICKET_CLOSED,
   TICKET_NOT_FOUND,
 } from '../src/texts/support_texts.ts';
+import { frameMatching, openChannel } from './channel_client.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn, type Answer } from './http.ts';
 
@@ -222,5 +223,26 @@ describe('tickets', () => {
     const customer = (await signIn(service.origin, 'customer')).access;
     expect((await page(1, customer)).status).toBe(403);
     expect((await request(service.origin, 'GET', '/tickets/')).status).toBe(401);
+  });
+});
+
+describe('ticket events on the notification channel', () => {
+  it("tell the courier's app of each answer and status change, the agent's and an administrator's", async () => {
+    const { id } = await open();
+    const channel = await openChannel(service.origin, `/ws/notifications/?token=${encodeURIComponent(driver)}`);
+    const told = (status: string) => frameMatching(channel, (frame) => frame.type === 'ticket_update' && frame.status === status);
+    try {
+      await service.control.advanceClock(SUPPORT_REPLY_DELAY_MS);
+      await service.control.stepSupportAgent();
+      expect(await told('pending')).toEqual({ type: 'ticket_update', ticket_id: id, status: 'pending' });
+      await service.control.setTicketStatus(id, 'resolved');
+      expect(await told('resolved')).toMatchObject({ ticket_id: id });
+      await service.control.advanceClock(SUPPORT_CLOSE_DELAY_MS);
+      await service.control.stepSupportAgent();
+      expect(await told('closed')).toMatchObject({ ticket_id: id });
+    } finally {
+      channel.socket.close();
+      await channel.closed;
+    }
   });
 });

@@ -119,6 +119,15 @@ function withQuery(path: string, query: Record<string, string> | undefined): str
   return path + (path.includes('?') ? '&' : '?') + pairs.join('&');
 }
 
+/**
+ * The phone's time zone, named in every request: the backend counts the courier's "today" (his
+ * figures, the statement's days) from midnight there, not from its own.
+ */
+function _zoneHeader(): Record<string, string> {
+  const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  return zone ? { 'X-Time-Zone': zone } : {};
+}
+
 export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
@@ -370,7 +379,7 @@ export class ApiClient {
     for (const [key, value] of Object.entries(upload.fields ?? {})) form.append(key, value);
     const file = await localFiles().read(upload.filePath);
     form.append(upload.fileField, new Blob([file.bytes], { type: 'application/octet-stream' }), file.name);
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = _zoneHeader();
     if (upload.alwaysAuthorize || this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken ?? ''}`;
     if (upload.requestKey) headers[REQUEST_KEY_HEADER] = upload.requestKey;
     const answer = await timedFetch(url, { method: 'POST', headers, body: form }, uploadTimeLimitMs(file.bytes.length));
@@ -378,7 +387,7 @@ export class ApiClient {
   }
 
   private get _headers(): Record<string, string> {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ..._zoneHeader() };
     if (this.isLoggedIn) headers.Authorization = `Bearer ${this._accessToken}`;
     return headers;
   }

@@ -7,24 +7,21 @@ import { mapOrigin, whatsappOrigin } from '../config/link_origins';
 import { asciiDigits, digitsOnly } from '../lib/digits';
 import { parseIsoTime } from '../lib/iso_time';
 import { rootMessengerKey, type Messenger } from '../lib/messenger_key';
+import { localDateTimeText } from '../lib/local_time_text';
 import { openLink } from '../platform/url_launcher';
 import { useCloseOnBack } from '../ui_lib/use_close_on_back';
 import { AppModal } from './app_modal';
 import { Icon } from './icon';
 import './interaction_helpers.css';
 
-const _two = (n: number) => String(n).padStart(2, '0');
-
 /** "2024/03/05 10:04" in the phone's local time; text that is not an ISO time comes back as it is. */
 export function shortDateTime(iso: string): string {
   if (!iso) return '';
   const date = parseIsoTime(iso);
   if (!date) return iso;
-  return (
-    `${date.getFullYear()}/${_two(date.getMonth() + 1)}/${_two(date.getDate())} ` +
-    `${_two(date.getHours())}:${_two(date.getMinutes())}`
-  );
+  return localDateTimeText(date);
 }
+
 
 /**
  * The digits WhatsApp expects, Arabic-Indic ones as 0-9: international prefix dropped, a national

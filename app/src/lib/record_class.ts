@@ -4,13 +4,14 @@
 /**
  * A class whose instances carry the given fields, read-only:
  * `class Order extends recordClass<OrderFields>() {}` is built as `new Order({ id, status, ... })`.
- * Subclasses add getters and readers, never fields of their own (a class field would be reset
- * after the base has copied the fields).
+ * The fields object itself becomes the instance, uncopied (reading a long list of orders copied
+ * each one's thirty fields, a third of the reading's cost), so pass a fresh literal. Subclasses add
+ * getters and readers, never fields of their own (a class field would overwrite the one it names).
  */
 export function recordClass<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
   return class {
     constructor(fields: Fields) {
-      Object.assign(this, fields);
+      return Object.setPrototypeOf(fields, new.target.prototype) as object;
     }
   } as new (fields: Fields) => Readonly<Fields>;
 }

@@ -69,6 +69,30 @@ describe('NotificationSocket against the service', () => {
     expect(notified).toBe(6);
   });
 
+  it("hands each change of the courier's tickets on to the ticket listeners, and nothing that only looks like one", async () => {
+    const told: Array<[number, string | null]> = [];
+    const stop = socket.onTicket((event) => told.push([event.ticketId, event.status]));
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+
+    const { id } = await api.createTicket('الطلب لم يصل', 'انتظرت', 'order');
+    await service.control.answerTicket(id);
+    await service.control.setTicketStatus(id, 'closed');
+    for (const frame of [{ type: 'ticket_update' }, { type: 'ticket_update', ticket_id: 'x' }, { type: 'tickets', ticket_id: id }]) {
+      await service.control.notify('driver', frame);
+    }
+    await until(() => notified === 5);
+    stop();
+    await service.control.setTicketStatus(id, 'open');
+    await until(() => notified === 6);
+
+    expect(told).toEqual([
+      [id, 'pending'],
+      [id, 'closed'],
+    ]);
+    expect(socket.unreadCount).toBe(0);
+  });
+
   it('hands each offer the service makes on to the offer listeners, without counting it as unread', async () => {
     const offered: number[] = [];
     const stop = socket.onOffer((event) => offered.push(event.orderId));

@@ -2,7 +2,7 @@
 // dashboard's unread badge, and hands offer events on to whoever waits for offers; push display
 // and the notification list live elsewhere.
 import { notificationChannelUrl } from '../backend/channels';
-import { OfferEvent } from '../backend/models/notification';
+import { OfferEvent, TicketEvent } from '../backend/models/notification';
 import { ChangeNotifier } from '../lib/change_notifier';
 
 /** What the channel needs of the backend client. */
@@ -37,11 +37,11 @@ function readFrame(data: unknown): Record<string, unknown> | null {
   return object;
 }
 
-/** The frame's offer event when it is one ({"type": "offer", "order_id": ...}), else null. */
-function readOfferEvent(frame: Record<string, unknown>): OfferEvent | null {
-  if (frame.type !== 'offer') return null;
+/** The frame's event of this type read by `read` ({"type": type, ...}), else null (another type, or malformed). */
+function readEvent<E>(frame: Record<string, unknown>, type: string, read: (json: unknown) => E): E | null {
+  if (frame.type !== type) return null;
   try {
-    return OfferEvent.fromJson(frame);
+    return read(frame);
   } catch {
     return null;
   }
@@ -50,6 +50,7 @@ function readOfferEvent(frame: Record<string, unknown>): OfferEvent | null {
 export class NotificationSocket extends ChangeNotifier {
   unreadCount = 0;
   private readonly _offerListeners = new Set<(event: OfferEvent) => void>();
+  private readonly _ticketListeners = new Set<(event: TicketEvent) => void>();
   private _channel: WebSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _connected = false;
@@ -105,6 +106,12 @@ export class NotificationSocket extends ChangeNotifier {
     return () => this._offerListeners.delete(listener);
   }
 
+  /** Calls the listener with each ticket event that arrives; returns the removal. */
+  onTicket(listener: (event: TicketEvent) => void): () => void {
+    this._ticketListeners.add(listener);
+    return () => this._ticketListeners.delete(listener);
+  }
+
   markAllRead(): void {
     this.unreadCount = 0;
     this.notifyListeners();
@@ -113,6 +120,7 @@ export class NotificationSocket extends ChangeNotifier {
   override dispose(): void {
     this.disconnect();
     this._offerListeners.clear();
+    this._ticketListeners.clear();
     super.dispose();
   }
 
@@ -121,8 +129,10 @@ export class NotificationSocket extends ChangeNotifier {
     if (!frame) return;
     if (frame.url !== undefined && frame.url !== null) this.unreadCount++;
     this.notifyListeners();
-    const offer = readOfferEvent(frame);
+    const offer = readEvent(frame, 'offer', (json) => OfferEvent.fromJson(json));
     if (offer) for (const listener of [...this._offerListeners]) listener(offer);
+    const ticket = readEvent(frame, 'ticket_update', (json) => TicketEvent.fromJson(json));
+    if (ticket) for (const listener of [...this._ticketListeners]) listener(ticket);
   }
 
   private _scheduleReconnect(): void {

@@ -247,19 +247,12 @@ export function setProofImage(
   })();
 }
 
-/** Start of the service's local day that holds `now`. */
-export function startOfDay(now: number): number {
-  const day = new Date(now);
-  day.setHours(0, 0, 0, 0);
-  return day.getTime();
-}
-
-/** Orders the courier finished today and what they earned him. */
-export function todayFigures(db: Database.Database, courierId: number, now: number): { delivered: number; earnings: number } {
+/** Orders the courier finished since `dayStart` (his local midnight) and what they earned him. */
+export function todayFigures(db: Database.Database, courierId: number, dayStart: number): { delivered: number; earnings: number } {
   return db
     .prepare(
       `SELECT COUNT(*) AS delivered, COALESCE(SUM(COALESCE(delivery_earning, delivery_fee)), 0) AS earnings
        FROM orders WHERE courier_id = ? AND status IN ('delivered', 'completed') AND delivered_at >= ?`,
     )
-    .get(courierId, startOfDay(now)) as { delivered: number; earnings: number };
+    .get(courierId, dayStart) as { delivered: number; earnings: number };
 }

@@ -116,6 +116,7 @@ export function trackingJson(db: Database.Database, order: OrderRow, courierId: 
     status_display: statusDisplay(order.status),
     has_delivery: order.courier_id !== null,
     store_name: store?.name ?? '',
+    store_address: store?.address ?? '',
     store_point: store ? point(store.lat, store.lng) : null,
     customer_point: customer,
     delivery_location: courierAt,

@@ -4,6 +4,7 @@
 import type { ServiceContext } from '../context.ts';
 import { addTicketMessage, setTicketStatus, ticketIdsAwaitingStaff, ticketIdsResolvedBefore, ticketMessages } from '../db/tickets_store.ts';
 import { SUPPORT_AUTHOR, SUPPORT_FIRST_ANSWER, SUPPORT_RESOLVED_ANSWER } from '../texts/support_texts.ts';
+import { tellTicketChanged } from '../support/ticket_events.ts';
 import type Database from 'better-sqlite3';
 
 /** How long a courier's message waits for the agent. */
@@ -29,10 +30,15 @@ export function createSupportAgent(ctx: ServiceContext): { step(): void } {
   const { db } = ctx;
   const step = () => {
     const now = ctx.now();
-    db.transaction(() => {
-      for (const id of ticketIdsAwaitingStaff(db, now - SUPPORT_REPLY_DELAY_MS)) answerTicket(db, id, now);
-      for (const id of ticketIdsResolvedBefore(db, now - SUPPORT_CLOSE_DELAY_MS)) setTicketStatus(db, id, 'closed', now);
+    const changed = db.transaction(() => {
+      const answered = ticketIdsAwaitingStaff(db, now - SUPPORT_REPLY_DELAY_MS);
+      for (const id of answered) answerTicket(db, id, now);
+      const closed = ticketIdsResolvedBefore(db, now - SUPPORT_CLOSE_DELAY_MS);
+      for (const id of closed) setTicketStatus(db, id, 'closed', now);
+      return [...answered, ...closed];
     })();
+    // Told once stored, so the app reads what it is told of.
+    for (const id of changed) tellTicketChanged(ctx, id);
   };
   return { step };
 }

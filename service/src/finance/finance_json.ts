@@ -16,6 +16,7 @@ import {
 } from '../texts/finance_texts.ts';
 import { pounds } from './money.ts';
 import { labelFor } from '../own_keys.ts';
+import { localDate, localMidnight, type CivilDate } from '../time/local_days.ts';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -55,31 +56,38 @@ export function entryJson(row: LedgerRow) {
 
 export type PeriodType = 'daily' | 'weekly' | 'monthly';
 
-/** Periods of a statement, newest first: 14 days, 8 weeks (from Saturday) or 6 months, in the service's local time. */
-function periodBounds(type: PeriodType, now: number): Array<[number, number]> {
-  const start = new Date(now);
-  start.setHours(0, 0, 0, 0);
-  if (type === 'weekly') start.setDate(start.getDate() - ((start.getDay() + 1) % 7));
-  if (type === 'monthly') start.setDate(1);
+/**
+ * Periods of a statement, newest first: 14 days, 8 weeks (from Saturday) or 6 months, each from
+ * midnight in the courier's zone; with the date each starts on.
+ */
+function periodBounds(type: PeriodType, now: number, zone: string): Array<[number, number, CivilDate]> {
+  const today = localDate(now, zone);
+  const weekday = new Date(Date.UTC(today.year, today.month, today.day)).getUTCDay();
+  const first: CivilDate =
+    type === 'monthly'
+      ? { ...today, day: 1 }
+      : type === 'weekly'
+        ? { ...today, day: today.day - ((weekday + 1) % 7) }
+        : today;
   const count = type === 'daily' ? 14 : type === 'weekly' ? 8 : 6;
-  const step = (date: Date, n: number) => {
-    const moved = new Date(date);
-    if (type === 'monthly') moved.setMonth(moved.getMonth() + n);
-    else moved.setDate(moved.getDate() + n * (type === 'weekly' ? 7 : 1));
-    return moved;
+  // Date.UTC carries a day or month past its end over, so the steps are plain sums.
+  const step = (n: number): CivilDate => {
+    const moved = type === 'monthly' ? { ...first, month: first.month + n } : { ...first, day: first.day + n * (type === 'weekly' ? 7 : 1) };
+    const normal = new Date(Date.UTC(moved.year, moved.month, moved.day));
+    return { year: normal.getUTCFullYear(), month: normal.getUTCMonth(), day: normal.getUTCDate() };
   };
-  return Array.from({ length: count }, (_, i) => [step(start, -i).getTime(), step(start, 1 - i).getTime()]);
+  return Array.from({ length: count }, (_, i) => [localMidnight(step(-i), zone), localMidnight(step(1 - i), zone), step(-i)]);
 }
 
-export function statementJson(db: Database.Database, courierId: number, type: PeriodType, now: number) {
-  const bounds = periodBounds(type, now);
+export function statementJson(db: Database.Database, courierId: number, type: PeriodType, now: number, zone: string) {
+  const bounds = periodBounds(type, now, zone);
   const balance = ledgerBalance(db, courierId);
-  const periods = bounds.map(([from, to]) => {
+  const periods = bounds.map(([from, to, date]) => {
     const totals = ledgerTotals(db, courierId, from, to);
     const open = to > now;
     const ending = ledgerBalance(db, courierId, to);
     return {
-      id: Number(new Date(from).toISOString().slice(0, 10).replaceAll('-', '')),
+      id: date.year * 10_000 + (date.month + 1) * 100 + date.day,
       period_type: type,
       start_at: iso(from),
       end_at: iso(to),

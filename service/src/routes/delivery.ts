@@ -8,6 +8,7 @@ import { announceOrderStatus } from '../chat/conversation.ts';
 import { addLocation } from '../db/locations_store.ts';
 import { recordDelivery } from '../db/ledger_store.ts';
 import { findOrder, historyOf, ordersHeldBy, setDeliveryStatus, todayFigures, type OrderRow } from '../db/orders_store.ts';
+import { requestTimeZone, startOfLocalDay } from '../time/local_days.ts';
 import { availableFor } from '../db/order_taking_store.ts';
 import { isShiftActive, setShift } from '../db/shifts_store.ts';
 import { heldOrder, ownOpenOrder, requireUnfinished, visibleOrder } from '../delivery/order_access.ts';
@@ -103,7 +104,7 @@ export function deliveryRoutes(app: FastifyInstance, ctx: ServiceContext): void 
 
   app.get('/delivery/stats/', async (request) => {
     const courier = guardedUser(request);
-    const today = todayFigures(db, courier.id, ctx.now());
+    const today = todayFigures(db, courier.id, startOfLocalDay(ctx.now(), requestTimeZone(request)));
     return { shift_active: isShiftActive(db, courier.id), delivered_today: today.delivered, earnings_today: today.earnings };
   });
 

@@ -10,6 +10,7 @@ import { parseCents } from '../finance/money.ts';
 import { fieldError, httpError } from '../http_error.ts';
 import { askedPage, pagedAnswer } from '../paging.ts';
 import { idParam, readBody } from '../request_input.ts';
+import { requestTimeZone } from '../time/local_days.ts';
 import {
   AMOUNT_INVALID,
   BAD_PERIOD,
@@ -46,7 +47,7 @@ export function financeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const courier = guardedUser(request);
     const period = (request.query as Record<string, unknown>).period ?? 'daily';
     if (typeof period !== 'string' || !PERIOD_TYPES.has(period as PeriodType)) throw fieldError('period', BAD_PERIOD);
-    return statementJson(db, courier.id, period as PeriodType, ctx.now());
+    return statementJson(db, courier.id, period as PeriodType, ctx.now(), requestTimeZone(request));
   });
 
   app.get('/delivery/payouts/', async (request) => {

@@ -24,8 +24,10 @@ export function ordersRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const courier = guardedUser(request);
     const now = ctx.now();
     const { order, access } = visibleOrder(ctx, request, courier.id);
-    const offer = access === 'available' ? latestOffer(db, order.id, courier.id, now) : undefined;
-    return orderJson(db, order, now, offer?.status === 'pending' ? offer : undefined);
+    if (access === 'holder') return orderJson(db, order, now);
+    const offer = latestOffer(db, order.id, courier.id, now);
+    // The customer's phone is for the courier who carries the order, not for every one it is offered to.
+    return { ...orderJson(db, order, now, offer?.status === 'pending' ? offer : undefined), phone: null };
   });
 
   app.post('/orders/:id/proof/', answeredOnce(ctx), async (request) => {

@@ -8,6 +8,7 @@ import { answerTicket, createSupportAgent } from '../demo/support_agent.ts';
 import { httpError } from '../http_error.ts';
 import { readBody } from '../request_input.ts';
 import { statusLabels } from '../texts/support_texts.ts';
+import { tellTicketChanged } from '../support/ticket_events.ts';
 
 export interface TicketFacts {
   id: number;
@@ -37,6 +38,7 @@ export function testControlSupportRoutes(app: FastifyInstance, ctx: ServiceConte
     const body = readBody(request).body;
     if (body !== undefined && typeof body !== 'string') throw httpError(400, 'expected {body?: text}');
     answerTicket(db, id, ctx.now(), body);
+    tellTicketChanged(ctx, id);
     return facts(id);
   });
 
@@ -45,6 +47,7 @@ export function testControlSupportRoutes(app: FastifyInstance, ctx: ServiceConte
     const status = readBody(request).status;
     if (typeof status !== 'string' || !(status in statusLabels)) throw httpError(400, `unknown status "${String(status)}"`);
     setTicketStatus(db, id, status, ctx.now());
+    tellTicketChanged(ctx, id);
     return facts(id);
   });
 

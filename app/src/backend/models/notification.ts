@@ -72,3 +72,16 @@ export class OfferEvent {
     return new OfferEvent(r.requireInteger('order_id'));
   }
 }
+
+/** Word that one of the courier's support tickets changed: a reply, or a new status. */
+export class TicketEvent {
+  constructor(
+    readonly ticketId: number,
+    readonly status: string | null,
+  ) {}
+
+  static fromJson(json: unknown, what = 'ticket event'): TicketEvent {
+    const r = JsonReader.of(json, what);
+    return new TicketEvent(r.requireInteger('ticket_id'), r.text('status'));
+  }
+}

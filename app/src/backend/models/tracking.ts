@@ -16,7 +16,14 @@ export class TrackPoint {
 }
 
 export interface OrderTrackingFields {
+  /**
+   * Whether a courier carries the order; one that none carries is open to take. An answer
+   * without the field reads as carried, as before the field was read.
+   */
+  readonly hasDelivery: boolean;
   readonly storeName: string;
+  /** The store's street address; empty when the backend has none. */
+  readonly storeAddress: string;
   readonly storePoint: TrackPoint | null;
   readonly customerPoint: TrackPoint | null;
   /** The courier's last reported position. */
@@ -35,7 +42,9 @@ export class OrderTracking extends recordClass<OrderTrackingFields>() {
       return child && TrackPoint.fromJson(child);
     };
     const tracking = new OrderTracking({
+      hasDelivery: r.boolean('has_delivery', true),
       storeName: r.text('store_name', ''),
+      storeAddress: r.text('store_address', ''),
       storePoint: point('store_point'),
       customerPoint: point('customer_point'),
       deliveryLocation: point('delivery_location'),
@@ -45,7 +54,6 @@ export class OrderTracking extends recordClass<OrderTrackingFields>() {
     r.number('order_id');
     r.text('status');
     r.text('status_display');
-    r.boolean('has_delivery');
     r.number('eta_minutes');
     r.text('building_image');
     r.text('door_image');

@@ -1,6 +1,6 @@
 // The account tab against the in-process service: who the courier is, his figures and coverage,
 // the entries, the appearance, and signing out (asked first, ending a running shift).
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCourier, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
@@ -16,6 +16,7 @@ import { setBackendOrigin } from '../../backend/backend_origin';
 import { preferences } from '../../platform/preferences';
 import { outboxKey } from '../../services/outbox_store';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { wholePounds } from '../../components/ui_helpers';
 
 const fx = withTestService();
 fakeRepoClocks();
@@ -49,24 +50,31 @@ describe('DriverAccountScreen', () => {
     expect(row('المدينة')).toHaveTextContent(city);
   });
 
-  it("shows today's figures with earnings rounded, and his zones in the zones' order", async () => {
-    await showAccount(demoCourier(), async () => {
+  it("shows today's figures of the courier's lists, earnings rounded, and his zones in the zones' order", async () => {
+    const { repo } = await showAccount(demoCourier(), async () => {
       await fx.service.control.failNext('GET', '/delivery/stats/', 200, JSON.stringify({ delivered_today: 3, earnings_today: 12500.5 }));
       const zones = [{ id: 1, name: 'المزة' }, { id: 2, name: 'باب توما' }, { id: 3, name: 'القصاع' }];
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, JSON.stringify({ zones, mine_zones: [3, 9, 1] }));
     });
-    expect(tile('طلبات اليوم')).toHaveTextContent(/^3$/);
+    // The figures are the repository's: its next load brings them, on this tab as on the home tab.
+    await act(() => repo.refresh());
+    // The home tab's figure, his own orders of today.
+    expect(repo.todayOrders).toBeGreaterThan(0);
+    expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
     expect(tile('أرباح اليوم')).toHaveTextContent(/^12,501 ل\.س$/);
     expect(row('مناطق التغطية')).toHaveTextContent(/^المزة، القصاع$/);
   });
 
-  it('keeps zero figures and every zone when both loads fail, and says nothing', async () => {
-    await showAccount(demoCourier(), async () => {
+  it('keeps the last figures and every zone when both loads fail, and says nothing', async () => {
+    const { repo } = await showAccount(demoCourier(), async () => {
       await fx.service.control.failNext('GET', '/delivery/stats/', 500, JSON.stringify({ detail: 'عطل' }));
       await fx.service.control.failNext('GET', '/delivery/zones/', 200, '<html>');
     });
-    expect(tile('طلبات اليوم')).toHaveTextContent(/^0$/);
-    expect(tile('أرباح اليوم')).toHaveTextContent(/^0 ل\.س$/);
+    await act(() => repo.refresh());
+    expect(repo.status).toBe('failed');
+    expect(tile('طلبات اليوم')).toHaveTextContent(new RegExp(`^${repo.todayOrders}$`));
+    // The figure the home tab shows too, from the last good load.
+    expect(tile('أرباح اليوم')).toHaveTextContent(`${wholePounds(repo.stats!.earningsToday)} ل.س`);
     expect(row('مناطق التغطية')).toHaveTextContent(/^كل المناطق$/);
     expect(document.querySelector('.k-toast')).toBeNull();
   });

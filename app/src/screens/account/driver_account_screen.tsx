@@ -3,7 +3,6 @@
 import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import type { DeliveryStats } from '../../backend/models/order';
 import type { User } from '../../backend/models/user';
 import type { DeliveryZonesResult } from '../../backend/models/zone';
 import { Icon } from '../../components/icon';
@@ -85,27 +84,30 @@ export function DriverAccountScreen() {
   const auth = useAuth();
   const repo = useDriverRepo();
   const router = useIonRouter();
-  const [stats, setStats] = useState<DeliveryStats | null>(null);
   const [zones, setZones] = useState<DeliveryZonesResult | null>(null);
   const [loading, setLoading] = useState(true);
   const [signingOut, setSigningOut] = useState(false);
   const signOutStarted = useRef(false);
   const outbox = useOutbox();
 
-  const _load = useCallback(async () => {
+  // The figures are the repository's, loaded with the shell; the page loads only the zones. A
+  // failed load leaves "every zone" in place without a message, as nothing here depends on it.
+  const _loadZones = useCallback(async () => {
     setLoading(true);
-    // Each answer that arrives is shown; a failed one leaves its last value (zero figures, "every
-    // zone") in place without a message, as nothing on this page depends on it.
-    const [statsAnswer, zonesAnswer] = await Promise.allSettled([api.deliveryStats(), api.deliveryZones()]);
+    const zonesAnswer = await api.deliveryZones().catch(() => null);
     if (!mounted()) return;
-    if (statsAnswer.status === 'fulfilled') setStats(statsAnswer.value);
-    if (zonesAnswer.status === 'fulfilled') setZones(zonesAnswer.value);
+    if (zonesAnswer) setZones(zonesAnswer);
     setLoading(false);
   }, [api, mounted]);
 
   useEffect(() => {
-    void _load();
-  }, [_load]);
+    void _loadZones();
+  }, [_loadZones]);
+
+  // Pulled down, the figures load again with the zones; a repository failure is the banner's to say.
+  const _reload = useCallback(async () => {
+    await Promise.all([repo.refresh(), _loadZones()]);
+  }, [repo, _loadZones]);
 
   const _open = (path: RoutePath) => router.push(path);
 
@@ -141,12 +143,13 @@ export function DriverAccountScreen() {
   return (
     <>
       <RkAppBar title="حسابي" />
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={_reload}>
         <div className="account-page">
           <ProfileCard user={auth.user} zones={zones} />
           <RkStatGrid>
-            <RkStatCard label="طلبات اليوم" value={String(stats?.deliveredToday ?? 0)} icon="local_shipping" color="var(--k-brand)" />
-            <TodayEarningsCard stats={stats} color="var(--k-success)" />
+            {/* The home tab's figures, from the same answer, so the two never disagree. */}
+            <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="local_shipping" color="var(--k-brand)" />
+            <TodayEarningsCard stats={repo.stats} color="var(--k-success)" />
           </RkStatGrid>
           <AppearanceChoice />
           <OfferSoundSwitch />

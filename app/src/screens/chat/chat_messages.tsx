@@ -1,13 +1,13 @@
 // The drawn part of the conversation. It alone redraws when a message comes in, and then only the
 // block of rows the message joins: the rows go in blocks of consecutive entries, and a block
 // whose entries are all the same as before is not rendered again.
-import { memo, useCallback, useEffect, type RefObject } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type RefObject } from 'react';
 import { useHolder } from '../../ui_lib/use_holder';
 import type { ChatEntry } from './chat_timeline';
 import { useChatWindow } from './chat_window';
 import { MessageBubble, type BubbleActions } from './message_bubble';
 import type { OrderChatState } from './order_chat_state';
-import { scrollToEnd } from './scroll_to_end';
+import { jumpToEnd, scrollToEnd } from './scroll_to_end';
 import type { VoicePlayback } from './voice_playback';
 
 /** Entries per block; blocks start at multiples of it, so a block keeps its entries as the list grows. */
@@ -34,13 +34,21 @@ const EntryBlock = memo(function EntryBlock({ entries, state, playback, actions 
   return entries.map((entry) => <MessageBubble key={entry.key} entry={entry} own={state.isOwn(entry.message)} playback={playback} actions={actions} />);
 }, _sameBlock);
 
-/** Follows the end of the list whenever an entry is added there. */
+/** Opens at the end of the list, then follows it whenever an entry is added there. */
 function useScrollToEnd(content: RefObject<HTMLIonContentElement | null>, appendedCount: number) {
-  useEffect(() => {
+  const opened = useRef(false);
+  // A layout effect: the jump lands before the list's first frame is drawn.
+  useLayoutEffect(() => {
     let live = true;
     let stop = () => {};
     void content.current?.getScrollElement?.().then((scroller) => {
-      if (live) stop = scrollToEnd(scroller);
+      if (!live) return;
+      if (opened.current) {
+        stop = scrollToEnd(scroller);
+      } else {
+        jumpToEnd(scroller);
+        opened.current = true;
+      }
     });
     return () => {
       live = false;

@@ -4,6 +4,7 @@ import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { AppCard, IconBadge, PriceRow, PriceText, StatusChip, moneyText, wholePounds } from '../../components/ui_helpers';
 import { storeLine } from './order_summary';
+import { PlaceText } from '../../components/place_text';
 
 export function DeliveryCodeBanner({ code }: { code: string }) {
   return (
@@ -84,7 +85,7 @@ export function OrderInfoPanel({
           <div className="k-chat-panel__place">
             <Icon name="location_on" size={18} />
             <span>
-              موقع الزبون: {latitude.toFixed(5)}, {longitude.toFixed(5)}
+              موقع الزبون: <PlaceText name={order.address} lat={latitude} lng={longitude} fallback="" />
             </span>
             <button type="button" className="k-chat-panel__map" onClick={() => onOpenLocation(latitude, longitude)}>
               الخريطة

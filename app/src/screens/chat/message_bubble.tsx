@@ -10,6 +10,7 @@ import { formatElapsed } from './voice_note_recording';
 import type { ChatEntry } from './chat_timeline';
 import { useChatMediaUrl } from './chat_media';
 import type { VoicePlayback } from './voice_playback';
+import { PlaceText } from '../../components/place_text';
 
 
 /**
@@ -45,10 +46,6 @@ export function replySnippet(preview: Pick<ReplyPreview, 'messageType' | 'messag
   }
 }
 
-export function locationText(message: OrderMessage): string {
-  const { latitude, longitude } = message;
-  return latitude === null || longitude === null ? 'موقع' : `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`;
-}
 
 /** Long press (touch or mouse) and the context menu both open the message's actions. */
 function useLongPress(onLongPress: () => void) {
@@ -197,7 +194,7 @@ export const MessageBubble = memo(function MessageBubble({
           </div>
         )}
         {kind !== 'image' && kind !== 'audio' && (
-          <div className="k-bubble__text">{kind === 'location' ? locationText(message) : message.message}</div>
+          <div className="k-bubble__text">{kind === 'location' ? <PlaceText lat={message.latitude} lng={message.longitude} fallback="موقع" /> : message.message}</div>
         )}
         {(message.createdAt !== '' || own) && (
           <div className="k-bubble__footer">

@@ -91,10 +91,11 @@ describe('bubbles', () => {
     await within(lastBubble()).findByRole('img', { name: 'مقروءة' });
   });
 
-  it('shows a location with five decimals and opens the map search with six', async () => {
+  it('shows a location latitude first with five decimals, kept left to right, and opens the map search with six', async () => {
     await open();
     await post({ username: 'customer', message_type: 'location', latitude: 33.5138, longitude: 36.2765 });
-    await screen.findByText('33.51380, 36.27650');
+    // Isolated, so the right-to-left line does not put the longitude first.
+    expect(await screen.findByText('33.51380, 36.27650')).toHaveAttribute('dir', 'ltr');
     fireEvent.click(within(lastBubble()).getByRole('button', { name: 'افتح في الخريطة' }));
     expect(launcher.opened).toEqual(['https://www.google.com/maps?q=33.513800,36.276500']);
   });

@@ -109,8 +109,8 @@ function loadingOnce(): () => null {
 
 describe('DeliveryRoot', () => {
   const sent = async (path: string) => (await fx.service.control.requests()).filter((r) => r.path === path).length;
-  // The account tab reads today's figures once beside each read of the zones; the rest are the repository's.
-  const repoStats = async () => (await sent('/delivery/stats/')) - (await sent('/delivery/zones/'));
+  // Every tab shows the repository's figures: it alone reads them.
+  const repoStats = () => sent('/delivery/stats/');
 
   it.each<[string, (root: ReactNode) => ReactNode]>([
     ['on its own', (root) => root],

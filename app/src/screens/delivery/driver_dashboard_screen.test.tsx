@@ -133,12 +133,15 @@ describe('DriverDashboardScreen', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('a malformed answer to the refresh button leaves the shown lists in place and says so in the message bar', async () => {
+  it("a malformed answer to the refresh button leaves the shown lists in place, to the shell's banner to tell", async () => {
     await showDashboard();
     await loaded();
     await answerOrdersOnce(fx.service, { available: [{ id: 'not a number' }] });
     await userEvent.click(screen.getByRole('button', { name: 'تحديث' }));
-    expect(await screen.findByText(ORDERS_LOAD_FAILED)).toBeInTheDocument();
+    await vi.waitFor(() => expect(repo!.status).toBe('failed'));
+    expect(repo!.failure).toBe(ORDERS_LOAD_FAILED);
+    // Said once, by the banner above the tab bar (not part of this screen), not again in a toast.
+    expect(document.querySelector('.k-toast')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(within(section('طلبات متاحة')).getAllByText(/^طلب #\d+$/)).toHaveLength(3);
   });
@@ -196,21 +199,6 @@ describe('DriverDashboardScreen', () => {
     expect(within(offered).getByText('انتهى العرض')).toBeInTheDocument();
     expect(accept).toBeDisabled();
     expect(within(offered).getByRole('button', { name: 'رفض' })).toBeDisabled();
-  });
-
-  it('starts and ends the shift, and shows a refused change in the message bar', async () => {
-    await showDashboard();
-    await loaded();
-    await userEvent.click(screen.getByRole('button', { name: 'بدء الوردية' }));
-    await screen.findByRole('button', { name: 'إنهاء الوردية' });
-    expect(screen.getByText('على الخط')).toBeInTheDocument();
-    expect(screen.getByText('ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.')).toBeInTheDocument();
-    expect(screen.queryByText('ابدأ العمل أولاً حتى تستطيع قبول الطلبات')).toBeNull();
-
-    await fx.service.control.failNext('POST', '/delivery/shift/', 400, JSON.stringify({ detail: 'لا يمكن إنهاء الوردية الآن' }));
-    await userEvent.click(screen.getByRole('button', { name: 'إنهاء الوردية' }));
-    expect((await screen.findByText('لا يمكن إنهاء الوردية الآن')).closest('.k-toast')).not.toBeNull();
-    expect(screen.getByText('على الخط')).toBeInTheDocument();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import type { Order } from '../../backend/models/order';
 import { hasPushedPage, routePaths } from '../../start/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
+import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
@@ -15,6 +16,7 @@ import { courierDisplayName } from './courier_name';
 import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
+import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import { useSteadyOrders } from './steady_orders';
 import { TodayEarningsCard } from './today_earnings_card';
@@ -37,16 +39,41 @@ function StatePill({ text, icon, color }: { text: string; icon: string; color: s
   );
 }
 
+/** The shift pill while on shift without a way to the service. */
+export const NOT_RECEIVING_OFFERS = 'لا تصلك العروض الآن';
+
+export const END_SHIFT_ANYWAY = 'نعم، أنهِ الوردية';
+
+/** The question before a shift ends with orders still held, naming them. */
+export function endShiftQuestion(held: readonly Order[]): string {
+  const names = held.map((order) => `#${order.id}`).join('، ');
+  return `ما زالت معك طلبات لم تُسلَّم: ${names}. بإنهاء الوردية لن تصلك عروض جديدة ولن يُشارَك موقعك. أتريد إنهاءها؟`;
+}
+
+function _heroLine(onShift: boolean, trouble: ConnectionTrouble): string {
+  if (trouble === 'offline') return 'لا يوجد اتصال بالإنترنت: لن تصلك العروض حتى يعود.';
+  if (trouble === 'service') return 'الخادم لا يستجيب: لن تصلك العروض حتى يعود.';
+  return onShift ? 'ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.' : 'ابدأ الوردية لتستقبل الطلبات وتشارك موقعك أثناء التوصيل.';
+}
+
 function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) {
   const mounted = useMounted();
+  const { confirmDialog, confirmAlert } = useConfirmDialog();
   const name = courierDisplayName(user);
   const onShift = repo.stats?.shiftActive === true;
+  // On shift, yet cut off from the service: no offer can reach him meanwhile.
+  const connection = useConnectionTrouble(repo);
+  const trouble = onShift ? connection : null;
   const phone = user?.phone || null;
   const line = user ? (phone ?? user.username) : 'مندوب توصيل';
-  const toggle = () => {
-    void repo.toggleShift().then((message) => {
-      if (message && mounted()) _toast(message);
-    });
+  const toggle = async () => {
+    const held = repo.orders?.mine ?? [];
+    if (onShift && held.length > 0) {
+      const sure = await confirmDialog(END_SHIFT_ANYWAY, endShiftQuestion(held), 'إنهاء الوردية؟', 'متابعة الوردية');
+      if (!sure || !mounted()) return;
+    }
+    const message = await repo.toggleShift();
+    if (message && mounted()) _toast(message);
   };
   return (
     <div className="dashboard-hero">
@@ -67,26 +94,25 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
           ) : (
             <StatePill text="حساب نشط" icon="verified" color="var(--k-success)" />
           )}
-          {onShift ? (
+          {trouble !== null ? (
+            <StatePill text={NOT_RECEIVING_OFFERS} icon={trouble === 'offline' ? 'wifi_off' : 'cloud_off'} color="var(--k-warning)" />
+          ) : onShift ? (
             <StatePill text="على الخط" icon="radio_button_checked" color="var(--k-success)" />
           ) : (
             <StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
           )}
         </div>
-        <p className="dashboard-hero__explain">
-          {onShift
-            ? 'ستظهر لك الطلبات الجديدة ويُحدّث موقعك أثناء العمل.'
-            : 'ابدأ الوردية لتستقبل الطلبات وتشارك موقعك أثناء التوصيل.'}
-        </p>
+        <p className="dashboard-hero__explain">{_heroLine(onShift, trouble)}</p>
         <RkButton
           label={onShift ? 'إنهاء الوردية' : 'بدء الوردية'}
           variant={onShift ? 'danger' : 'success'}
           icon={onShift ? 'stop' : 'play_arrow'}
           height={54}
           busy={repo.shiftBusy}
-          onPressed={toggle}
+          onPressed={() => void toggle()}
         />
       </RkCard>
+      {confirmAlert}
     </div>
   );
 }

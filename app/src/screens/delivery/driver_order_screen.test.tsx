@@ -14,7 +14,8 @@ import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { pressBack } from '../../../test/support/back_button';
 import { withTestService } from '../../../test/support/test_service';
-import { LOAD_FAILED, DriverOrderScreen } from './driver_order_screen';
+import { LOAD_FAILED, NOT_HIS_ORDER, DriverOrderScreen } from './driver_order_screen';
+import { ORDER_ACCEPTED } from './driver_repo';
 import { COMPLETION_WAITING, SEND_NOW, WAITING_TEXT } from './outbox_marks';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
@@ -156,15 +157,23 @@ describe('DriverOrderScreen views by status', () => {
 });
 
 describe('DriverOrderScreen places and navigation', () => {
-  it('shows the store point with five decimals and opens directions to it', async () => {
+  it('without a store address shows its point, latitude first, five decimals, left to right, and opens directions to it', async () => {
     const user = userEvent.setup();
     const id = await heldOrder('on_the_way');
     await answerWith('tracking', id, { store_name: 'مطعم الشام', store_point: { lat: 33.5138, lng: '36.2765' } });
     await open(id);
     expect(screen.getByText('مطعم الشام')).toBeInTheDocument();
-    expect(screen.getByText('33.51380, 36.27650')).toBeInTheDocument();
+    expect(screen.getByText('33.51380, 36.27650')).toHaveAttribute('dir', 'ltr');
     await user.click(button('فتح الملاحة')!);
     expect(launcher.opened).toEqual(['https://www.google.com/maps/dir/?api=1&destination=33.5138,36.2765']);
+  });
+
+  it('shows the store address where the service has one, not its coordinates', async () => {
+    const id = await heldOrder('on_the_way');
+    await answerWith('tracking', id, { store_name: 'مطعم الشام', store_address: 'الحميدية، السوق', store_point: { lat: 33.5138, lng: 36.2765 } });
+    await open(id);
+    expect(screen.getByText('الحميدية، السوق')).toBeInTheDocument();
+    expect(screen.queryByText('33.51380, 36.27650')).toBeNull();
   });
 
   it.each([
@@ -259,11 +268,43 @@ describe('DriverOrderScreen content', () => {
   });
 });
 
+describe('DriverOrderScreen for an order that is not his', () => {
+  it('an order offered to him shows the offer and nothing of the customer or the delivery; accepting it makes it his', async () => {
+    await fixture.service.control.setShift('driver', true);
+    const { id } = await fixture.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    render(
+      <>
+        <DriverOrderScreen orderId={id} />
+        <ToastHost />
+      </>,
+    );
+    expect(await screen.findByRole('timer')).toHaveTextContent(/^(1:00|59 ث)$/);
+    for (const absent of ['تواصل', 'محادثة', 'تأكيد التسليم', 'وصلت إلى المتجر']) expect(button(absent)).toBeNull();
+    expect(screen.queryByText('تم قبول الطلب ✓')).toBeNull();
+
+    await userEvent.click(screen.getByRole('button', { name: 'قبول العرض' }));
+    expect(await screen.findByRole('status')).toHaveTextContent(ORDER_ACCEPTED);
+    expect(await screen.findByRole('button', { name: 'تأكيد التسليم' })).toBeInTheDocument();
+    expect((await fixture.service.control.order(id)).courier_id).toBe((await fixture.service.control.user('driver')).id);
+  });
+
+  it.each([
+    ['held by another courier', { courier: 'mixed', status: 'on_the_way' }],
+    ['whose offer ran out', { offer_to: 'driver', offer_seconds: 0 }],
+  ])('an order %s says so and leads back', async (_, scenario) => {
+    const { id } = await fixture.service.control.createOrder(scenario);
+    render(<DriverOrderScreen orderId={id} />);
+    expect(await screen.findByText(NOT_HIS_ORDER)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'العودة إلى الطلبات' })).toBeEnabled();
+    expect(button('تأكيد التسليم')).toBeNull();
+  });
+});
+
 describe('DriverOrderScreen loading', () => {
   it('a refused load shows the backend message; the retry loads the order', async () => {
     const user = userEvent.setup();
     const id = await heldOrder('on_the_way');
-    await fixture.service.control.failNext('GET', `/orders/${id}/`, 404, JSON.stringify({ detail: 'الطلب غير موجود' }));
+    await fixture.service.control.failNext('GET', `/orders/${id}/`, 500, JSON.stringify({ detail: 'الطلب غير موجود' }));
     render(<DriverOrderScreen orderId={id} />);
     expect(await screen.findByText('الطلب غير موجود')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));

@@ -1,17 +1,20 @@
 // One order as the courier works it: summary and progress, the local pickup steps at the store,
 // the order's content, the customer with contact and navigation, and the delivery confirmation.
 // The screen loads the order with a client of its own and does not use the courier repository.
+// Only an order the courier holds shows how to work it: one he may take shows its offer, and one
+// that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
+import { ApiException } from '../../backend/api_exception';
 import type { Order } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
-import { RkAppBar, RkBody, RkNotice, RkTone } from '../../components/role_kit';
+import { RkAppBar, RkBody, RkButton, RkNotice, RkTone } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
@@ -21,6 +24,8 @@ import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_path
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
+import { DriverAvailableCard } from './order_cards';
+import { OrderOfferState } from './order_offer_state';
 import { OrderOutboxSection } from './outbox_marks';
 import {
   CustomerSection,
@@ -37,7 +42,30 @@ import './driver_order_screen.css';
 /** Shown when an answer could not be read or the network failed, so the screen never hangs. */
 export const LOAD_FAILED = 'تعذر تحميل الطلب، تحقق من الاتصال وحاول مرة أخرى';
 
+/** Said for an order the courier neither holds nor may take. */
+export const NOT_HIS_ORDER = 'هذا الطلب ليس مسنداً إليك';
+export const NOT_HIS_ORDER_DETAIL = 'ربما انتهى العرض أو أخذه مندوب آخر.';
+
+/** Whose the order is: his to work, his to take, or neither. */
+type _Standing = 'held' | 'available' | 'gone';
+
+/**
+ * The backend shows a courier only the orders he holds or may take, so one that a courier
+ * carries is his, and one that nobody carries is his to take.
+ */
+function _standing(order: Order, tracking: OrderTracking): _Standing {
+  return order.offer !== null || !tracking.hasDelivery ? 'available' : 'held';
+}
+
+/** The backend's answer for an order this courier may not see. */
+function _notVisible(error: unknown): boolean {
+  return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
+}
+
 interface Loaded {
+  standing: _Standing;
+  /** The offer's clock and answers while the order is his to take. */
+  offer: OrderOfferState | null;
   order: Order | null;
   tracking: OrderTracking | null;
   loading: boolean;
@@ -48,7 +76,15 @@ interface Loaded {
 export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
-  const [state, setState] = useState<Loaded>({ order: null, tracking: null, loading: true, error: null, phase: 0 });
+  const [state, setState] = useState<Loaded>({
+    standing: 'held',
+    offer: null,
+    order: null,
+    tracking: null,
+    loading: true,
+    error: null,
+    phase: 0,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const outbox = useOutbox();
   const { showContactOptions, contactSheet } = useContactOptions();
@@ -65,12 +101,21 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     setState((s) => ({ ...s, loading: true, error: null }));
     try {
       const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
+      const standing = _standing(order, tracking);
+      const offer = standing === 'available' ? new OrderOfferState(api, await api.deliveryStats()) : null;
       const saved = await readPickupStep(orderId);
-      if (!mounted() || mine !== latest.current) return;
+      if (!mounted() || mine !== latest.current) {
+        offer?.dispose();
+        return;
+      }
       shown.current = true;
-      setState({ order, tracking, loading: false, error: null, phase: shownPickupStep(saved, order.status) });
+      setState({ standing, offer, order, tracking, loading: false, error: null, phase: shownPickupStep(saved, order.status) });
     } catch (error) {
       if (!mounted() || mine !== latest.current) return;
+      if (_notVisible(error)) {
+        setState((s) => ({ ...s, standing: 'gone', order: null, loading: false, error: null }));
+        return;
+      }
       const message = failureText(error, LOAD_FAILED);
       // The last order stays; an order on screen gets the failure as a message.
       setState((s) => ({ ...s, loading: false, error: message }));
@@ -81,6 +126,18 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   useEffect(() => {
     void _load();
   }, [_load]);
+  // Each load brings its own offer clock; the one it replaces stops.
+  const offerState = state.offer;
+  useEffect(() => () => offerState?.dispose(), [offerState]);
+
+  const _onOfferAnswered = useCallback(
+    (message: string) => {
+      showToast(message);
+      // Accepted, the order is his to work; declined, it is no longer his to take.
+      void _load();
+    },
+    [_load],
+  );
 
   // A step of this order that waited has reached the backend, or been refused: the order is read again.
   useEffect(
@@ -114,10 +171,16 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
     [_setPhase, _load],
   );
 
-  const { order, tracking, loading, error, phase } = state;
+  const { standing, order, tracking, loading, error, phase } = state;
   let body;
-  // A reload keeps the order on screen: its progress is the refresher's.
-  if (!order && loading) {
+  if (standing === 'gone' && !loading) {
+    body = (
+      <IonContent className="k-order-screen__content">
+        <NotHisOrder />
+      </IonContent>
+    );
+  } else if (!order && loading) {
+    // A reload keeps the order on screen: its progress is the refresher's.
     body = (
       <IonContent className="k-order-screen__content">
         <LoadingState message="جارٍ تحميل الطلب..." />
@@ -128,6 +191,16 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
       <IonContent className="k-order-screen__content">
         <ErrorRetry message={error ?? LOAD_FAILED} onRetry={() => void _load()} />
       </IonContent>
+    );
+  } else if (standing === 'available' && state.offer) {
+    body = (
+      <RkBody onRefresh={_load}>
+        <OrderSummaryCard order={order} />
+        <div className="k-order-gap">
+          <DriverAvailableCard order={order} repo={state.offer} onMessage={_onOfferAnswered} />
+        </div>
+        <OrderContentSection order={order} />
+      </RkBody>
     );
   } else {
     body = (
@@ -163,6 +236,22 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
       </AppModal>
       {contactSheet}
     </IonPage>
+  );
+}
+
+/** An order that is not the courier's, with the way back to his own. */
+function NotHisOrder() {
+  const router = useIonRouter();
+  return (
+    <div className="k-order-not-his">
+      <EmptyState icon="block" title={NOT_HIS_ORDER} subtitle={NOT_HIS_ORDER_DETAIL} />
+      <RkButton
+        label="العودة إلى الطلبات"
+        variant="primary"
+        icon="arrow_forward"
+        onPressed={() => (router.canGoBack() ? router.goBack() : router.push('/', 'back'))}
+      />
+    </div>
   );
 }
 

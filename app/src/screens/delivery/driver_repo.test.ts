@@ -591,7 +591,7 @@ describe('derived views', () => {
     expect(r.cancelledHistory.map((order) => order.id)).toEqual([2, 5]);
   });
 
-  it('counts the orders of all lists created on the local today', async () => {
+  it("counts the courier's own orders created on the local today, each once", async () => {
     vi.setSystemTime(new Date(2026, 2, 10, 12, 0));
     const r = await openLoaded();
     const today = [
@@ -601,13 +601,15 @@ describe('derived views', () => {
       new Date(2026, 2, 10, 0, 30).toISOString(),
     ];
     const notToday = ['2026-03-09T23:59:59', '2026-03-11T00:00:00', 'not a date', '', 'March 10, 2026'];
-    const stamp = (createdAt: string, index: number) => ({ id: index + 1, created_at: createdAt });
+    const stamp = (createdAt: string, id: number) => ({ id, created_at: createdAt });
     await answerOrdersOnce(fx.service, {
-      available: today.map(stamp),
-      mine: [stamp(today[0], 0)], // the same order in two lists counts twice
-      history: notToday.map(stamp),
+      // Open to every courier: none of them is his yet.
+      available: today.map((at, i) => stamp(at, 100 + i)),
+      mine: [stamp(today[0], 1), stamp(today[1], 2)],
+      // Order 1 here too, as a list may hold it twice while it moves: still one order.
+      history: [stamp(today[0], 1), stamp(today[2], 3), stamp(today[3], 4), ...notToday.map((at, i) => stamp(at, 200 + i))],
     });
     await r.refresh();
-    expect(r.todayOrders).toBe(5);
+    expect(r.todayOrders).toBe(4);
   });
 });

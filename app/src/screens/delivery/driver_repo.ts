@@ -2,7 +2,7 @@
 // offer countdowns, and which orders the location tracker reports for.
 
 import { isCancelled, isFinished, isInProgress } from '../../backend/models/order_status';
-import type { ApiClient } from '../../backend/api_client';
+import { ApiException, type ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { parseIsoTime } from '../../lib/iso_time';
@@ -59,6 +59,8 @@ export class DriverRepo extends ChangeNotifier {
   status: DriverRepoStatus = 'loading';
   /** The text of the last refresh's failure while `status` is 'failed', else null. */
   failure: string | null = null;
+  /** While `status` is 'failed': whether no answer came at all (no network, or the service down), not a refusal. */
+  unanswered = false;
   shiftBusy = false;
   /** Orders whose accept or decline is on its way: one request per order at a time. */
   private readonly _acting = new Set<number>();
@@ -97,6 +99,7 @@ export class DriverRepo extends ChangeNotifier {
       if (this.disposed || this._outrun(started)) return;
       this.status = 'failed';
       this.failure = failureText(error, ORDERS_LOAD_FAILED);
+      this.unanswered = !(error instanceof ApiException);
       this.notifyListeners();
       return;
     }
@@ -108,6 +111,7 @@ export class DriverRepo extends ChangeNotifier {
     this.fetchedAt = new Date();
     this.status = 'ready';
     this.failure = null;
+    this.unanswered = false;
     this.notifyListeners();
     // The tracker follows the stored lists and never holds them up: a location permission the
     // courier has not answered yet may stay open as long as he likes. It never rejects.
@@ -169,15 +173,19 @@ export class DriverRepo extends ChangeNotifier {
     return this.status === 'ready' && this.fetchedAt !== null && Date.now() - this.fetchedAt.getTime() < OFFERS_STALE_AFTER_MS;
   }
 
-  /** Orders of all three lists created on today's local date (an order in two lists counts twice). */
+  /**
+   * The courier's own orders (held or finished) created on today's local date, each once: the
+   * available ones are the platform's, not his, and an order moving between lists is one order.
+   */
   get todayOrders(): number {
     if (!this.orders) return 0;
     const today = new Date();
-    const { available, mine, history } = this.orders;
-    return [...available, ...mine, ...history].filter((order) => {
+    const ids = new Set<number>();
+    for (const order of [...this.orders.mine, ...this.orders.history]) {
       const created = parseIsoTime(order.createdAt);
-      return created !== null && isSameLocalDay(created, today);
-    }).length;
+      if (created !== null && isSameLocalDay(created, today)) ids.add(order.id);
+    }
+    return ids.size;
   }
 
   /** The first held order on its way or waiting for the courier, else the first held order. */

@@ -15,6 +15,7 @@ import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
 import { ALERT_REPEAT_MS, ALERT_VIBRATION_MS } from './offer_alert';
 import { OFFER_BANNER_TITLE, OfferBanner, distanceText } from './offer_banner';
 import { OFFER_READ_ALOUD_KEY, OFFER_SOUND_KEY } from './offer_sound_setting';
+import { MISSED_SHOWN_MS, OFFER_SETTLE_MS, missedOfferText } from './settled_offer';
 
 const fx = withTestService();
 let repo: DriverRepo;
@@ -29,6 +30,7 @@ afterEach(() => {
 
 const banner = () => screen.queryByRole('alert', { name: OFFER_BANNER_TITLE });
 const inBanner = () => within(banner()!);
+const answerButtons = () => ['قبول العرض', 'رفض'].map((name) => inBanner().getByRole('button', { name }));
 const offerPosts = async () => (await fx.service.control.requests()).filter((r) => r.path.includes('/offer/'));
 
 /** The courier on shift, the demo's own offer to him turned down, so only the test's offers run. */
@@ -54,6 +56,11 @@ async function showBanner(ui = <OfferBanner />): Promise<void> {
 /** Moves the clocks on, letting the alert's reads of the sound setting settle. */
 async function pass(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/** Past the moment a new offer's buttons take taps: the repository's first tick after it. */
+async function settle(): Promise<void> {
+  await pass(OFFER_SETTLE_MS + 1_000);
 }
 
 describe('OfferBanner', () => {
@@ -123,13 +130,14 @@ describe('OfferBanner', () => {
   ] as const)('%s is busy while it runs, sends one request for two taps, says %j and leaves the banner', async (name, said, route) => {
     const id = await offered();
     await showBanner();
+    await settle();
     await fx.service.control.clearRequests();
     const button = inBanner().getByRole('button', { name });
 
     fireEvent.click(button);
     fireEvent.click(button);
     expect(button).toHaveAttribute('aria-busy', 'true');
-    for (const each of inBanner().getAllByRole('button')) expect(each).toBeDisabled();
+    for (const each of answerButtons()) expect(each).toBeDisabled();
 
     expect(await screen.findByText(said)).toBeInTheDocument();
     expect((await offerPosts()).map((r) => r.path)).toEqual([`/delivery/orders/${id}/offer/${route}`]);
@@ -140,11 +148,86 @@ describe('OfferBanner', () => {
     const id = await offered();
     await showBanner();
     await fx.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
+    await settle();
 
     await userEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
 
     expect(await screen.findByText(TAKEN_BY_OTHER)).toBeInTheDocument();
     expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeEnabled();
+  });
+});
+
+describe('OfferBanner folded', () => {
+  it('folds to its head line and back; a new offer shows in full', async () => {
+    await offered(45);
+    await showBanner();
+    await userEvent.click(inBanner().getByRole('button', { name: 'تصغير العرض' }));
+    expect(inBanner().queryByRole('button', { name: 'قبول العرض' })).toBeNull();
+    expect(inBanner().getByRole('timer')).toBeInTheDocument();
+    await userEvent.click(inBanner().getByRole('button', { name: 'إظهار العرض كاملاً' }));
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeInTheDocument();
+
+    await userEvent.click(inBanner().getByRole('button', { name: 'تصغير العرض' }));
+    const { id: next } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    await act(() => repo.refresh());
+    expect(inBanner().getByText(new RegExp(`طلب #${next}$`))).toBeInTheDocument();
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeInTheDocument();
+  });
+});
+
+describe('OfferBanner when its offer changes under the finger', () => {
+  it('takes no tap until a new offer has stood a moment, and says the one before was missed', async () => {
+    const older = await offered(45);
+    await showBanner();
+    await settle();
+    const { id: newer } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    await act(() => repo.refresh());
+    await fx.service.control.clearRequests();
+
+    // The older one is still running, so it was not missed: it only stepped aside.
+    expect(inBanner().getByText(new RegExp(`طلب #${newer}$`))).toBeInTheDocument();
+    expect(inBanner().queryByText(missedOfferText(older))).toBeNull();
+    for (const each of answerButtons()) expect(each).toBeDisabled();
+    fireEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
+
+    await settle();
+    expect(inBanner().getByRole('button', { name: 'قبول العرض' })).toBeEnabled();
+    expect(await offerPosts()).toEqual([]);
+  });
+
+  it('drops a tap whose finger went down on the offer before, even once the new one has settled', async () => {
+    await onShiftWithoutOffers();
+    const { id: next } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
+    const { id: first } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 5 });
+    await showBanner();
+    await settle();
+    expect(inBanner().getByText(new RegExp(`طلب #${first}$`))).toBeInTheDocument();
+    await fx.service.control.clearRequests();
+
+    // Down on the first offer; it runs out under the finger and the next one takes its place.
+    fireEvent.pointerDown(inBanner().getByRole('button', { name: 'قبول العرض' }));
+    await pass(4_000);
+    expect(inBanner().getByText(new RegExp(`طلب #${next}$`))).toBeInTheDocument();
+    expect(inBanner().getByText(missedOfferText(first))).toBeInTheDocument();
+    await settle();
+    fireEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
+    expect(await offerPosts()).toEqual([]);
+
+    // A tap of its own then takes the offer shown.
+    await pass(MISSED_SHOWN_MS);
+    expect(inBanner().queryByText(missedOfferText(first))).toBeNull();
+    fireEvent.pointerDown(inBanner().getByRole('button', { name: 'قبول العرض' }));
+    fireEvent.click(inBanner().getByRole('button', { name: 'قبول العرض' }));
+    expect(await screen.findByText(ORDER_ACCEPTED)).toBeInTheDocument();
+    expect((await offerPosts()).map((r) => r.path)).toEqual([`/delivery/orders/${next}/offer/accept/`]);
+  });
+
+  it('says in a toast that the offer was missed when none follows it', async () => {
+    const id = await offered(3);
+    await showBanner();
+    await pass(4_000);
+    expect(banner()).toBeNull();
+    expect(await screen.findByText(missedOfferText(id))).toBeInTheDocument();
   });
 });
 

@@ -17,6 +17,7 @@ import type { DriverRepo } from './driver_repo';
 import { OfferAlert } from './offer_alert';
 import { OfferCountdown } from './offer_countdown';
 import { offerSpeechText } from './offer_speech_text';
+import { missedOfferText, useSettledOffer } from './settled_offer';
 import './offer_banner.css';
 
 export const OFFER_BANNER_TITLE = 'عرض توصيل جديد';
@@ -92,6 +93,10 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const mounted = useMounted();
   const [alert] = useState(() => new OfferAlert());
   const banner = useRef<HTMLElement>(null);
+  const settle = useSettledOffer(repo, offer);
+  // Folded to its head line by the courier, so it leaves the screen's own actions free; a new offer shows in full.
+  const [foldedFor, setFoldedFor] = useState<number | null>(null);
+  const folded = offer !== null && foldedFor === offer.id;
   // Moving between the shell and a pushed page, the banner is a new element to measure.
   useBannerSpace(banner, offer !== null, overPage);
 
@@ -106,6 +111,8 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const store = _storeName(offer);
   const distance = offer.offer?.distanceMeters ?? null;
   const run = (answer: (typeof _answers)[number]) => () => {
+    // A tap meant for the offer shown before is for no offer.
+    if (!settle.tapIsFor(offer)) return;
     setRunning(answer.which);
     void answer.send(repo, offer).then((message) => {
       // Null: a second tap while the first runs, which sent nothing and leaves the spinner alone.
@@ -119,32 +126,50 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const shown = (
     <section
       ref={banner}
-      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}`}
+      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}${folded ? ' offer-banner--folded' : ''}`}
       role="alert"
       aria-label={OFFER_BANNER_TITLE}
     >
-      <div className="offer-banner__head">
-        <span className="offer-banner__mark">
-          <Icon name="notifications_active" size={22} />
+      {settle.missed !== null && (
+        <span className="offer-banner__missed">
+          <Icon name="timer_off" size={16} />
+          {missedOfferText(settle.missed)}
         </span>
-        <span className="offer-banner__titles">
-          <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
-          <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
-        </span>
-        <OfferCountdown order={offer} repo={repo} />
-      </div>
-      <div className="offer-banner__facts">
-        {distance !== null && (
-          <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
-            <Icon name="route" size={18} />
-            {distanceText(distance)}
+      )}
+      {/* Keyed on the offer, so a new offer slides in and never looks like the old one. */}
+      <div className="offer-banner__offer" key={offer.id}>
+        <div className="offer-banner__head">
+          <span className="offer-banner__mark">
+            <Icon name="notifications_active" size={22} />
           </span>
-        )}
-        <span className="offer-banner__fact offer-banner__fee">
-          أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
-        </span>
+          <span className="offer-banner__titles">
+            <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
+            <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
+          </span>
+          <OfferCountdown order={offer} repo={repo} />
+          <button
+            type="button"
+            className="offer-banner__fold"
+            aria-label={folded ? 'إظهار العرض كاملاً' : 'تصغير العرض'}
+            aria-expanded={!folded}
+            onClick={() => setFoldedFor(folded ? null : offer.id)}
+          >
+            <Icon name={folded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={24} />
+          </button>
+        </div>
+        <div className="offer-banner__facts" hidden={folded}>
+          {distance !== null && (
+            <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
+              <Icon name="route" size={18} />
+              {distanceText(distance)}
+            </span>
+          )}
+          <span className="offer-banner__fact offer-banner__fee">
+            أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
+          </span>
+        </div>
       </div>
-      <div className="offer-banner__actions">
+      <div className="offer-banner__actions" onPointerDown={settle.fingerDown} hidden={folded}>
         {_answers.map((answer) => (
           <RkButton
             key={answer.which}
@@ -153,7 +178,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
             icon={answer.icon}
             height={46}
             busy={acting && running === answer.which}
-            onPressed={acting ? undefined : run(answer)}
+            onPressed={acting || !settle.settled ? undefined : run(answer)}
           />
         ))}
       </div>

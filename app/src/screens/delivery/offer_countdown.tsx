@@ -2,7 +2,6 @@
 import { useLayoutEffect, useRef } from 'react';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
-import { forgetHeld, whenStill } from '../../ui_lib/scroll_stillness';
 import { useHolder } from '../../ui_lib/use_holder';
 import './offer_countdown.css';
 
@@ -17,6 +16,9 @@ export interface OfferClock {
 /** Stands for the countdown while the lists are not fresh: the offer may be gone already. */
 export const STALE_OFFER = 'العرض بانتظار التحديث';
 
+/** From here on the pill takes the warning colour: the offer is about to go. */
+export const OFFER_ENDING_SECONDS = 30;
+
 /** "2:05" from a minute on, "59 ث" below it. */
 function _remainingText(secs: number): string {
   const minutes = Math.floor(secs / 60);
@@ -27,8 +29,7 @@ function _remainingText(secs: number): string {
 /**
  * The digits of a running countdown. React draws them once; on each tick of the repository they
  * are written straight into the page, so a tick costs no render, and the text changes only when
- * the seconds do. While the list around them scrolls, the digits hold still and catch up when it stops:
- * a tick drawn during the scroll would cost the list a frame.
+ * the seconds do, scrolling or not: a shown countdown is never more than a second behind.
  */
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
   const digits = useRef<HTMLSpanElement>(null);
@@ -37,16 +38,16 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
     // out anew.
     const text = document.createTextNode('');
     digits.current!.replaceChildren(text);
+    const pill = digits.current!.closest('.offer-countdown');
     const write = () => {
-      const shown = _remainingText(repo.offerRemaining(order));
-      if (text.data !== shown) text.data = shown;
+      const left = repo.offerRemaining(order);
+      const shown = _remainingText(left);
+      if (text.data === shown) return;
+      text.data = shown;
+      pill?.classList.toggle('offer-countdown--ending', left <= OFFER_ENDING_SECONDS);
     };
     write();
-    const stopTicks = repo.addListener(() => whenStill(text, write));
-    return () => {
-      stopTicks();
-      forgetHeld(write);
-    };
+    return repo.addListener(write);
   }, [order, repo]);
   return (
     <span className="offer-countdown__digits">

@@ -1,14 +1,16 @@
-// The strip above the tab bar of the shell that says the lists may be out of date: while the device
-// is offline, or after a refresh failed (with why it failed); and how many of the courier's actions
-// wait to be sent.
+// The strip above the tab bar of the shell that says the lists may be out of date, once and for
+// the right reason (the device has no network, the service does not answer, or it refused, with
+// its reason), and how many of the courier's actions wait to be sent.
 import { Icon } from '../../components/icon';
 import { useAppHolders } from '../../providers/app_holders';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useOnline } from '../../ui_lib/use_online';
 import { useDriverRepo } from './delivery_root';
+import type { DriverRepo } from './driver_repo';
 import './offline_banner.css';
 
 export const OFFLINE_TEXT = 'لا يوجد اتصال بالإنترنت — تُعرض آخر بيانات محمّلة';
+export const SERVICE_DOWN_TEXT = 'الخادم لا يستجيب الآن — تُعرض آخر بيانات محمّلة';
 
 /** "3 إجراءات بانتظار الإرسال": how many of the courier's actions wait in the outbox. */
 export function waitingText(count: number): string {
@@ -17,17 +19,27 @@ export function waitingText(count: number): string {
   return `${count} ${count <= 10 ? 'إجراءات' : 'إجراءً'} بانتظار الإرسال`;
 }
 
+/** Why the lists cannot follow the service now, or null while they do. */
+export type ConnectionTrouble = 'offline' | 'service' | null;
+
+/** Before the first lists arrive, the screens' own error view says it; after, this does. */
+export function useConnectionTrouble(repo: DriverRepo): ConnectionTrouble {
+  const online = useOnline();
+  const failed = useHolder(repo, (r) => r.status === 'failed' && r.orders !== null);
+  if (!online) return 'offline';
+  return failed ? 'service' : null;
+}
+
 export function OfflineBanner() {
   const repo = useDriverRepo();
-  const online = useOnline();
-  // Before the first lists arrive the screens' own error view says it.
-  const failure = useHolder(repo, (r) => (r.status === 'failed' && r.orders !== null ? r.failure : null));
+  const trouble = useConnectionTrouble(repo);
+  const refusal = useHolder(repo, (r) => (r.unanswered ? null : r.failure));
   const waiting = useHolder(useAppHolders().outbox, (o) => o.waitingCount);
-  const text = online ? failure : OFFLINE_TEXT;
+  const text = trouble === null ? null : trouble === 'offline' ? OFFLINE_TEXT : (refusal ?? SERVICE_DOWN_TEXT);
   if (text === null && waiting === 0) return null;
   return (
     <div className="offline-banner" role="alert">
-      <Icon name={online && text !== null ? 'cloud_off' : online ? 'schedule' : 'wifi_off'} size={18} />
+      <Icon name={trouble === 'offline' ? 'wifi_off' : trouble === 'service' ? 'cloud_off' : 'schedule'} size={18} />
       <span>
         {text}
         {text !== null && waiting > 0 && ' · '}

@@ -185,7 +185,14 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
         <span className="driver-history__middle">
           <span className="driver-history__title">طلب #{order.id}</span>
           <span className="driver-history__meta">
-            {shortDateTime(order.createdAt)} · {order.customerName ?? 'زبون'}
+            {shortDateTime(order.createdAt)
+              .split(' ')
+              .map((part) => (
+                <span key={part} className="driver-history__when">
+                  {part}{' '}
+                </span>
+              ))}
+            · {order.customerName ?? 'زبون'}
           </span>
           <span>
             <RkStatusChip status={order.status} label={order.statusDisplay} compact />

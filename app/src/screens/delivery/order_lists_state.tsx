@@ -2,7 +2,6 @@
 // refresh asked for on screen, the top bar's refresh button, and the view that stands in for
 // the lists until they first arrive.
 import { useState, type ReactNode } from 'react';
-import { showToast } from '../../components/toast_host';
 import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from './app_bar_button';
@@ -13,8 +12,8 @@ import type { DriverRepo } from './driver_repo';
  * stay); before anything has loaded the screens show it in their error view instead.
  */
 export async function refreshFromScreen(repo: DriverRepo): Promise<void> {
+  // A failure says itself once: in the error view before the first lists, in the shell's banner after.
   await repo.refresh();
-  if (repo.failure !== null && repo.orders !== null) showToast(repo.failure);
 }
 
 /** The top bar's refresh; off until the first refresh has ended, turning while its own runs. */

@@ -3,7 +3,7 @@
 // Which of them show for an order's status is the screen's business.
 import { resolveMediaUrl } from '../../backend/api_client';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
-import type { OrderTracking, TrackPoint } from '../../backend/models/tracking';
+import type { OrderTracking } from '../../backend/models/tracking';
 import { isCancelled, isCompleted, isFinished } from '../../backend/models/order_status';
 import { openDirections, shortDateTime, type ShowContactOptions } from '../../components/interaction_helpers';
 import {
@@ -24,6 +24,7 @@ import { PriceText, moneyText } from '../../components/ui_helpers';
 import { anyAsText } from '../../lib/json_read';
 import { courierEarning } from './courier_earning';
 import type { PickupStep } from './pickup_steps';
+import { PlaceText } from '../../components/place_text';
 
 const _phaseSubtitles: Record<PickupStep, string> = {
   0: 'متوجه إلى المتجر الآن',
@@ -37,10 +38,6 @@ function _navigate(lat: number | null | undefined, lng: number | null | undefine
     return;
   }
   if (!openDirections(lat, lng)) showToast('تعذر فتح تطبيق الملاحة');
-}
-
-function _pointText(point: TrackPoint | null | undefined): string {
-  return point ? `${point.lat.toFixed(5)}, ${point.lng.toFixed(5)}` : 'غير متوفر لهذا الطلب';
 }
 
 function _optionsText(item: OrderItemInfo): string {
@@ -169,7 +166,9 @@ export function PickupSection({
           />
           <RkInfoRow
             label="الموقع"
-            valueContent={storePoint ? <bdi dir="ltr">{_pointText(storePoint)}</bdi> : _pointText(storePoint)}
+            valueContent={
+              <PlaceText name={tracking?.storeAddress} lat={storePoint?.lat ?? null} lng={storePoint?.lng ?? null} fallback="غير متوفر لهذا الطلب" />
+            }
             icon="location_on"
           />
         </div>

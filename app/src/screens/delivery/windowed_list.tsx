@@ -2,7 +2,6 @@
 // their measured (or, before first drawn, estimated) heights, so a list of hundreds of cards
 // scrolls and ticks at the cost of the few on screen.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
-import { followScrolling } from '../../ui_lib/scroll_stillness';
 import './windowed_list.css';
 
 /** Drawn beyond each edge of the view, so the courier never scrolls into a gap. */
@@ -136,7 +135,6 @@ export function WindowedList<T>({
     scroller.addEventListener('scroll', place, { passive: true });
     return () => scroller.removeEventListener('scroll', place);
   }, [scroller, place]);
-  useEffect(() => (scroller && list ? followScrolling(scroller, list) : undefined), [scroller, list]);
   useLayoutEffect(place, [place, items, measuredVersion]);
 
   const [observer] = useState(() =>

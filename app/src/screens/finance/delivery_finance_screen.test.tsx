@@ -63,7 +63,8 @@ describe('DeliveryFinanceScreen wallet states', () => {
     expect(amounts).toEqual(['+0 ل.س', '-500 ل.س']);
     expect(screen.getByText('نقد الطلب #9')).toBeInTheDocument();
     expect(screen.getByText('تسوية يدوية')).toBeInTheDocument();
-    expect(document.querySelector('.k-ledger-entry__time')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    // Local time in the app's one format, without seconds.
+    expect(document.querySelector('.k-ledger-entry__time')?.textContent).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
   });
 });
 

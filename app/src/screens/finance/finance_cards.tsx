@@ -3,6 +3,7 @@
 import type { DeliveryLedgerEntryItem, DeliveryWalletView, PayoutRequestInfo } from '../../backend/models/finance';
 import type { WalletTopup } from '../../backend/models/topup';
 import { Icon } from '../../components/icon';
+import { shortDateTime } from '../../components/interaction_helpers';
 import { AppCard, wholePounds } from '../../components/ui_helpers';
 import './finance_cards.css';
 
@@ -37,7 +38,6 @@ export function WalletCard({ view }: { view: DeliveryWalletView }) {
 }
 
 /** "2024-03-01T09:15:00.123Z" as "2024-03-01 09:15:00". */
-const _entryTime = (createdAt: string) => createdAt.replaceAll('T', ' ').split('.')[0];
 
 export function LedgerEntryCard({ entry }: { entry: DeliveryLedgerEntryItem }) {
   const credit = entry.amount >= 0;
@@ -46,7 +46,7 @@ export function LedgerEntryCard({ entry }: { entry: DeliveryLedgerEntryItem }) {
       <div className="k-ledger-entry">
         <div className="k-ledger-entry__texts">
           <div className="k-ledger-entry__title">{entry.note !== '' ? entry.note : entry.entryTypeDisplay}</div>
-          <div className="k-ledger-entry__time">{_entryTime(entry.createdAt)}</div>
+          <div className="k-ledger-entry__time">{shortDateTime(entry.createdAt)}</div>
         </div>
         <div className={`k-ledger-entry__amount k-ledger-entry__amount--${credit ? 'credit' : 'charge'}`}>
           {/* The sign stays in front of its digits in right-to-left text. */}

@@ -65,8 +65,8 @@ describe('checkTopupForm', () => {
   });
 
   it.each([
-    [new Date(2026, 2, 5, 14, 5), false, '2026/3/5'],
-    [new Date(2026, 10, 25, 9, 7), true, '2026/11/25 9:07'],
+    [new Date(2026, 2, 5, 14, 5), false, '2026/03/05'],
+    [new Date(2026, 10, 25, 9, 7), true, '2026/11/25 09:07'],
   ])('shows %s as %s', (date, withTime, text) => {
     expect(shownDate(date, withTime)).toBe(text);
   });

@@ -5,6 +5,7 @@ import type { TopupFormField, WalletTopupMethod } from '../../backend/models/top
 import { TopupRequest } from '../../backend/models/topup';
 import { amountText } from '../../lib/amount_text';
 import { asciiDigits, parseAmount } from '../../lib/digits';
+import { localDateText, localDateTimeText } from '../../lib/local_time_text';
 
 export const AMOUNT_KEY = 'amount';
 export const RECEIPT_KEY = 'receipt';
@@ -25,10 +26,9 @@ export function requestTime(date: Date): string {
   return `${date.getFullYear()}-${_two(date.getMonth() + 1)}-${_two(date.getDate())}T${_two(date.getHours())}:${_two(date.getMinutes())}`;
 }
 
-/** "2026/3/5", and for a date-time field " 14:05" after it. */
+/** "2026/03/05", and for a date-time field " 14:05" after it. */
 export function shownDate(date: Date, withTime: boolean): string {
-  const day = `${date.getFullYear()}/${date.getMonth() + 1}/${date.getDate()}`;
-  return withTime ? `${day} ${date.getHours()}:${_two(date.getMinutes())}` : day;
+  return withTime ? localDateTimeText(date) : localDateText(date);
 }
 
 const _phone = /^\+?\d{6,15}$/;

@@ -15,6 +15,7 @@ import { setBackendOrigin } from '../../backend/backend_origin';
 import { Outbox } from '../../services/outbox';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { until } from '../../../test/support/until';
+import { localDateTimeText } from '../../lib/local_time_text';
 
 const fx = withTestService();
 let api: ApiClient;
@@ -52,9 +53,9 @@ describe('TicketThreadScreen', () => {
     expect(screen.getByText('عطل')).toBeInTheDocument();
     for (const badge of ['مفتوحة', 'توصيل', 'طلب #41']) expect(screen.getByText(badge)).toBeInTheDocument();
     const bubble = (body: string) => screen.getByText(body).parentElement as HTMLElement;
-    expect(within(bubble('لم يصل الطلب')).getByText('09:15')).toBeInTheDocument();
-    // A time stamp with a zone reads in UTC.
-    expect(within(bubble('نتابع')).getByText('09:40')).toBeInTheDocument();
+    // Each in the phone's own time, as every time of the app; the journeys run the phone in Damascus.
+    expect(within(bubble('لم يصل الطلب')).getByText(localDateTimeText(new Date('2024-03-01T09:15:00Z')))).toBeInTheDocument();
+    expect(within(bubble('نتابع')).getByText(localDateTimeText(new Date('2024-03-01T09:40:00Z')))).toBeInTheDocument();
     expect(within(bubble('نتابع')).getByText('فريق الدعم')).toBeInTheDocument();
     expect(bubble('بلا وقت').textContent).toBe('أحمد الحسنبلا وقت');
     expect(bubble('نتابع').className).toMatch(/staff/);

@@ -6,8 +6,10 @@ import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
+import type { TicketEvent } from '../../backend/models/notification';
 import { Ticket, type TicketMessage } from '../../backend/models/support';
 import { Icon } from '../../components/icon';
+import { shortDateTime } from '../../components/interaction_helpers';
 import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
@@ -20,21 +22,9 @@ import type { Outbox } from '../../services/outbox';
 import { ticketOf, type OutboxEntry } from '../../services/outbox_actions';
 import { RefusalNotice, WaitingMark } from '../delivery/outbox_marks';
 import { TicketBadge } from './tickets_screen';
+import { useTicketEvents } from './use_ticket_events';
 import './support_input.css';
 import './ticket_thread_screen.css';
-
-const _two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * "09:15" as the time stamp writes it: a stamp with a zone designator in UTC, one without as
- * local time; null when it does not read.
- */
-export function messageTime(message: TicketMessage): string | null {
-  const date = message.createdAtDate;
-  if (!date) return null;
-  const zoned = /(?:[zZ]|[+-]\d{2}(?::?\d{2})?)$/.test(message.createdAt.trim());
-  return zoned ? `${_two(date.getUTCHours())}:${_two(date.getUTCMinutes())}` : `${_two(date.getHours())}:${_two(date.getMinutes())}`;
-}
 
 /** Why a ticket takes no more replies, in the words of its status. */
 export function closedNotice(ticket: Ticket): string {
@@ -43,7 +33,7 @@ export function closedNotice(ticket: Ticket): string {
 }
 
 function Bubble({ message }: { message: TicketMessage }) {
-  const time = messageTime(message);
+  const time = shortDateTime(message.createdAt) || null;
   return (
     <div className={`thread-bubble${message.fromStaff ? ' thread-bubble--staff' : ' thread-bubble--own'}`}>
       <div className="thread-bubble__author">{message.authorName}</div>
@@ -92,6 +82,14 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
   useEffect(() => {
     void _load();
   }, [_load]);
+  useTicketEvents(
+    useCallback(
+      (event: TicketEvent) => {
+        if (event.ticketId === ticketId) void _load();
+      },
+      [ticketId, _load],
+    ),
+  );
 
   // The waiting replies and refusals shown follow the outbox.
   const [, redraw] = useState(0);

@@ -16,6 +16,7 @@ import { ticketPath } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { NewTicketSheet } from './new_ticket_sheet';
+import { useTicketEvents } from './use_ticket_events';
 import './tickets_screen.css';
 
 export const TICKETS_EMPTY = 'لا توجد تذاكر. عند مواجهة مشكلة افتح تذكرة وتابع ردّها هنا.';
@@ -96,6 +97,8 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
   useEffect(() => {
     void _load();
   }, [_load]);
+  // An answer or a new status of any of his tickets shows in the list at once.
+  useTicketEvents(useCallback(() => void _load(), [_load]));
 
   const _created = () => {
     setSheetOpen(false);
