@@ -1,7 +1,7 @@
 // Picked and recorded files as the app knows them: by a path whose last segment is the file name.
 import { platformSlot } from './platform_slot';
+import { BrowserLocalFiles } from './local_files_browser';
 import { CapacitorLocalFiles } from './local_files_capacitor';
-import { MemoryLocalFiles } from './local_files_memory';
 
 /** A local file's content and its name (the last segment of its path). */
 export interface LocalFile {
@@ -11,7 +11,7 @@ export interface LocalFile {
 
 /**
  * Files picked or recorded on the device, known by a path whose last segment is the file name.
- * On the phone these are real files; in a browser the bytes are kept for the run under such a path.
+ * On the phone these are real files; in a browser picked bytes are kept for the run under such a path.
  */
 export interface LocalFiles {
   read(path: string): Promise<LocalFile>;
@@ -34,7 +34,7 @@ export function fileNameOf(path: string): string {
   return segments.length > 0 ? segments[segments.length - 1] : path;
 }
 
-const _slot = platformSlot<LocalFiles>(() => new CapacitorLocalFiles(), () => new MemoryLocalFiles());
+const _slot = platformSlot<LocalFiles>(() => new CapacitorLocalFiles(), () => new BrowserLocalFiles());
 
 export const localFiles = _slot.get;
 export const setLocalFiles = _slot.set;

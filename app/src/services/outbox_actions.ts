@@ -27,6 +27,11 @@ export function orderOf(action: OutboxAction): number | null {
   return action.kind === 'ticket_reply' ? null : action.orderId;
 }
 
+/** The ticket a reply belongs to; null for every other action. */
+export function ticketOf(action: OutboxAction): number | null {
+  return action.kind === 'ticket_reply' ? action.ticketId : null;
+}
+
 /** Actions of one lane are sent in the order taken, one at a time: one lane per order, per ticket. */
 export function laneOf(action: OutboxAction): string {
   return action.kind === 'ticket_reply' ? `ticket:${action.ticketId}` : `order:${action.orderId}`;

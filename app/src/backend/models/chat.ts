@@ -16,8 +16,8 @@ export class ReplyPreview {
   }
 }
 
-/** The fields a message is built from. */
-export type OrderMessageFields = Omit<OrderMessage, 'copyWith'>;
+/** The fields a message is built from; a message sent from no device of this app has no client id. */
+export type OrderMessageFields = Omit<OrderMessage, 'copyWith' | 'clientId'> & { clientId?: string | null };
 
 /** One entry of an order's conversation. Only the read flag and the reaction ever change. */
 export class OrderMessage {
@@ -43,6 +43,8 @@ export class OrderMessage {
   /** The one emoji reaction on the message; "" means none. */
   readonly reaction: string;
   readonly replyTo: ReplyPreview | null;
+  /** The key its sender's device sent it under: the same on the echo, the answer and every re-send. */
+  readonly clientId: string | null;
 
   constructor(fields: OrderMessageFields) {
     this.id = fields.id;
@@ -59,6 +61,7 @@ export class OrderMessage {
     this.isAi = fields.isAi;
     this.reaction = fields.reaction;
     this.replyTo = fields.replyTo;
+    this.clientId = fields.clientId ?? null;
   }
 
   static fromJson(json: unknown, what = 'message'): OrderMessage {
@@ -82,6 +85,7 @@ export class OrderMessage {
       isAi: r.boolean('is_ai') ?? _senderIsAi(sender),
       reaction: r.text('reaction', ''),
       replyTo: replyTo && ReplyPreview.fromJson(replyTo),
+      clientId: r.text('client_id'),
     });
   }
 

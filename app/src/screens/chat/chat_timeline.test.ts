@@ -108,6 +108,30 @@ describe('confirming own sends', () => {
     }
   });
 
+  it.each([
+    ['the echoes', (t: ChatTimeline, key: string, copy: OrderMessage) => t.receive(copy) === 'confirmed' && t.confirm(key, copy)],
+    ['the answers', (t: ChatTimeline, key: string, copy: OrderMessage) => t.confirm(key, copy) && t.receive(copy) === 'updated'],
+    ['a fetched list', (t: ChatTimeline, _key: string, copy: OrderMessage) => (t.mergeFetched([copy]), true)],
+  ])('gives identical texts the copies their client ids name when %s come crosswise, and each shows once', (_way, deliver) => {
+    const t = timeline();
+    const first = t.addPendingText('نعم', null, 'key-a')!;
+    const second = t.addPendingText('نعم', null, 'key-b')!;
+    expect(t.markWaiting(first.key)).toBe(true);
+    expect(deliver(t, second.key, mine(41, { message: 'نعم', client_id: 'key-b' }))).toBe(true);
+    expect(t.entries.map((e) => [e.key, e.message.id, e.status])).toEqual([['key-a', 0, 'waiting'], ['key-b', 41, 'settled']]);
+    expect(deliver(t, first.key, mine(42, { message: 'نعم', client_id: 'key-a' }))).toBe(true);
+    t.mergeFetched([mine(41, { message: 'نعم', client_id: 'key-b' }), mine(42, { message: 'نعم', client_id: 'key-a' })]);
+    expect(t.entries.map((e) => [e.key, e.message.id, e.status])).toEqual([['key-a', 42, 'settled'], ['key-b', 41, 'settled']]);
+  });
+
+  it('takes no pending entry for an own copy whose client id names another send (sent from another phone)', () => {
+    const t = timeline();
+    t.addPendingText('نعم', null, 'key-a');
+    expect(t.receive(mine(43, { message: 'نعم', client_id: 'key-elsewhere' }))).toBe('appended');
+    expect(shown(t)).toEqual(['0 text نعم pending', '43 text نعم settled']);
+    expect(t.markWaiting('key-elsewhere')).toBe(false);
+  });
+
   it('sorts out an echo that took the pending entry of an identical earlier send', () => {
     // The first text goes over the channel, the second (a reply) over HTTP; the second's echo comes first.
     const t = timeline();

@@ -5,13 +5,17 @@ import { OrderMessage, ReplyPreview, type OrderMessageFields } from '../../backe
 
 /**
  * pending: an own send not yet confirmed (its message has id 0);
+ * waiting: a pending send kept on the phone to be sent on its own once the network is back;
  * failed: an own send the backend refused, kept so the courier still sees what he wrote;
  * settled: everything else (the server's copies, local status lines).
  */
-export type EntryStatus = 'pending' | 'failed' | 'settled';
+export type EntryStatus = 'pending' | 'waiting' | 'failed' | 'settled';
 
 export interface ChatEntry {
-  /** Stable for the life of the entry, also when a pending entry becomes the server's copy. */
+  /**
+   * Stable for the life of the entry, also when a pending entry becomes the server's copy. An own
+   * send's is the key it is sent under, which the server's copies carry as their client id.
+   */
   readonly key: string;
   readonly message: OrderMessage;
   readonly status: EntryStatus;
@@ -60,8 +64,8 @@ function _replyPreviewFor(message: OrderMessage | null): ReplyPreview | null {
 }
 
 /**
- * Which pending entries a server copy may stand for: same kind and text; any location, since the
- * server writes its own text for one. Pending entries of one class are interchangeable.
+ * Which pending entries a server copy without a client id may stand for: same kind and text; any
+ * location, since the server writes its own text for one. Such entries are interchangeable.
  */
 function _matchClass(message: OrderMessage): string {
   return message.messageType === 'location' ? 'location' : `${message.messageType}\n${message.message}`;
@@ -100,20 +104,28 @@ export class ChatTimeline {
     return (this._messagesSnapshot ??= Object.freeze(this._entries.map((entry) => entry.message)));
   }
 
-  /** Adds the pending entry of a typed text, trimmed; nothing for a blank text. */
-  addPendingText(text: string, replyTarget: OrderMessage | null = null): ChatEntry | null {
+  /** Adds the pending entry of a typed text, trimmed; nothing for a blank text. `clientId` is the key it is sent under. */
+  addPendingText(text: string, replyTarget: OrderMessage | null = null, clientId?: string): ChatEntry | null {
     const trimmed = text.trim();
     if (trimmed === '') return null;
-    return this._addPending({ ...noMedia, messageType: 'text', message: trimmed }, replyTarget);
+    return this._addPending({ ...noMedia, messageType: 'text', message: trimmed }, replyTarget, clientId);
   }
 
   /** Adds the pending entry of an image or voice note; it shows the local file meanwhile. */
-  addPendingMedia(kind: 'image' | 'audio', path: string, replyTarget: OrderMessage | null = null): ChatEntry {
-    return this._addPending({ ...noMedia, messageType: kind, message: '', [kind]: path }, replyTarget);
+  addPendingMedia(kind: 'image' | 'audio', path: string, replyTarget: OrderMessage | null = null, clientId?: string): ChatEntry {
+    return this._addPending({ ...noMedia, messageType: kind, message: '', [kind]: path }, replyTarget, clientId);
   }
 
-  addPendingLocation(latitude: number, longitude: number, replyTarget: OrderMessage | null = null): ChatEntry {
-    return this._addPending({ ...noMedia, messageType: 'location', message: 'موقع', latitude, longitude }, replyTarget);
+  addPendingLocation(latitude: number, longitude: number, replyTarget: OrderMessage | null = null, clientId?: string): ChatEntry {
+    return this._addPending({ ...noMedia, messageType: 'location', message: 'موقع', latitude, longitude }, replyTarget, clientId);
+  }
+
+  /** The send of pending entry `key` waits on the phone for the network; false when it is not pending. */
+  markWaiting(key: string): boolean {
+    const index = this._indexByKey.get(key);
+    if (index === undefined || this._entries[index].status !== 'pending') return false;
+    this._putAt(index, { ...this._entries[index], status: 'waiting' });
+    return true;
   }
 
   /**
@@ -127,7 +139,7 @@ export class ChatTimeline {
     this._sentAs.delete(key);
     const shown = this._indexById.get(message.id);
     if (shown === undefined) {
-      if (!this._takePending(_matchClass(sentAs), message, key)) this._append(message, 'settled');
+      if (!this._takePending(message, key, _matchClass(sentAs))) this._append(message, 'settled');
       return true;
     }
     this._refresh(shown, message);
@@ -180,7 +192,7 @@ export class ChatTimeline {
           this._append(message.copyWith({ isRead: true }), 'settled');
           return 'appendedFromOther';
         }
-        if (this._takePending(_matchClass(message), message)) return 'confirmed';
+        if (this._takePending(message)) return 'confirmed';
       }
     }
     this._append(message, 'settled');
@@ -293,7 +305,7 @@ export class ChatTimeline {
       }
       const user = this._currentUser();
       const own = message.id !== 0 && user !== null && message.senderId === user.id;
-      if ((own && this._takePending(_matchClass(message), message)) || this._takeLocalStatusLine(message)) {
+      if ((own && this._takePending(message)) || this._takeLocalStatusLine(message)) {
         after = Math.max(after, this._indexById.get(message.id)!);
         continue;
       }
@@ -306,7 +318,7 @@ export class ChatTimeline {
     if (inserts.size > 0) this._rebuildWith(inserts);
   }
 
-  private _addPending(parts: _PendingParts, replyTarget: OrderMessage | null): ChatEntry {
+  private _addPending(parts: _PendingParts, replyTarget: OrderMessage | null, clientId: string | undefined): ChatEntry {
     const user = this._currentUser();
     const message = new OrderMessage({
       ...parts,
@@ -319,7 +331,7 @@ export class ChatTimeline {
       reaction: '',
       replyTo: _replyPreviewFor(replyTarget),
     });
-    const entry = this._append(message, 'pending');
+    const entry = this._append(message, 'pending', clientId);
     this._sentAs.set(entry.key, message);
     const queue = this._pending.get(_matchClass(message));
     if (queue === undefined) this._pending.set(_matchClass(message), [entry.key]);
@@ -327,9 +339,12 @@ export class ChatTimeline {
     return entry;
   }
 
-  /** Puts `message` in place of a pending entry of `matchClass`, `preferred` first. */
-  private _takePending(matchClass: string, message: OrderMessage, preferred?: string): boolean {
-    const key = this._claimPending(matchClass, preferred);
+  /**
+   * Puts the server's copy `message` in place of its pending entry: the one its client id names,
+   * or for a copy without one the first of `matchClass`, `preferred` first.
+   */
+  private _takePending(message: OrderMessage, preferred?: string, matchClass = _matchClass(message)): boolean {
+    const key = message.clientId === null ? this._claimPending(matchClass, preferred) : this._claimKey(message.clientId);
     if (key === null) return false;
     this._putAt(this._indexByKey.get(key)!, { key, message, status: 'settled' });
     this._tookPending.add(message.id);
@@ -343,6 +358,12 @@ export class ChatTimeline {
     if (index < 0) return false;
     this._putAt(index, { key: this._entries[index].key, message, status: 'settled' });
     return true;
+  }
+
+  /** Takes pending entry `key` off the waiting list; null when it is not on it. */
+  private _claimKey(key: string): string | null {
+    for (const [matchClass, queue] of this._pending) if (queue.includes(key)) return this._claimPending(matchClass, key);
+    return null;
   }
 
   /** Takes a pending entry of `matchClass` off the waiting list: `preferred` if it waits, else the first. */
@@ -396,8 +417,8 @@ export class ChatTimeline {
     return true;
   }
 
-  private _append(message: OrderMessage, status: EntryStatus): ChatEntry {
-    const entry: ChatEntry = { key: String(this._nextKey++), message, status };
+  private _append(message: OrderMessage, status: EntryStatus, key = String(this._nextKey++)): ChatEntry {
+    const entry: ChatEntry = { key, message, status };
     this._entries.push(entry);
     this._index(this._entries.length - 1);
     this._changed();

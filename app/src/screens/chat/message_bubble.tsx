@@ -132,7 +132,14 @@ function BubbleVoiceNote({ entry, playback }: { entry: ChatEntry; playback: Voic
   );
 }
 
-function Ticks({ message }: { message: OrderMessage }) {
+function Ticks({ entry: { message, status } }: { entry: ChatEntry }) {
+  if (status === 'waiting') {
+    return (
+      <span className="k-bubble__tick k-bubble__tick--waiting" role="img" aria-label="بانتظار الإرسال">
+        <Icon name="schedule" size={14} />
+      </span>
+    );
+  }
   const label = message.id === 0 ? 'قيد الإرسال' : message.isRead ? 'مقروءة' : 'أُرسلت';
   return (
     <span className={`k-bubble__tick${message.id !== 0 && message.isRead ? ' k-bubble__tick--read' : ''}`} role="img" aria-label={label}>
@@ -192,7 +199,7 @@ export const MessageBubble = memo(function MessageBubble({
         {(message.createdAt !== '' || own) && (
           <div className="k-bubble__footer">
             <span>{bubbleTime(message.createdAt)}</span>
-            {own && <Ticks message={message} />}
+            {own && <Ticks entry={entry} />}
           </div>
         )}
         {entry.status === 'failed' && <div className="k-bubble__failed">لم تُرسل</div>}

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
-import { samplePhoto } from '../../../../service/src/media/sample_media';
+import { samplePhoto, sampleVoiceNote } from '../../../../service/src/media/sample_media';
 import { until } from '../../../test/support/until';
 import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
@@ -21,6 +21,9 @@ import { CHAT_PAGE } from './chat_window';
 import { MessageBubble } from './message_bubble';
 import { OrderChatScreen } from './order_chat_screen';
 import { VoicePlayback } from './voice_playback';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { Outbox } from '../../services/outbox';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { RECORDING_TOO_SHORT } from './voice_note_recording';
 
 const fx = withTestService();
@@ -31,13 +34,13 @@ let launcher: MemoryUrlLauncher;
 let sockets: WebSocket[];
 const BrowserWebSocket = globalThis.WebSocket;
 
-async function open(username = 'driver', role = 'delivery') {
+async function open(username = 'driver', role = 'delivery', outbox: Outbox | null = null) {
   await new ApiClient().login(username, DEMO_PASSWORD);
   const { id } = await fx.service.control.user(username);
   const user = User.fromJson({ id, username, role });
   render(
     <>
-      <OrderChatScreen orderId={ORDER} currentUser={() => user} />
+      <OrderChatScreen orderId={ORDER} currentUser={() => user} outbox={outbox} />
       <ToastHost />
     </>,
   );
@@ -111,6 +114,39 @@ describe('bubbles', () => {
   });
 });
 
+describe('with the courier\'s outbox', () => {
+  let outbox: Outbox | null = null;
+  afterEach(() => {
+    outbox?.dispose();
+    setBackendOrigin(fx.service.origin);
+  });
+
+  it('puts a clock on a text and a voice note sent offline, and ticks them once the outbox has sent them', async () => {
+    const api = new ApiClient();
+    await api.login('driver', DEMO_PASSWORD);
+    outbox = new Outbox(api, (await fx.service.control.user('driver')).id, { wakeups: false, retryDelayMs: () => 3_600_000 });
+    await open('driver', 'delivery', outbox);
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    await userEvent.setup().type(screen.getByRole('textbox'), 'تحت البناء{Enter}');
+    recorder.stop = async () => {
+      recorder.recording = null;
+      return putLocalFile('voice_1.m4a', new Blob([new Uint8Array(sampleVoiceNote())]));
+    };
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    fireEvent.click(button('تسجيل صوتي'));
+    await screen.findByText('جارٍ التسجيل... 00:00');
+    act(() => vi.advanceTimersByTime(2_000));
+    fireEvent.click(button('إنهاء'));
+    vi.useRealTimers();
+    await until(() => screen.queryAllByRole('img', { name: 'بانتظار الإرسال' }).length === 2);
+
+    setBackendOrigin(fx.service.origin);
+    outbox.sendNow();
+    await until(() => screen.queryAllByRole('img', { name: 'بانتظار الإرسال' }).length === 0);
+    expect(screen.getAllByRole('img', { name: 'أُرسلت' }).length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe('a long conversation', () => {
   it('draws the latest page of messages, and a new one only adds its row', async () => {
     for (let i = 1; i <= 70; i++) await post({ username: i % 2 === 0 ? 'customer' : 'driver', message: `رقم ${i}` });
@@ -128,6 +164,7 @@ describe('a long conversation', () => {
 
 it.each([
   [0, false, 'pending', 'قيد الإرسال'],
+  [0, false, 'waiting', 'بانتظار الإرسال'],
   [5, false, 'settled', 'أُرسلت'],
   [5, true, 'settled', 'مقروءة'],
 ] as const)('an own message with id %i, read %s, ticks as %s', (id, isRead, status, label) => {

@@ -14,7 +14,8 @@ import { RkAppBar } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
-import { useAuth } from '../../providers/app_holders';
+import { useAuth, useOutbox } from '../../providers/app_holders';
+import type { Outbox } from '../../services/outbox';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -56,8 +57,8 @@ function ImageSourceSheet({ open, onChoose, onClose }: { open: boolean; onChoose
   );
 }
 
-export function OrderChatScreen({ orderId, currentUser }: { orderId: number; currentUser: () => User | null }) {
-  const [state] = useState(() => new OrderChatState(orderId, currentUser));
+export function OrderChatScreen({ orderId, currentUser, outbox = null }: { orderId: number; currentUser: () => User | null; outbox?: Outbox | null }) {
+  const [state] = useState(() => new OrderChatState(orderId, currentUser, globalThis.WebSocket, outbox));
   const [recording] = useState(() => new VoiceNoteRecording((path) => void state.sendMedia('audio', path)));
   const [playback] = useState(() => new VoicePlayback());
   const mounted = useMounted();
@@ -228,6 +229,7 @@ export function OrderChatPage() {
   const auth = useAuth();
   const orderId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
   const currentUser = useCallback(() => auth.user, [auth]);
+  const outbox = useOutbox();
   if (orderId <= 0) {
     return (
       <IonPage className="k-chat-screen">
@@ -238,5 +240,5 @@ export function OrderChatPage() {
       </IonPage>
     );
   }
-  return <OrderChatScreen key={orderId} orderId={orderId} currentUser={currentUser} />;
+  return <OrderChatScreen key={`${orderId}:${outbox?.courierId ?? ''}`} orderId={orderId} currentUser={currentUser} outbox={outbox} />;
 }

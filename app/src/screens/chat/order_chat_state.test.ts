@@ -4,9 +4,13 @@ import WebSocketClient from 'ws';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { BAD_REACTION } from '../../../../service/src/texts/chat_texts';
 import { TOO_MANY_MESSAGES } from '../../../../service/src/texts/limit_texts';
+import { samplePhoto, sampleVoiceNote } from '../../../../service/src/media/sample_media';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { until } from '../../../test/support/until';
 import { withTestService } from '../../../test/support/test_service';
 import { ApiClient } from '../../backend/api_client';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { Outbox } from '../../services/outbox';
 import { rootMessengerKey } from '../../lib/messenger_key';
 import type { WebSocketFactory } from '../../services/notification_socket';
 import type { ChatAuthor } from './chat_timeline';
@@ -61,7 +65,7 @@ afterEach(() => {
 });
 
 describe('OrderChatState', () => {
-  it('sends a trimmed text over the channel; its echo takes the pending entry and the customer has it', async () => {
+  it('sends a trimmed text under its key; the echo and the answer make one entry and the customer has it once', async () => {
     const chat = await connectedChat();
     const before = chat.entries.length;
     expect(chat.sendText('  أنا عند الباب  ')).toBe(true);
@@ -94,7 +98,7 @@ describe('OrderChatState', () => {
     expect(said).toEqual(['مرفوض']);
   });
 
-  it('marks a text the channel refused as failed and says why; the texts before it go through', async () => {
+  it('marks a text the backend refused as failed and says why; the texts before it go through', async () => {
     const chat = await connectedChat();
     const texts = Array.from({ length: 11 }, (_v, i) => `رسالة ${i}`);
     for (const text of texts) chat.sendText(text);
@@ -274,5 +278,107 @@ describe('OrderChatState', () => {
     vi.advanceTimersByTime(RECONNECT_DELAY_MS * 3);
     expect(opened).toHaveLength(1);
     expect(await fx.service.control.dropChatChannels(ORDER, 'driver')).toBe(0);
+  });
+});
+
+describe('OrderChatState with the courier\'s outbox', () => {
+  const outboxes: Outbox[] = [];
+  let author: ChatAuthor;
+  let api: ApiClient;
+
+  beforeEach(async () => {
+    api = new ApiClient();
+    await api.login('driver', DEMO_PASSWORD);
+    author = { id: (await fx.service.control.user('driver')).id, username: 'driver' };
+  });
+
+  afterEach(() => {
+    for (const outbox of outboxes.splice(0)) outbox.dispose();
+    setBackendOrigin(fx.service.origin);
+  });
+
+  /** An outbox that waits for `sendNow` (or a restart) once an attempt has failed. */
+  function openOutbox(): Outbox {
+    const outbox = new Outbox(api, author.id, { wakeups: false, retryDelayMs: () => 3_600_000 });
+    outboxes.push(outbox);
+    return outbox;
+  }
+
+  async function openChat(outbox: Outbox): Promise<OrderChatState> {
+    state = new OrderChatState(ORDER, () => author, KeptWebSocket, outbox);
+    await state.load();
+    return state;
+  }
+
+  /** Kind and text of the courier's own entries, with their state. */
+  const own = (chat: OrderChatState) =>
+    chat.entries.filter((e) => e.message.senderId === author.id).map((e) => `${e.message.messageType} ${e.message.message} ${e.status}`);
+
+  async function customerSees(): Promise<string[]> {
+    const customer = new ApiClient();
+    await customer.login('customer', DEMO_PASSWORD);
+    return (await customer.orderMessages(ORDER)).filter((m) => m.senderId === author.id).map((m) => `${m.messageType} ${m.message}`);
+  }
+
+  async function sendEveryKindOffline(chat: OrderChatState): Promise<void> {
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    chat.sendText('أنا تحت البناء');
+    await chat.sendMedia('image', await fx.platform.localFiles.put('door.jpg', new Blob([new Uint8Array(samplePhoto())])));
+    await chat.sendMedia('audio', await fx.platform.localFiles.put('voice_1.m4a', new Blob([new Uint8Array(sampleVoiceNote())])));
+    await chat.sendLocation();
+    await until(() => chat.entries.filter((e) => e.status === 'waiting').length === 4);
+  }
+
+  it('keeps sends of every kind made offline waiting with their clocks through closing the chat; back online each reaches the customer once', async () => {
+    const outbox = openOutbox();
+    const chat = await openChat(outbox);
+    await sendEveryKindOffline(chat);
+    expect(said).toEqual([]);
+    const keys = chat.entries.filter((e) => e.status === 'waiting').map((e) => e.key);
+    expect(outbox.waitingFor(ORDER).map((entry) => entry.key)).toEqual(keys);
+    chat.dispose();
+
+    setBackendOrigin(fx.service.origin);
+    const reopened = await openChat(outbox);
+    expect(own(reopened)).toEqual(['text أنا تحت البناء waiting', 'image  waiting', 'audio  waiting', 'location موقع waiting']);
+    expect(reopened.entries.filter((e) => e.status === 'waiting').map((e) => e.key)).toEqual(keys);
+
+    outbox.sendNow();
+    await until(() => outbox.waitingCount === 0 && reopened.entries.every((e) => e.status === 'settled'));
+    expect(said).toEqual([]);
+    expect(await customerSees()).toEqual(['text أنا تحت البناء', 'image ', 'audio ', expect.stringMatching(/^location /)]);
+    // Each entry took its own server copy, named by the key it was sent under.
+    expect(reopened.entries.filter((e) => keys.includes(e.key)).map((e) => e.message.clientId)).toEqual(keys);
+    await reopened.load();
+    expect(own(reopened)).toHaveLength(4);
+  });
+
+  it('shows once after a restart what the outbox sent while the chat was closed', async () => {
+    const chat = await openChat(openOutbox());
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    chat.sendText('وصلت');
+    await until(() => chat.entries.at(-1)?.status === 'waiting');
+    chat.dispose();
+    outboxes.splice(0).forEach((outbox) => outbox.dispose());
+
+    setBackendOrigin(fx.service.origin);
+    const restarted = openOutbox();
+    await until(() => restarted.status === 'ready' && restarted.waitingCount === 0);
+    expect(own(await openChat(restarted))).toEqual(['text وصلت settled']);
+    expect(await customerSees()).toEqual(['text وصلت']);
+  });
+
+  it('marks a waiting send failed and says why when the backend refuses it later', async () => {
+    const outbox = openOutbox();
+    const chat = await openChat(outbox);
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    chat.sendText('لن تصل');
+    await until(() => chat.entries.at(-1)?.status === 'waiting');
+    setBackendOrigin(fx.service.origin);
+    await fx.service.control.failNext('POST', `/orders/${ORDER}/messages/send/`, 400, JSON.stringify({ detail: 'مرفوض' }));
+    outbox.sendNow();
+    await until(() => chat.entries.at(-1)?.status === 'failed');
+    expect(said).toEqual(['مرفوض']);
+    expect(outbox.refusalsFor(ORDER).map((r) => r.message)).toEqual(['مرفوض']);
   });
 });

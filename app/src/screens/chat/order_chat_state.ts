@@ -1,15 +1,19 @@
 // The session of one open order chat: the order and its messages, the live channel with its
 // fixed-delay reconnect, own sends shown at once and reconciled by the timeline, reactions, and
-// the debounced read mark. Everything it starts ends in dispose().
+// the debounced read mark. Own sends go through the courier's outbox under the key they are shown
+// by: one that cannot reach the backend waits there with its clock, also after the chat is closed
+// or the app restarted. Everything it starts ends in dispose().
 import { ApiClient } from '../../backend/api_client';
 import { orderChatChannelUrl } from '../../backend/channels';
-import type { OrderMessage } from '../../backend/models/chat';
+import { OrderMessage } from '../../backend/models/chat';
 import { readChatFrame, type ChatFrame } from '../../backend/models/chat_frame';
 import { Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { rootMessengerKey } from '../../lib/messenger_key';
 import type { WebSocketFactory } from '../../services/notification_socket';
 import { geolocation } from '../../platform/geolocation';
+import type { Outbox } from '../../services/outbox';
+import { orderOf, sendAction, type OutboxAction, type OutboxEntry } from '../../services/outbox_actions';
 import { failureText } from '../../ui_lib/failure_text';
 import { ChatTimeline, type ChatAuthor, type ChatEntry } from './chat_timeline';
 
@@ -51,14 +55,26 @@ export class OrderChatState extends ChangeNotifier {
   private _held: ChatFrame[] | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private _markReadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _stopOutbox: () => void;
 
+  /** Without an outbox (nobody signed in) a send that fails is only marked failed. */
   constructor(
     readonly orderId: number,
     private readonly _currentUser: () => ChatAuthor | null,
     private readonly _webSocket: WebSocketFactory = globalThis.WebSocket,
+    private readonly _outbox: Outbox | null = null,
   ) {
     super();
     this.timeline = new ChatTimeline(_currentUser);
+    if (_outbox === null) this._stopOutbox = () => {};
+    else {
+      const stopSent = _outbox.onSent((entry, answer) => this._sentLater(entry, answer));
+      const stopChanges = _outbox.addListener(() => this._followRefusals());
+      this._stopOutbox = () => {
+        stopSent();
+        stopChanges();
+      };
+    }
   }
 
   get entries(): readonly ChatEntry[] {
@@ -91,6 +107,9 @@ export class OrderChatState extends ChangeNotifier {
       if (this.disposed) return;
       this.order = order;
       this.hasOlder = page.hasOlder;
+      await this._outbox?.loaded;
+      if (this.disposed) return;
+      this._showWaiting();
       this.timeline.mergeFetched(page.messages);
       this.status = 'ready';
       const held = this._held;
@@ -119,36 +138,36 @@ export class OrderChatState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Sends typed text; false when it is blank (the field then keeps what it has). */
+  /**
+   * Sends typed text; false when it is blank (the field then keeps what it has). Texts go over
+   * HTTP under their key, never on the channel: a write there carries none and can vanish unseen.
+   */
   sendText(text: string): boolean {
     const target = this.replyTarget;
-    const entry = this.timeline.addPendingText(text, target);
+    const entry = this.timeline.addPendingText(text, target, crypto.randomUUID());
     if (entry === null) return false;
     this.replyTarget = null;
     this._appended();
-    // A reply needs its target's id, which only the HTTP send carries.
-    if (entry.message.replyTo === null && this._write(entry.message.message)) return true;
-    void this._sendOverHttp(entry, () => this.api.sendOrderMessage(this.orderId, entry.message.message, target?.id));
+    void this._deliver(entry, { kind: 'chat_text', orderId: this.orderId, text: entry.message.message, replyToId: target?.id ?? null });
     return true;
   }
 
   /** Posts the order's details (see order_summary) as a text; the reply target is neither used nor cleared. */
   sendOrderSummary(summary: string): void {
     if (this.order === null) return;
-    const entry = this.timeline.addPendingText(summary);
+    const entry = this.timeline.addPendingText(summary, null, crypto.randomUUID());
     if (entry === null) return;
     this._appended();
-    if (this._write(entry.message.message)) return;
-    void this._sendOverHttp(entry, () => this.api.sendOrderMessage(this.orderId, entry.message.message));
+    void this._deliver(entry, { kind: 'chat_text', orderId: this.orderId, text: entry.message.message, replyToId: null });
   }
 
   /** Uploads a picked image or a recorded voice note; its pending entry shows the local file meanwhile. */
   async sendMedia(kind: 'image' | 'audio', path: string): Promise<void> {
     const target = this.replyTarget;
-    const entry = this.timeline.addPendingMedia(kind, path, target);
+    const entry = this.timeline.addPendingMedia(kind, path, target, crypto.randomUUID());
     this.replyTarget = null;
     this._appended();
-    await this._sendOverHttp(entry, () => this.api.sendOrderFile(this.orderId, kind, path, target?.id ?? null));
+    await this._deliver(entry, { kind: 'chat_file', orderId: this.orderId, fileKind: kind, filePath: path, replyToId: target?.id ?? null });
   }
 
   /** Sends the phone's current position; one at a time (`locating`). */
@@ -170,14 +189,10 @@ export class OrderChatState extends ChangeNotifier {
       const position = await geo.getCurrentPosition({ highAccuracy: true });
       if (this.disposed) return;
       const { latitude, longitude } = position;
-      const entry = this.timeline.addPendingLocation(latitude, longitude, target);
+      const entry = this.timeline.addPendingLocation(latitude, longitude, target, crypto.randomUUID());
       this.replyTarget = null;
       this._appended();
-      await this._sendOverHttp(
-        entry,
-        () => this.api.sendOrderLocation(this.orderId, target?.id ?? null, latitude, longitude),
-        LOCATION_FAILED,
-      );
+      await this._deliver(entry, { kind: 'chat_location', orderId: this.orderId, latitude, longitude, replyToId: target?.id ?? null }, LOCATION_FAILED);
     } catch {
       this._say(LOCATION_FAILED);
     } finally {
@@ -228,18 +243,25 @@ export class OrderChatState extends ChangeNotifier {
   override dispose(): void {
     this._clearTimer('_markReadTimer');
     this._closeChannel();
+    this._stopOutbox();
     super.dispose();
   }
 
-  private async _sendOverHttp(
-    entry: ChatEntry,
-    send: () => Promise<OrderMessage>,
-    connectionText = CHAT_CONNECTION_FAILED,
-  ): Promise<void> {
+  /**
+   * Sends the pending entry's action under the entry's key: the answer puts the message in place;
+   * a connection failure leaves it waiting in the outbox; a refusal marks it failed, said aloud.
+   */
+  private async _deliver(entry: ChatEntry, action: OutboxAction, connectionText = CHAT_CONNECTION_FAILED): Promise<void> {
     try {
-      const message = await send();
+      const outbox = this._outbox;
+      const outcome =
+        outbox === null
+          ? { sent: true as const, answers: [await sendAction(this.api, { key: entry.key, group: entry.key, action, takenAt: '' })] }
+          : await outbox.take([action], [entry.key]);
       if (this.disposed) return;
-      if (this.timeline.confirm(entry.key, message)) this.notifyListeners();
+      const answer = outcome.sent ? outcome.answers[0] : null;
+      const changed = answer instanceof OrderMessage ? this.timeline.confirm(entry.key, answer) : this.timeline.markWaiting(entry.key);
+      if (changed) this.notifyListeners();
     } catch (error) {
       if (this.disposed) return;
       this.timeline.fail(entry.key);
@@ -248,15 +270,30 @@ export class OrderChatState extends ChangeNotifier {
     }
   }
 
-  /** Writes a text on the open channel; false when there is none or writing fails. */
-  private _write(text: string): boolean {
-    const channel = this._channel;
-    if (channel === null || channel.readyState !== channel.OPEN) return false;
-    try {
-      channel.send(JSON.stringify({ message: text }));
-      return true;
-    } catch {
-      return false;
+  /** This order's chat sends that wait in the outbox (from before the chat was opened, or a restart), with their clocks. */
+  private _showWaiting(): void {
+    const shown = new Set(this.timeline.entries.map((entry) => entry.key));
+    for (const { key, action } of this._outbox?.waitingFor(this.orderId) ?? []) {
+      if (shown.has(key)) continue;
+      if (action.kind === 'chat_text') this.timeline.addPendingText(action.text, null, key);
+      else if (action.kind === 'chat_file') this.timeline.addPendingMedia(action.fileKind, action.filePath, null, key);
+      else if (action.kind === 'chat_location') this.timeline.addPendingLocation(action.latitude, action.longitude, null, key);
+      this.timeline.markWaiting(key);
+    }
+  }
+
+  /** A send that had waited reached the backend: its answer takes the entry's place. */
+  private _sentLater(entry: OutboxEntry, answer: unknown): void {
+    if (this.disposed || orderOf(entry.action) !== this.orderId || !(answer instanceof OrderMessage)) return;
+    if (this.timeline.confirm(entry.key, answer)) this.notifyListeners();
+  }
+
+  /** A waiting send the backend refused later stays marked failed; the order's page keeps the notice. */
+  private _followRefusals(): void {
+    for (const { entry, message } of this._outbox?.refusalsFor(this.orderId) ?? []) {
+      if (!this.timeline.fail(entry.key)) continue;
+      this.notifyListeners();
+      this._say(message);
     }
   }
 

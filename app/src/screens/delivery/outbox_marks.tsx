@@ -26,7 +26,8 @@ function _refusalText(refusal: OutboxRefusal): string {
   return `لم يُقبل ${actionTitle(refusal.entry.action)}: ${refusal.message}`;
 }
 
-function RefusalNotice({ outbox, refusal }: { outbox: Outbox; refusal: OutboxRefusal }) {
+/** Why the backend refused an action that had waited, with its photo, until the courier has read it. */
+export function RefusalNotice({ outbox, refusal }: { outbox: Outbox; refusal: OutboxRefusal }) {
   const photo = useLocalImage(refusal.files[0] ?? null);
   return (
     <div className="k-outbox-refusal" role="alert">

@@ -2,7 +2,7 @@
 // notice that replaces the composer once the ticket is no longer open.
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { toastText } from '../../../test/support/overlays';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
 import { withTestService } from '../../../test/support/test_service';
@@ -11,6 +11,10 @@ import { SUPPORT_FIRST_ANSWER, TICKET_CLOSED, TICKET_NOT_FOUND } from '../../../
 import { ApiClient } from '../../backend/api_client';
 import { routePaths } from '../../start/route_paths';
 import { TicketThreadPage, TicketThreadScreen } from './ticket_thread_screen';
+import { setBackendOrigin } from '../../backend/backend_origin';
+import { Outbox } from '../../services/outbox';
+import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
+import { until } from '../../../test/support/until';
 import { localDateTimeText } from '../../lib/local_time_text';
 
 const fx = withTestService();
@@ -120,5 +124,59 @@ describe('TicketThreadScreen', () => {
   it('names an address without a ticket number', async () => {
     renderPage(<TicketThreadPage />, { url: '/tickets/abc', pattern: routePaths.ticket });
     expect(await screen.findByText('رقم التذكرة غير صالح', {}, LOAD_WAIT)).toBeInTheDocument();
+  });
+});
+
+describe('TicketThreadScreen with the courier\'s outbox', () => {
+  let outbox: Outbox;
+
+  beforeEach(async () => {
+    outbox = new Outbox(api, (await api.me()).id, { wakeups: false, retryDelayMs: () => 3_600_000 });
+  });
+
+  afterEach(() => {
+    outbox.dispose();
+    setBackendOrigin(fx.service.origin);
+  });
+
+  async function openWithOutbox(): Promise<number> {
+    const { id } = await api.createTicket('عطل في التطبيق', 'لا يفتح', 'app');
+    renderPage(<TicketThreadScreen ticketId={id} outbox={outbox} />);
+    await screen.findByText(`#${id}`, {}, LOAD_WAIT);
+    return id;
+  }
+
+  it('keeps a reply written offline with its clock, and shows it once in the thread when the outbox has sent it', async () => {
+    await openWithOutbox();
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    const user = userEvent.setup();
+    await user.type(composer()!, 'ما زال لا يفتح');
+    await user.click(screen.getByRole('button', { name: 'إرسال' }));
+    const waiting = await screen.findByText('بانتظار الإرسال');
+    expect(waiting.closest('.thread-bubble')).toHaveTextContent('ما زال لا يفتح');
+    expect(composer()).toHaveValue('');
+
+    setBackendOrigin(fx.service.origin);
+    outbox.sendNow();
+    await until(() => screen.queryByText('بانتظار الإرسال') === null);
+    expect(screen.getAllByText('ما زال لا يفتح')).toHaveLength(1);
+    expect(await replies()).toHaveLength(1);
+  });
+
+  it('shows why the backend refused a reply that had waited, until the courier has read it', async () => {
+    const id = await openWithOutbox();
+    setBackendOrigin(UNREACHABLE_ORIGIN);
+    const user = userEvent.setup();
+    await user.type(composer()!, 'رد متأخر');
+    await user.click(screen.getByRole('button', { name: 'إرسال' }));
+    await screen.findByText('بانتظار الإرسال');
+    setBackendOrigin(fx.service.origin);
+    await fx.service.control.setTicketStatus(id, 'closed');
+    outbox.sendNow();
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(`لم يُقبل الرد على التذكرة: ${TICKET_CLOSED}`);
+    await user.click(within(notice).getByRole('button', { name: 'حسناً' }));
+    await until(() => screen.queryByRole('alert') === null);
+    expect(outbox.refusals).toEqual([]);
   });
 });

@@ -1,12 +1,13 @@
 // One support ticket's conversation: its subject and state, every message, and the composer
-// while the ticket still takes replies.
+// while the ticket still takes replies. A reply goes through the courier's outbox: one that cannot
+// reach the backend waits there with its clock and is sent on its own.
 import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import type { TicketEvent } from '../../backend/models/notification';
-import type { Ticket, TicketMessage } from '../../backend/models/support';
+import { Ticket, type TicketMessage } from '../../backend/models/support';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { PageBackButton } from '../../components/page_back_button';
@@ -16,6 +17,10 @@ import { PageFirstLoad } from '../../components/page_first_load';
 import { EmptyState } from '../../components/ui_helpers';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
+import { useOutbox } from '../../providers/app_holders';
+import type { Outbox } from '../../services/outbox';
+import { ticketOf, type OutboxEntry } from '../../services/outbox_actions';
+import { RefusalNotice, WaitingMark } from '../delivery/outbox_marks';
 import { TicketBadge } from './tickets_screen';
 import { useTicketEvents } from './use_ticket_events';
 import './support_input.css';
@@ -38,13 +43,24 @@ function Bubble({ message }: { message: TicketMessage }) {
   );
 }
 
+/** A reply of the courier's that waits in the outbox. */
+function WaitingBubble({ entry }: { entry: OutboxEntry }) {
+  return (
+    <div className="thread-bubble thread-bubble--own">
+      <div className="thread-bubble__body">{entry.action.kind === 'ticket_reply' ? entry.action.body : ''}</div>
+      <WaitingMark />
+    </div>
+  );
+}
+
 interface _State {
   ticket: Ticket | null;
   loading: boolean;
   error: string | null;
 }
 
-export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
+/** Without an outbox (nobody signed in) a reply that fails stays in the field. */
+export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: number; outbox?: Outbox | null }) {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
   const [state, setState] = useState<_State>({ ticket: null, loading: true, error: null });
@@ -75,15 +91,29 @@ export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
     ),
   );
 
+  // The waiting replies and refusals shown follow the outbox.
+  const [, redraw] = useState(0);
+  useEffect(() => outbox?.addListener(() => redraw((n) => n + 1)), [outbox]);
+
+  // A reply that had waited has been taken: its answer is the thread as it is now.
+  useEffect(
+    () =>
+      outbox?.onSent((entry, answer) => {
+        if (ticketOf(entry.action) === ticketId && answer instanceof Ticket) setState({ ticket: answer, loading: false, error: null });
+      }),
+    [outbox, ticketId],
+  );
+
   const _send = async () => {
     const body = text.trim();
     if (body === '' || sending) return;
     setSending(true);
     try {
-      const ticket = await api.addTicketMessage(ticketId, body);
+      const sent = outbox === null ? await api.addTicketMessage(ticketId, body) : await outbox.take([{ kind: 'ticket_reply', ticketId, body }]);
       if (!mounted()) return;
       setText('');
-      setState({ ticket, loading: false, error: null });
+      const ticket = sent instanceof Ticket ? sent : sent.sent ? sent.answers[0] : null;
+      if (ticket instanceof Ticket) setState({ ticket, loading: false, error: null });
       setSending(false);
     } catch (error) {
       if (!mounted()) return;
@@ -94,6 +124,8 @@ export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
   };
 
   const { ticket, loading, error } = state;
+  const waiting = outbox?.entries.filter((entry) => ticketOf(entry.action) === ticketId) ?? [];
+  const refusals = outbox?.refusals.filter((refusal) => ticketOf(refusal.entry.action) === ticketId) ?? [];
   let body;
   if (ticket === null) {
     body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
@@ -104,7 +136,11 @@ export function TicketThreadScreen({ ticketId }: { ticketId: number }) {
           {ticket.messages.map((message, index) => (
             <Bubble key={message.id ?? `i${index}`} message={message} />
           ))}
+          {waiting.map((entry) => (
+            <WaitingBubble key={entry.key} entry={entry} />
+          ))}
         </div>
+        {outbox !== null && refusals.map((refusal) => <RefusalNotice key={refusal.entry.key} outbox={outbox} refusal={refusal} />)}
       </RkBody>
     );
   }
@@ -169,5 +205,10 @@ export function TicketThreadPage() {
       </IonPage>
     );
   }
-  return <TicketThreadScreen key={ticketId} ticketId={ticketId} />;
+  return <TicketThreadOfCourier key={ticketId} ticketId={ticketId} />;
+}
+
+/** The thread with the signed-in courier's outbox. */
+function TicketThreadOfCourier({ ticketId }: { ticketId: number }) {
+  return <TicketThreadScreen ticketId={ticketId} outbox={useOutbox()} />;
 }
