@@ -93,6 +93,29 @@ describe('NotificationSocket against the service', () => {
     expect(socket.unreadCount).toBe(0);
   });
 
+  it("keeps each order's unread chat count as the channel tells it, the list's count standing until then", async () => {
+    const told: Array<[number, number, string]> = [];
+    const stop = socket.onChatUnread((event) => told.push([event.orderId, event.unread, event.preview]));
+    socket.connect();
+    await until(async () => (await openChannels()) === 1);
+    expect(socket.chatUnread(1, 4)).toBe(4);
+
+    await service.control.postChatMessage(1, { username: 'customer', message: 'أنا عند الباب' });
+    await service.control.notify('driver', { type: 'chat_unread', order_id: 'x', unread: 1 });
+    await until(() => told.length === 1 && notified >= 2);
+    expect(told).toEqual([[1, 1, 'أنا عند الباب']]);
+    expect(socket.chatUnread(1, 4)).toBe(1);
+    expect(socket.unreadCount).toBe(0);
+
+    await api.markOrderMessagesRead(1);
+    await until(() => told.length === 2);
+    expect(socket.chatUnread(1, 4)).toBe(0);
+    stop();
+    // A new channel starts from the lists again.
+    socket.disconnect();
+    expect(socket.chatUnread(1, 4)).toBe(4);
+  });
+
   it('hands each offer the service makes on to the offer listeners, without counting it as unread', async () => {
     const offered: number[] = [];
     const stop = socket.onOffer((event) => offered.push(event.orderId));
