@@ -65,7 +65,9 @@ it('draws the splash before any script, hands it over without restarting it, hol
   // The grow-in lasts 900 ms; a restarted one would be near its beginning.
   expect(handover.played).toBeGreaterThan(Math.min(handover.sinceShown, 900) - 100);
 
+  // The login page is drawn under the splash as it leaves: the splash's going is the step to wait for.
   await page.getByRole('button', { name: 'دخول' }).waitFor();
+  await page.waitForFunction(() => (window as unknown as { __splashGoneAt?: number }).__splashGoneAt !== undefined);
   const held1400 = await page.evaluate(() => (window as unknown as { __splashGoneAt: number }).__splashGoneAt - window.__kavroSplashShownAt!);
   expect(held1400).toBeGreaterThanOrEqual(1400);
   expect(errors).toEqual([]);
