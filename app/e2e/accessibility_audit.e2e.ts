@@ -3,13 +3,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { withJourneys } from './harness';
+import { settled, withJourneys } from './harness';
 import { openScreen, screens, visitPushedPages } from './screen_tour';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
 /** The serious and critical violations on the page, one line per offending element. */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours read mid-transition (a page sliding in, a fade) are not the screen's own.
+  await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

@@ -7,6 +7,13 @@ import { openApp, openOrder, screenshot, signIn, withJourneys } from './harness'
 const journeys = withJourneys({ resetEachJourney: true });
 const ORDER = 1;
 
+/** The top page's back arrow, once the page below has finished sliding out of view (both show their arrows until then). */
+async function backFromTopPage(page: Page): Promise<void> {
+  const arrows = page.getByRole('button', { name: 'رجوع' }).locator('visible=true');
+  await expect.poll(() => arrows.count()).toBe(1);
+  await arrows.click();
+}
+
 const card = (page: Page) =>
   page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) });
 
@@ -37,11 +44,11 @@ it.each(['light', 'dark'] as const)('a message calls the courier from another sc
   await journeys.service.control.postChatMessage(ORDER, { username: 'customer', message: 'هل وصلت؟' });
   await page.getByRole('button', { name: /: هل وصلت؟$/ }).click();
   await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor();
-  await page.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
+  await backFromTopPage(page);
   await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor({ state: 'hidden' });
   await chatButton.getByRole('button', { name: 'محادثة' }).waitFor();
   await chatButton.getByRole('status').waitFor({ state: 'detached' });
-  await page.getByRole('button', { name: 'رجوع' }).locator('visible=true').click();
+  await backFromTopPage(page);
   await card(page).getByRole('status', { name: /غير مقروءة/ }).waitFor({ state: 'detached' });
   expect(errors).toEqual([]);
   await context.close();

@@ -165,7 +165,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Waits for the page's running finite animations and transitions to end (endless spinners excepted). */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   // Awaits the animations' own promises: they follow the animation timeline, not the page's
   // timers, so this also holds where a test has taken over the page's clock.
   await page.evaluate(() =>

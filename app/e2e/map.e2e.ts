@@ -86,9 +86,10 @@ it('shows the order in progress on real tiles with its pins and the route to the
 
   // With the pins out of the way, what is left is the tiles and the route line.
   await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });
+  // The route is drawn in the frames after the pins: its pixels are polled until it stands.
+  await expect.poll(async () => (await mapColours(page)).route).toBeGreaterThan(200);
   const colours = await mapColours(page);
   expect(colours.land).toBeGreaterThan(20_000);
-  expect(colours.route).toBeGreaterThan(200);
   await page.addStyleTag({ content: '.map-pin { visibility: visible; }' });
 
   await screenshot(page, 'delivery_map');

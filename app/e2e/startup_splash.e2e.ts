@@ -15,10 +15,23 @@ afterAll(async () => {
   await service?.close();
 });
 
-/** Records, in the page, when the splash left the document. */
+/**
+ * Records, in the page, the moment the app's splash took over from the page's own (how far its
+ * animation had played) and when the splash left the document. Recorded as the mutations happen:
+ * on a slow machine the hand-over can pass between two polls of the test.
+ */
 const watchSplash = `
   new MutationObserver(() => {
-    if (window.__splashGoneAt === undefined && document.readyState !== 'loading' && !document.querySelector('.k-splash'))
+    const splash = document.querySelector('.k-splash');
+    if (window.__splashHandover === undefined && splash && !document.getElementById('k-first-splash')) {
+      const animation = document.querySelector('.k-splash-logo')?.getAnimations()[0];
+      window.__splashHandover = {
+        splashes: document.querySelectorAll('.k-splash').length,
+        played: animation ? Number(animation.currentTime) - Number(animation.effect.getTiming().delay) : -1,
+        sinceShown: performance.now() - window.__kavroSplashShownAt,
+      };
+    }
+    if (window.__splashGoneAt === undefined && document.readyState !== 'loading' && !splash)
       window.__splashGoneAt = performance.now();
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -56,11 +69,10 @@ it('draws the splash before any script, hands it over without restarting it, hol
 
   release!();
   // SplashScreen has taken over: one splash, its animation as far along as the page's was.
-  await page.waitForFunction(() => !document.getElementById('k-first-splash') && document.querySelector('.k-splash'));
-  const handover = await page.evaluate(() => {
-    const animation = document.querySelector('.k-splash-logo')!.getAnimations()[0];
-    return { splashes: document.querySelectorAll('.k-splash').length, played: Number(animation.currentTime) - Number(animation.effect!.getTiming().delay), sinceShown: performance.now() - window.__kavroSplashShownAt! };
-  });
+  type Handover = { splashes: number; played: number; sinceShown: number };
+  const handover = (await (
+    await page.waitForFunction(() => (window as unknown as { __splashHandover?: Handover }).__splashHandover)
+  ).jsonValue()) as Handover;
   expect(handover.splashes).toBe(1);
   // The grow-in lasts 900 ms; a restarted one would be near its beginning.
   expect(handover.played).toBeGreaterThan(Math.min(handover.sinceShown, 900) - 100);
