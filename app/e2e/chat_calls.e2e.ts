@@ -44,6 +44,8 @@ it.each(['light', 'dark'] as const)('a message calls the courier from another sc
   await journeys.service.control.postChatMessage(ORDER, { username: 'customer', message: 'هل وصلت؟' });
   await page.getByRole('button', { name: /: هل وصلت؟$/ }).click();
   await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor();
+  // Read once shown: leaving before the messages have loaded reads nothing.
+  await page.getByRole('article').filter({ hasText: 'هل وصلت؟' }).waitFor();
   await backFromTopPage(page);
   await page.getByRole('heading', { name: `الطلب #${ORDER}` }).waitFor({ state: 'hidden' });
   await chatButton.getByRole('button', { name: 'محادثة' }).waitFor();
