@@ -68,8 +68,9 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   await page.locator('.thread-header').getByText('بانتظار ردّك').waitFor();
   await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('الطلب رقم 9، ما زلت أمام البناء');
   await page.getByRole('button', { name: 'إرسال' }).click();
-  await page.getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
-  expect(await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).inputValue()).toBe('');
+  // The reply shows in the thread while it is sent; the field empties once it went.
+  await page.locator('.thread-bubble__body').getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
+  await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('.thread-composer__field')?.value === '');
   await screenshot(page, 'ticket_thread');
   expect((await journeys.service.control.ticket(id)).messages.map((m) => m.from_staff)).toEqual([false, true, false]);
 
