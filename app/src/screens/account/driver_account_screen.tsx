@@ -14,7 +14,7 @@ import { useAuth, useOutbox } from '../../providers/app_holders';
 import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierDisplayName } from '../delivery/courier_name';
-import { useDriverRepo } from '../delivery/delivery_root';
+import { useDriverRepo } from '../delivery/driver_repo_scope';
 import { TodayEarningsCard } from '../delivery/today_earnings_card';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';

@@ -13,7 +13,7 @@ import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from './app_bar_button';
 import { courierDisplayName } from './courier_name';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
