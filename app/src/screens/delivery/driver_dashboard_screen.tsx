@@ -2,7 +2,7 @@
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
 import type { Order } from '../../backend/models/order';
-import { hasPushedPage, routePaths } from '../../start/route_paths';
+import { hasPushedPage, routePaths } from '../../lib/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
