@@ -13,7 +13,7 @@ import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard, wholePoun
 import { parseAmount } from '../../lib/digits';
 import { useApiClient } from '../../providers/app_holders';
 import { walletTopupPath } from '../../lib/route_paths';
-import { AppBarButton } from '../delivery/app_bar_button';
+import { AppBarButton } from '../../components/app_bar_button';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
