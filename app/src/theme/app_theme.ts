@@ -4,7 +4,8 @@
 //
 // Custom properties, for components:
 //   fixed in both modes: --k-brand --k-brand-pale --k-danger --k-success --k-accent --k-warning
-//     --k-tertiary
+//     --k-tertiary --k-on-color (labels on a coloured fill) --k-success-fill --k-whatsapp
+//     --k-status-<code> (an order status's colour, e.g. --k-status-on-the-way; --k-status-unknown)
 //   per mode: --k-page (page background) --k-surface --k-text --k-muted --k-border (light outline)
 //     --k-brand-text (the brand as small text) --k-disabled-bg --k-disabled-label --k-tone-toward --k-tone-shift (how far a coloured
 //     text moves toward black or white to read on its own tint)
@@ -13,6 +14,8 @@
 //     --k-on-error --k-error-container --k-on-error-container
 //   component colours: --k-appbar-bg --k-input-fill --k-chip-bg --k-snack-bg --k-snack-text --k-popup-bg
 //     --k-tooltip-bg --k-segment-bg --k-skeleton-base --k-skeleton-highlight --k-skeleton-block
+//     --k-body --k-quiet --k-disabled-line --k-card-shadow
+//     --k-toast-success --k-toast-failure --k-toast-information
 //   radii: --k-radius-xs --k-radius-sm --k-radius-md --k-radius-lg --k-radius-xl --k-radius-pill
 //   type scale: --k-<style>-size / -weight / -line, and classes .k-<style> (e.g. .k-title-large)
 import './theme.css';
@@ -40,6 +43,24 @@ export const BrandColors = {
   pageBackground: '#F7F7FA',
   outline: '#DDDDE5',
   outlineVariant: '#EDEDF2',
+  /** Labels on a coloured fill (brand, status, badges). */
+  onColor: '#FFFFFF',
+  /** White labels need a deeper green than the brand's to read at 4.5:1. */
+  successFill: '#0E8140',
+  whatsapp: '#25D366',
+} as const;
+
+/** Each order status's colour, the same in both modes; an unknown status is grey. */
+export const StatusColors = {
+  new: '#2563EB',
+  review: '#7C3AED',
+  preparing: '#C2740A',
+  waiting_delivery: '#6D5BD0',
+  on_the_way: '#EC4899',
+  delivered: '#12A150',
+  completed: '#12A150',
+  cancelled: '#9F1239',
+  unknown: '#8A8794',
 } as const;
 
 export type Brightness = 'light' | 'dark';
@@ -170,6 +191,17 @@ export interface ComponentColors {
   skeletonBase: string;
   skeletonHighlight: string;
   skeletonBlock: string;
+  /** Running text of the work screens' cards, a step softer than --k-text. */
+  bodyText: string;
+  /** A quiet fill that sets a block apart from its card. */
+  quietFill: string;
+  /** The line of a control that cannot be used now. */
+  disabledLine: string;
+  cardShadow: string;
+  /** The icon and edge of a message by its kind, chosen to stand out on the message bar. */
+  toastSuccess: string;
+  toastFailure: string;
+  toastInformation: string;
 }
 
 export interface ThemeData {
@@ -252,7 +284,17 @@ function _build(
     skeletonBase: dark ? '#16203A' : BrandColors.outlineVariant,
     skeletonHighlight: dark ? '#1E2A45' : '#FFFFFF',
     skeletonBlock: dark ? '#1E2A45' : '#FFFFFF',
+    bodyText: dark ? _mix(scheme.onSurface, _mutedText(scheme, dark), 0.3) : '#3F3D46',
+    quietFill: dark ? scheme.surfaceContainer : scheme.background,
+    disabledLine: dark ? scheme.surfaceContainerHighest : scheme.outline,
+    cardShadow: dark ? '0 4px 16px rgb(0 0 0 / 30%)' : '0 4px 16px rgb(26 22 34 / 5%)',
+    // The bar is dark on the light page and light on the dark one.
+    toastSuccess: dark ? BrandColors.successFill : '#4ADE80',
+    toastFailure: dark ? BrandColors.danger : '#FCA5A5',
+    toastInformation: dark ? BrandColors.tertiary : '#93C5FD',
   };
+  const statusVariables: Record<string, string> = {};
+  for (const [code, color] of Object.entries(StatusColors)) statusVariables[`--k-status-${code.replaceAll('_', '-')}`] = color;
 
   const typeVariables: Record<string, string> = {};
   for (const [name, style] of Object.entries(TypeScale) as [string, TypeStyle][]) {
@@ -270,6 +312,10 @@ function _build(
     '--k-accent': BrandColors.accent,
     '--k-warning': BrandColors.warning,
     '--k-tertiary': scheme.tertiary ?? lightScheme.tertiary ?? BrandColors.tertiary,
+    '--k-on-color': BrandColors.onColor,
+    '--k-success-fill': BrandColors.successFill,
+    '--k-whatsapp': BrandColors.whatsapp,
+    ...statusVariables,
 
     '--k-page': scheme.background,
     '--k-surface': scheme.surface,
@@ -316,6 +362,13 @@ function _build(
     '--k-skeleton-base': components.skeletonBase,
     '--k-skeleton-highlight': components.skeletonHighlight,
     '--k-skeleton-block': components.skeletonBlock,
+    '--k-body': components.bodyText,
+    '--k-quiet': components.quietFill,
+    '--k-disabled-line': components.disabledLine,
+    '--k-card-shadow': components.cardShadow,
+    '--k-toast-success': components.toastSuccess,
+    '--k-toast-failure': components.toastFailure,
+    '--k-toast-information': components.toastInformation,
 
     '--k-radius-xs': `${AppRadius.xsAll}px`,
     '--k-radius-sm': `${AppRadius.smAll}px`,

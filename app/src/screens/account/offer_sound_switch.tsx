@@ -48,7 +48,7 @@ function SettingSwitch({
       await write(next);
     } catch {
       if (mounted()) setOn(!next);
-      showToast(OFFER_SOUND_SAVE_FAILED);
+      showToast({ text: OFFER_SOUND_SAVE_FAILED, kind: 'failure' });
     } finally {
       if (mounted()) setSaving(false);
     }

@@ -86,7 +86,8 @@ export function DeliverSheet({
         { kind: 'proof', orderId, filePath: photoPath },
         { kind: 'completion', orderId, code: trimmed },
       ]);
-      showToast(outcome.sent ? deliveredText(order) : DELIVERY_WAITING);
+      // Kept in the outbox is not yet done: it says so without claiming success.
+      showToast(outcome.sent ? { text: deliveredText(order), kind: 'success' } : { text: DELIVERY_WAITING, kind: 'information' });
       if (mounted()) onDelivered(outcome.sent ? (outcome.answers[1] as Order) : null);
     } catch (failure) {
       if (!mounted()) return;

@@ -47,8 +47,8 @@ function _clearOf(column: HTMLElement | null, padding: MapPadding): MapPadding {
 
 /** Directions to the point in the map app; says so when there is none or the app cannot open. */
 function _navigate(point: MapPoint | null): void {
-  if (!point) showToast(NO_CURRENT_ORDER);
-  else if (!openDirections(point.lat, point.lng)) showToast('تعذر فتح تطبيق الملاحة');
+  if (!point) showToast({ text: NO_CURRENT_ORDER, kind: 'information' });
+  else if (!openDirections(point.lat, point.lng)) showToast({ text: 'تعذر فتح تطبيق الملاحة', kind: 'failure' });
 }
 
 function PlaceRow({ icon, text, lat, lng }: { icon: string; text: string; lat: number | null; lng: number | null }) {

@@ -25,11 +25,6 @@ import './driver_dashboard_screen.css';
 /** How many available orders the dashboard lists; the orders tab has them all. */
 const AVAILABLE_SHOWN = 3;
 
-/** Every message of the dashboard goes to the app's floating message bar. */
-function _toast(message: string): void {
-  showToast(message);
-}
-
 function StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
     <span className="dashboard-pill" style={toneStyle(color)}>
@@ -73,7 +68,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
       if (!sure || !mounted()) return;
     }
     const message = await repo.toggleShift();
-    if (message && mounted()) _toast(message);
+    if (message && mounted()) showToast({ text: message, kind: 'failure' });
   };
   return (
     <div className="dashboard-hero">
@@ -133,7 +128,7 @@ function AvailableContent({ repo }: { repo: DriverRepo }) {
 
 /** The first available orders; a refresh never moves them under the courier's finger. */
 function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
-  const steady = useSteadyOrders(available, _toast);
+  const steady = useSteadyOrders(available, showToast);
   return (
     <div className="dashboard-list" {...steady.holdProps}>
       {steady.orders.slice(0, AVAILABLE_SHOWN).map((order) => (

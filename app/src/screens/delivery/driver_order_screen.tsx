@@ -4,6 +4,7 @@
 // Only an order the courier holds shows how to work it: one he may take shows its offer, and one
 // that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
+import type { Toast } from '../../lib/messenger_key';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -119,7 +120,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
       const message = failureText(error, LOAD_FAILED);
       // The last order stays; an order on screen gets the failure as a message.
       setState((s) => ({ ...s, loading: false, error: message }));
-      if (shown.current) showToast(message);
+      if (shown.current) showToast({ text: message, kind: 'failure' });
     }
   }, [api, orderId, mounted]);
 
@@ -131,8 +132,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   useEffect(() => () => offerState?.dispose(), [offerState]);
 
   const _onOfferAnswered = useCallback(
-    (message: string) => {
-      showToast(message);
+    (toast: Toast) => {
+      showToast(toast);
       // Accepted, the order is his to work; declined, it is no longer his to take.
       void _load();
     },

@@ -1,6 +1,7 @@
 // The three shapes of an order in the courier's lists. They hold no state and are memoised on
 // their order: a refresh keeps the object of an unchanged order, so its card is not drawn again.
 import { useIonRouter } from '@ionic/react';
+import type { Toast } from '../../lib/messenger_key';
 import { memo, useState } from 'react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
 import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
@@ -30,9 +31,9 @@ import './order_cards.css';
 /** What an available card needs from the repository. */
 export interface AvailableOrderActions extends OfferClock {
   readonly stats: DeliveryStats | null | undefined;
-  /** The text to show after the action, or null when nothing was sent. */
-  accept(order: Order): Promise<string | null>;
-  declineOffer(order: Order): Promise<string | null>;
+  /** The message to show after the action, or null when nothing was sent. */
+  accept(order: Order): Promise<Toast | null>;
+  declineOffer(order: Order): Promise<Toast | null>;
   isActingOn(order: Order): boolean;
 }
 
@@ -60,7 +61,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 }: {
   order: Order;
   repo: AvailableOrderActions;
-  onMessage: (text: string) => void;
+  onMessage: (toast: Toast) => void;
 }) {
   const offShift = useHolder(repo, (clock) => !clock.stats?.shiftActive);
   const expired = useHolder(repo, (clock) => order.offer !== null && clock.offerRemaining(order) < 1);
@@ -69,7 +70,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   const [running, setRunning] = useState<'accept' | 'decline' | null>(null);
   const mounted = useMounted();
   const enabled = !offShift && !expired && !acting;
-  const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<string | null>) => () => {
+  const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<Toast | null>) => () => {
     setRunning(which);
     void action(order).then((message) => {
       if (mounted()) setRunning(null);

@@ -35,10 +35,10 @@ const _phaseSubtitles: Record<PickupStep, string> = {
 
 function _navigate(lat: number | null | undefined, lng: number | null | undefined, label: string): void {
   if (lat === null || lat === undefined || lng === null || lng === undefined) {
-    showToast(`لا يوجد موقع ${label} في هذا الطلب`);
+    showToast({ text: `لا يوجد موقع ${label} في هذا الطلب`, kind: 'information' });
     return;
   }
-  if (!openDirections(lat, lng)) showToast('تعذر فتح تطبيق الملاحة');
+  if (!openDirections(lat, lng)) showToast({ text: 'تعذر فتح تطبيق الملاحة', kind: 'failure' });
 }
 
 function _optionsText(item: OrderItemInfo): string {
