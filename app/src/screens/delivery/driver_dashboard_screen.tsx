@@ -1,12 +1,13 @@
 // The shell's first tab: the shift control, today's figures, the order in progress and the
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
+import { toneStyle } from '../../theme/tone';
 import type { Order } from '../../backend/models/order';
 import { hasPushedPage, routePaths } from '../../start/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
-import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
+import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -94,7 +95,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
           ) : onShift ? (
             <StatePill text="على الخط" icon="radio_button_checked" color="var(--k-success)" />
           ) : (
-            <StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
+            <StatePill text="خارج الخط" icon="pause" color="var(--k-muted)" />
           )}
         </div>
         <p className="dashboard-hero__explain">{_heroLine(onShift, trouble)}</p>

@@ -4,6 +4,7 @@
 // Only an order the courier holds shows how to work it: one he may take shows its offer, and one
 // that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
+import { Tone } from '../../theme/tone';
 import type { Toast } from '../../lib/messenger_key';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -15,7 +16,7 @@ import type { OrderTracking } from '../../backend/models/tracking';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
-import { RkAppBar, RkBody, RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { RkAppBar, RkBody, RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
@@ -287,7 +288,7 @@ function OrderSections({
       <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
-          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={RkTone.warning} />
+          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={Tone.warning} />
         </div>
       )}
       {!cancelled && !done && (
