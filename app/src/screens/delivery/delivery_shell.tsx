@@ -7,7 +7,7 @@ import { usePageCovered } from '../../ui_lib/use_page_covered';
 import { DriverAccountScreen } from '../account/driver_account_screen';
 import { ChatNotice } from './chat_unread';
 import { CountBadge } from '../../components/count_badge';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import { DriverDashboardScreen } from './driver_dashboard_screen';
 import { DriverOrdersScreen } from './driver_orders_screen';
 import { DeliveryFinanceScreen } from '../finance/delivery_finance_screen';

@@ -3,7 +3,7 @@
 import { useIonRouter } from '@ionic/react';
 import { toneStyle } from '../../theme/tone';
 import type { Order } from '../../backend/models/order';
-import { hasPushedPage, routePaths } from '../../start/route_paths';
+import { hasPushedPage, routePaths } from '../../lib/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
@@ -14,7 +14,7 @@ import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
 import { AppBarButton } from '../../components/app_bar_button';
 import { courierDisplayName } from '../../components/courier_name';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';

@@ -12,7 +12,7 @@ import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard, wholePounds } from '../../components/ui_helpers';
 import { parseAmount } from '../../lib/digits';
 import { useApiClient } from '../../providers/app_holders';
-import { walletTopupPath } from '../../start/route_paths';
+import { walletTopupPath } from '../../lib/route_paths';
 import { AppBarButton } from '../../components/app_bar_button';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';

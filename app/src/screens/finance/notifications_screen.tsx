@@ -10,7 +10,7 @@ import { shortDateTime } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { useAppHolders } from '../../providers/app_holders';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { AppBarButton } from '../../components/app_bar_button';
