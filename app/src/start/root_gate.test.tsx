@@ -17,6 +17,7 @@ import { RootGate } from './root_gate';
 import { onboardingSeenKey } from './boot_sequence';
 import { FcmService } from '../services/fcm_service';
 import { NotificationSocket } from '../services/notification_socket';
+import { deferred } from '../../test/support/deferred';
 
 // The courier shell stands in as the signed-in user's name and a sign-out button.
 vi.mock('../screens/delivery/delivery_root', async () => {
@@ -39,16 +40,6 @@ const LOGIN_BUTTON = 'دخول';
 const MAINTENANCE_TITLE = 'التطبيق متوقف مؤقتًا';
 const ONBOARDING_TITLE = 'أهلاً بفريق التوصيل';
 const VERSION_TITLE = 'يتوفّر إصدار جديد';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function courier(role = '', roles: string[] = ['DRIVER']): User {
   return User.fromJson({ id: 7, username: 'driver', role, roles, first_name: 'أحمد', last_name: 'الحسن' });
