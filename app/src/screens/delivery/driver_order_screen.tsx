@@ -6,11 +6,11 @@
 import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import { ApiException } from '../../backend/api_exception';
 import type { Order } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
+import { NotFoundPage } from '../../components/not_found_page';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
@@ -23,6 +23,7 @@ import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
 import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
+import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { DeliverSheet } from './deliver_sheet';
 import { DriverAvailableCard } from './order_cards';
@@ -262,17 +263,7 @@ function OrderSections({
 
 /** The pushed page "/order/:id"; an id that is not a positive whole number says so. */
 export function DriverOrderPage() {
-  const { id } = useParams();
-  const orderId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
-  if (orderId <= 0) {
-    return (
-      <IonPage className="k-order-screen">
-        <RkAppBar title="طلب" leading={<PageBackButton />} />
-        <IonContent className="k-order-screen__content">
-          <EmptyState icon="error" title="رقم الطلب غير صالح" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const orderId = useRouteId();
+  if (orderId === null) return <NotFoundPage className="k-order-screen" title="طلب" message="رقم الطلب غير صالح" />;
   return <DriverOrderScreen key={orderId} orderId={orderId} />;
 }

@@ -1,10 +1,10 @@
 // One support ticket's conversation: its subject and state, every message, and the composer
 // while the ticket still takes replies. A reply goes through the courier's outbox: one that cannot
 // reach the backend waits there with its clock and is sent on its own.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { NotFoundPage } from '../../components/not_found_page';
 import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import type { TicketEvent } from '../../backend/models/notification';
 import { Ticket, type TicketMessage } from '../../backend/models/support';
@@ -15,7 +15,7 @@ import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
 import { usePageLoad } from '../../components/use_page_load';
-import { EmptyState } from '../../components/ui_helpers';
+import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useOutbox } from '../../providers/app_holders';
@@ -173,18 +173,8 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
 
 /** The pushed page "/tickets/:id"; an id that is not a positive whole number says so. */
 export function TicketThreadPage() {
-  const { id } = useParams();
-  const ticketId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
-  if (ticketId <= 0) {
-    return (
-      <IonPage className="thread-screen">
-        <RkAppBar title="التذكرة" leading={<PageBackButton />} />
-        <IonContent>
-          <EmptyState icon="error" title="رقم التذكرة غير صالح" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const ticketId = useRouteId();
+  if (ticketId === null) return <NotFoundPage className="thread-screen" title="التذكرة" message="رقم التذكرة غير صالح" />;
   return <TicketThreadOfCourier key={ticketId} ticketId={ticketId} />;
 }
 
