@@ -81,17 +81,13 @@ class FakeAuth extends AuthProvider {
 class FakeSocket extends NotificationSocket {
   connects = 0;
   disconnects = 0;
-  up = false;
-  override get connected(): boolean {
-    return this.up;
-  }
   override connect(): void {
     this.connects++;
-    this.up = true;
+    this.status = 'open';
   }
   override disconnect(): void {
     this.disconnects++;
-    this.up = false;
+    this.status = 'closed';
   }
 }
 
@@ -374,6 +370,21 @@ describe('page choice', () => {
     else expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
   });
 
+  it('keeps the login page, and what is typed in it, while the poll after a failed first configuration load runs', async () => {
+    api.config = async () => {
+      throw new TypeError('network down');
+    };
+    await boot();
+    fireEvent.change(screen.getByLabelText('اسم المستخدم أو رقم الهاتف'), { target: { value: 'driver' } });
+    const answer = deferred<AppConfigModel>();
+    api.config = () => answer.promise;
+    await advance(120_000);
+    expect(api.appConfig).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument();
+    await act(async () => answer.resolve(AppConfigModel.fromJson({})));
+    expect(screen.getByLabelText('اسم المستخدم أو رقم الهاتف')).toHaveValue('driver');
+  });
+
   it('counts a failed first configuration load as enabled', async () => {
     api.config = async () => {
       throw new TypeError('network down');
@@ -443,7 +454,7 @@ describe('sign-in side effects', () => {
     auth.restoreUser = courier('delivery', []);
     await boot();
     expect(socket.connects).toBe(1);
-    socket.up = false;
+    socket.status = 'closed';
     socket.markAllRead();
     await advance(10);
     expect(socket.connects).toBe(2);
@@ -487,7 +498,7 @@ describe('sign-in side effects', () => {
   it('does nothing to the channel while a sign-in runs', async () => {
     await boot();
     const disconnects = socket.disconnects;
-    auth.loading = true;
+    auth.status = 'signingIn';
     auth.notifyListeners();
     await advance(10);
     expect(socket.disconnects).toBe(disconnects);
