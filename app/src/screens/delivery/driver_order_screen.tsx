@@ -22,7 +22,7 @@ import { usePageLoad } from '../../components/use_page_load';
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
-import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
+import { hasPushedPage, orderChatPath, routePaths } from '../../lib/route_paths';
 import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { DeliverSheet } from './deliver_sheet';

@@ -13,7 +13,7 @@ import { RkAppBar, RkBody, RkCard } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
 import { usePageLoad } from '../../components/use_page_load';
-import { ticketPath } from '../../start/route_paths';
+import { ticketPath } from '../../lib/route_paths';
 import { NewTicketSheet } from './new_ticket_sheet';
 import { useTicketEvents } from './use_ticket_events';
 import './tickets_screen.css';
