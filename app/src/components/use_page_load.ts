@@ -1,6 +1,6 @@
 // The one way a pushed page holds its load: a page-load holder of its own for each opening, loaded
 // once it shows, whose failed reloads are told in a toast. A page closed meanwhile drops the
-// answers still on their way.
+// answers still on their way. Its options are read once, when the page first renders.
 import { useEffect, useRef, useState } from 'react';
 import { PageLoad, type PageLoadOptions } from '../ui_lib/page_load';
 import { useHolder } from '../ui_lib/use_holder';
