@@ -12,7 +12,9 @@ export function usePageLoad<T>(fetch: () => Promise<T>, options: PageLoadOptions
   useEffect(() => {
     latest.current = fetch;
   });
-  const [page] = useState(() => new PageLoad(() => latest.current(), { onReloadFailed: showToast, ...options }));
+  const [page] = useState(
+    () => new PageLoad(() => latest.current(), { onReloadFailed: (text) => showToast({ text, kind: 'failure' }), ...options }),
+  );
   useEffect(() => {
     void page.load();
     return () => page.stop();

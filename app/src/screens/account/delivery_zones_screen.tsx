@@ -68,12 +68,12 @@ export function DeliveryZonesScreen() {
       // The backend's view of the coverage replaces the local one.
       page.set(saved);
       setSaving(false);
-      showToast(COVERAGE_SAVED);
+      showToast({ text: COVERAGE_SAVED, kind: 'success' });
     } catch (error) {
       if (!mounted()) return;
       // The choice stays on screen, so the courier can try again.
       setSaving(false);
-      showToast(failureText(error));
+      showToast({ text: failureText(error), kind: 'failure' });
     }
   };
 

@@ -4,6 +4,8 @@
 // Only an order the courier holds shows how to work it: one he may take shows its offer, and one
 // that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
+import { Tone } from '../../theme/tone';
+import type { Toast } from '../../lib/messenger_key';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
@@ -14,7 +16,7 @@ import { NotFoundPage } from '../../components/not_found_page';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
-import { RkAppBar, RkBody, RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { RkAppBar, RkBody, RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
 import { PageFirstLoad } from '../../components/page_first_load';
@@ -110,8 +112,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const [chosenPhase, setChosenPhase] = useState<{ on: _Loaded; phase: PickupStep } | null>(null);
   const phase = chosenPhase !== null && chosenPhase.on === loaded ? chosenPhase.phase : (loaded?.phase ?? 0);
 
-  const _onOfferAnswered = (message: string) => {
-    showToast(message);
+  const _onOfferAnswered = (toast: Toast) => {
+    showToast(toast);
     // Accepted, the order is his to work; declined, it is no longer his to take.
     void page.load();
   };
@@ -245,7 +247,7 @@ function OrderSections({
       <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
-          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={RkTone.warning} />
+          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={Tone.warning} />
         </div>
       )}
       {!cancelled && !done && (

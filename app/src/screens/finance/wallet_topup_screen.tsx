@@ -57,8 +57,8 @@ function CopyRow({ label, value }: { label: string; value: string }) {
           clipboard()
             .copy(value)
             .then(
-              () => showToast('تم النسخ'),
-              () => showToast('تعذر النسخ'),
+              () => showToast({ text: 'تم النسخ', kind: 'success' }),
+              () => showToast({ text: 'تعذر النسخ', kind: 'failure' }),
             )
         }
       >
@@ -188,7 +188,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
       setReceiptPath(path);
       _clearError(RECEIPT_KEY);
     } catch {
-      if (mounted()) showToast('تعذر فتح الكاميرا/المعرض');
+      if (mounted()) showToast({ text: 'تعذر فتح الكاميرا/المعرض', kind: 'failure' });
     }
   };
 
@@ -202,11 +202,11 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
     try {
       const sent = await api.topup(checked.request);
       if (!mounted()) return;
-      showToast(`تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`);
+      showToast({ text: `تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`, kind: 'success' });
       onSent();
     } catch (failure) {
       // Input, receipt and method stay, so the courier can send again.
-      if (mounted()) showToast(failureText(failure, TOPUP_CONNECTION_FAILED));
+      if (mounted()) showToast({ text: failureText(failure, TOPUP_CONNECTION_FAILED), kind: 'failure' });
     } finally {
       sending.current = false;
       if (mounted()) setSubmitting(false);

@@ -78,7 +78,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
 
   const _created = () => {
     setSheetOpen(false);
-    showToast(TICKET_SENT);
+    showToast({ text: TICKET_SENT, kind: 'success' });
     void page.load();
   };
 
