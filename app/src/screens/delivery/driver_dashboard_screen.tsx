@@ -18,6 +18,7 @@ import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSettledTaps } from './settled_taps';
 import { useSteadyOrders } from './steady_orders';
 import { TodayEarningsCard } from './today_earnings_card';
 import './driver_dashboard_screen.css';
@@ -134,10 +135,12 @@ function AvailableContent({ repo }: { repo: DriverRepo }) {
 /** The first available orders; a refresh never moves them under the courier's finger. */
 function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
   const steady = useSteadyOrders(available, _toast);
+  const shown = steady.orders.slice(0, AVAILABLE_SHOWN);
+  const guardOf = useSettledTaps(shown, true);
   return (
     <div className="dashboard-list" {...steady.holdProps}>
-      {steady.orders.slice(0, AVAILABLE_SHOWN).map((order) => (
-        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} />
+      {shown.map((order) => (
+        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} guard={guardOf(order)} />
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import { useDriverRepo } from './delivery_root';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSettledTaps, type SettledTap } from './settled_taps';
 import { useSteadyOrders } from './steady_orders';
 import { WindowedList } from './windowed_list';
 import './driver_orders_screen.css';
@@ -17,8 +18,8 @@ type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 interface _FilterView {
   label: string;
   orders: (repo: DriverRepo) => readonly Order[];
-  /** `onDone` shows the text an accept or decline ends with. */
-  card: (order: Order, repo: DriverRepo, onDone: (text: string) => void) => ReactNode;
+  /** `onDone` shows the text an accept or decline ends with; `guard` says when a card takes a tap. */
+  card: (order: Order, repo: DriverRepo, onDone: (text: string) => void, guard: SettledTap) => ReactNode;
   empty: { icon: string; title: string; subtitle: string };
 }
 
@@ -26,7 +27,7 @@ const _filters: Record<OrderFilter, _FilterView> = {
   available: {
     label: 'متاح',
     orders: (repo) => repo.orders?.available ?? [],
-    card: (order, repo, onDone) => <DriverAvailableCard order={order} repo={repo} onMessage={onDone} />,
+    card: (order, repo, onDone, guard) => <DriverAvailableCard order={order} repo={repo} onMessage={onDone} guard={guard} />,
     empty: { icon: 'inbox', title: 'لا توجد طلبات متاحة', subtitle: 'ستظهر الطلبات الجديدة هنا فور توفرها' },
   },
   current: {
@@ -59,9 +60,14 @@ const _orderKey = (order: Order) => order.id;
 
 function OrderCards({ orders, repo, view }: { orders: readonly Order[]; repo: DriverRepo; view: _FilterView }) {
   const steady = useSteadyOrders(orders, showToast);
+  const guardOf = useSettledTaps(steady.orders, true);
   return (
     <div {...steady.holdProps}>
-      <WindowedList items={steady.orders} keyOf={_orderKey} renderItem={(order) => view.card(order, repo, steady.onActionDone)} />
+      <WindowedList
+        items={steady.orders}
+        keyOf={_orderKey}
+        renderItem={(order) => view.card(order, repo, steady.onActionDone, guardOf(order))}
+      />
     </div>
   );
 }
