@@ -81,7 +81,7 @@ describe('OfferBanner', () => {
     const order = repo.orders!.available.find((o) => o.id === id)!;
     const store = order.items[0].storeName;
 
-    expect(inBanner().getByText(`${store} · طلب #${id}`)).toBeInTheDocument();
+    expect(inBanner().getByText(`طلب #${id}`).parentElement).toHaveTextContent(`${store} · طلب #${id}`);
     expect(inBanner().getByLabelText(`المسافة ${distanceText(order.offer!.distanceMeters!)}`)).toBeInTheDocument();
     expect(inBanner().getByText(moneyText(order.deliveryEarning!))).toBeInTheDocument();
     expect(inBanner().getByRole('timer')).toHaveTextContent('3 ث');

@@ -144,7 +144,11 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
           </span>
           <span className="offer-banner__titles">
             <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
-            <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
+            <span className="offer-banner__store">
+              {store && `${store} · `}
+              {/* The order's number never goes to a line without its word. */}
+              <span className="offer-banner__order">طلب #{offer.id}</span>
+            </span>
           </span>
           <OfferCountdown order={offer} repo={repo} />
           <button
