@@ -4,11 +4,11 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TAKEN_BY_OTHER } from '../../service/src/texts/delivery_texts';
-import { openApp, screenshot, signIn, withJourneys } from './harness';
+import { screenshot, withJourneys } from './harness';
+import { onShiftWithoutOffers } from './offer_journeys';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
-const banner = (page: Page) => page.getByRole('alert', { name: 'عرض توصيل جديد' });
 const cards = (page: Page) => page.locator('.rk-card').filter({ has: page.getByRole('button', { name: 'قبول الطلب' }) });
 const title = (page: Page, id: number) => page.getByText(`طلب #${id}`, { exact: true });
 const cardOf = (page: Page, id: number) => cards(page).filter({ has: title(page, id) });
@@ -35,15 +35,7 @@ async function centre(page: Page, id: number): Promise<{ x: number; y: number }>
 }
 
 it.each(['light', 'dark'] as const)('cards changing under a pending tap accept nothing unseen (%s)', async (colorScheme) => {
-  await journeys.service.control.setShift('driver', true);
-  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });
-  page.setDefaultTimeout(15_000);
-  // The page's clock runs as usual until it is held, so that no timed refresh moves the list.
-  await page.clock.install();
-  await page.reload();
-  await signIn(page);
-  await banner(page).getByRole('button', { name: 'رفض' }).click();
-  await banner(page).waitFor({ state: 'detached' });
+  const { page, context, errors } = await onShiftWithoutOffers(journeys, colorScheme);
   await page.getByRole('tab', { name: 'الطلبات' }).click();
   await availableChip(page).click();
   await cards(page).first().waitFor();

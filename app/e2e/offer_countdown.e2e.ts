@@ -2,11 +2,10 @@
 // red for the offer's last 30 seconds, on the banner and on the offer's card alike.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, screenshot, signIn, withJourneys } from './harness';
+import { screenshot, withJourneys } from './harness';
+import { offerBanner, onShiftWithoutOffers } from './offer_journeys';
 
 const journeys = withJourneys({ resetEachJourney: true });
-
-const banner = (page: Page) => page.getByRole('alert', { name: 'عرض توصيل جديد' });
 
 interface _Look {
   text: string;
@@ -37,19 +36,10 @@ const redness = (colour: string) => {
 };
 
 it.each(['light', 'dark'] as const)('the countdown turns red for the last 30 seconds and is 20 px on the banner (%s)', async (colorScheme) => {
-  await journeys.service.control.setShift('driver', true);
-  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });
-  page.setDefaultTimeout(15_000);
-  // The page's clock, to bring the offer into its last seconds without waiting for them.
-  await page.clock.install();
-  await page.reload();
-  await signIn(page);
-  await banner(page).getByRole('button', { name: 'رفض' }).click();
-  await banner(page).waitFor({ state: 'detached' });
-
+  const { page, context, errors } = await onShiftWithoutOffers(journeys, colorScheme);
   const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
-  const bannerTimer = banner(page).getByRole('timer');
-  await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
+  const bannerTimer = offerBanner(page).getByRole('timer');
+  await offerBanner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
   const card = page.locator('.rk-card').filter({ has: page.getByText(`طلب #${id}`, { exact: true }) });
   const cardTimer = card.getByRole('timer');
   await cardTimer.waitFor();
