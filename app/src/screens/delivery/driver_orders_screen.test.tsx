@@ -159,7 +159,7 @@ describe('DriverOrdersScreen under the finger', () => {
     ['رفض', 'declineOffer'],
   ] as const)('"%s" acts on the touched card while a refresh adds an order, then the list follows', async (label, action) => {
     const shown = await showOffers();
-    const act_ = vi.spyOn(shown, action).mockResolvedValue('تم');
+    const act_ = vi.spyOn(shown, action).mockResolvedValue({ text: 'تم', kind: 'success' });
     const button = within(cardOf(12)).getByRole('button', { name: label });
     fireEvent.touchStart(button);
     await refreshWithNewOnTop(shown);
@@ -177,7 +177,7 @@ describe('DriverOrdersScreen under the finger', () => {
     // The settling's clock as well as the repository's.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const shown = await showOffers();
-    const accept = vi.spyOn(shown, 'accept').mockResolvedValue('تم');
+    const accept = vi.spyOn(shown, 'accept').mockResolvedValue({ text: 'تم', kind: 'success' });
     await refreshWithNewOnTop(shown);
     expect(shownIds()).toEqual([13, 12]);
     const acceptOf = (id: number) => within(cardOf(id)).getByRole('button', { name: 'قبول العرض' });
@@ -195,7 +195,7 @@ describe('DriverOrdersScreen under the finger', () => {
 
   it('a tap whose finger went down on another card answers nothing', async () => {
     const shown = await showOffers();
-    const accept = vi.spyOn(shown, 'accept').mockResolvedValue('تم');
+    const accept = vi.spyOn(shown, 'accept').mockResolvedValue({ text: 'تم', kind: 'success' });
     const acceptOf = (id: number) => within(cardOf(id)).getByRole('button', { name: 'قبول العرض' });
     // Down on the card of 11; the tap comes out on the card of 12.
     fireEvent.pointerDown(acceptOf(11));
