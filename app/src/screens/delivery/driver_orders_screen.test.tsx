@@ -173,16 +173,24 @@ describe('DriverOrdersScreen under the finger', () => {
     await vi.waitFor(() => expect(shownIds()).toEqual([13, 12]));
   });
 
-  it('a card that just came to its place takes no tap for a moment; the cards that stayed take taps', async () => {
+  it.each([
+    ['on top of the list', [offer(11), offer(12)], [offer(13), offer(12)], 12],
+    ['into an empty list', [], [offer(13)], null],
+  ])('a card that just came to its place %s takes no tap for a moment; a card that stayed takes taps', async (_case, before, after, stayed) => {
     // The settling's clock as well as the repository's.
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
-    const shown = await showOffers();
+    await answerOrdersOnce(fx.service, { available: before });
+    await fx.service.control.setShift('driver', true);
+    const shown = await showOrders();
+    await loaded();
+    await userEvent.click(chip('متاح'));
     const accept = vi.spyOn(shown, 'accept').mockResolvedValue({ text: 'تم', kind: 'success' });
-    await refreshWithNewOnTop(shown);
-    expect(shownIds()).toEqual([13, 12]);
+    await answerOrdersOnce(fx.service, { available: after });
+    await act(() => shown.refresh());
+    expect(shownIds()).toEqual(after.map((o) => o.id));
     const acceptOf = (id: number) => within(cardOf(id)).getByRole('button', { name: 'قبول العرض' });
     expect(acceptOf(13)).toBeDisabled();
-    expect(acceptOf(12)).toBeEnabled();
+    if (stayed !== null) expect(acceptOf(stayed)).toBeEnabled();
 
     fireEvent.pointerDown(acceptOf(13));
     fireEvent.click(acceptOf(13));

@@ -59,26 +59,11 @@ const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'c
 
 const _orderKey = (order: Order) => order.id;
 
+/** Stays drawn while its filter is empty, so an order that comes in later is seen to arrive. */
 function OrderCards({ orders, repo, view }: { orders: readonly Order[]; repo: DriverRepo; view: _FilterView }) {
   const steady = useSteadyOrders(orders, showToast);
   const guardOf = useSettledTaps(steady.orders, true);
-  return (
-    <div {...steady.holdProps}>
-      <WindowedList
-        items={steady.orders}
-        keyOf={_orderKey}
-        renderItem={(order) => view.card(order, repo, steady.onActionDone, guardOf(order))}
-      />
-    </div>
-  );
-}
-
-function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
-  const pending = firstLoadView(repo);
-  if (pending) return <RkBody>{pending}</RkBody>;
-  const view = _filters[filter];
-  const orders = view.orders(repo);
-  if (orders.length === 0) {
+  if (steady.orders.length === 0) {
     return (
       <RkBody>
         <EmptyList {...view.empty} />
@@ -87,9 +72,22 @@ function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
   }
   return (
     <RkBody onRefresh={() => refreshFromScreen(repo)}>
-      <OrderCards key={filter} orders={orders} repo={repo} view={view} />
+      <div {...steady.holdProps}>
+        <WindowedList
+          items={steady.orders}
+          keyOf={_orderKey}
+          renderItem={(order) => view.card(order, repo, steady.onActionDone, guardOf(order))}
+        />
+      </div>
     </RkBody>
   );
+}
+
+function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
+  const pending = firstLoadView(repo);
+  if (pending) return <RkBody>{pending}</RkBody>;
+  const view = _filters[filter];
+  return <OrderCards key={filter} orders={view.orders(repo)} repo={repo} view={view} />;
 }
 
 export function DriverOrdersScreen() {
