@@ -8,6 +8,7 @@ import type { Order } from '../../backend/models/order';
 /** How long an order newly shown in its place stands before it takes a tap. */
 export const SETTLE_MS = 1_000;
 
+/** How often a list with a settling order looks again: its buttons open within this after SETTLE_MS. */
 const _SETTLING_TICK_MS = 200;
 
 /** The guard of one shown order. */
