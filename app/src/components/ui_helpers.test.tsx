@@ -1,8 +1,9 @@
 // The shared display pieces of the courier work screens: amounts, chips, cards and the three states.
 import { fireEvent, render, screen } from '@testing-library/react';
+import { moneyText, wholePounds } from '../lib/amount_text';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip, moneyText, wholePounds } from './ui_helpers';
+import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip } from './ui_helpers';
 
 describe('PriceText and moneyText', () => {
   it.each([

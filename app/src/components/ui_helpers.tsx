@@ -4,7 +4,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { OrderStatusLook } from './order_status_look';
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
-import { groupedDigits } from '../lib/amount_text';
+import { wholePounds } from '../lib/amount_text';
 import { Icon } from './icon';
 import './kit_base.css';
 import './ui_helpers.css';
@@ -13,18 +13,6 @@ type Vars = CSSProperties & Record<`--${string}`, string | number>;
 
 function _px(value: number | string): string {
   return typeof value === 'number' ? `${value}px` : value;
-}
-
-/** Whole pounds with grouped thousands, rounding halves away from zero; an amount that is not a number shows as 0. */
-export function wholePounds(amount: number): string {
-  if (!Number.isFinite(amount)) return '0';
-  const whole = Math.round(Math.abs(amount));
-  return whole === 0 ? '0' : `${amount < 0 ? '-' : ''}${groupedDigits(whole)}`;
-}
-
-/** An amount as the screens write it in running text: whole pounds and the currency, "2,500 ل.س". */
-export function moneyText(amount: number): string {
-  return `${wholePounds(amount)} ل.س`;
 }
 
 export interface AppCardProps {

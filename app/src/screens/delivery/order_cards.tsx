@@ -1,6 +1,7 @@
 // The three shapes of an order in the courier's lists. They hold no state and are memoised on
 // their order: a refresh keeps the object of an unchanged order, so its card is not drawn again.
 import { useIonRouter } from '@ionic/react';
+import { moneyText, wholePounds } from '../../lib/amount_text';
 import { OrderStatusLook } from '../../components/order_status_look';
 import { toneStyle } from '../../theme/tone';
 import type { Toast } from '../../lib/messenger_key';
@@ -10,7 +11,7 @@ import type { DeliveryStats, Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkButton, RkCard, RkInfoRow, RkNotice, RkOrderShell, RkPaymentChip, RkStatusChip } from '../../components/role_kit';
-import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, PriceText } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
 import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';

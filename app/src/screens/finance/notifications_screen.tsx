@@ -4,7 +4,8 @@ import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { AppNotification, NotificationsResult } from '../../backend/models/notification';
-import { BEmptyState, BErrorState, BSkeleton } from '../../components/brisko_kit';
+import { BSkeleton } from '../../components/brisko_kit';
+import { EmptyState, ErrorRetry } from '../../components/ui_helpers';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
@@ -106,13 +107,13 @@ export function NotificationsScreen() {
   } else if (loaded.status === 'failed') {
     body = (
       <IonContent className="rk-body">
-        <BErrorState message={LIST_FAILED} onRetry={() => void _reload()} />
+        <ErrorRetry message={LIST_FAILED} onRetry={() => void _reload()} />
       </IonContent>
     );
   } else if (loaded.result.notifications.length === 0) {
     body = (
       <RkBody onRefresh={_reload}>
-        <BEmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستصلك تحديثات الطلبات والعروض هنا" />
+        <EmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستصلك تحديثات الطلبات والعروض هنا" />
       </RkBody>
     );
   } else {

@@ -8,14 +8,15 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, resolveMediaUrl } from '../../backend/api_client';
 import type { TopupFormField, WalletTopupMethod } from '../../backend/models/topup';
-import { BEmptyState, BErrorState, BPrimaryButton, BSectionHeader, BSkeleton } from '../../components/brisko_kit';
+import { BPrimaryButton, BSectionHeader, BSkeleton } from '../../components/brisko_kit';
+import { EmptyState, ErrorRetry } from '../../components/ui_helpers';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
+import { useLocalImage } from '../../ui_lib/use_local_image';
 import { amountText } from '../../lib/amount_text';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
-import { localFiles } from '../../platform/local_files';
 import { useCloseOnBack } from '../../ui_lib/use_close_on_back';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -106,30 +107,6 @@ function QrRow({ path }: { path: string }) {
       </AppModal>
     </>
   );
-}
-
-/** The picked receipt as an image address, while the screen shows it; nothing when it cannot be read. */
-function useLocalImage(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    setUrl(null);
-    if (!path || typeof URL.createObjectURL !== 'function') return;
-    let made: string | null = null;
-    let live = true;
-    localFiles()
-      .read(path)
-      .then((file) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([file.bytes]));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
 }
 
 export function WalletTopupScreen({ title, presetAmount, onSent }: { title: string; presetAmount: number; onSent: () => void }) {
@@ -266,8 +243,8 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
 
   let body;
   if (status === 'loading') body = <BSkeleton kind="card" count={4} />;
-  else if (status === 'failed') body = <BErrorState message={loadError} onRetry={() => void _load()} />;
-  else if (!selected) body = <BEmptyState icon="payments" title="لا توجد طرق دفع متاحة حالياً" subtitle="عد لاحقاً أو تواصل مع الدعم لشحن رصيدك" />;
+  else if (status === 'failed') body = <ErrorRetry message={loadError} onRetry={() => void _load()} />;
+  else if (!selected) body = <EmptyState icon="payments" title="لا توجد طرق دفع متاحة حالياً" subtitle="عد لاحقاً أو تواصل مع الدعم لشحن رصيدك" />;
   else {
     const receiptError = errors.get(RECEIPT_KEY);
     body = (
