@@ -195,7 +195,7 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
 export async function openOrder(page: Page, orderId: number): Promise<void> {
   await page
     .getByRole('tabpanel', { name: 'الطلبات' })
-    .locator('.rk-card')
+    .locator('.k-rk-card')
     .filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) })
     .getByRole('button', { name: 'فتح تفاصيل الطلب' })
     .click();

@@ -7,7 +7,7 @@ import { OrderStatusLook } from '../order_status_look';
 export function RkStatusChip({ status, label = '', compact = false }: { status: string; label?: string; compact?: boolean }) {
   return (
     <span
-      className={`rk-pill rk-status-chip${compact ? ' rk-status-chip--compact' : ''}`}
+      className={`k-rk-pill k-rk-status-chip${compact ? ' k-rk-status-chip--compact' : ''}`}
       style={toneStyle(OrderStatusLook.color(status))}
     >
       <Icon name={OrderStatusLook.icon(status)} size={compact ? 12 : 13} />
@@ -22,7 +22,7 @@ const paymentTexts: Record<string, string> = { cash: 'نقدي', card: 'بطاق
 export function RkPaymentChip({ method, label }: { method: string; label: string }) {
   const cash = method === 'cash';
   return (
-    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? Tone.success : Tone.info)}>
+    <span className="k-rk-pill k-rk-payment-chip" style={toneStyle(cash ? Tone.success : Tone.info)}>
       <Icon name={cash ? 'payments' : 'account_balance_wallet'} size={12} />
       {Object.hasOwn(paymentTexts, method) ? paymentTexts[method] : label}
     </span>

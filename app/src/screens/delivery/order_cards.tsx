@@ -182,7 +182,7 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
   return (
     <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
       <div className="driver-history">
-        <span className="rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
+        <span className="k-rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
           <Icon name={OrderStatusLook.icon(order.status)} size={22} />
         </span>
         <span className="driver-history__middle">

@@ -100,13 +100,13 @@ export function NotificationsScreen() {
   let body;
   if (loaded.status === 'loading') {
     body = (
-      <IonContent className="rk-body">
+      <IonContent className="k-rk-body">
         <BSkeleton kind="card" count={5} />
       </IonContent>
     );
   } else if (loaded.status === 'failed') {
     body = (
-      <IonContent className="rk-body">
+      <IonContent className="k-rk-body">
         <ErrorRetry message={LIST_FAILED} onRetry={() => void _reload()} />
       </IonContent>
     );

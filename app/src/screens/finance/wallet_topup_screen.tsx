@@ -334,7 +334,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
       {status === 'ready' ? (
         <RkBody onRefresh={_load}>{body}</RkBody>
       ) : (
-        <IonContent className="rk-body">{body}</IonContent>
+        <IonContent className="k-rk-body">{body}</IonContent>
       )}
       <IonActionSheet
         isOpen={sheetOpen}
