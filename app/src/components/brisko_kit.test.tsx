@@ -41,6 +41,6 @@ describe('BPrimaryButton', () => {
 describe('BSkeleton', () => {
   it.each([0, 1, 4])('draws %i blocks', (count) => {
     const { container } = render(<BSkeleton kind="card" count={count} />);
-    expect(container.querySelectorAll('.k-skeleton-block')).toHaveLength(count);
+    expect(container.querySelectorAll('.k-skeleton__block')).toHaveLength(count);
   });
 });

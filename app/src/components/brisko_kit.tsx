@@ -24,7 +24,7 @@ export function BPrimaryButton({
   type = 'button',
   disabled = false,
 }: BPrimaryButtonProps) {
-  const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
+  const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button--full' : ''];
   return (
     <button
       type={type}
@@ -38,7 +38,7 @@ export function BPrimaryButton({
         if (!loading && !disabled) onPressed();
       }}
     >
-      {loading ? <IonSpinner name="circular" className="k-primary-button-spinner" /> : null}
+      {loading ? <IonSpinner name="circular" className="k-primary-button__spinner" /> : null}
       <span>{label}</span>
       <IonRippleEffect />
     </button>
@@ -57,9 +57,9 @@ export type BSkeletonKind = 'card';
 
 export function BSkeleton({ kind = 'card', count = 3 }: { kind?: BSkeletonKind; count?: number }) {
   return (
-    <div className={`k-skeleton k-skeleton-${kind}`} aria-busy="true">
+    <div className={`k-skeleton k-skeleton--${kind}`} aria-busy="true">
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <div key={i} className="k-skeleton-block" />
+        <div key={i} className="k-skeleton__block" />
       ))}
     </div>
   );

@@ -64,14 +64,14 @@ describe('AppCard', () => {
 describe('EmptyState', () => {
   it('without a subtitle shows only the circle and the title', () => {
     const { container } = render(<EmptyState icon="inbox" title="لا شيء هنا" />);
-    expect(container.querySelector('.k-empty-state-circle [data-icon="inbox"]')).not.toBeNull();
+    expect(container.querySelector('.k-empty-state__circle [data-icon="inbox"]')).not.toBeNull();
     expect(container.querySelector('.k-empty-state')!.children).toHaveLength(2);
     expect(screen.getByText('لا شيء هنا')).toBeInTheDocument();
   });
 
   it('shows the subtitle when given', () => {
     render(<EmptyState icon="inbox" title="عنوان" subtitle="تفاصيل" />);
-    expect(screen.getByText('تفاصيل')).toHaveClass('k-empty-state-subtitle');
+    expect(screen.getByText('تفاصيل')).toHaveClass('k-empty-state__subtitle');
   });
 });
 
