@@ -38,7 +38,7 @@ describe('kit in Chromium', () => {
     });
     expect(await native).toEqual([disabledBg, disabledText]);
     // Status chips tint with their status colour; unknown codes are grey.
-    expect(await css(page, '.k-status-chip[data-status="mystery"]', '--k-chip-c')).toBe('#8A8794');
+    expect(await css(page, '.k-status-chip[data-status="mystery"]', '--k-tone')).toBe('#8A8794');
     expect(lowContrastLines(await measureTextContrast(page))).toEqual([]);
     await page.context().close();
   });

@@ -31,7 +31,7 @@ describe('StatusChip', () => {
   ])('draws %s in %s', (status, colour) => {
     const { container } = render(<StatusChip label="x" status={status} />);
     const chip = container.querySelector<HTMLElement>('.k-status-chip')!;
-    expect(chip.style.getPropertyValue('--k-chip-c')).toBe(colour);
+    expect(chip.style.getPropertyValue('--k-tone')).toBe(colour);
     expect(chip).toHaveTextContent('x');
   });
 });

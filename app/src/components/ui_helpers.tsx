@@ -93,7 +93,7 @@ export function LoadingState({ message }: { message?: string }) {
 
 /** `label` is the backend's wording; without one the chip names the status itself. */
 export function StatusChip({ label, status }: { label: string; status: string }) {
-  const style: Vars = { '--k-chip-c': OrderStatusLook.color(status) };
+  const style: Vars = { '--k-tone': OrderStatusLook.color(status) };
   return (
     <span className="k-status-chip" style={style} data-status={status}>
       <span className="k-status-chip__dot" />
@@ -121,7 +121,7 @@ export function PriceRow({ label, value, emphasis = false }: { label: string; va
 }
 
 export function IconBadge({ icon, color = 'var(--k-brand)', size = 44 }: { icon: string; color?: string; size?: number }) {
-  const style: Vars = { '--k-badge-c': color, '--k-badge-size': `${size}px` };
+  const style: Vars = { '--k-tone': color, '--k-badge-size': `${size}px` };
   return (
     <span className="k-icon-badge" style={style}>
       <Icon name={icon} size={size / 2} />
@@ -158,7 +158,7 @@ function FitText({ children, className }: { children: ReactNode; className: stri
 export function StatCard({ label, value, icon, color }: { label: string; value: string; icon: string; color: string }) {
   return (
     <AppCard fill={`color-mix(in srgb, ${color} 22%, transparent)`} radius={20} padding={14}>
-      <div className="k-stat-card" style={{ '--k-stat-c': color } as Vars}>
+      <div className="k-stat-card" style={{ '--k-tone': color } as Vars}>
         <Icon name={icon} size={24} className="k-stat-card__icon" />
         <FitText className="k-stat-card__value">{value}</FitText>
         <div className="k-stat-card__label">{label}</div>
