@@ -133,7 +133,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
             <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
           </div>
           <span className="driver-card__end">
-            <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+            <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
           </span>
         </div>
       </RkOrderShell>
@@ -172,7 +172,7 @@ export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }:
     >
       <CustomerRows order={order} />
       <div className="driver-card__money">
-        <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
         {earnsNothing(order) ? (
           <span className="driver-card__end driver-card__no-earning">{NO_EARNING}</span>
         ) : (

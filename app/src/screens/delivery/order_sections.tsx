@@ -70,7 +70,7 @@ export function OrderSummaryCard({ order }: { order: Order }) {
     <RkCard>
       <div className="k-order-summary__chips">
         <RkStatusChip status={order.status} label={order.statusDisplay} />
-        <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
       </div>
       <div className="k-order-rows">
         <RkInfoRow label="وقت الطلب" value={shortDateTime(order.createdAt)} icon="schedule" />
