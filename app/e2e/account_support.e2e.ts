@@ -143,7 +143,7 @@ it('loads the next page of tickets when the list is scrolled to its end, until n
   await page.locator('.tickets-screen ion-content').evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
   await card(1).waitFor();
   await screenshot(page, 'tickets_all_pages');
-  expect(await page.locator('.tickets-screen .rk-card').count()).toBe(31);
+  expect(await page.locator('.tickets-screen .k-rk-card').count()).toBe(31);
   const pages = (await journeys.service.control.requests()).filter((r) => r.method === 'GET' && r.path === '/tickets/').map((r) => r.query);
   expect(pages).toEqual([{ page: '1' }, { page: '2' }]);
   expect(errors).toEqual([]);

@@ -9,7 +9,7 @@ import { onShiftWithoutOffers } from './offer_journeys';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
-const cards = (page: Page) => page.locator('.rk-card').filter({ has: page.getByRole('button', { name: 'قبول الطلب' }) });
+const cards = (page: Page) => page.locator('.k-rk-card').filter({ has: page.getByRole('button', { name: 'قبول الطلب' }) });
 const title = (page: Page, id: number) => page.getByText(`طلب #${id}`, { exact: true });
 const cardOf = (page: Page, id: number) => cards(page).filter({ has: title(page, id) });
 const acceptOf = (page: Page, id: number) => cardOf(page, id).getByRole('button', { name: 'قبول الطلب' });

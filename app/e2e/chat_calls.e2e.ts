@@ -15,7 +15,7 @@ async function backFromTopPage(page: Page): Promise<void> {
 }
 
 const card = (page: Page) =>
-  page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) });
+  page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.k-rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) });
 
 it.each(['light', 'dark'] as const)('a message calls the courier from another screen and reading clears it (%s)', async (colorScheme) => {
   const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme });

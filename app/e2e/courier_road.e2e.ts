@@ -12,7 +12,7 @@ const pane = (page: Page, label: string) => page.getByRole('tabpanel', { name: l
 
 /** The card of one order inside a scope. */
 function card(scope: Locator, orderId: number): Locator {
-  return scope.locator('.rk-card').filter({ has: scope.page().getByText(`طلب #${orderId}`, { exact: true }) });
+  return scope.locator('.k-rk-card').filter({ has: scope.page().getByText(`طلب #${orderId}`, { exact: true }) });
 }
 
 async function countdownSeconds(offerCard: Locator): Promise<number> {
@@ -112,7 +112,7 @@ it('shows each orders filter', async () => {
   ]) {
     await orders.getByRole('tab', { name: new RegExp(label) }).click();
     await orders.getByRole('tab', { name: new RegExp(label), selected: true }).waitFor();
-    await orders.locator('.rk-card, .driver-empty').first().waitFor();
+    await orders.locator('.k-rk-card, .driver-empty').first().waitFor();
     await screenshot(page, name);
   }
 

@@ -200,7 +200,7 @@ export async function tabsCovered(page: Page): Promise<void> {
 export async function openOrder(page: Page, orderId: number): Promise<void> {
   await page
     .getByRole('tabpanel', { name: 'الطلبات' })
-    .locator('.rk-card')
+    .locator('.k-rk-card')
     .filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) })
     .getByRole('button', { name: 'فتح تفاصيل الطلب' })
     .click();

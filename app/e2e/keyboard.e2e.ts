@@ -90,7 +90,7 @@ it('signs in, starts the shift, accepts an offer from the banner and works the o
   await page.keyboard.press('Enter');
   await page.getByRole('tab', { name: /الطلبات/, selected: true }).waitFor();
   const orders = page.getByRole('tabpanel', { name: 'الطلبات' });
-  const details = orders.locator('.rk-card').filter({ has: page.getByText('طلب #1', { exact: true }) }).getByRole('button', { name: 'فتح تفاصيل الطلب' });
+  const details = orders.locator('.k-rk-card').filter({ has: page.getByText('طلب #1', { exact: true }) }).getByRole('button', { name: 'فتح تفاصيل الطلب' });
   // The list lies before the tab bar in the reading order: back from the bar.
   await tabTo(page, details, 'Shift+Tab');
   await page.keyboard.press('Enter');

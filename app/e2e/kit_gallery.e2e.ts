@@ -38,7 +38,7 @@ describe('kit in Chromium', () => {
     });
     expect(await native).toEqual([disabledBg, disabledText]);
     // Status chips tint with their status colour; unknown codes are grey.
-    expect(await css(page, '.k-status-chip[data-status="mystery"]', '--k-chip-c')).toBe('#8A8794');
+    expect(await css(page, '.k-status-chip[data-status="mystery"]', '--k-tone')).toBe('#8A8794');
     expect(lowContrastLines(await measureTextContrast(page))).toEqual([]);
     await page.context().close();
   });
@@ -46,10 +46,10 @@ describe('kit in Chromium', () => {
   it('lays out right to left and shrinks a long figure to fit its card', async () => {
     const page = await open('kit', 'light');
     const title = await page.locator('.k-section-title').boundingBox();
-    const bar = await page.locator('.k-section-title-bar').boundingBox();
+    const bar = await page.locator('.k-section-title__bar').boundingBox();
     // The bar sits at the start of the line: the right.
     expect(bar!.x).toBeGreaterThan(title!.x + title!.width - 20);
-    const fit = await page.locator('.k-stat-card-value').first().evaluate((box) => {
+    const fit = await page.locator('.k-stat-card__value').first().evaluate((box) => {
       const text = box.firstElementChild as HTMLElement;
       return { box: box.getBoundingClientRect().width, text: text.getBoundingClientRect().width };
     });

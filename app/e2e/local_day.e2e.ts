@@ -11,7 +11,7 @@ const journeys = withJourneys({ resetEachJourney: true });
 
 const pane = (page: Page, label: string) => page.getByRole('tabpanel', { name: label });
 const figure = (page: Page, tab: string, label: string) =>
-  pane(page, tab).locator('.rk-stat-card', { hasText: label }).locator('.rk-stat-card__value').textContent();
+  pane(page, tab).locator('.k-rk-stat-card', { hasText: label }).locator('.k-rk-stat-card__value').textContent();
 
 /** Two minutes past the next midnight in the phone's zone. */
 function justAfterLocalMidnight(): number {
@@ -34,7 +34,7 @@ it.each(['light', 'dark'] as const)('one "today" on every screen just after loca
   const orders = pane(page, 'الطلبات');
   await orders.getByRole('button', { name: 'تحديث' }).click();
   await orders
-    .locator('.rk-card')
+    .locator('.k-rk-card')
     .filter({ has: page.getByText(`طلب #${held.id}`, { exact: true }) })
     .getByRole('button', { name: 'فتح تفاصيل الطلب' })
     .click();

@@ -15,7 +15,7 @@ async function deliver(page: Page, orderId: number, code: string): Promise<void>
   await page.getByRole('tab', { name: /الطلبات/ }).click();
   const orders = pane(page, 'الطلبات');
   await orders.getByRole('button', { name: 'تحديث' }).click();
-  const card = orders.locator('.rk-card').filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) });
+  const card = orders.locator('.k-rk-card').filter({ has: page.getByText(`طلب #${orderId}`, { exact: true }) });
   await card.getByRole('button', { name: 'فتح تفاصيل الطلب' }).click();
   await deliverOnOrderScreen(page, code);
   await page.getByText('تم التسليم').first().waitFor();

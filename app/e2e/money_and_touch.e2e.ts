@@ -45,7 +45,7 @@ function cutAmounts(page: Page): Promise<string[]> {
       if (!visible(el) || !el.textContent?.includes(String(big))) continue;
       if ([...el.children].some((child) => child.textContent?.includes(String(big)))) continue;
       const box = el.getBoundingClientRect();
-      const card = el.closest('.rk-card, .k-deliver-sheet') ?? document.body;
+      const card = el.closest('.k-rk-card, .k-deliver-sheet') ?? document.body;
       const frame = card.getBoundingClientRect();
       const label = `${el.className || el.tagName}: ${el.textContent}`;
       if (box.left < frame.left - 0.5 || box.right > frame.right + 0.5 || box.left < 0 || box.right > innerWidth) {

@@ -40,7 +40,7 @@ it.each(['light', 'dark'] as const)('the countdown turns red for the last 30 sec
   const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 45 });
   const bannerTimer = offerBanner(page).getByRole('timer');
   await offerBanner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
-  const card = page.locator('.rk-card').filter({ has: page.getByText(`طلب #${id}`, { exact: true }) });
+  const card = page.locator('.k-rk-card').filter({ has: page.getByText(`طلب #${id}`, { exact: true }) });
   const cardTimer = card.getByRole('timer');
   await cardTimer.waitFor();
   const danger = await dangerColour(page);

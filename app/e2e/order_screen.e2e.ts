@@ -22,7 +22,7 @@ async function showSection(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
 }
 
-const subtitle = (page: Page) => page.locator('.rk-timeline__step').nth(1).locator('.rk-timeline__subtitle');
+const subtitle = (page: Page) => page.locator('.k-rk-timeline__step').nth(1).locator('.k-rk-timeline__subtitle');
 
 it('steps through the pickup, is refused what is missing, and confirms the delivery', async () => {
   const orderId = await seededOrderOnTheWay();
@@ -35,7 +35,7 @@ it('steps through the pickup, is refused what is missing, and confirms the deliv
   await page.getByText('الاستلام من المتجر').waitFor();
   expect(await subtitle(page).textContent()).toBe('متوجه إلى المتجر الآن');
   // The store's address, which the service has: its coordinates only stand in without one.
-  expect(await page.locator('.rk-info-row', { hasText: 'الموقع' }).first().textContent()).toBe('الموقعسوق الحميدية');
+  expect(await page.locator('.k-rk-info-row', { hasText: 'الموقع' }).first().textContent()).toBe('الموقعسوق الحميدية');
   await screenshot(page, 'order_step_0_top');
   await showSection(page, 'الاستلام من المتجر');
   await screenshot(page, 'order_step_0');

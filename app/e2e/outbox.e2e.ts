@@ -37,7 +37,7 @@ it.each(['light', 'dark'] as const)('offline at the door (%s): the delivery wait
   await page.getByRole('button', { name: 'رجوع' }).click();
   const banner = page.getByRole('alert').filter({ hasText: 'إجراءان بانتظار الإرسال' });
   await banner.waitFor();
-  const card = page.locator('.rk-card').filter({ has: page.getByText(`طلب #${order.id}`, { exact: true }) });
+  const card = page.locator('.k-rk-card').filter({ has: page.getByText(`طلب #${order.id}`, { exact: true }) });
   await card.getByText('بانتظار الإرسال').waitFor();
   await screenshot(page, `outbox_orders_waiting_${scheme}`);
 

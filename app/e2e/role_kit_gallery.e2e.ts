@@ -15,12 +15,12 @@ function open(view: string, ready: string, mode: 'light' | 'dark' = 'light'): Pr
 const columnWidths = (page: Page, width: number) =>
   page
     .getByTestId(`grid-${width}`)
-    .locator('.rk-card')
+    .locator('.k-rk-card')
     .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().width)));
 
 describe('role kit in Chromium', () => {
   it('lays the cards out right to left with working colours, and the stat grid by width', async () => {
-    const page = await open('cards', '.rk-order-shell__header');
+    const page = await open('cards', '.k-rk-order-shell__header');
     for (const [index, y] of [0, 1300, 2600, 3900].entries()) {
       await page.locator('ion-content').evaluate((content, top) => (content as HTMLIonContentElement).scrollToPoint(0, top), y);
       await screenshot(page, `role-kit-cards-${index + 1}`);
@@ -28,9 +28,9 @@ describe('role kit in Chromium', () => {
     await page.locator('ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToTop());
 
     // Header: the status pill at the start (right), the time at the end (left).
-    const header = page.locator('.rk-order-shell__header').first();
-    const pill = await header.locator('.rk-status-chip').boundingBox();
-    const meta = await header.locator('.rk-order-shell__meta').boundingBox();
+    const header = page.locator('.k-rk-order-shell__header').first();
+    const pill = await header.locator('.k-rk-status-chip').boundingBox();
+    const meta = await header.locator('.k-rk-order-shell__meta').boundingBox();
     expect(pill!.x).toBeGreaterThan(meta!.x);
 
     const accept = page.getByRole('button', { name: 'قبول العرض' }).first();
@@ -41,7 +41,7 @@ describe('role kit in Chromium', () => {
       'rgb(233, 233, 240)',
       'rgb(104, 101, 114)',
     ]);
-    const pillFill = await page.locator('.rk-status-chip').first().evaluate((c) => getComputedStyle(c).backgroundColor);
+    const pillFill = await page.locator('.k-rk-status-chip').first().evaluate((c) => getComputedStyle(c).backgroundColor);
     // #6D5BD0 at 10 %.
     expect(pillFill).toMatch(/^color\(srgb 0\.427\d* 0\.356\d* 0\.815\d* \/ 0\.1\)$/);
 
@@ -53,7 +53,7 @@ describe('role kit in Chromium', () => {
   });
 
   it.each(['light', 'dark'] as const)('every text of the cards, in each order status, reads in %s mode', async (mode) => {
-    const page = await open('cards', '.rk-order-shell__header', mode);
+    const page = await open('cards', '.k-rk-order-shell__header', mode);
     await screenshot(page, `role-kit-cards-${mode}`);
     const measured = await measureTextContrast(page);
     expect(measured.length).toBeGreaterThan(50);

@@ -36,12 +36,12 @@ async function ordersFilter(page: Page, filter: string): Promise<void> {
   const orders = pane(page, 'الطلبات');
   await orders.getByRole('tab', { name: new RegExp(filter) }).click();
   await orders.getByRole('tab', { name: new RegExp(filter), selected: true }).waitFor();
-  await orders.locator('.rk-card, .driver-empty').first().waitFor();
+  await orders.locator('.k-rk-card, .driver-empty').first().waitFor();
 }
 
 async function openOrder(page: Page, filter: string, title: RegExp): Promise<void> {
   await ordersFilter(page, filter);
-  const card = pane(page, 'الطلبات').locator('.rk-card').filter({ has: page.getByText(title) }).first();
+  const card = pane(page, 'الطلبات').locator('.k-rk-card').filter({ has: page.getByText(title) }).first();
   // A held order's card opens from its details button, a finished one's from the card itself.
   const details = card.getByRole('button', { name: 'فتح تفاصيل الطلب' });
   await ((await details.count()) > 0 ? details : card).click();

@@ -2,7 +2,7 @@
 // ?view=kit (default), splash or onboarding; ?mode=light|dark.
 import { IonApp, IonButton, setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { BEmptyState, BErrorState, BPrimaryButton, BSectionHeader, BSkeleton } from '../../src/components/brisko_kit';
+import { BPrimaryButton, BSectionHeader, BSkeleton } from '../../src/components/brisko_kit';
 import { BrandLogo } from '../../src/components/brand_logo';
 import {
   AppCard,
@@ -55,8 +55,6 @@ function Kit() {
       <LoadingState message="جاري التحميل..." />
       <ErrorRetry message="خطأ في الاتصال بالسيرفر (500)" onRetry={noop} />
       <EmptyState icon="inbox" title="لا توجد طلبات" subtitle="ستظهر الطلبات هنا" />
-      <BEmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستظهر إشعاراتك هنا" />
-      <BErrorState message="تعذر التحميل" onRetry={noop} />
       <BSkeleton kind="card" count={2} />
       <div style={{ display: 'flex', gap: 12 }}>
         <BrandLogo size={96} radius={26} />

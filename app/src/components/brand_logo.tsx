@@ -18,7 +18,7 @@ export function BrandLogo({ size, radius, tone = 'brand', className }: BrandLogo
   const [failed, setFailed] = useState(false);
   return (
     <div
-      className={['k-brand-logo', `k-brand-logo-${tone}`, className ?? ''].filter(Boolean).join(' ')}
+      className={['k-brand-logo', `k-brand-logo--${tone}`, className ?? ''].filter(Boolean).join(' ')}
       style={{ width: size, height: size, borderRadius: radius }}
     >
       {failed ? (

@@ -1,8 +1,8 @@
-// The brand kit's buttons, skeletons and empty and error states.
+// The brand kit's button and skeleton.
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { BEmptyState, BErrorState, BPrimaryButton, BSkeleton } from './brisko_kit';
+import { BPrimaryButton, BSkeleton } from './brisko_kit';
 
 describe('BPrimaryButton', () => {
   it('runs its action when tapped', async () => {
@@ -41,23 +41,6 @@ describe('BPrimaryButton', () => {
 describe('BSkeleton', () => {
   it.each([0, 1, 4])('draws %i blocks', (count) => {
     const { container } = render(<BSkeleton kind="card" count={count} />);
-    expect(container.querySelectorAll('.k-skeleton-block')).toHaveLength(count);
-  });
-});
-
-describe('BEmptyState and BErrorState', () => {
-  it('shows icon, title and subtitle', () => {
-    const { container } = render(<BEmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستظهر هنا" />);
-    expect(container.querySelector('[data-icon="notifications"]')).not.toBeNull();
-    expect(screen.getByText('لا توجد إشعارات')).toBeInTheDocument();
-    expect(screen.getByText('ستظهر هنا')).toBeInTheDocument();
-  });
-
-  it('retries from its primary button', async () => {
-    const onRetry = vi.fn();
-    render(<BErrorState message="تعذر التحميل" onRetry={onRetry} />);
-    expect(screen.getByRole('alert')).toHaveTextContent('تعذر التحميل');
-    await userEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' }));
-    expect(onRetry).toHaveBeenCalledOnce();
+    expect(container.querySelectorAll('.k-skeleton__block')).toHaveLength(count);
   });
 });

@@ -1,6 +1,6 @@
-// The brand kit of the account screens, the notification list and the wallet top-up.
+// The brand kit of the account screens, the notification list and the wallet top-up: its button,
+// section header and skeleton (their empty and error views are the shared EmptyState and ErrorRetry).
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import { Icon } from './icon';
 import './kit_base.css';
 import './brisko_kit.css';
 
@@ -24,7 +24,7 @@ export function BPrimaryButton({
   type = 'button',
   disabled = false,
 }: BPrimaryButtonProps) {
-  const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button-full' : ''];
+  const classes = ['k-kit-button', 'k-primary-button', 'ion-activatable', fullWidth ? 'k-primary-button--full' : ''];
   return (
     <button
       type={type}
@@ -38,7 +38,7 @@ export function BPrimaryButton({
         if (!loading && !disabled) onPressed();
       }}
     >
-      {loading ? <IonSpinner name="circular" className="k-primary-button-spinner" /> : null}
+      {loading ? <IonSpinner name="circular" className="k-primary-button__spinner" /> : null}
       <span>{label}</span>
       <IonRippleEffect />
     </button>
@@ -57,34 +57,10 @@ export type BSkeletonKind = 'card';
 
 export function BSkeleton({ kind = 'card', count = 3 }: { kind?: BSkeletonKind; count?: number }) {
   return (
-    <div className={`k-skeleton k-skeleton-${kind}`} aria-busy="true">
+    <div className={`k-skeleton k-skeleton--${kind}`} aria-busy="true">
       {Array.from({ length: Math.max(0, count) }, (_, i) => (
-        <div key={i} className="k-skeleton-block" />
+        <div key={i} className="k-skeleton__block" />
       ))}
-    </div>
-  );
-}
-
-export function BEmptyState({ icon, title, subtitle }: { icon: string; title: string; subtitle?: string }) {
-  return (
-    <div className="k-centered k-b-state">
-      <div className="k-b-state-tile">
-        <Icon name={icon} size={40} />
-      </div>
-      <div className="k-b-state-title">{title}</div>
-      {subtitle ? <div className="k-b-state-subtitle">{subtitle}</div> : null}
-    </div>
-  );
-}
-
-export function BErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="k-centered k-b-state" role="alert">
-      <div className="k-b-state-tile k-b-state-tile-error">
-        <Icon name="wifi_off" size={40} />
-      </div>
-      <div className="k-b-state-title k-b-error-message">{message}</div>
-      <BPrimaryButton label="إعادة المحاولة" onPressed={onRetry} fullWidth />
     </div>
   );
 }

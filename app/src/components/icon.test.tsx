@@ -43,7 +43,7 @@ describe('Icon', () => {
     ['scooter', true],
   ])('marks %s for mirroring in right-to-left text: %s', (name, mirrored) => {
     const { container } = render(<Icon name={name} />);
-    expect(container.querySelector('.k-icon')!.classList.contains('k-icon-mirror')).toBe(mirrored);
+    expect(container.querySelector('.k-icon')!.classList.contains('k-icon--mirror')).toBe(mirrored);
   });
 
   it('draws an icon of the later set once that set has loaded, and a start-up icon at once', async () => {

@@ -258,7 +258,7 @@ export function Icon({ name, size = 24, color, className, style, label, filled =
   }, [waiting]);
   return (
     <svg
-      className={['k-icon', resolved && _mirrored.has(resolved) ? 'k-icon-mirror' : '', className ?? '']
+      className={['k-icon', resolved && _mirrored.has(resolved) ? 'k-icon--mirror' : '', className ?? '']
         .filter(Boolean)
         .join(' ')}
       data-icon={resolved ?? name}

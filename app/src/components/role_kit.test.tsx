@@ -37,7 +37,7 @@ describe('RkStatusChip', () => {
   it("prefers the given label and has a compact variant", () => {
     render(<RkStatusChip status="on_the_way" label="المندوب في طريقه" compact />);
     const chip = screen.getByText('المندوب في طريقه');
-    expect(chip).toHaveClass('rk-status-chip--compact');
+    expect(chip).toHaveClass('k-rk-status-chip--compact');
     expect(toneOf(chip)).toBe('var(--k-status-on-the-way)');
   });
 });
@@ -112,7 +112,7 @@ describe('RkButton', () => {
 describe('RkImage', () => {
   it.each([[undefined], [null], ['']])('with the URL %j draws the fallback and loads nothing', (url) => {
     const { container } = render(<RkImage url={url} width={42} height={42} />);
-    expect(screen.getByTestId('rk-image-fallback')).toBeInTheDocument();
+    expect(screen.getByTestId('k-rk-image-fallback')).toBeInTheDocument();
     expect(container.querySelector('img')).toBeNull();
   });
 
@@ -121,7 +121,7 @@ describe('RkImage', () => {
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('http://127.0.0.1:1/media/a b.jpg');
     fireEvent.error(img);
-    expect(screen.getByTestId('rk-image-fallback')).toBeInTheDocument();
+    expect(screen.getByTestId('k-rk-image-fallback')).toBeInTheDocument();
   });
 });
 
@@ -136,13 +136,13 @@ describe('RkTimeline', () => {
         ]}
       />,
     );
-    expect(screen.getAllByTestId('rk-connector')).toHaveLength(2);
+    expect(screen.getAllByTestId('k-rk-connector')).toHaveLength(2);
     expect([...container.querySelectorAll('li')].map((li) => li.dataset.state)).toEqual(['done', 'current', 'todo']);
   });
 
   it('draws no connector for a single step', () => {
     render(<RkTimeline steps={[{ title: 'استلام', subtitle: '', state: 'current', icon: 'store' }]} />);
-    expect(screen.queryByTestId('rk-connector')).toBeNull();
+    expect(screen.queryByTestId('k-rk-connector')).toBeNull();
   });
 });
 
@@ -179,7 +179,7 @@ describe('RkCard and RkInfoRow', () => {
 
   it('an info row without a value shows an empty value', () => {
     const { container } = render(<RkInfoRow label="العنوان" icon="location_on" />);
-    expect(container.querySelector('.rk-info-row__value')!.textContent).toBe('');
+    expect(container.querySelector('.k-rk-info-row__value')!.textContent).toBe('');
   });
 });
 
@@ -209,7 +209,7 @@ describe('RkOrderShell', () => {
         <span>صف</span>
       </RkOrderShell>,
     );
-    expect(container.querySelector('.rk-order-shell__actions')).toBeNull();
-    expect(container.querySelector('.rk-order-shell__banner')).toBeNull();
+    expect(container.querySelector('.k-rk-order-shell__actions')).toBeNull();
+    expect(container.querySelector('.k-rk-order-shell__banner')).toBeNull();
   });
 });

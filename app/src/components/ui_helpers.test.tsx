@@ -1,8 +1,9 @@
 // The shared display pieces of the courier work screens: amounts, chips, cards and the three states.
 import { fireEvent, render, screen } from '@testing-library/react';
+import { moneyText, wholePounds } from '../lib/amount_text';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip, moneyText, wholePounds } from './ui_helpers';
+import { AppCard, EmptyState, ErrorRetry, LoadingState, PriceText, StatusChip } from './ui_helpers';
 
 describe('PriceText and moneyText', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('StatusChip', () => {
   ])('draws %s in %s', (status, colour) => {
     const { container } = render(<StatusChip label="x" status={status} />);
     const chip = container.querySelector<HTMLElement>('.k-status-chip')!;
-    expect(chip.style.getPropertyValue('--k-chip-c')).toBe(colour);
+    expect(chip.style.getPropertyValue('--k-tone')).toBe(colour);
     expect(chip).toHaveTextContent('x');
   });
 });
@@ -63,14 +64,14 @@ describe('AppCard', () => {
 describe('EmptyState', () => {
   it('without a subtitle shows only the circle and the title', () => {
     const { container } = render(<EmptyState icon="inbox" title="لا شيء هنا" />);
-    expect(container.querySelector('.k-empty-state-circle [data-icon="inbox"]')).not.toBeNull();
+    expect(container.querySelector('.k-empty-state__circle [data-icon="inbox"]')).not.toBeNull();
     expect(container.querySelector('.k-empty-state')!.children).toHaveLength(2);
     expect(screen.getByText('لا شيء هنا')).toBeInTheDocument();
   });
 
   it('shows the subtitle when given', () => {
     render(<EmptyState icon="inbox" title="عنوان" subtitle="تفاصيل" />);
-    expect(screen.getByText('تفاصيل')).toHaveClass('k-empty-state-subtitle');
+    expect(screen.getByText('تفاصيل')).toHaveClass('k-empty-state__subtitle');
   });
 });
 

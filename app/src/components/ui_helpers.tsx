@@ -4,7 +4,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { OrderStatusLook } from './order_status_look';
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 
-import { groupedDigits } from '../lib/amount_text';
+import { wholePounds } from '../lib/amount_text';
 import { Icon } from './icon';
 import './kit_base.css';
 import './ui_helpers.css';
@@ -13,18 +13,6 @@ type Vars = CSSProperties & Record<`--${string}`, string | number>;
 
 function _px(value: number | string): string {
   return typeof value === 'number' ? `${value}px` : value;
-}
-
-/** Whole pounds with grouped thousands, rounding halves away from zero; an amount that is not a number shows as 0. */
-export function wholePounds(amount: number): string {
-  if (!Number.isFinite(amount)) return '0';
-  const whole = Math.round(Math.abs(amount));
-  return whole === 0 ? '0' : `${amount < 0 ? '-' : ''}${groupedDigits(whole)}`;
-}
-
-/** An amount as the screens write it in running text: whole pounds and the currency, "2,500 ل.س". */
-export function moneyText(amount: number): string {
-  return `${wholePounds(amount)} ل.س`;
 }
 
 export interface AppCardProps {
@@ -45,7 +33,7 @@ export function AppCard({ children, padding = 16, onTap, fill, outline, shadows,
   if (fill) style['--k-card-fill'] = fill;
   if (outline) style['--k-card-outline'] = outline;
   if (shadows) style['--k-card-shadow'] = shadows;
-  const classes = ['k-app-card', onTap ? 'k-app-card-tappable ion-activatable' : '', className ?? ''].filter(Boolean);
+  const classes = ['k-app-card', onTap ? 'k-app-card--tappable ion-activatable' : '', className ?? ''].filter(Boolean);
   if (!onTap) {
     return (
       <div className={classes.join(' ')} style={style}>
@@ -69,11 +57,11 @@ export function AppCard({ children, padding = 16, onTap, fill, outline, shadows,
 export function EmptyState({ icon, title, subtitle }: { icon: string; title: string; subtitle?: string }) {
   return (
     <div className="k-centered k-empty-state">
-      <div className="k-empty-state-circle">
+      <div className="k-empty-state__circle">
         <Icon name={icon} size={46} />
       </div>
-      <div className="k-empty-state-title">{title}</div>
-      {subtitle ? <div className="k-empty-state-subtitle">{subtitle}</div> : null}
+      <div className="k-empty-state__title">{title}</div>
+      {subtitle ? <div className="k-empty-state__subtitle">{subtitle}</div> : null}
     </div>
   );
 }
@@ -81,10 +69,10 @@ export function EmptyState({ icon, title, subtitle }: { icon: string; title: str
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <div className="k-centered k-error-retry" role="alert">
-      <div className="k-error-retry-circle">
+      <div className="k-error-retry__circle">
         <Icon name="cloud_off" size={38} />
       </div>
-      <div className="k-error-retry-message">{message}</div>
+      <div className="k-error-retry__message">{message}</div>
       <button type="button" className="k-kit-button k-outlined-button ion-activatable" onClick={onRetry}>
         <Icon name="refresh" size={20} />
         <span>إعادة المحاولة</span>
@@ -97,19 +85,19 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
 export function LoadingState({ message }: { message?: string }) {
   return (
     <div className="k-centered k-loading-state" role="status" aria-busy="true">
-      <IonSpinner name="circular" className="k-loading-spinner" />
-      {message ? <div className="k-loading-message">{message}</div> : null}
+      <IonSpinner name="circular" className="k-loading-state__spinner" />
+      {message ? <div className="k-loading-state__message">{message}</div> : null}
     </div>
   );
 }
 
 /** `label` is the backend's wording; without one the chip names the status itself. */
 export function StatusChip({ label, status }: { label: string; status: string }) {
-  const style: Vars = { '--k-chip-c': OrderStatusLook.color(status) };
+  const style: Vars = { '--k-tone': OrderStatusLook.color(status) };
   return (
     <span className="k-status-chip" style={style} data-status={status}>
-      <span className="k-status-chip-dot" />
-      <span className="k-status-chip-label">{OrderStatusLook.label(status, label)}</span>
+      <span className="k-status-chip__dot" />
+      <span className="k-status-chip__label">{OrderStatusLook.label(status, label)}</span>
     </span>
   );
 }
@@ -117,23 +105,23 @@ export function StatusChip({ label, status }: { label: string; status: string })
 export function PriceText({ amount, size = 15 }: { amount: number; size?: number }) {
   return (
     <span className="k-price-text" style={{ '--k-price-size': `${size}px` } as Vars}>
-      <span className="k-price-amount">{wholePounds(amount)}</span>
-      <span className="k-price-currency"> ل.س</span>
+      <span className="k-price-text__amount">{wholePounds(amount)}</span>
+      <span className="k-price-text__currency"> ل.س</span>
     </span>
   );
 }
 
 export function PriceRow({ label, value, emphasis = false }: { label: string; value: string; emphasis?: boolean }) {
   return (
-    <div className={emphasis ? 'k-price-row k-price-row-emphasis' : 'k-price-row'}>
-      <span className="k-price-row-label">{label}</span>
-      <span className="k-price-row-value">{value}</span>
+    <div className={emphasis ? 'k-price-row k-price-row--emphasis' : 'k-price-row'}>
+      <span className="k-price-row__label">{label}</span>
+      <span className="k-price-row__value">{value}</span>
     </div>
   );
 }
 
 export function IconBadge({ icon, color = 'var(--k-brand)', size = 44 }: { icon: string; color?: string; size?: number }) {
-  const style: Vars = { '--k-badge-c': color, '--k-badge-size': `${size}px` };
+  const style: Vars = { '--k-tone': color, '--k-badge-size': `${size}px` };
   return (
     <span className="k-icon-badge" style={style}>
       <Icon name={icon} size={size / 2} />
@@ -170,10 +158,10 @@ function FitText({ children, className }: { children: ReactNode; className: stri
 export function StatCard({ label, value, icon, color }: { label: string; value: string; icon: string; color: string }) {
   return (
     <AppCard fill={`color-mix(in srgb, ${color} 22%, transparent)`} radius={20} padding={14}>
-      <div className="k-stat-card" style={{ '--k-stat-c': color } as Vars}>
-        <Icon name={icon} size={24} className="k-stat-card-icon" />
-        <FitText className="k-stat-card-value">{value}</FitText>
-        <div className="k-stat-card-label">{label}</div>
+      <div className="k-stat-card" style={{ '--k-tone': color } as Vars}>
+        <Icon name={icon} size={24} className="k-stat-card__icon" />
+        <FitText className="k-stat-card__value">{value}</FitText>
+        <div className="k-stat-card__label">{label}</div>
       </div>
     </AppCard>
   );
@@ -182,7 +170,7 @@ export function StatCard({ label, value, icon, color }: { label: string; value: 
 export function SectionTitle({ title }: { title: string }) {
   return (
     <div className="k-section-title">
-      <span className="k-section-title-bar" />
+      <span className="k-section-title__bar" />
       <span className="k-title-large">{title}</span>
     </div>
   );

@@ -14,3 +14,15 @@ export function amountText(amount: number): string {
   const fraction = cents % 100;
   return fraction === 0 ? `${sign}${whole}` : `${sign}${whole}.${String(fraction).padStart(2, '0')}`;
 }
+
+/** Whole pounds with grouped thousands, rounding halves away from zero; an amount that is not a number shows as 0. */
+export function wholePounds(amount: number): string {
+  if (!Number.isFinite(amount)) return '0';
+  const whole = Math.round(Math.abs(amount));
+  return whole === 0 ? '0' : `${amount < 0 ? '-' : ''}${groupedDigits(whole)}`;
+}
+
+/** An amount as the screens write it in running text: whole pounds and the currency, "2,500 ل.س". */
+export function moneyText(amount: number): string {
+  return `${wholePounds(amount)} ل.س`;
+}

@@ -18,7 +18,7 @@ describe('SplashScreen', () => {
     const { container } = render(<SplashScreen />);
     fireEvent.error(screen.getByRole('img', { name: 'بريسكو' }));
     expect(container.querySelector('img')).toBeNull();
-    expect(container.querySelector('.k-brand-logo-light [data-icon="moped_package"]')).not.toBeNull();
+    expect(container.querySelector('.k-brand-logo--light [data-icon="moped_package"]')).not.toBeNull();
   });
 });
 
@@ -26,7 +26,7 @@ describe('BrandLogo', () => {
   it('falls back to the scooter on the brand box and keeps its size and radius', () => {
     const { container } = render(<BrandLogo size={96} radius={26} />);
     fireEvent.error(container.querySelector('img')!);
-    const box = container.querySelector<HTMLElement>('.k-brand-logo-brand')!;
+    const box = container.querySelector<HTMLElement>('.k-brand-logo--brand')!;
     expect(box.style.width).toBe('96px');
     expect(box.style.borderRadius).toBe('26px');
     expect(box.querySelector('svg')?.getAttribute('width')).toBe('54');

@@ -17,7 +17,7 @@ describe('Order.fromJson', () => {
       deliveryFee: 0,
       finalTotal: 0,
       paymentMethod: 'cash',
-      paymentLabel: '',
+      paymentDisplay: '',
       itemsSummary: null,
       totalQuantity: 0,
       createdAt: '',
@@ -91,12 +91,12 @@ describe('Order.fromJson', () => {
 
   it.each([
     ['wallet', 'محفظة الزبون', 'wallet', 'محفظة الزبون'],
-    ['card', undefined, 'card', 'بطاقة'],
-    ['crypto', '', 'crypto', 'crypto'],
+    ['card', undefined, 'card', ''],
+    ['crypto', '', 'crypto', ''],
     [undefined, undefined, 'cash', ''],
-  ])('payment %j with display %j', (payment_method, payment_method_display, method, label) => {
+  ])('payment %j with display %j', (payment_method, payment_method_display, method, display) => {
     const o = order({ payment_method, payment_method_display });
-    expect([o.paymentMethod, o.paymentLabel]).toEqual([method, label]);
+    expect([o.paymentMethod, o.paymentDisplay]).toEqual([method, display]);
   });
 
   it('reads customer images only from a map', () => {

@@ -2,7 +2,6 @@
 // three order lists and today's figures.
 import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
 import { recordClass } from '../../lib/record_class';
-import { paymentLabel } from './order_status';
 
 /** A zone arrives as its name or as an object carrying the name. */
 export function parseZone(value: unknown): string | null {
@@ -95,7 +94,8 @@ export interface OrderFields {
   readonly deliveryFee: number;
   readonly finalTotal: number;
   readonly paymentMethod: string;
-  readonly paymentLabel: string;
+  /** The backend's wording of the payment method, empty when it gave none. */
+  readonly paymentDisplay: string;
   readonly itemsSummary: string | null;
   readonly totalQuantity: number;
   readonly createdAt: string;
@@ -132,7 +132,6 @@ export class Order extends recordClass<OrderFields>() {
     const deliveryFee = r.double('delivery_fee', 0);
     const finalTotal = r.double('final_total', 0);
     const method = r.text('payment_method');
-    const payment = paymentLabel(r.text('payment_method_display', ''), method ?? '');
     const itemsSummary = r.text('items_summary');
     const totalQuantity = r.integer('total_quantity', 0);
     const createdAt = r.text('created_at', '');
@@ -157,7 +156,7 @@ export class Order extends recordClass<OrderFields>() {
       deliveryFee,
       finalTotal,
       paymentMethod: method ?? 'cash',
-      paymentLabel: payment,
+      paymentDisplay: r.text('payment_method_display', ''),
       itemsSummary,
       totalQuantity,
       createdAt,

@@ -1,4 +1,4 @@
-// The status and payment vocabulary: what each status means, payment labels with the backend's own wording first.
+// What each order status means for the courier's work.
 import { describe, expect, it } from 'vitest';
 import {
   canBeDelivered,
@@ -8,21 +8,7 @@ import {
   isFinished,
   isInProgress,
   isOnTheWay,
-  paymentLabel,
 } from './order_status';
-
-describe('payment vocabulary', () => {
-  it.each([
-    ['', 'cash', 'نقدي'],
-    ['', 'card', 'بطاقة'],
-    ['', 'wallet', 'محفظة'],
-    ['', 'toString', 'toString'],
-    ['', '', ''],
-    ['دفع إلكتروني', 'wallet', 'دفع إلكتروني'],
-  ])('payment label of %j / %j is %j', (display, code, expected) => {
-    expect(paymentLabel(display, code)).toBe(expected);
-  });
-});
 
 describe('status predicates', () => {
   const predicates = { isInProgress, isAwaitingPickup, isOnTheWay, isFinished, isCompleted, isCancelled, canBeDelivered };

@@ -1,5 +1,5 @@
-// The one vocabulary of order statuses and payment methods: what a status means for the
-// courier's work. How a status shows (label, icon, colour) is the kit's OrderStatusLook.
+// What an order status means for the courier's work. How a status shows (label, icon, colour) is
+// the kit's OrderStatusLook; how a payment method shows, its PaymentMethodLook.
 
 // What a status means for the courier's work. An unknown code is in none of these phases, so it
 // can still be delivered.
@@ -36,15 +36,4 @@ export function isCancelled(status: string): boolean {
 /** Neither finished nor cancelled, so the courier may still deliver it. */
 export function canBeDelivered(status: string): boolean {
   return !isFinished(status) && !isCancelled(status);
-}
-
-const paymentLabels: Readonly<Record<string, string>> = {
-  cash: 'نقدي',
-  card: 'بطاقة',
-  wallet: 'محفظة',
-};
-
-export function paymentLabel(display: string, code: string): string {
-  if (display !== '') return display;
-  return Object.hasOwn(paymentLabels, code) ? paymentLabels[code] : code;
 }

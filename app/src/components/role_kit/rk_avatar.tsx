@@ -12,7 +12,7 @@ function _initials(name: string): string {
 export function RkAvatar({ name, size }: { name: string; size: number }) {
   return (
     <span
-      className="rk-avatar"
+      className="k-rk-avatar"
       style={{ width: size, height: size, fontSize: size * 0.38 }}
       aria-hidden="true"
     >

@@ -8,7 +8,7 @@ import { toneStyle } from '../../theme/tone';
 export function RkBadge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <span className="rk-badge">
+    <span className="k-rk-badge">
       {count >= 100 ? '99+' : count}
     </span>
   );
@@ -16,9 +16,9 @@ export function RkBadge({ count }: { count: number }) {
 
 export function RkNotice({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
-    <div className="rk-notice" style={toneStyle(color)} role="note">
+    <div className="k-rk-notice" style={toneStyle(color)} role="note">
       <Icon name={icon} size={18} />
-      <span className="rk-notice__text">{text}</span>
+      <span className="k-rk-notice__text">{text}</span>
     </div>
   );
 }
@@ -37,10 +37,10 @@ export function RkInfoRow({
   emphasised?: boolean;
 }) {
   return (
-    <div className="rk-info-row">
+    <div className="k-rk-info-row">
       <Icon name={icon} size={16} />
-      <span className="rk-info-row__label">{label}</span>
-      <span className={`rk-info-row__value${emphasised ? ' rk-info-row__value--emphasised' : ''}`}>
+      <span className="k-rk-info-row__label">{label}</span>
+      <span className={`k-rk-info-row__value${emphasised ? ' k-rk-info-row__value--emphasised' : ''}`}>
         {valueContent ?? value ?? ''}
       </span>
     </div>
@@ -50,13 +50,13 @@ export function RkInfoRow({
 export function RkStatCard({ label, value, icon, color }: { label: string; value: string; icon: string; color: string }) {
   return (
     <RkCard>
-      <div className="rk-stat-card" style={toneStyle(color)}>
-        <span className="rk-tone-box">
+      <div className="k-rk-stat-card" style={toneStyle(color)}>
+        <span className="k-rk-tone-box">
           <Icon name={icon} size={24} />
         </span>
-        <span className="rk-stat-card__texts">
-          <span className="rk-stat-card__value">{value}</span>
-          <span className="rk-stat-card__label">{label}</span>
+        <span className="k-rk-stat-card__texts">
+          <span className="k-rk-stat-card__value">{value}</span>
+          <span className="k-rk-stat-card__label">{label}</span>
         </span>
       </div>
     </RkCard>
@@ -66,8 +66,8 @@ export function RkStatCard({ label, value, icon, color }: { label: string; value
 /** Columns follow the width (one per 160, between 1 and 4) through container queries. */
 export function RkStatGrid({ children }: { children: ReactNode }) {
   return (
-    <div className="rk-stat-grid-frame">
-      <div className="rk-stat-grid">{children}</div>
+    <div className="k-rk-stat-grid-frame">
+      <div className="k-rk-stat-grid">{children}</div>
     </div>
   );
 }

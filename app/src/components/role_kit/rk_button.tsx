@@ -23,7 +23,7 @@ export function RkButton({
   return (
     <button
       type="button"
-      className={`rk-button rk-button--${variant}${enabled ? ' ion-activatable' : ''}`}
+      className={`k-rk-button k-rk-button--${variant}${enabled ? ' ion-activatable' : ''}`}
       // At least this tall: a label on two lines (large text) makes it taller.
       style={{ minHeight: height }}
       disabled={!enabled}
@@ -32,11 +32,11 @@ export function RkButton({
       onClick={enabled ? onPressed : undefined}
     >
       {busy ? (
-        <IonSpinner name="circular" className="rk-button__progress" />
+        <IonSpinner name="circular" className="k-rk-button__progress" />
       ) : (
         <>
           {icon && <Icon name={icon} size={20} />}
-          <span className="rk-button__label">{label}</span>
+          <span className="k-rk-button__label">{label}</span>
         </>
       )}
       {enabled && <IonRippleEffect />}

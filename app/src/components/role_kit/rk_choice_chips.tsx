@@ -18,7 +18,7 @@ export function RkChoiceChips<T>({
   onSelected: (value: T) => void;
 }) {
   return (
-    <div className="rk-choice-chips" role="tablist">
+    <div className="k-rk-choice-chips" role="tablist">
       {items.map((item, index) => {
         const isSelected = Object.is(item.value, selected);
         return (
@@ -27,10 +27,10 @@ export function RkChoiceChips<T>({
             type="button"
             role="tab"
             aria-selected={isSelected}
-            className={`rk-choice-chip${isSelected ? ' rk-choice-chip--selected' : ''}`}
+            className={`k-rk-choice-chip${isSelected ? ' k-rk-choice-chip--selected' : ''}`}
             onClick={() => onSelected(item.value)}
           >
-            <span className="rk-choice-chip__label">{item.label}</span>
+            <span className="k-rk-choice-chip__label">{item.label}</span>
             <RkBadge count={item.count} />
           </button>
         );

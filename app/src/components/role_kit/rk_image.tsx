@@ -17,13 +17,13 @@ export function RkImage({ url, width, height }: { url?: string | null; width: nu
 
   if (!url || phase === 'failed') {
     return (
-      <span className="rk-image rk-image--fallback" style={size} data-testid="rk-image-fallback">
+      <span className="k-rk-image k-rk-image--fallback" style={size} data-testid="k-rk-image-fallback">
         <Icon name="image" size={Math.min(width, height) / 2} />
       </span>
     );
   }
   return (
-    <span className={`rk-image${phase === 'loading' ? ' rk-image--loading' : ''}`} style={size}>
+    <span className={`k-rk-image${phase === 'loading' ? ' k-rk-image--loading' : ''}`} style={size}>
       <img
         src={url}
         alt=""

@@ -10,14 +10,14 @@ export function RkCard({ children, insets = 16, onTap }: { children: ReactNode; 
   const style = { padding: insets };
   if (!onTap) {
     return (
-      <div className="rk-card" style={style}>
+      <div className="k-rk-card" style={style}>
         {children}
       </div>
     );
   }
   return (
     <div
-      className="rk-card rk-card--tappable ion-activatable"
+      className="k-rk-card k-rk-card--tappable ion-activatable"
       style={style}
       role="button"
       tabIndex={0}
@@ -48,16 +48,16 @@ export function RkSection({
 }) {
   const titleId = useId();
   return (
-    <section className="rk-section" aria-labelledby={titleId}>
-      <div className="rk-section__head">
-        <div className="rk-section__titles">
-          <h2 className="rk-section__title" id={titleId}>
+    <section className="k-rk-section" aria-labelledby={titleId}>
+      <div className="k-rk-section__head">
+        <div className="k-rk-section__titles">
+          <h2 className="k-rk-section__title" id={titleId}>
             {title}
           </h2>
-          {subtitle !== undefined && <p className="rk-section__subtitle">{subtitle}</p>}
+          {subtitle !== undefined && <p className="k-rk-section__subtitle">{subtitle}</p>}
         </div>
         {action && (
-          <button type="button" className="rk-section__action" onClick={action.onPressed}>
+          <button type="button" className="k-rk-section__action" onClick={action.onPressed}>
             {action.label}
           </button>
         )}
@@ -68,7 +68,7 @@ export function RkSection({
 }
 
 export function RkMaxWidth({ children }: { children: ReactNode }) {
-  return <div className="rk-max-width">{children}</div>;
+  return <div className="k-rk-max-width">{children}</div>;
 }
 
 /**
@@ -85,7 +85,7 @@ export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh
     });
   }, []);
   return (
-    <IonContent ref={content} className="rk-body">
+    <IonContent ref={content} className="k-rk-body">
       {onRefresh && (
         <IonRefresher
           slot="fixed"
@@ -97,7 +97,7 @@ export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh
         </IonRefresher>
       )}
       <RkMaxWidth>
-        <div className="rk-body__column">{children}</div>
+        <div className="k-rk-body__column">{children}</div>
       </RkMaxWidth>
     </IonContent>
   );
@@ -105,18 +105,18 @@ export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh
 
 export function RkAppBar({ title, actions, leading }: { title: string; actions?: ReactNode; leading?: ReactNode }) {
   return (
-    <IonHeader className="rk-app-bar ion-no-border">
-      <div className="rk-app-bar__row">
+    <IonHeader className="k-rk-app-bar ion-no-border">
+      <div className="k-rk-app-bar__row">
         {leading}
-        <h1 className="rk-app-bar__title">{title}</h1>
-        {actions && <div className="rk-app-bar__actions">{actions}</div>}
+        <h1 className="k-rk-app-bar__title">{title}</h1>
+        {actions && <div className="k-rk-app-bar__actions">{actions}</div>}
       </div>
     </IonHeader>
   );
 }
 
 export function RkFabColumn({ children }: { children: ReactNode }) {
-  return <div className="rk-fab-column">{children}</div>;
+  return <div className="k-rk-fab-column">{children}</div>;
 }
 
 export function RkFabAction({
@@ -131,8 +131,8 @@ export function RkFabAction({
   busy?: boolean;
 }) {
   return (
-    <button type="button" className="rk-fab-action ion-activatable" onClick={onTap} disabled={busy} aria-busy={busy || undefined}>
-      {busy ? <IonSpinner name="circular" className="rk-fab-action__progress" /> : <Icon name={icon} size={18} />}
+    <button type="button" className="k-rk-fab-action ion-activatable" onClick={onTap} disabled={busy} aria-busy={busy || undefined}>
+      {busy ? <IonSpinner name="circular" className="k-rk-fab-action__progress" /> : <Icon name={icon} size={18} />}
       <span>{label}</span>
       <IonRippleEffect />
     </button>

@@ -25,19 +25,19 @@ export function RkOrderShell({
 }) {
   return (
     <RkCard insets={0}>
-      <div className="rk-order-shell__header" style={toneStyle(OrderStatusLook.color(status))}>
+      <div className="k-rk-order-shell__header" style={toneStyle(OrderStatusLook.color(status))}>
         <RkStatusChip status={status} compact />
-        <span className="rk-order-shell__title">{title}</span>
+        <span className="k-rk-order-shell__title">{title}</span>
         {/* Time and trailing move to a line of their own together when the row is too narrow. */}
-        <span className="rk-order-shell__end">
-          <span className="rk-order-shell__meta">{meta}</span>
+        <span className="k-rk-order-shell__end">
+          <span className="k-rk-order-shell__meta">{meta}</span>
           {trailing}
         </span>
       </div>
-      {banner && <div className="rk-order-shell__banner">{banner}</div>}
-      <div className="rk-order-shell__children">{children}</div>
+      {banner && <div className="k-rk-order-shell__banner">{banner}</div>}
+      <div className="k-rk-order-shell__children">{children}</div>
       {actions.length > 0 && (
-        <div className="rk-order-shell__actions">
+        <div className="k-rk-order-shell__actions">
           {actions.map((action, index) => (
             <div key={index}>{action}</div>
           ))}

@@ -12,18 +12,18 @@ export interface RkTimelineStep {
 
 export function RkTimeline({ steps }: { steps: readonly RkTimelineStep[] }) {
   return (
-    <ol className="rk-timeline">
+    <ol className="k-rk-timeline">
       {steps.map((step, index) => (
-        <li key={index} className={`rk-timeline__step rk-timeline__step--${step.state}`} data-state={step.state}>
-          <span className="rk-timeline__rail">
-            <span className="rk-timeline__circle">
+        <li key={index} className={`k-rk-timeline__step k-rk-timeline__step--${step.state}`} data-state={step.state}>
+          <span className="k-rk-timeline__rail">
+            <span className="k-rk-timeline__circle">
               <Icon name={step.state === 'done' ? 'check' : step.icon} size={16} />
             </span>
-            {index < steps.length - 1 && <span className="rk-timeline__connector" data-testid="rk-connector" />}
+            {index < steps.length - 1 && <span className="k-rk-timeline__connector" data-testid="k-rk-connector" />}
           </span>
-          <span className="rk-timeline__texts">
-            <span className="rk-timeline__title">{step.title}</span>
-            <span className="rk-timeline__subtitle">{step.subtitle}</span>
+          <span className="k-rk-timeline__texts">
+            <span className="k-rk-timeline__title">{step.title}</span>
+            <span className="k-rk-timeline__subtitle">{step.subtitle}</span>
           </span>
         </li>
       ))}

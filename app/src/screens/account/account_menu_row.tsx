@@ -29,7 +29,7 @@ export function AccountMenuRow({
       aria-busy={busy || undefined}
       onClick={onTap}
     >
-      <span className="rk-tone-box" style={toneStyle(danger ? Tone.danger : Tone.brand)}>
+      <span className="k-rk-tone-box" style={toneStyle(danger ? Tone.danger : Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
       <span className="account-row__texts">

@@ -1,6 +1,7 @@
 // The zones the courier serves: his coverage as it stands, one chip per zone to choose, and saving
 // or clearing the choice. No zone chosen means serving every zone.
 import { IonPage, IonSpinner } from '@ionic/react';
+import { moneyText } from '../../lib/amount_text';
 import { useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { DeliveryZonesResult, ZoneOption } from '../../backend/models/zone';
@@ -11,7 +12,7 @@ import { RkAppBar, RkBody, RkButton, RkSection } from '../../components/role_kit
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
 import { usePageLoad } from '../../components/use_page_load';
-import { AppCard, EmptyState, IconBadge, wholePounds } from '../../components/ui_helpers';
+import { AppCard, EmptyState, IconBadge } from '../../components/ui_helpers';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import './delivery_zones_screen.css';
@@ -20,7 +21,7 @@ export const COVERAGE_SAVED = 'تم حفظ التغطية ✓';
 const EVERY_ZONE = 'جميع المناطق (بلا مناطق محددة)';
 
 export function zoneChipLabel(zone: ZoneOption): string {
-  return zone.fee > 0 ? `${zone.name} (${wholePounds(zone.fee)} ل.س)` : zone.name;
+  return zone.fee > 0 ? `${zone.name} (${moneyText(zone.fee)})` : zone.name;
 }
 
 /** The courier's choice, made on one answer: the chosen zone ids in the order chosen. */

@@ -1,6 +1,7 @@
 // The account tab against the in-process service: who the courier is, his figures and coverage,
 // the entries, the appearance, and signing out (asked first, ending a running shift).
 import { act, screen } from '@testing-library/react';
+import { wholePounds } from '../../lib/amount_text';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { demoCourier, fakeRepoClocks, openRepo, renderCourier } from '../../../test/support/courier_screens';
@@ -16,7 +17,6 @@ import { setBackendOrigin } from '../../backend/backend_origin';
 import { preferences } from '../../platform/preferences';
 import { outboxKey } from '../../services/outbox_store';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
-import { wholePounds } from '../../components/ui_helpers';
 
 const fx = withTestService();
 fakeRepoClocks();

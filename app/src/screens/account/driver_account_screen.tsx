@@ -44,7 +44,7 @@ export function vehicleLabel(vehicle: string): string {
 
 function Chip({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
-    <span className="rk-pill account-chip" style={toneStyle(color)}>
+    <span className="k-rk-pill account-chip" style={toneStyle(color)}>
       <Icon name={icon} size={16} />
       {text}
     </span>

@@ -64,7 +64,7 @@ function SettingSwitch({
       disabled={on === null || saving}
       onClick={() => void _toggle()}
     >
-      <span className="rk-tone-box" style={toneStyle(Tone.brand)}>
+      <span className="k-rk-tone-box" style={toneStyle(Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
       <span className="account-row__texts">

@@ -1,8 +1,10 @@
 // What sits above the conversation: the delivery-code banner, the status band with the fold
 // button, and the fold-out details of the order with the button that posts them as a message.
 import type { Order } from '../../backend/models/order';
+import { PaymentMethodLook } from '../../components/payment_method_look';
+import { moneyText } from '../../lib/amount_text';
 import { Icon } from '../../components/icon';
-import { AppCard, IconBadge, PriceRow, PriceText, StatusChip, moneyText, wholePounds } from '../../components/ui_helpers';
+import { AppCard, IconBadge, PriceRow, PriceText, StatusChip } from '../../components/ui_helpers';
 import { storeLine } from './order_summary';
 import { PlaceText } from '../../components/place_text';
 
@@ -24,7 +26,7 @@ export function StatusHeader({ order, panelOpen, onToggle }: { order: Order; pan
     <div className="k-chat-status">
       <StatusChip label={order.statusDisplay} status={order.status} />
       <span className="k-chat-status__total">
-        الإجمالي: {wholePounds(order.finalTotal)} ل.س ({order.paymentLabel})
+        الإجمالي: {moneyText(order.finalTotal)} ({PaymentMethodLook.label(order.paymentMethod, order.paymentDisplay)})
       </span>
       <button type="button" className="k-chat-status__fold" title="تفاصيل الطلب" aria-label="تفاصيل الطلب" aria-expanded={panelOpen} onClick={onToggle}>
         <Icon name={panelOpen ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={24} />

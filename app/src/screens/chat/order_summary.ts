@@ -1,7 +1,8 @@
 // The order as the chat tells it: the store line of the panel, and the summary the courier can
 // post into the conversation.
 import type { Order } from '../../backend/models/order';
-import { moneyText, wholePounds } from '../../components/ui_helpers';
+import { PaymentMethodLook } from '../../components/payment_method_look';
+import { moneyText } from '../../lib/amount_text';
 
 /** "المتجر: …" for one store, "المتاجر المطلوب منها: …" for several, null for none. */
 export function storeLine(order: Order): string | null {
@@ -21,6 +22,6 @@ export function orderSummaryText(order: Order): string {
     lines.push('المنتجات:');
     for (const item of order.items) lines.push(`• ${item.name} ×${item.quantity} = ${moneyText(item.price * item.quantity)}`);
   }
-  lines.push(`الإجمالي: ${wholePounds(order.finalTotal)} ل.س (${order.paymentLabel})`);
+  lines.push(`الإجمالي: ${moneyText(order.finalTotal)} (${PaymentMethodLook.label(order.paymentMethod, order.paymentDisplay)})`);
   return lines.join('\n').trim();
 }

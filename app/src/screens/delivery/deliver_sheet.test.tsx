@@ -198,7 +198,9 @@ describe('DeliverSheet submitting', () => {
     await user.type(codeField(), await deliveryCode());
     await user.click(submit());
     await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledTimes(1));
-    expect(await screen.findByRole('status')).toHaveTextContent('تم تسليم الطلب — أجرتك 2,500 ل.س');
+    const said = await screen.findByRole('status');
+    expect(said).toHaveTextContent('تم تسليم الطلب — أجرتك 2,500 ل.س');
+    expect(said).toHaveClass('k-toast--success');
     const facts = await fixture.service.control.order(orderId);
     expect(facts.status).toBe('completed');
     expect(facts.proof_image).toMatch(/^\/media\/proofs\/.+\.jpg$/);
@@ -238,7 +240,10 @@ describe('DeliverSheet submitting', () => {
     setBackendOrigin(UNREACHABLE_ORIGIN);
     await user.click(submit());
     await vi.waitFor(() => expect(onDelivered).toHaveBeenCalledWith(null));
-    expect(await screen.findByRole('status')).toHaveTextContent(DELIVERY_WAITING);
+    // Waiting in the outbox is no success yet: the message says so without the success look.
+    const said = await screen.findByRole('status');
+    expect(said).toHaveTextContent(DELIVERY_WAITING);
+    expect(said).toHaveClass('k-toast--information');
     expect(outbox!.waitingFor(orderId).map((e) => e.action.kind)).toEqual(['proof', 'completion']);
     expect((await fixture.service.control.order(orderId)).status).toBe('on_the_way');
 

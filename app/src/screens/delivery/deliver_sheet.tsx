@@ -2,19 +2,20 @@
 // customer gives at the door. Submitting uploads the photo, then marks the order completed;
 // without a network both wait in the outbox and go on their own when it is back.
 import { useState } from 'react';
+import { moneyText } from '../../lib/amount_text';
 import { Tone } from '../../theme/tone';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { PriceText, moneyText } from '../../components/ui_helpers';
+import { PriceText } from '../../components/ui_helpers';
 import { digitsOnly } from '../../lib/digits';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import type { Outbox } from '../../services/outbox';
 import { courierEarning } from './courier_earning';
-import { useLocalImage } from './use_local_image';
+import { useLocalImage } from '../../ui_lib/use_local_image';
 import './deliver_sheet.css';
 
 export const PROOF_LIMITS = { maxWidth: 1600, maxHeight: 1600, quality: 85 } as const;

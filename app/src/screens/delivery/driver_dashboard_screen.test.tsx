@@ -185,7 +185,7 @@ describe('DriverDashboardScreen', () => {
     const { id } = await fx.service.control.createOrder({ offer_to: 'driver', offer_seconds: 3 });
     await showDashboard();
     await loaded();
-    const offered = screen.getByText(`طلب #${id}`).closest('.rk-card') as HTMLElement;
+    const offered = screen.getByText(`طلب #${id}`).closest('.k-rk-card') as HTMLElement;
     const accept = within(offered).getByRole('button', { name: 'قبول العرض' });
     const secondsShown = () => Number(within(offered).getByRole('timer').textContent!.split(' ')[0]);
     const first = secondsShown();

@@ -35,7 +35,7 @@ describe('DriverDashboardScreen shift', () => {
     await fx.service.control.failNext('POST', '/delivery/shift/', 400, JSON.stringify({ detail: 'لا يمكن إنهاء الوردية الآن' }));
     await userEvent.click(screen.getByRole('button', { name: 'إنهاء الوردية' }));
     await answerAlert(END_SHIFT_ANYWAY);
-    expect((await screen.findByText('لا يمكن إنهاء الوردية الآن')).closest('.k-toast')).not.toBeNull();
+    expect((await screen.findByText('لا يمكن إنهاء الوردية الآن')).closest('.k-toast')).toHaveClass('k-toast--failure');
     expect(screen.getByText('على الخط')).toBeInTheDocument();
   });
 

@@ -52,7 +52,7 @@ describe('DriverOrdersScreen', () => {
     expect(shownIds()).toEqual([21, 22]);
     const marked = screen.getAllByText('الطلب الحالي');
     expect(marked).toHaveLength(1);
-    expect(within(marked[0].closest('.rk-card') as HTMLElement).getByText('طلب #22')).toBeInTheDocument();
+    expect(within(marked[0].closest('.k-rk-card') as HTMLElement).getByText('طلب #22')).toBeInTheDocument();
   });
 
   it.each([
@@ -103,7 +103,7 @@ describe('DriverOrdersScreen', () => {
     await showOrders();
     await loaded();
     await userEvent.click(chip('متاح'));
-    const offered = screen.getByText(`طلب #${id}`).closest('.rk-card') as HTMLElement;
+    const offered = screen.getByText(`طلب #${id}`).closest('.k-rk-card') as HTMLElement;
     await userEvent.click(within(offered).getByRole('button', { name: 'قبول العرض' }));
 
     await vi.waitFor(() => expect(shownIds()).not.toContain(id));
@@ -135,7 +135,7 @@ describe('DriverOrdersScreen with a long list', () => {
 
 describe('DriverOrdersScreen under the finger', () => {
   const offer = (id: number) => ({ ...order(id, 'waiting_delivery'), offer: { id: id * 10, expires_in_seconds: 300 } });
-  const cardOf = (id: number) => screen.getByText(`طلب #${id}`).closest('.rk-card') as HTMLElement;
+  const cardOf = (id: number) => screen.getByText(`طلب #${id}`).closest('.k-rk-card') as HTMLElement;
 
   /** The available filter showing offers 11 and 12, with the courier on shift. */
   async function showOffers(): Promise<DriverRepo> {

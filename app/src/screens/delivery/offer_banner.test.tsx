@@ -2,12 +2,12 @@
 // countdown, accept and decline through the repository, and the alert that goes with it (tone,
 // vibration, the notification from the background, the sound setting).
 import { act, fireEvent, screen, within } from '@testing-library/react';
+import { moneyText } from '../../lib/amount_text';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { TAKEN_BY_OTHER } from '../../../../service/src/texts/delivery_texts';
 import { ApiClient } from '../../backend/api_client';
-import { moneyText } from '../../components/ui_helpers';
 import { openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/support/test_service';
 import { DeliveryShell } from './delivery_shell';

@@ -2,13 +2,13 @@
 // it), until the courier answers it or it runs out: the store, the distance when known, his fee, the countdown, accept and decline. While it
 // shows, the offer alert vibrates and sounds (or notifies from the background).
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { moneyText } from '../../lib/amount_text';
 import type { Toast } from '../../lib/messenger_key';
 import { createPortal } from 'react-dom';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { showToast } from '../../components/toast_host';
 import { RkButton, type RkButtonVariant } from '../../components/role_kit';
-import { moneyText } from '../../components/ui_helpers';
 import type { LocalNotice } from '../../platform/local_notifications';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';

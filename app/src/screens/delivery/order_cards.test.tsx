@@ -265,7 +265,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
     const onMessage = vi.fn();
     render(<LiveCard id={id} onMessage={onMessage} />);
     const card = await screen.findByText(`طلب #${id}`);
-    expect(within(card.closest('.rk-card') as HTMLElement).getByRole('timer')).toHaveTextContent(/^1:(29|30)$/);
+    expect(within(card.closest('.k-rk-card') as HTMLElement).getByRole('timer')).toHaveTextContent(/^1:(29|30)$/);
 
     await fx.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
     await userEvent.click(screen.getByRole('button', { name: 'قبول العرض' }));

@@ -1,6 +1,7 @@
 // The three shapes of an order in the courier's lists. They hold no state and are memoised on
 // their order: a refresh keeps the object of an unchanged order, so its card is not drawn again.
 import { useIonRouter } from '@ionic/react';
+import { moneyText, wholePounds } from '../../lib/amount_text';
 import { OrderStatusLook } from '../../components/order_status_look';
 import { toneStyle } from '../../theme/tone';
 import type { Toast } from '../../lib/messenger_key';
@@ -10,7 +11,7 @@ import type { DeliveryStats, Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkButton, RkCard, RkInfoRow, RkNotice, RkOrderShell, RkPaymentChip, RkStatusChip } from '../../components/role_kit';
-import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, PriceText } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
 import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
@@ -132,7 +133,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
             <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
           </div>
           <span className="driver-card__end">
-            <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+            <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
           </span>
         </div>
       </RkOrderShell>
@@ -171,7 +172,7 @@ export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }:
     >
       <CustomerRows order={order} />
       <div className="driver-card__money">
-        <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
         {earnsNothing(order) ? (
           <span className="driver-card__end driver-card__no-earning">{NO_EARNING}</span>
         ) : (
@@ -189,7 +190,7 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
   return (
     <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
       <div className="driver-history">
-        <span className="rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
+        <span className="k-rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
           <Icon name={OrderStatusLook.icon(order.status)} size={22} />
         </span>
         <span className="driver-history__middle">

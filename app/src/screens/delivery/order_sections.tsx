@@ -2,6 +2,7 @@
 // the store, the order's content, the customer, the delivery action and the delivered result.
 // Which of them show for an order's status is the screen's business.
 import { resolveMediaUrl } from '../../backend/api_client';
+import { moneyText } from '../../lib/amount_text';
 import { Tone } from '../../theme/tone';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
@@ -9,7 +10,7 @@ import { isCancelled, isCompleted, isFinished } from '../../backend/models/order
 import { openDirections, shortDateTime, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkButton, RkCard, RkImage, RkInfoRow, RkNotice, RkPaymentChip, RkSection, RkStatusChip, RkTimeline, type RkTimelineStep } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { PriceText, moneyText } from '../../components/ui_helpers';
+import { PriceText } from '../../components/ui_helpers';
 import { anyAsText } from '../../lib/json_read';
 import { ChatUnreadMark, useChatUnread } from './chat_unread';
 import { courierEarning } from './courier_earning';
@@ -69,7 +70,7 @@ export function OrderSummaryCard({ order }: { order: Order }) {
     <RkCard>
       <div className="k-order-summary__chips">
         <RkStatusChip status={order.status} label={order.statusDisplay} />
-        <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+        <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
       </div>
       <div className="k-order-rows">
         <RkInfoRow label="وقت الطلب" value={shortDateTime(order.createdAt)} icon="schedule" />

@@ -7,7 +7,7 @@ import { RkButton, RkCard, RkNotice, RkSection } from '../../components/role_kit
 import { actionTitle, filesOf } from '../../services/outbox_actions';
 import type { Outbox } from '../../services/outbox';
 import type { OutboxRefusal } from '../../services/outbox_store';
-import { useLocalImage } from './use_local_image';
+import { useLocalImage } from '../../ui_lib/use_local_image';
 import './outbox_marks.css';
 
 export const WAITING_TEXT = 'بانتظار الإرسال';

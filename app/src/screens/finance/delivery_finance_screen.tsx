@@ -2,6 +2,7 @@
 // the last ledger lines, the earnings of the last two weeks, and his payout and settlement
 // requests, with the floating button that files the request his wallet calls for.
 import { IonPage, useIonRouter } from '@ionic/react';
+import { moneyText } from '../../lib/amount_text';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PayoutRequestInfo } from '../../backend/models/finance';
 import type { WalletTopup } from '../../backend/models/topup';
@@ -10,7 +11,7 @@ import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { usePageLoad } from '../../components/use_page_load';
-import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard, wholePounds } from '../../components/ui_helpers';
+import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard } from '../../components/ui_helpers';
 import { parseAmount } from '../../lib/digits';
 import { useApiClient } from '../../providers/app_holders';
 import { walletTopupPath } from '../../lib/route_paths';
@@ -20,7 +21,7 @@ import { useMounted } from '../../ui_lib/use_mounted';
 import { PageBackButton } from '../../components/page_back_button';
 import { FINANCE_CONNECTION_FAILED, loadDeliveryFinance, owedAmount, type DeliveryFinance } from './delivery_finance_screen_state';
 import { EarningsChart } from './earnings_chart';
-import { LedgerEntryCard, money, PayoutCard, TopupCard, WalletCard, walletTone } from './finance_cards';
+import { LedgerEntryCard, PayoutCard, TopupCard, WalletCard, walletTone } from './finance_cards';
 import { PayoutDialog, type PayoutMethod } from './payout_dialog';
 import { onSettlementSent, SETTLE_TITLE } from './settlement_events';
 import './delivery_finance_screen.css';
@@ -43,8 +44,8 @@ function BalanceTab({ finance }: { finance: DeliveryFinance }) {
       <WalletCard view={finance.account.walletView} />
       {summary && (
         <div className="k-finance__stats">
-          <StatCard label="الأرباح" value={money(summary.earnings)} icon="trending_up" color="var(--k-brand)" />
-          <StatCard label="نقد بيدك" value={money(summary.cashCollected)} icon="payments" color="var(--k-warning)" />
+          <StatCard label="الأرباح" value={moneyText(summary.earnings)} icon="trending_up" color="var(--k-brand)" />
+          <StatCard label="نقد بيدك" value={moneyText(summary.cashCollected)} icon="payments" color="var(--k-warning)" />
         </div>
       )}
       <EarningsChart periods={finance.statement.periods} />
@@ -176,7 +177,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
 
   const _cancelTopup = async (topup: WalletTopup) => {
     if (busy.current) return;
-    const message = `سيتم إلغاء الطلب #${topup.id} بمبلغ ${wholePounds(topup.amount)} ل.س. متأكد؟`;
+    const message = `سيتم إلغاء الطلب #${topup.id} بمبلغ ${moneyText(topup.amount)}. متأكد؟`;
     const sure = await confirmDialog('إلغاء الطلب', message, 'إلغاء طلب السداد', 'رجوع');
     if (!sure || !mounted()) return;
     await _run(`topup-${topup.id}`, async () => {

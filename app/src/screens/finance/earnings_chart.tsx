@@ -1,8 +1,8 @@
 // The earnings of the last 14 days as bars, from the daily statement's periods: today stands out,
 // and tapping a bar tells that day's earning, cash and orders. Time runs right to left, as the text.
 import { useState } from 'react';
+import { moneyText } from '../../lib/amount_text';
 import type { DeliveryPeriodEntry } from '../../backend/models/finance';
-import { moneyText } from '../../components/ui_helpers';
 import { parseIsoTime } from '../../lib/iso_time';
 import { orderCountText } from '../../lib/order_count_text';
 import './earnings_chart.css';

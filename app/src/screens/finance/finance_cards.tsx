@@ -1,13 +1,13 @@
 // The pieces of the finance screen: the wallet card, one ledger line, a request's status pill, and
 // the settlement and payout request cards with their cancel buttons.
 import type { DeliveryLedgerEntryItem, DeliveryWalletView, PayoutRequestInfo } from '../../backend/models/finance';
+import { moneyText, wholePounds } from '../../lib/amount_text';
 import type { WalletTopup } from '../../backend/models/topup';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
-import { AppCard, wholePounds } from '../../components/ui_helpers';
+import { AppCard } from '../../components/ui_helpers';
 import './finance_cards.css';
 
-export const money = (amount: number) => `${wholePounds(amount)} ل.س`;
 
 /** "due" and "owe" have their own look; any other state is drawn as "clear". */
 export function walletTone(state: string): 'due' | 'owe' | 'clear' {
@@ -29,7 +29,7 @@ export function WalletCard({ view }: { view: DeliveryWalletView }) {
             <div className="k-wallet-card__title">{view.title}</div>
             {view.hint !== '' && <div className="k-wallet-card__hint">{view.hint}</div>}
           </div>
-          <div className="k-wallet-card__amount">{money(view.amount)}</div>
+          <div className="k-wallet-card__amount">{moneyText(view.amount)}</div>
         </div>
         {view.subtitle !== '' && <div className="k-wallet-card__subtitle">{view.subtitle}</div>}
       </div>
@@ -78,7 +78,7 @@ export function TopupCard({ topup, busy, onCancel }: { topup: WalletTopup; busy:
         <div className="k-request-card__texts">
           <div className="k-request-card__title">طلب سداد #{topup.id}</div>
           <div className="k-request-card__line">
-            {money(topup.amount)}
+            {moneyText(topup.amount)}
             {topup.methodName !== '' && ` • ${topup.methodName}`}
           </div>
           {topup.reviewNote !== '' && (
@@ -103,7 +103,7 @@ export function PayoutCard({ payout, busy, onCancel }: { payout: PayoutRequestIn
         <div className="k-request-card__texts">
           <div className="k-request-card__title">{payout.referenceNo}</div>
           <div className="k-request-card__line">
-            {money(payout.amount)} • {payout.methodDisplay}
+            {moneyText(payout.amount)} • {payout.methodDisplay}
           </div>
           {payout.note !== '' && <div className="k-request-card__note">{payout.note}</div>}
         </div>

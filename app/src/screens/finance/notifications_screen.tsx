@@ -4,7 +4,8 @@ import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { AppNotification } from '../../backend/models/notification';
-import { BEmptyState, BErrorState, BSkeleton } from '../../components/brisko_kit';
+import { BSkeleton } from '../../components/brisko_kit';
+import { EmptyState, ErrorRetry } from '../../components/ui_helpers';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
@@ -85,14 +86,14 @@ export function NotificationsScreen() {
   let body;
   if (result === null) {
     body = (
-      <IonContent className="rk-body">
-        {page.status === 'failed' ? <BErrorState message={page.error ?? ''} onRetry={() => void page.load()} /> : <BSkeleton kind="card" count={5} />}
+      <IonContent className="k-rk-body">
+        {page.status === 'failed' ? <ErrorRetry message={page.error ?? ''} onRetry={() => void page.load()} /> : <BSkeleton kind="card" count={5} />}
       </IonContent>
     );
   } else if (result.notifications.length === 0) {
     body = (
       <RkBody onRefresh={() => page.load()}>
-        <BEmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستصلك تحديثات الطلبات والعروض هنا" />
+        <EmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستصلك تحديثات الطلبات والعروض هنا" />
       </RkBody>
     );
   } else {

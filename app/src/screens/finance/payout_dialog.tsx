@@ -4,7 +4,7 @@ import { AppModal } from '../../components/app_modal';
 import { useState } from 'react';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { RkButton } from '../../components/role_kit';
-import { money } from './finance_cards';
+import { moneyText } from '../../lib/amount_text';
 import './payout_dialog.css';
 
 export type PayoutMethod = 'transfer' | 'cash';
@@ -39,7 +39,7 @@ function PayoutForm({ due, onSubmit, onCancel }: { due: number; onSubmit: Submit
       }}
     >
       <h2 className="k-payout-dialog__title">طلب صرف مستحقات</h2>
-      <div className="k-payout-dialog__due">المستحق لك: {money(due)}</div>
+      <div className="k-payout-dialog__due">المستحق لك: {moneyText(due)}</div>
       <label className="k-payout-dialog__field">
         <span>المبلغ المطلوب (ل.س)</span>
         <input type="text" inputMode="decimal" value={amount} onChange={(event) => setAmount(event.target.value)} />

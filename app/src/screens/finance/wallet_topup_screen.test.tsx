@@ -1,6 +1,6 @@
 // The top-up screen against the in-process service: the methods with their limits and details,
 // the form checked in its order, the receipt from the picker, and the multipart request sent once.
-import { cleanup, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { renderSignedIn, toastText } from '../../../test/support/finance_screens';
@@ -64,24 +64,17 @@ describe('WalletTopupScreen', () => {
     const picker = new MemoryImagePicker();
     picker.answers.push({ name: 'receipt.jpg', bytes: JPEG });
     setImagePicker(picker);
-    const { createObjectURL, revokeObjectURL } = URL;
-    URL.createObjectURL = () => 'blob:local/receipt';
-    URL.revokeObjectURL = () => undefined;
-    try {
-      await open();
-      await send();
-      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: /إرفاق صورة الإيصال/ }));
-      await userEvent.click(await screen.findByRole('button', { name: 'اختيار من المعرض' }));
-      await screen.findByText('الإيصال مرفق ✓');
-      expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeNull();
-      expect(await screen.findByRole('img', { name: 'صورة الإيصال' })).toHaveAttribute('src', 'blob:local/receipt');
-      // While the stand-ins are still there to take the picture's address back.
-      cleanup();
-    } finally {
-      URL.createObjectURL = createObjectURL;
-      URL.revokeObjectURL = revokeObjectURL;
-    }
+    await open();
+    await send();
+    expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /إرفاق صورة الإيصال/ }));
+    await userEvent.click(await screen.findByRole('button', { name: 'اختيار من المعرض' }));
+    await screen.findByText('الإيصال مرفق ✓');
+    expect(message('صورة الإيصال إلزامية لهذه الطريقة')).toBeNull();
+    // The picked file's own bytes, read back from the device.
+    const shown = (await screen.findByRole('img', { name: 'صورة الإيصال' })).getAttribute('src')!;
+    expect(shown.startsWith('data:image/jpeg;base64,')).toBe(true);
+    expect(Uint8Array.from(atob(shown.split(',')[1]), (c) => c.charCodeAt(0))).toEqual(JPEG);
   });
 
   it('sends the request with the receipt from the gallery once, however often it is tapped', async () => {

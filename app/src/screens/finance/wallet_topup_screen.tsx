@@ -4,19 +4,20 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { AppModal } from '../../components/app_modal';
 import { IonActionSheet } from '../../components/ionic_later';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, resolveMediaUrl } from '../../backend/api_client';
 import type { TopupFormField, WalletTopupMethod } from '../../backend/models/topup';
-import { BEmptyState, BErrorState, BPrimaryButton, BSectionHeader, BSkeleton } from '../../components/brisko_kit';
+import { BPrimaryButton, BSectionHeader, BSkeleton } from '../../components/brisko_kit';
+import { EmptyState, ErrorRetry } from '../../components/ui_helpers';
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
+import { useLocalImage } from '../../ui_lib/use_local_image';
 import { usePageLoad } from '../../components/use_page_load';
 import { amountText } from '../../lib/amount_text';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
-import { localFiles } from '../../platform/local_files';
 import { useCloseOnBack } from '../../ui_lib/use_close_on_back';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -107,30 +108,6 @@ function QrRow({ path }: { path: string }) {
       </AppModal>
     </>
   );
-}
-
-/** The picked receipt as an image address, while the screen shows it; nothing when it cannot be read. */
-function useLocalImage(path: string | null): string | null {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    setUrl(null);
-    if (!path || typeof URL.createObjectURL !== 'function') return;
-    let made: string | null = null;
-    let live = true;
-    localFiles()
-      .read(path)
-      .then((file) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([file.bytes]));
-        setUrl(made);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
-  return url;
 }
 
 const _noMethods: readonly WalletTopupMethod[] = [];
@@ -248,8 +225,8 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
 
   let body;
   if (page.status === 'loading') body = <BSkeleton kind="card" count={4} />;
-  else if (page.status === 'failed') body = <BErrorState message={page.error ?? ''} onRetry={() => void page.load()} />;
-  else if (!selected) body = <BEmptyState icon="payments" title="لا توجد طرق دفع متاحة حالياً" subtitle="عد لاحقاً أو تواصل مع الدعم لشحن رصيدك" />;
+  else if (page.status === 'failed') body = <ErrorRetry message={page.error ?? ''} onRetry={() => void page.load()} />;
+  else if (!selected) body = <EmptyState icon="payments" title="لا توجد طرق دفع متاحة حالياً" subtitle="عد لاحقاً أو تواصل مع الدعم لشحن رصيدك" />;
   else {
     const receiptError = errors.get(RECEIPT_KEY);
     body = (
@@ -339,7 +316,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
       {page.status === 'ready' ? (
         <RkBody onRefresh={() => page.load()}>{body}</RkBody>
       ) : (
-        <IonContent className="rk-body">{body}</IonContent>
+        <IonContent className="k-rk-body">{body}</IonContent>
       )}
       <IonActionSheet
         isOpen={sheetOpen}

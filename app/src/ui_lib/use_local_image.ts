@@ -1,7 +1,7 @@
 // A picked image shown back to the courier: its local file read into a data URL, which needs no
 // revoking and works the same on the phone and in a browser.
 import { useEffect, useState } from 'react';
-import { localFiles } from '../../platform/local_files';
+import { localFiles } from '../platform/local_files';
 
 function _dataUrl(bytes: Uint8Array<ArrayBuffer>): Promise<string> {
   return new Promise((resolve, reject) => {
