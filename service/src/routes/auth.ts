@@ -65,7 +65,7 @@ export function authRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.status(201).send({ ...startSession(ctx, user), user: userJson(user) });
   });
 
-  app.get('/auth/me/', { preHandler: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
+  app.get('/auth/me/', { preValidation: signedInGuard(ctx) }, async (request) => ({ user: userJson(guardedUser(request)) }));
 
   app.post('/auth/refresh/', async (request) => {
     const body = readBody(request);

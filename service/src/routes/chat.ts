@@ -54,7 +54,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const membersOf = (orderId: number) => ({ members: chatMembersOf(db, orderId).map(chatMemberJson) });
 
   app.register(async (participants) => {
-    participants.addHook('preHandler', participantGuard(ctx));
+    participants.addHook('preValidation', participantGuard(ctx));
 
     participants.get('/orders/:id/messages/', async (request) => {
       const page = chatMessagesPage(db, guardedChatOrder(request).id, MESSAGE_PAGE_SIZE, beforeQuery(request));
@@ -84,7 +84,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.register(async (admins) => {
-    admins.addHook('preHandler', adminGuard(ctx, MEMBERS_ADMIN_ONLY));
+    admins.addHook('preValidation', adminGuard(ctx, MEMBERS_ADMIN_ONLY));
 
     admins.post('/orders/:id/chat/members/', async (request) => {
       const order = chatOrder(ctx, idParam(request, ORDER_NOT_FOUND), guardedUser(request));
@@ -106,7 +106,7 @@ export function chatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.register(async (searchers) => {
-    searchers.addHook('preHandler', adminGuard(ctx, SEARCH_ADMIN_ONLY));
+    searchers.addHook('preValidation', adminGuard(ctx, SEARCH_ADMIN_ONLY));
 
     searchers.get('/users/search/', async (request) => {
       const q = (request.query as Record<string, unknown>).q;

@@ -12,7 +12,7 @@ import { DEVICE_TOKEN_REQUIRED, UNKNOWN_DEVICE_TYPE } from '../texts/device_text
 const DEVICE_TYPES = new Set(['android', 'ios', 'web']);
 
 export function devicesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addHook('preHandler', signedInGuard(ctx));
+  app.addHook('preValidation', signedInGuard(ctx));
 
   app.post('/devices/token/', async (request) => {
     const user = guardedUser(request);

@@ -31,7 +31,7 @@ const NOTE_LIMIT = 200;
 
 export function financeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  app.addHook('preHandler', courierGuard(ctx));
+  app.addHook('preValidation', courierGuard(ctx));
 
   app.get('/delivery/account/', async (request) => {
     const courier = guardedUser(request);

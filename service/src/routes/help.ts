@@ -15,7 +15,7 @@ function _guideJson(sections: readonly GuideSection[]) {
 }
 
 export function helpRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addHook('preHandler', signedInGuard(ctx));
+  app.addHook('preValidation', signedInGuard(ctx));
 
   app.get('/help/', async () => {
     const page = readHelpPage(ctx.db);

@@ -101,7 +101,7 @@ export function joinRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return reply.status(201).send({ request: joinRequestJson(findJoinRequest(ctx.db, id)!) });
   });
 
-  app.get('/join/status/', { preHandler: signedInGuard(ctx) }, async (request) => {
+  app.get('/join/status/', { preValidation: signedInGuard(ctx) }, async (request) => {
     const latest = latestJoinRequestOf(ctx.db, guardedUser(request).id);
     return { enabled: true, request: latest ? joinRequestJson(latest) : null };
   });

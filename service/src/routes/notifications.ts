@@ -12,7 +12,7 @@ const LIST_LIMIT = 100;
 
 export function notificationsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  app.addHook('preHandler', signedInGuard(ctx));
+  app.addHook('preValidation', signedInGuard(ctx));
 
   app.get('/notifications/', async (request) => {
     const user = guardedUser(request);

@@ -84,7 +84,7 @@ function _authorName(user: UserRow): string {
 
 export function ticketsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  app.addHook('preHandler', courierGuard(ctx));
+  app.addHook('preValidation', courierGuard(ctx));
 
   /** The courier's own ticket of the path; 404 for a ticket of anybody else. */
   const ownTicket = (request: FastifyRequest, courierId: number): TicketRow => {

@@ -23,7 +23,7 @@ export const OPEN_TOPUPS_PER_COURIER = 3;
 
 export function walletTopupRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  app.addHook('preHandler', courierGuard(ctx));
+  app.addHook('preValidation', courierGuard(ctx));
 
   app.get('/wallet/topup/methods/', async () => ({
     methods: topupMethods(db).map((method) => topupMethodJson(method, method.qr_payload ? topupQrImage(ctx, method.qr_payload) : null)),

@@ -32,7 +32,7 @@ function _chosenZoneIds(db: Database.Database, body: Record<string, unknown>): n
 
 export function zonesRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  app.addHook('preHandler', courierGuard(ctx));
+  app.addHook('preValidation', courierGuard(ctx));
 
   app.get('/delivery/zones/', async (request) => _coverage(db, guardedUser(request).id));
 

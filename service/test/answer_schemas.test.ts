@@ -1,0 +1,70 @@
+// Answers written by their route's schema: what the app receives is exactly what the domain built,
+// for the main routes through a courier's day, so a field a schema forgot cannot vanish unseen.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../src/app.ts';
+import { TestControl } from '../src/testing.ts';
+import { request, sendForm, signIn } from './http.ts';
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
+
+let app: FastifyInstance;
+let origin: string;
+let control: TestControl;
+/** What each handler returned, as plain JSON would write it, by request path. */
+const built = new Map<string, unknown>();
+
+beforeAll(async () => {
+  app = buildService({ databaseFile: ':memory:', seed: 'demo', testControl: true });
+  app.addHook('preSerialization', async (req, _reply, payload) => {
+    built.set(`${req.method} ${req.url}`, JSON.parse(JSON.stringify(payload)));
+    return payload;
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no TCP address');
+  origin = `http://127.0.0.1:${address.port}`;
+  control = new TestControl(origin);
+});
+afterAll(() => app.close());
+
+describe('answers as built', () => {
+  it('the courier receives every field the domain built, through taking, carrying and handing over an order', async () => {
+    await control.reset();
+    const { access: token } = await signIn(origin, 'driver');
+    await control.setShift('driver', true);
+    const offered = await control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    const open = await control.createOrder({});
+    const declined = await control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    const steps: Array<[string, string, unknown?]> = [
+      ['GET', '/delivery/orders/'],
+      ['GET', '/delivery/stats/'],
+      ['GET', '/delivery/shift/'],
+      ['GET', `/orders/${offered.id}/`],
+      ['POST', `/delivery/orders/${declined.id}/offer/decline/`],
+      ['POST', `/delivery/orders/${offered.id}/offer/accept/`],
+      ['POST', `/delivery/orders/${open.id}/accept/`],
+      ['GET', `/orders/${open.id}/`],
+      ['POST', '/delivery/location/', { order_id: open.id, lat: 33.51, lng: 36.29 }],
+      ['GET', `/delivery/orders/${open.id}/tracking/`],
+      ['GET', '/delivery/map/'],
+      ['POST', '/delivery/shift/', { shift_action: 'end' }],
+      ['GET', '/join/status/'],
+    ];
+    for (const [method, path, body] of steps) {
+      const answer = await request(origin, method, path, { token, body });
+      expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+      expect(answer.body, `${method} ${path}`).toEqual(built.get(`${method} /api${path}`));
+    }
+
+    const proof = await sendForm(origin, `/orders/${open.id}/proof/`, token, {}, { field: 'image', bytes: PNG, name: 'proof.png' });
+    expect(proof.body).toEqual(built.get(`POST /api/orders/${open.id}/proof/`));
+    const { delivery_code: code } = await control.order(open.id);
+    const handover = await request(origin, 'POST', `/delivery/orders/${open.id}/status/`, { token, body: { status: 'delivered', code } });
+    expect(handover.status).toBe(200);
+    expect(handover.body).toEqual(built.get(`POST /api/delivery/orders/${open.id}/status/`));
+    const lists = await request(origin, 'GET', '/delivery/orders/', { token });
+    expect((lists.body.history as { id: number }[]).map((order) => order.id)).toContain(open.id);
+    expect(lists.body).toEqual(built.get('GET /api/delivery/orders/'));
+  });
+});
