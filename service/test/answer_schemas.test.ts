@@ -67,4 +67,15 @@ describe('answers as built', () => {
     expect((lists.body.history as { id: number }[]).map((order) => order.id)).toContain(open.id);
     expect(lists.body).toEqual(built.get('GET /api/delivery/orders/'));
   });
+
+  it('an applicant receives his tokens and request, and later its status, as built', async () => {
+    await control.reset();
+    const application = { type: 'driver', full_name: 'سامر علي', vehicle: 'car', phone: '0999111222', username: 'samer_a', password: 'long-enough-1' };
+    const sent = await request(origin, 'POST', '/join/', { body: application });
+    expect(sent.status).toBe(201);
+    expect(sent.body).toEqual(built.get('POST /api/join/'));
+    const status = await request(origin, 'GET', '/join/status/', { token: sent.body.access as string });
+    expect(status.body).toMatchObject({ request: { full_name: 'سامر علي', status: 'pending' } });
+    expect(status.body).toEqual(built.get('GET /api/join/status/'));
+  });
 });
