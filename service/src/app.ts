@@ -134,7 +134,7 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   const app = Fastify({
     // Request schemas check the values as sent (no coercion) and tell every bad field at once;
     // the bodies they read are small objects of known fields.
-    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, keywords: ANSWER_KEYWORDS } },
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, allowUnionTypes: true, keywords: ANSWER_KEYWORDS } },
     requestTimeout: options.requestTimeoutMs,
     http: {
       headersTimeout: options.headersTimeoutMs,

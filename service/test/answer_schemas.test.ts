@@ -68,6 +68,24 @@ describe('answers as built', () => {
     expect(lists.body).toEqual(built.get('GET /api/delivery/orders/'));
   });
 
+  it('the courier receives his account, statements and payouts as built', async () => {
+    await control.reset();
+    const { access: token } = await signIn(origin, 'driver');
+    await control.addLedgerEntry('driver', 100_000, 'manual', 'تسوية');
+    const asked = await request(origin, 'POST', '/delivery/payouts/', { token, body: { amount: '12.50', method: 'cash', note: ' نقداً ' } });
+    expect(asked.status, JSON.stringify(asked.body)).toBe(200);
+    expect(asked.body).toEqual(built.get('POST /api/delivery/payouts/'));
+    const steps = ['/delivery/account/', '/delivery/statements/?period=weekly', '/delivery/statements/', '/delivery/payouts/'];
+    for (const path of steps) {
+      const answer = await request(origin, 'GET', path, { token });
+      expect(answer.status, path).toBe(200);
+      expect(answer.body, path).toEqual(built.get(`GET /api${path}`));
+    }
+    const cancelled = await request(origin, 'POST', `/delivery/payouts/${asked.body.id as number}/cancel/`, { token });
+    expect(cancelled.body).toMatchObject({ status: 'cancelled' });
+    expect(cancelled.body).toEqual(built.get(`POST /api/delivery/payouts/${asked.body.id as number}/cancel/`));
+  });
+
   it('an applicant receives his tokens and request, and later its status, as built', async () => {
     await control.reset();
     const application = { type: 'driver', full_name: 'سامر علي', vehicle: 'car', phone: '0999111222', username: 'samer_a', password: 'long-enough-1' };
