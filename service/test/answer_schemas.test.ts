@@ -86,6 +86,21 @@ describe('answers as built', () => {
     expect(cancelled.body).toEqual(built.get(`POST /api/delivery/payouts/${asked.body.id as number}/cancel/`));
   });
 
+  it('the courier receives his tickets and their conversations as built', async () => {
+    await control.reset();
+    const { access: token } = await signIn(origin, 'driver');
+    const opened = await request(origin, 'POST', '/tickets/', { token, body: { subject: 'مشكلة', body: 'تفاصيل', category: 'other' } });
+    expect(opened.status).toBe(201);
+    expect(opened.body).toEqual(built.get('POST /api/tickets/'));
+    const id = opened.body.id as number;
+    const replied = await request(origin, 'POST', `/tickets/${id}/messages/`, { token, body: { body: 'رد' } });
+    expect(replied.body).toEqual(built.get(`POST /api/tickets/${id}/messages/`));
+    for (const path of ['/tickets/', `/tickets/${id}/`]) {
+      const answer = await request(origin, 'GET', path, { token });
+      expect(answer.body, path).toEqual(built.get(`GET /api${path}`));
+    }
+  });
+
   it('an applicant receives his tokens and request, and later its status, as built', async () => {
     await control.reset();
     const application = { type: 'driver', full_name: 'سامر علي', vehicle: 'car', phone: '0999111222', username: 'samer_a', password: 'long-enough-1' };
