@@ -1,6 +1,6 @@
 // The image picker in a browser: the file chooser, with photos scaled down before upload.
 import { putLocalFile } from './local_files';
-import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
+import type { ImageLimits, ImagePicker, ImageSource } from './image_picker_base';
 
 /** Opens the browser's file chooser (the camera first, where the device has one); null when cancelled. */
 function _chooseFile(source: ImageSource): Promise<File | null> {

@@ -11,11 +11,11 @@ import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid, 
 import { LoadingState } from '../../components/ui_helpers';
 import { timeLimit } from '../../lib/time_limit';
 import { useAuth, useOutbox } from '../../providers/app_holders';
-import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
+import { hasPushedPage, routePaths, type RoutePath } from '../../lib/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { courierDisplayName } from '../delivery/courier_name';
-import { useDriverRepo } from '../delivery/delivery_root';
-import { TodayEarningsCard } from '../delivery/today_earnings_card';
+import { courierDisplayName } from '../../components/courier_name';
+import { useDriverRepo } from '../delivery/driver_repo_scope';
+import { TodayEarningsCard } from '../../components/today_earnings_card';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';
 import { OfferSoundSwitch } from './offer_sound_switch';

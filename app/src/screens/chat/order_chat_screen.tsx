@@ -19,7 +19,7 @@ import type { Outbox } from '../../services/outbox';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { AppBarButton } from '../delivery/app_bar_button';
+import { AppBarButton } from '../../components/app_bar_button';
 import { ChatComposer } from './chat_composer';
 import { ChatMessages } from './chat_messages';
 import { ChatMembersSheet } from './chat_members_sheet';

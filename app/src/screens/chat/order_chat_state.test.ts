@@ -142,6 +142,18 @@ describe('OrderChatState', () => {
     await until(async () => (await readMarks()) === 1);
   });
 
+  it('leaving before the read mark is due still marks what was shown, once', async () => {
+    await post('هل وصلت؟');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const chat = await connectedChat();
+    expect(texts(chat)).toContain('هل وصلت؟');
+    expect(await readMarks()).toBe(0);
+    chat.dispose();
+    await until(async () => (await readMarks()) === 1);
+    vi.advanceTimersByTime(MARK_READ_DELAY_MS);
+    expect(await readMarks()).toBe(1);
+  });
+
   it('shows read receipts, reactions and their roll-back, and a status update that keeps the rest of the order', async () => {
     const chat = await connectedChat();
     chat.sendText('وصلت');

@@ -10,7 +10,7 @@ import { openDirections } from '../../components/interaction_helpers';
 import { RkBody, RkButton, RkCard, RkFabAction, RkFabColumn, RkNotice, RkTone } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, StatusChip } from '../../components/ui_helpers';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryMapState, FALLBACK_CENTER, NO_CURRENT_ORDER } from './delivery_map_state';
 import MapView, { type MapCamera, type MapPadding, type MapPoint } from './map_view';

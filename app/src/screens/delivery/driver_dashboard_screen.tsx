@@ -2,7 +2,7 @@
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
 import type { Order } from '../../backend/models/order';
-import { hasPushedPage, routePaths } from '../../start/route_paths';
+import { hasPushedPage, routePaths } from '../../lib/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
@@ -11,15 +11,15 @@ import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
-import { AppBarButton } from './app_bar_button';
-import { courierDisplayName } from './courier_name';
-import { useDriverRepo } from './delivery_root';
+import { AppBarButton } from '../../components/app_bar_button';
+import { courierDisplayName } from '../../components/courier_name';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import { useSteadyOrders } from './steady_orders';
-import { TodayEarningsCard } from './today_earnings_card';
+import { TodayEarningsCard } from '../../components/today_earnings_card';
 import './driver_dashboard_screen.css';
 
 /** How many available orders the dashboard lists; the orders tab has them all. */

@@ -20,7 +20,7 @@ import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helper
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
-import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
+import { hasPushedPage, orderChatPath, routePaths } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import type { Order } from '../../backend/models/order';
 import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';

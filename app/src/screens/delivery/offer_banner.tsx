@@ -12,7 +12,7 @@ import type { LocalNotice } from '../../platform/local_notifications';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierEarning } from './courier_earning';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { OfferAlert } from './offer_alert';
 import { OfferCountdown } from './offer_countdown';

@@ -18,7 +18,7 @@ import {
 } from '../../components/role_kit';
 import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { ChatUnreadMark, useChatUnread } from './chat_unread';

@@ -12,7 +12,7 @@ import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody, RkCard } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
-import { ticketPath } from '../../start/route_paths';
+import { ticketPath } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { NewTicketSheet } from './new_ticket_sheet';
