@@ -50,6 +50,10 @@ describe('answers as built', () => {
       ['GET', '/delivery/map/'],
       ['POST', '/delivery/shift/', { shift_action: 'end' }],
       ['GET', '/join/status/'],
+      ['GET', '/delivery/zones/'],
+      ['POST', '/delivery/zones/', { zone_ids: [2, 1] }],
+      ['POST', '/devices/token/', { token: 'push-token-1', device_type: 'web' }],
+      ['GET', '/notifications/'],
     ];
     for (const [method, path, body] of steps) {
       const answer = await request(origin, method, path, { token, body });
