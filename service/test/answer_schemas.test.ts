@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../src/app.ts';
 import { TestControl } from '../src/testing.ts';
+import { DEMO_PASSWORD } from '../src/db/seed_demo.ts';
 import { request, sendForm, signIn } from './http.ts';
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
@@ -103,6 +104,20 @@ describe('answers as built', () => {
       const answer = await request(origin, 'GET', path, { token });
       expect(answer.body, path).toEqual(built.get(`GET /api${path}`));
     }
+  });
+
+  it('an account receives its tokens and itself as built, through registering, signing in and renewing', async () => {
+    await control.reset();
+    const registered = await request(origin, 'POST', '/auth/register/', { body: { username: 'huda_k', password: 'long-enough-1', referral_code: ' HX1 ' } });
+    expect(registered.status).toBe(201);
+    expect(registered.body).toEqual(built.get('POST /api/auth/register/'));
+    const signedIn = await request(origin, 'POST', '/auth/login/', { body: { username: 'driver', password: DEMO_PASSWORD } });
+    expect(signedIn.body).toEqual(built.get('POST /api/auth/login/'));
+    const me = await request(origin, 'GET', '/auth/me/', { token: signedIn.body.access as string });
+    expect(me.body).toEqual(built.get('GET /api/auth/me/'));
+    const renewed = await request(origin, 'POST', '/auth/refresh/', { body: { refresh: signedIn.body.refresh } });
+    expect(renewed.status).toBe(200);
+    expect(renewed.body).toEqual(built.get('POST /api/auth/refresh/'));
   });
 
   it('an applicant receives his tokens and request, and later its status, as built', async () => {
