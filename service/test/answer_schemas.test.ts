@@ -120,6 +120,26 @@ describe('answers as built', () => {
     expect(renewed.body).toEqual(built.get('POST /api/auth/refresh/'));
   });
 
+  it('a participant receives the conversation as built: pages, a sent message, reading, a reaction, the members', async () => {
+    await control.reset();
+    const { access: token } = await signIn(origin, 'driver');
+    const sent = await request(origin, 'POST', '/orders/1/messages/send/', { token, body: { message: 'وصلت' } });
+    expect(sent.status).toBe(201);
+    expect(sent.body).toEqual(built.get('POST /api/orders/1/messages/send/'));
+    const steps: Array<[string, string, unknown?]> = [
+      ['POST', `/orders/1/messages/${sent.body.id as number}/reaction/`, { reaction: '👍' }],
+      ['GET', '/orders/1/messages/'],
+      ['GET', `/orders/1/messages/?before=${sent.body.id as number}`],
+      ['POST', '/orders/1/messages/read/'],
+      ['GET', '/orders/1/chat/members/'],
+    ];
+    for (const [method, path, body] of steps) {
+      const answer = await request(origin, method, path, { token, body });
+      expect(answer.status, `${method} ${path}`).toBeLessThan(300);
+      expect(answer.body, `${method} ${path}`).toEqual(built.get(`${method} /api${path}`));
+    }
+  });
+
   it('an applicant receives his tokens and request, and later its status, as built', async () => {
     await control.reset();
     const application = { type: 'driver', full_name: 'سامر علي', vehicle: 'car', phone: '0999111222', username: 'samer_a', password: 'long-enough-1' };
