@@ -2,7 +2,7 @@
 // orders answer and against the configuration, on loopback only. Prints requests per second,
 // the 99th percentile and the slowest answer, and the errors (anything but 200). Then one chat
 // channel floods its order with frames (opening again whenever it is closed) while another
-// client reads the configuration, one request at a time. The service runs in a child process, so the load's own work does not share
+// client reads the configuration, one request at a time; and floods again under the orders load. The service runs in a child process, so the load's own work does not share
 // its event loop.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
@@ -118,31 +118,34 @@ async function storedMessageCount(origin: string, token: string): Promise<number
 
 /**
  * Sends up to `floodFrames` text frames addressed to the assistant on the driver's chat channel of
- * order 1 for `floodMs`, opening the channel again whenever the service closes it, while reading
- * the configuration one request at a time.
+ * order 1 for `floodMs`, opening the channel again whenever the service closes it.
  */
-async function chatFlood(origin: string, token: string) {
+async function floodChannel(origin: string, token: string) {
   const end = performance.now() + floodMs;
   let sent = 0;
   const closeCodes = new Map<number, number>();
-  const flood = (async () => {
-    while (sent < floodFrames && performance.now() < end) {
-      const socket = await openOrderChat(origin, token);
-      const closed = new Promise<void>((resolve) =>
-        socket.once('close', (code) => {
-          closeCodes.set(code, (closeCodes.get(code) ?? 0) + 1);
-          resolve();
-        }),
-      );
-      while (sent < floodFrames && socket.readyState === socket.OPEN && performance.now() < end) {
-        for (let i = 0; i < 200 && sent < floodFrames; i++, sent++) socket.send(JSON.stringify({ message: `flood ${sent} @` }));
-        // Lets the socket drain, so the frames leave as fast as the service takes them.
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      if (socket.readyState === socket.OPEN) socket.close();
-      await closed;
+  while (sent < floodFrames && performance.now() < end) {
+    const socket = await openOrderChat(origin, token);
+    const closed = new Promise<void>((resolve) =>
+      socket.once('close', (code) => {
+        closeCodes.set(code, (closeCodes.get(code) ?? 0) + 1);
+        resolve();
+      }),
+    );
+    while (sent < floodFrames && socket.readyState === socket.OPEN && performance.now() < end) {
+      for (let i = 0; i < 200 && sent < floodFrames; i++, sent++) socket.send(JSON.stringify({ message: `flood ${sent} @` }));
+      // Lets the socket drain, so the frames leave as fast as the service takes them.
+      await new Promise((resolve) => setImmediate(resolve));
     }
-  })();
+    if (socket.readyState === socket.OPEN) socket.close();
+    await closed;
+  }
+  return { sent, closeCodes };
+}
+
+/** A channel flooding while the configuration is read one request at a time. */
+async function chatFlood(origin: string, token: string) {
+  const flood = floodChannel(origin, token);
   let flooding = true;
   void flood.finally(() => (flooding = false));
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -153,7 +156,7 @@ async function chatFlood(origin: string, token: string) {
     if ((await get(agent, origin, '/api/config/')) !== 200) errors += 1;
     latencies.push(performance.now() - started);
   }
-  await flood;
+  const { sent, closeCodes } = await flood;
   agent.destroy();
   const closes = [...closeCodes].map(([code, times]) => `${code} ×${times}`).join(', ');
   const closeCount = [...closeCodes].filter(([code]) => code !== 1005).reduce((sum, [, times]) => sum + times, 0);
@@ -167,9 +170,11 @@ export async function run(): Promise<BenchResult> {
     const orders = await load(origin, '/api/delivery/orders/', token);
     const config = await load(origin, '/api/config/');
     const flood = await chatFlood(origin, token);
+    // The courier's orders under the same load as at first, while his chat channel floods again.
+    const [ordersInFlood] = await Promise.all([load(origin, '/api/delivery/orders/', token), floodChannel(origin, token)]);
     const sorted = [...flood.config.latencies].sort((a, b) => a - b);
     return {
-      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding)`,
+      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding, alone and under the orders load)`,
       figures: [
         ...describe('orders answer', orders),
         ...describe('configuration', config),
@@ -179,8 +184,9 @@ export async function run(): Promise<BenchResult> {
         { label: 'chat flood: configuration answers meanwhile', value: flood.config.requests, unit: '' },
         { label: 'chat flood: configuration p99', value: percentile(sorted, 99), unit: 'ms' },
         { label: 'chat flood: configuration slowest', value: sorted[sorted.length - 1] ?? 0, unit: 'ms' },
+        ...describe('chat flood: orders answer', ordersInFlood),
       ],
-      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0,
+      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0 && ordersInFlood.errors === 0,
       note: 'target: no errors; the figures are for comparing builds on one machine',
     };
   } finally {
