@@ -80,7 +80,14 @@ describe('answers as built', () => {
     const asked = await request(origin, 'POST', '/delivery/payouts/', { token, body: { amount: '12.50', method: 'cash', note: ' نقداً ' } });
     expect(asked.status, JSON.stringify(asked.body)).toBe(200);
     expect(asked.body).toEqual(built.get('POST /api/delivery/payouts/'));
-    const steps = ['/delivery/account/', '/delivery/statements/?period=weekly', '/delivery/statements/', '/delivery/payouts/'];
+    const steps = [
+      '/delivery/account/',
+      '/delivery/statements/?period=weekly',
+      '/delivery/statements/',
+      '/delivery/payouts/',
+      '/wallet/topup/methods/',
+      '/wallet/topup/',
+    ];
     for (const path of steps) {
       const answer = await request(origin, 'GET', path, { token });
       expect(answer.status, path).toBe(200);

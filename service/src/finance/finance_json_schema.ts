@@ -1,5 +1,5 @@
 // The shape of the courier's money answers the app reads (see finance_json.ts).
-import { answerObject, integer, listOf, nullable, number, text } from '../schemas/json_schema.ts';
+import { answerObject, anyJson, flag, integer, listOf, nullable, number, text } from '../schemas/json_schema.ts';
 
 const summary = answerObject({
   earnings: number,
@@ -72,4 +72,37 @@ export const payoutAnswer = answerObject({
   paid_at: nullable('string'),
   man_id: integer,
   username: text,
+});
+
+export const topupAnswer = answerObject({
+  id: integer,
+  amount: number,
+  status: text,
+  status_display: text,
+  method_code: text,
+  method_name: text,
+  transaction_ref: nullable('string'),
+  sender_name: nullable('string'),
+  review_note: nullable('string'),
+  created_at: nullable('string'),
+  receipt_image: nullable('string'),
+});
+
+export const topupMethodsAnswer = answerObject({
+  methods: listOf(
+    answerObject({
+      code: text,
+      name: text,
+      position: number,
+      min_amount: number,
+      max_amount: nullable('number'),
+      instructions: nullable('string'),
+      account_number: nullable('string'),
+      beneficiary_name: nullable('string'),
+      qr_image: nullable('string'),
+      requires_receipt: flag,
+      // Each method's own form, as the administrator wrote it.
+      form_fields: anyJson,
+    }),
+  ),
 });
