@@ -55,6 +55,7 @@ describe('answers as built', () => {
       ['POST', '/delivery/zones/', { zone_ids: [2, 1] }],
       ['POST', '/devices/token/', { token: 'push-token-1', device_type: 'web' }],
       ['GET', '/notifications/'],
+      ['GET', '/help/'],
     ];
     for (const [method, path, body] of steps) {
       const answer = await request(origin, method, path, { token, body });
