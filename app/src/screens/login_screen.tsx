@@ -53,7 +53,7 @@ export function LoginScreen() {
     } catch (error) {
       failure = failureText(error, loginFailedMessage);
     }
-    if (failure !== null && mounted()) showToast(failure);
+    if (failure !== null && mounted()) showToast({ text: failure, kind: 'failure' });
   };
 
   const onSubmit = (event: FormEvent) => {

@@ -55,7 +55,7 @@ const readMarks = async () => (await fx.service.control.requests()).filter((r) =
 beforeEach(() => {
   opened = [];
   said = [];
-  rootMessengerKey.current = (text) => said.push(text);
+  rootMessengerKey.current = ({ text }) => said.push(text);
 });
 
 afterEach(() => {

@@ -432,6 +432,6 @@ export class OrderChatState extends ChangeNotifier {
   }
 
   private _say(message: string): void {
-    if (!this.disposed) rootMessengerKey.show(message);
+    if (!this.disposed) rootMessengerKey.show({ text: message, kind: 'failure' });
   }
 }

@@ -38,7 +38,7 @@ export class VoicePlayback extends ChangeNotifier {
       this.positionSeconds = 0;
       this.notifyListeners();
     } catch {
-      if (!this.disposed) rootMessengerKey.show(PLAYBACK_FAILED);
+      if (!this.disposed) rootMessengerKey.show({ text: PLAYBACK_FAILED, kind: 'failure' });
     } finally {
       this._starting = false;
     }

@@ -89,7 +89,7 @@ export function NotificationsScreen() {
       socket.markAllRead();
       void _reload();
     } catch (failure) {
-      if (mounted()) showToast(failureText(failure));
+      if (mounted()) showToast({ text: failureText(failure), kind: 'failure' });
     } finally {
       marking.current = false;
       if (mounted()) setMarkingAll(false);

@@ -88,7 +88,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
         const message = failureText(error);
         // A list on screen stays there; the failure of its refresh is said in passing.
         setState((s) => ({ ...s, loading: false, error: listShown.current ? null : message }));
-        if (listShown.current) showToast(message);
+        if (listShown.current) showToast({ text: message, kind: 'failure' });
       }
     },
     [api, mounted],
@@ -102,7 +102,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
 
   const _created = () => {
     setSheetOpen(false);
-    showToast(TICKET_SENT);
+    showToast({ text: TICKET_SENT, kind: 'success' });
     void _load();
   };
 
