@@ -2,12 +2,13 @@
 // orders answer and against the configuration, on loopback only. Prints requests per second,
 // the 99th percentile and the slowest answer, and the errors (anything but 200). Then one chat
 // channel floods its order with frames (opening again whenever it is closed) while another
-// client reads the configuration, one request at a time. The service runs in a child process, so the load's own work does not share
-// its event loop.
+// client reads the configuration, one request at a time; and floods again under the orders load.
+// The service runs in a child process and the flood in a worker thread, so no load's own work
+// shares the event loop of what it measures.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
-import WebSocket from 'ws';
+import { Worker } from 'node:worker_threads';
 import { repoRoot } from '../app/e2e/harness';
 import type { BenchFigure, BenchResult } from './bench_result';
 
@@ -92,17 +93,6 @@ async function signIn(origin: string): Promise<string> {
   return body.access;
 }
 
-const floodFrames = 100_000;
-const floodMs = 10_000;
-
-function openOrderChat(origin: string, token: string): Promise<WebSocket> {
-  const socket = new WebSocket(`${origin.replace('http://', 'ws://')}/ws/order/1/?token=${encodeURIComponent(token)}`);
-  return new Promise((resolve, reject) => {
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
-
 /** Every message of order 1, read a page at a time (older services answer all at once). */
 async function storedMessageCount(origin: string, token: string): Promise<number> {
   let count = 0;
@@ -116,33 +106,27 @@ async function storedMessageCount(origin: string, token: string): Promise<number
   }
 }
 
+interface FloodFigures {
+  sent: number;
+  /** Close code and how many times the channel closed with it. */
+  closeCodes: [number, number][];
+}
+
 /**
- * Sends up to `floodFrames` text frames addressed to the assistant on the driver's chat channel of
- * order 1 for `floodMs`, opening the channel again whenever the service closes it, while reading
- * the configuration one request at a time.
+ * Floods the driver's chat channel of order 1 from a thread of its own, so that the frames it
+ * pumps never delay the answers measured beside it.
  */
+function floodChannel(origin: string, token: string): Promise<FloodFigures> {
+  const worker = new Worker(new URL('./_chat_flood.mjs', import.meta.url), { workerData: { origin, token } });
+  return new Promise((resolve, reject) => {
+    worker.once('message', (figures: FloodFigures) => resolve(figures));
+    worker.once('error', reject);
+  });
+}
+
+/** A channel flooding while the configuration is read one request at a time. */
 async function chatFlood(origin: string, token: string) {
-  const end = performance.now() + floodMs;
-  let sent = 0;
-  const closeCodes = new Map<number, number>();
-  const flood = (async () => {
-    while (sent < floodFrames && performance.now() < end) {
-      const socket = await openOrderChat(origin, token);
-      const closed = new Promise<void>((resolve) =>
-        socket.once('close', (code) => {
-          closeCodes.set(code, (closeCodes.get(code) ?? 0) + 1);
-          resolve();
-        }),
-      );
-      while (sent < floodFrames && socket.readyState === socket.OPEN && performance.now() < end) {
-        for (let i = 0; i < 200 && sent < floodFrames; i++, sent++) socket.send(JSON.stringify({ message: `flood ${sent} @` }));
-        // Lets the socket drain, so the frames leave as fast as the service takes them.
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      if (socket.readyState === socket.OPEN) socket.close();
-      await closed;
-    }
-  })();
+  const flood = floodChannel(origin, token);
   let flooding = true;
   void flood.finally(() => (flooding = false));
   const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
@@ -153,10 +137,10 @@ async function chatFlood(origin: string, token: string) {
     if ((await get(agent, origin, '/api/config/')) !== 200) errors += 1;
     latencies.push(performance.now() - started);
   }
-  await flood;
+  const { sent, closeCodes } = await flood;
   agent.destroy();
-  const closes = [...closeCodes].map(([code, times]) => `${code} ×${times}`).join(', ');
-  const closeCount = [...closeCodes].filter(([code]) => code !== 1005).reduce((sum, [, times]) => sum + times, 0);
+  const closes = closeCodes.map(([code, times]) => `${code} ×${times}`).join(', ');
+  const closeCount = closeCodes.filter(([code]) => code !== 1005).reduce((sum, [, times]) => sum + times, 0);
   return { sent, closes, closeCount, stored: await storedMessageCount(origin, token), config: { requests: latencies.length, errors, latencies } };
 }
 
@@ -167,9 +151,11 @@ export async function run(): Promise<BenchResult> {
     const orders = await load(origin, '/api/delivery/orders/', token);
     const config = await load(origin, '/api/config/');
     const flood = await chatFlood(origin, token);
+    // The courier's orders under the same load as at first, while his chat channel floods again.
+    const [ordersInFlood] = await Promise.all([load(origin, '/api/delivery/orders/', token), floodChannel(origin, token)]);
     const sorted = [...flood.config.latencies].sort((a, b) => a - b);
     return {
-      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding)`,
+      name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding, alone and under the orders load)`,
       figures: [
         ...describe('orders answer', orders),
         ...describe('configuration', config),
@@ -179,8 +165,9 @@ export async function run(): Promise<BenchResult> {
         { label: 'chat flood: configuration answers meanwhile', value: flood.config.requests, unit: '' },
         { label: 'chat flood: configuration p99', value: percentile(sorted, 99), unit: 'ms' },
         { label: 'chat flood: configuration slowest', value: sorted[sorted.length - 1] ?? 0, unit: 'ms' },
+        ...describe('chat flood: orders answer', ordersInFlood),
       ],
-      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0,
+      ok: orders.errors === 0 && config.errors === 0 && flood.config.errors === 0 && ordersInFlood.errors === 0,
       note: 'target: no errors; the figures are for comparing builds on one machine',
     };
   } finally {

@@ -1,7 +1,7 @@
 // A long conversation opens on its latest messages; scrolling up to the top brings the older
 // pages in above them, down to the first message.
 import { expect, it } from 'vitest';
-import { MESSAGE_PAGE_SIZE } from '../../service/src/routes/chat';
+import { MESSAGE_PAGE_SIZE } from '../../service/src/chat/message_sending';
 import { openApp, openOrderChat, screenshot, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });

@@ -13,6 +13,7 @@ import { hasUsers } from './db/users_store.ts';
 import { allowCrossOrigin } from './cors.ts';
 import { startSimulator } from './demo/simulator.ts';
 import { HttpError } from './http_error.ts';
+import { ANSWER_KEYWORDS, validationAnswer } from './schemas/validation_answer.ts';
 import { BusyError } from './limits/concurrency_limit.ts';
 import {
   CONTENT_TYPE_UNSUPPORTED,
@@ -131,6 +132,9 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   // Channel addresses carry the access token in the query; the log never shows it.
   // Time limits: a client trickling a request is cut off, as is one that holds sockets open.
   const app = Fastify({
+    // Request schemas check the values as sent (no coercion) and tell every bad field at once;
+    // the bodies they read are small objects of known fields.
+    ajv: { customOptions: { coerceTypes: false, allErrors: true, verbose: true, allowUnionTypes: true, keywords: ANSWER_KEYWORDS } },
     requestTimeout: options.requestTimeoutMs,
     http: {
       headersTimeout: options.headersTimeoutMs,
@@ -161,7 +165,8 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
     else jsonParser(request, text, done);
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((thrown: FastifyError | HttpError, request, reply) => {
+    const error = 'validation' in thrown && thrown.validation ? validationAnswer(thrown.validation) : thrown;
     if (error instanceof HttpError) return reply.status(error.statusCode).headers(error.headers).send(error.body);
     if (error instanceof BusyError) return reply.status(503).header('Retry-After', '1').send({ detail: SERVICE_BUSY });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
@@ -186,7 +191,15 @@ export function buildService(overrides: Partial<ServiceOptions> = {}): FastifyIn
   app.register(
     async (api) => {
       if (options.testControl) for (const module of testControlModules) module(api, ctx);
-      for (const module of routeModules) api.register(async (scope) => module(scope, ctx));
+      for (const module of routeModules) {
+        api.register(async (scope) => {
+          // A bodiless request is checked as an empty object, so its schema names the fields it lacks.
+          scope.addHook('preValidation', async (request) => {
+            if (request.body === undefined) request.body = {};
+          });
+          module(scope, ctx);
+        });
+      }
     },
     { prefix: '/api' },
   );

@@ -3,7 +3,7 @@
 // rest of the service answering while one channel floods.
 import http from 'node:http';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MESSAGE_PAGE_SIZE } from '../src/routes/chat.ts';
+import { MESSAGE_PAGE_SIZE } from '../src/chat/message_sending.ts';
 import { REFUSED_FRAMES_BEFORE_CLOSE } from '../src/realtime/order_chat.ts';
 import { ASSISTANT_SENDER, BAD_PAGE_CURSOR } from '../src/texts/chat_texts.ts';
 import { TOO_MANY_MESSAGES } from '../src/texts/limit_texts.ts';

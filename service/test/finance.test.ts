@@ -13,7 +13,7 @@ import {
   WALLET_DUE,
   WALLET_OWE,
 } from '../src/texts/finance_texts.ts';
-import { PAYOUTS_PAGE_SIZE } from '../src/routes/finance.ts';
+import { PAYOUTS_PAGE_SIZE } from '../src/finance/payouts.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_SUPPORT_PHONE, demoSupportVideos } from '../src/db/seed_help.ts';
 import { SUPPORT_CLOSE_DELAY_MS, SUPPORT_REPLY_DELAY_MS } from '../src/demo/support_agent.ts';
 import { serviceLimits } from '../src/limits/service_limits.ts';
-import { TICKETS_PAGE_SIZE } from '../src/routes/tickets.ts';
+import { TICKETS_PAGE_SIZE } from '../src/support/courier_tickets.ts';
 import { TOO_MANY_TICKET_REPLIES } from '../src/texts/limit_texts.ts';
 import {
   BAD_CATEGORY,

@@ -16,7 +16,7 @@ import {
 import { defaultServiceOptions } from '../src/context.ts';
 import { openDatabase, seedDatabase } from '../src/db/database.ts';
 import { readTopupInput } from '../src/finance/topup_input.ts';
-import { OPEN_TOPUPS_PER_COURIER } from '../src/routes/wallet_topup.ts';
+import { OPEN_TOPUPS_PER_COURIER } from '../src/finance/topups.ts';
 import { withDemoService } from './demo_service.ts';
 import { request, signIn } from './http.ts';
 

@@ -1,6 +1,7 @@
-// Guards of route scopes: preHandler hooks that let a request through only for a signed-in user,
-// or only for a courier, and keep that user on the request for the scope's handlers.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+// Guards of route scopes: hooks that let a request through only for a signed-in user, or only for
+// a courier, and keep that user on the request for the scope's handlers. They run before the
+// route's schema looks at the request, so a stranger learns nothing from its validation.
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { userRoles, type UserRow } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
@@ -40,14 +41,14 @@ export function signedInUserOf(ctx: ServiceContext, request: FastifyRequest): Us
   return user;
 }
 
-export function signedInGuard(ctx: ServiceContext): preHandlerAsyncHookHandler {
+export function signedInGuard(ctx: ServiceContext): preValidationAsyncHookHandler {
   return async (request) => {
     request.signedInUser = signedInUserOf(ctx, request);
   };
 }
 
 /** 401 without a valid session, 403 for accounts that are not couriers. */
-export function courierGuard(ctx: ServiceContext): preHandlerAsyncHookHandler {
+export function courierGuard(ctx: ServiceContext): preValidationAsyncHookHandler {
   return async (request) => {
     const user = signedInUserOf(ctx, request);
     if (!isCourier(user)) throw httpError(403, NOT_A_COURIER);

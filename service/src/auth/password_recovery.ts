@@ -14,9 +14,13 @@ import {
 } from '../db/reset_codes_store.ts';
 import { bumpTokenGenerations, findUserByName, setPasswordHash } from '../db/users_store.ts';
 import { httpError } from '../http_error.ts';
-import { RESET_CODE_INVALID, retryLaterText } from '../texts/recovery_texts.ts';
+import { spendAttempt } from '../limits/too_many.ts';
+import { TOO_MANY_PASSWORD_RESETS } from '../texts/limit_texts.ts';
+import { PASSWORD_RESET_DONE, RESET_CODE_INVALID, RESET_CODE_REQUESTED, retryLaterText } from '../texts/recovery_texts.ts';
+import { checkNewPassword } from './new_account.ts';
 import { hashPassword } from './passwords.ts';
 import { revokeUserSessions } from './session.ts';
+import { normalUserName } from './user_names.ts';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const CODE_ATTEMPTS = 5;
@@ -53,7 +57,7 @@ function waitBeforeRequest(ctx: ServiceContext, username: string, address: strin
  * same limits and the same steps up to the account lookup, so neither the answer nor its timing
  * tells whether the account exists. Over a limit: 429 saying when to try again.
  */
-export function requestResetCode(ctx: ServiceContext, username: string, address: string): void {
+function requestResetCode(ctx: ServiceContext, username: string, address: string): void {
   const now = ctx.now();
   const wait = waitBeforeRequest(ctx, username, address, now);
   if (wait > 0) throw httpError(429, retryLaterText(Math.ceil(wait / 1000)));
@@ -70,7 +74,7 @@ export function requestResetCode(ctx: ServiceContext, username: string, address:
  * Sets the new password when the code is the account's usable one, spending it; the account's
  * sessions end with the old password. Any failure gives the same text.
  */
-export async function resetPassword(ctx: ServiceContext, username: string, code: string, password: string): Promise<void> {
+async function resetPassword(ctx: ServiceContext, username: string, code: string, password: string): Promise<void> {
   const now = ctx.now();
   const user = findUserByName(ctx.db, username);
   const row = user && user.is_active === 1 ? usableResetCode(ctx.db, user.id, now) : undefined;
@@ -87,4 +91,23 @@ export async function resetPassword(ctx: ServiceContext, username: string, code:
     // Their live channels close as well, not only at their tokens' expiry.
     revokeUserSessions(ctx, user.id);
   })();
+}
+
+/** The answer is the same whether or not the name belongs to an account. */
+export function askForResetCode(ctx: ServiceContext, username: string, address: string) {
+  requestResetCode(ctx, normalUserName(username), address);
+  return { detail: RESET_CODE_REQUESTED };
+}
+
+export interface ResetBody {
+  username: string;
+  code: string;
+  password: string;
+}
+
+export async function resetWithCode(ctx: ServiceContext, body: ResetBody, address: string) {
+  checkNewPassword(body.password);
+  spendAttempt(ctx.limits.passwordResets, address, TOO_MANY_PASSWORD_RESETS);
+  await resetPassword(ctx, normalUserName(body.username), body.code.trim(), body.password);
+  return { detail: PASSWORD_RESET_DONE };
 }

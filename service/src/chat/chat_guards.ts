@@ -1,6 +1,6 @@
 // Guards of the chat's route scopes: the path's order for its participants only, and
 // administrators only for managing members and searching users.
-import type { FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { guardedUser, signedInGuard } from '../auth/guards.ts';
 import type { OrderRow } from '../db/orders_store.ts';
@@ -12,7 +12,7 @@ import { chatOrder, isAdmin } from './chat_access.ts';
 const chatOrders = new WeakMap<FastifyRequest, OrderRow>();
 
 /** 401 without a session; 404 alike for an unknown order and one whose conversation the user has no part in. */
-export function participantGuard(ctx: ServiceContext): preHandlerAsyncHookHandler {
+export function participantGuard(ctx: ServiceContext): preValidationAsyncHookHandler {
   const signedIn = signedInGuard(ctx);
   return async function (request, reply) {
     await signedIn.call(this, request, reply);
@@ -21,7 +21,7 @@ export function participantGuard(ctx: ServiceContext): preHandlerAsyncHookHandle
 }
 
 /** 401 without a session; 403 with `refusal` for anyone but an administrator. */
-export function adminGuard(ctx: ServiceContext, refusal: string): preHandlerAsyncHookHandler {
+export function adminGuard(ctx: ServiceContext, refusal: string): preValidationAsyncHookHandler {
   const signedIn = signedInGuard(ctx);
   return async function (request, reply) {
     await signedIn.call(this, request, reply);

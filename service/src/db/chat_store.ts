@@ -1,6 +1,7 @@
 // Order conversations: their messages, read times and each participant's reactions, added members, store owners,
 // and the user search that finds members to add.
 import type Database from 'better-sqlite3';
+import { statement } from './statements.ts';
 import type { UserRow } from './users_store.ts';
 
 /** A stored message with a snapshot of the message it answers, when it answers one. */
@@ -187,13 +188,12 @@ export function searchUsers(db: Database.Database, text: string, limit: number):
  */
 export function unreadForCourier(db: Database.Database, orderIds: readonly number[]): Map<number, number> {
   if (orderIds.length === 0) return new Map();
-  const rows = db
-    .prepare(
-      `SELECT m.order_id AS order_id, COUNT(*) AS unread FROM chat_messages m JOIN orders o ON o.id = m.order_id
+  const rows = statement(
+    db,
+    `SELECT m.order_id AS order_id, COUNT(*) AS unread FROM chat_messages m JOIN orders o ON o.id = m.order_id
        WHERE m.order_id IN (SELECT value FROM json_each(?)) AND m.read_at IS NULL
          AND o.courier_id IS NOT NULL AND (m.sender_id IS NULL OR m.sender_id != o.courier_id)
        GROUP BY m.order_id`,
-    )
-    .all(JSON.stringify(orderIds)) as { order_id: number; unread: number }[];
+  ).all(JSON.stringify(orderIds)) as { order_id: number; unread: number }[];
   return new Map(rows.map((row) => [row.order_id, row.unread]));
 }

@@ -182,13 +182,13 @@ const DAY_MS = 24 * 3600 * 1000;
 export function historyOf(db: Database.Database, courierId: number, now: number): OrderRow[] {
   return statement(
     db,
-    `WITH finished AS (
-         SELECT id, COALESCE(delivered_at, accepted_at, created_at) AS sort_key, created_at FROM orders
-         WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})),
-       shown AS (
-         SELECT id, sort_key FROM (SELECT id, sort_key FROM finished ORDER BY sort_key DESC, id DESC LIMIT @length)
-         UNION SELECT id, sort_key FROM finished WHERE created_at >= @since)
-       SELECT o.* FROM shown JOIN orders o ON o.id = shown.id ORDER BY shown.sort_key DESC, o.id DESC`,
+    // One pass numbers the finished orders newest first; the join then reads only the rows shown.
+    `SELECT o.* FROM (
+         SELECT id, created_at, ROW_NUMBER() OVER (ORDER BY COALESCE(delivered_at, accepted_at, created_at) DESC, id DESC) AS rank
+         FROM orders WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})) finished
+       JOIN orders o ON o.id = finished.id
+       WHERE finished.rank <= @length OR finished.created_at >= @since
+       ORDER BY finished.rank`,
   ).all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
 }
 

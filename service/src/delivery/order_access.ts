@@ -1,34 +1,32 @@
-// Which order of a request a courier may see or change, refused with the answer the app expects.
-import type { FastifyRequest } from 'fastify';
+// Which order a courier may see or change, refused with the answer the app expects.
 import type { ServiceContext } from '../context.ts';
 import { findOrder, type OrderRow } from '../db/orders_store.ts';
 import { accessOf } from '../db/order_taking_store.ts';
 import { httpError, type HttpError } from '../http_error.ts';
-import { idParam } from '../request_input.ts';
 import { NOT_YOUR_ORDER, ORDER_FINISHED, ORDER_NOT_FOUND } from '../texts/delivery_texts.ts';
 import { finishedStatuses } from './order_status.ts';
 
-/** The path's order; when there is none, the answer `unknown` gives. */
-export function pathOrder(ctx: ServiceContext, request: FastifyRequest, unknown: () => HttpError): OrderRow {
-  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
+/** The order; when there is none, the answer `unknown` gives. */
+export function existingOrder(ctx: ServiceContext, orderId: number, unknown: () => HttpError): OrderRow {
+  const order = findOrder(ctx.db, orderId);
   if (!order) throw unknown();
   return order;
 }
 
 /**
- * The path's order as the courier sees it: he holds it or may take it. Anyone else learns
- * nothing of it (404).
+ * The order as the courier sees it: he holds it or may take it. Anyone else learns nothing of
+ * it (404).
  */
-export function visibleOrder(ctx: ServiceContext, request: FastifyRequest, courierId: number) {
-  const order = findOrder(ctx.db, idParam(request, ORDER_NOT_FOUND));
+export function visibleOrder(ctx: ServiceContext, orderId: number, courierId: number) {
+  const order = findOrder(ctx.db, orderId);
   const access = order ? accessOf(ctx.db, order, courierId, ctx.now()) : null;
   if (!order || !access) throw httpError(404, ORDER_NOT_FOUND);
   return { order, access };
 }
 
-/** The path's order when the courier holds it; 403 when it is merely offered or open to him. */
-export function heldOrder(ctx: ServiceContext, request: FastifyRequest, courierId: number): OrderRow {
-  const { order, access } = visibleOrder(ctx, request, courierId);
+/** The order when the courier holds it; 403 when it is merely offered or open to him. */
+export function heldOrder(ctx: ServiceContext, orderId: number, courierId: number): OrderRow {
+  const { order, access } = visibleOrder(ctx, orderId, courierId);
   if (access !== 'holder') throw httpError(403, NOT_YOUR_ORDER);
   return order;
 }

@@ -54,10 +54,9 @@ export function ordersJson(db: Database.Database, entries: readonly OfferedOrder
   const items = itemsOfOrders(db, entries.map(({ order }) => order.id));
   const stores = storesByIds(db, [...new Set(entries.map(({ order }) => order.store_id))]);
   const unread = unreadForCourier(db, entries.map(({ order }) => order.id));
-  return entries.map(({ order, offer }) => ({
-    ...orderJsonOf(order, items.get(order.id) ?? [], stores.get(order.store_id), now, offer),
-    unread_messages: unread.get(order.id) ?? 0,
-  }));
+  return entries.map(({ order, offer }) =>
+    orderJsonOf(order, items.get(order.id) ?? [], stores.get(order.store_id), unread.get(order.id) ?? 0, now, offer),
+  );
 }
 
 /** One order as the courier app reads it. */
@@ -66,7 +65,7 @@ export function orderJson(db: Database.Database, order: OrderRow, now: number, o
 }
 
 /** The customer's delivery code is never part of it. */
-function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | undefined, now: number, offer?: OfferRow) {
+function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | undefined, unread: number, now: number, offer?: OfferRow) {
   const storeJson = store ? { id: store.id, name: store.name } : null;
   return {
     id: order.id,
@@ -106,6 +105,7 @@ function orderJsonOf(order: OrderRow, items: OrderItemRow[], store: StoreRow | u
     delivery_earning: order.delivery_earning ?? order.delivery_fee,
     scheduled_at: iso(order.scheduled_at),
     is_scheduled: order.scheduled_at !== null,
+    unread_messages: unread,
   };
 }
 

@@ -7,5 +7,5 @@ import { readSetting } from '../db/settings_store.ts';
 export function configRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   app.get('/config/', async () => readSetting(ctx.db, 'config'));
   app.get('/app/version/', async () => readSetting(ctx.db, 'version'));
-  app.get('/cart/', { preHandler: signedInGuard(ctx) }, async () => readSetting(ctx.db, 'cart'));
+  app.get('/cart/', { preValidation: signedInGuard(ctx) }, async () => readSetting(ctx.db, 'cart'));
 }

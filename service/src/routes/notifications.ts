@@ -3,27 +3,29 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { guardedUser, signedInGuard } from '../auth/guards.ts';
-import { markAllRead, markRead, notificationJson, notificationsOf, unreadCount } from '../db/notifications_store.ts';
-import { httpError } from '../http_error.ts';
-import { idParam } from '../request_input.ts';
+import {
+  markAllNotificationsRead,
+  markNotificationRead,
+  notificationList,
+  notificationListAnswer,
+} from '../notifications/notification_list.ts';
+import { answerObject, flag, idParams, integer, pathId } from '../schemas/json_schema.ts';
 import { NOTIFICATION_NOT_FOUND } from '../texts/notification_texts.ts';
 
-const LIST_LIMIT = 100;
-
 export function notificationsRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
-  app.addHook('preHandler', signedInGuard(ctx));
+  app.addHook('preValidation', signedInGuard(ctx));
 
-  app.get('/notifications/', async (request) => {
-    const user = guardedUser(request);
-    return { notifications: notificationsOf(db, user.id, LIST_LIMIT).map(notificationJson), unread_count: unreadCount(db, user.id) };
-  });
+  app.get('/notifications/', { schema: { response: { 200: notificationListAnswer } } }, async (request) =>
+    notificationList(ctx, guardedUser(request).id),
+  );
 
-  app.post('/notifications/read-all/', async (request) => ({ marked: markAllRead(db, guardedUser(request).id) }));
+  app.post('/notifications/read-all/', { schema: { response: { 200: answerObject({ marked: integer }) } } }, async (request) =>
+    markAllNotificationsRead(ctx, guardedUser(request).id),
+  );
 
-  app.post('/notifications/:id/read/', async (request) => {
-    const id = idParam(request, NOTIFICATION_NOT_FOUND);
-    if (!markRead(db, id, guardedUser(request).id)) throw httpError(404, NOTIFICATION_NOT_FOUND);
-    return { id, is_read: true };
-  });
+  app.post(
+    '/notifications/:id/read/',
+    { schema: { params: idParams(NOTIFICATION_NOT_FOUND), response: { 200: answerObject({ id: integer, is_read: flag }) } } },
+    async (request) => markNotificationRead(ctx, guardedUser(request).id, pathId(request.params)),
+  );
 }

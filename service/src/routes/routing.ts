@@ -30,7 +30,7 @@ function tripStops(request: FastifyRequest): LatLng[] {
 }
 
 export function routingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.addHook('preHandler', signedInGuard(ctx));
+  app.addHook('preValidation', signedInGuard(ctx));
   const settings = ctx.upstream.routes;
   const roads = settings && new RoadRouter({ upstream: settings, gate: upstreamGate(ctx, 'routes', settings) });
   const route = async (stops: LatLng[]): Promise<RouteAnswer> => (await roads?.route(stops)) ?? routeThrough(stops);

@@ -74,7 +74,7 @@ export function testControlRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   let log: LoggedRequest[] = [];
   let failures: PlannedFailure[] = [];
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preValidation', async (request, reply) => {
     const path = apiPath(request);
     if (path.startsWith(TEST_PREFIX)) return;
     const token = bearerToken(request);
