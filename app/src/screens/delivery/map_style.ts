@@ -3,6 +3,8 @@
 // from the theme's tokens here. The tiles' credit is the backend's to say (it may pass another
 // server's tiles through).
 import type { MapOptions } from 'maplibre-gl';
+import { readAnswer } from '../../backend/api_answer';
+import { timedFetch } from '../../backend/timed_fetch';
 import { isJsonMap } from '../../lib/json_read';
 import { BrandColors, type Brightness } from '../../theme/app_theme';
 import type { MapPoint } from './map_view';
@@ -78,6 +80,8 @@ export function mapStyle(tileUrl: string, brightness: Brightness = 'light'): Map
 }
 
 const _mostCredits = 4;
+/** As long as any of the backend's JSON answers may take. */
+const _creditTimeLimitMs = 20_000;
 const _longestCredit = 200;
 
 /** MapLibre takes credits as markup; the backend's are plain text. */
@@ -94,11 +98,10 @@ export function readAttribution(json: unknown): string[] {
     .map((text) => _escaped(text.trim().slice(0, _longestCredit)));
 }
 
-/** The credits from the backend; throws when it cannot say them now. */
-export async function fetchAttribution(url: string, signal: AbortSignal): Promise<string[]> {
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new Error(`tile credits: ${response.status}`);
-  const credits = readAttribution(await response.json());
+/** The credits from the backend; throws when it cannot say them now, or within the time limit. */
+export async function fetchAttribution(url: string, signal: AbortSignal, limitMs = _creditTimeLimitMs): Promise<string[]> {
+  const answer = await timedFetch(new URL(url), { signal }, limitMs);
+  const credits = readAttribution(readAnswer(answer, 'tile credits'));
   if (credits.length === 0) throw new Error('tile credits: none given');
   return credits;
 }
