@@ -150,24 +150,24 @@ function GatePage({ booted }: { booted: boolean }) {
   const socket = useNotificationSocket();
   const cart = useCart();
 
-  const firstLoadRunning = config.loading && !config.config;
+  const firstLoadRunning = config.status === 'loading';
   const maintenance = config.config !== null && !config.config.appEnabled;
   // The session's side effects wait for the configuration and stop during maintenance.
   const open = booted && !firstLoadRunning && !maintenance;
   const user = auth.user;
-  const signInRunning = auth.loading;
+  const signInRunning = auth.status === 'signingIn';
   // Moves on with every change of the four holders, which is what a rebuild of the gate is.
   const rebuild = config.version + auth.version + socket.version + cart.version;
   // Work retried at each rebuild for as long as it is still to do: a dropped channel, a push
   // token the backend has not accepted yet, a stored session (one saved meanwhile, or one a
   // network failure kept). Once done, the value stays put and the effect rests.
-  const channelRetry = user && !socket.connected ? rebuild : 0;
+  const channelRetry = user && socket.status === 'closed' ? rebuild : 0;
   const pushRetry = user && !FcmService.instance.registered ? rebuild : 0;
   const restoreRetry = !user && !signInRunning ? rebuild : 0;
 
   useEffect(() => {
     if (!open) return;
-    if (user && !socket.connected) socket.connect();
+    if (user && socket.status === 'closed') socket.connect();
     else if (!user && !signInRunning) socket.disconnect();
   }, [open, user, signInRunning, channelRetry, socket]);
 
@@ -176,7 +176,7 @@ function GatePage({ booted }: { booted: boolean }) {
   }, [open, user, pushRetry, auth.api]);
 
   const wantsCart = open && user !== null && !CARTLESS_ROLES.includes(user.role);
-  const cartPending = !cart.summary && !cart.loading && !cart.error;
+  const cartPending = cart.status === 'idle';
   useEffect(() => {
     if (!wantsCart || !cartPending) return;
     // After the frame, so the load never runs while the gate is being built.
