@@ -32,7 +32,7 @@ export default tseslint.config(
           paths: [
             {
               name: '@ionic/react',
-              importNames: ['IonActionSheet', 'IonAlert', 'IonBadge', 'IonDatetime', 'IonFooter', 'IonHeader', 'IonModal', 'IonRefresher', 'IonRefresherContent'],
+              importNames: ['IonActionSheet', 'IonAlert', 'IonBadge', 'IonDatetime', 'IonFooter', 'IonModal', 'IonRefresher', 'IonRefresherContent'],
               message: 'Take it from components/ionic_later.ts, which loads it with the pages after the login page.',
             },
           ],

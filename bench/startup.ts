@@ -3,7 +3,7 @@
 // stays its full time and hands over to the login page without a blank frame, and how soon after
 // the splash's hold the login page is painted.
 // The app is built into a temporary folder and served by the reference service, as in the
-// browser journeys.
+// browser journeys; with BENCH_APP_DIR set, that build is served instead (to compare two builds).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,7 +16,7 @@ import { median, type BenchResult } from './bench_result';
 const coldLoads = 7;
 /** The splash's minimum time (SPLASH_MIN_MS of the app's boot), counted from its first frame. */
 const SPLASH_MIN_MS = 1400;
-const maxGzipKb = 170;
+const maxGzipKb = 150;
 const maxSplashMs = 500;
 const maxAfterHoldMs = 100;
 /** The old targets, kept beside the new figures for comparison. */
@@ -115,10 +115,11 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
 }
 
 export async function run(): Promise<BenchResult> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'kavro-startup-'));
+  const givenDir = process.env.BENCH_APP_DIR || undefined;
+  const outDir = givenDir ?? mkdtempSync(path.join(tmpdir(), 'kavro-startup-'));
   let bench: BenchBrowser | undefined;
   try {
-    await buildApp('reference', outDir);
+    if (!givenDir) await buildApp('reference', outDir);
     bench = await startBrowserAndService(outDir);
     const { browser, service } = bench;
     await coldLoad(browser, service.origin); // warms the service and the disk cache, not the browser's
@@ -146,6 +147,6 @@ export async function run(): Promise<BenchResult> {
     };
   } finally {
     await bench?.close();
-    rmSync(outDir, { recursive: true, force: true });
+    if (!givenDir) rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -11,7 +11,6 @@ import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-a
 import { IonBadge as IonBadgeElement, defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { IonDatetime as IonDatetimeElement, defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { IonFooter as IonFooterElement, defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import {
   IonInfiniteScrollContent as IonInfiniteScrollContentElement,
   defineCustomElement as defineInfiniteScrollContent,
@@ -56,14 +55,6 @@ export const IonFooter: typeof Ionic.IonFooter = createComponent({
   react: React,
   events: {},
   defineCustomElement: defineFooter,
-});
-
-export const IonHeader: typeof Ionic.IonHeader = createComponent({
-  tagName: 'ion-header',
-  elementClass: IonHeaderElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineHeader,
 });
 
 export const IonInfiniteScroll: typeof Ionic.IonInfiniteScroll = createComponent({

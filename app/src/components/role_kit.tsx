@@ -1,7 +1,8 @@
 // The courier work screens' display kit: small stateless pieces on the theme's tokens.
 import './role_kit.css';
 
-export { RkCard, RkSection, RkMaxWidth, RkBody, RkAppBar, RkFabColumn, RkFabAction } from './role_kit/rk_layout';
+export { RkCard, RkSection, RkMaxWidth, RkBody, RkFabColumn, RkFabAction } from './role_kit/rk_layout';
+export { RkAppBar } from './role_kit/rk_app_bar';
 export { RkAvatar } from './role_kit/rk_avatar';
 export { RkImage } from './role_kit/rk_image';
 export { RkButton } from './role_kit/rk_button';

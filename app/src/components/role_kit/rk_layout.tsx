@@ -1,8 +1,8 @@
-// The frame of the courier work screens: cards, titled sections, the scrolling body, the top bar
-// and the floating actions.
+// The frame of the courier work screens: cards, titled sections, the scrolling body and the
+// floating actions.
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { IonContent, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { IonHeader, IonRefresher, IonRefresherContent } from '../ionic_later';
+import { IonRefresher, IonRefresherContent } from '../ionic_later';
 import type { RefresherCustomEvent } from '@ionic/react';
 import { Icon } from '../icon';
 
@@ -100,18 +100,6 @@ export function RkBody({ children, onRefresh }: { children: ReactNode; onRefresh
         <div className="k-rk-body__column">{children}</div>
       </RkMaxWidth>
     </IonContent>
-  );
-}
-
-export function RkAppBar({ title, actions, leading }: { title: string; actions?: ReactNode; leading?: ReactNode }) {
-  return (
-    <IonHeader className="k-rk-app-bar ion-no-border">
-      <div className="k-rk-app-bar__row">
-        {leading}
-        <h1 className="k-rk-app-bar__title">{title}</h1>
-        {actions && <div className="k-rk-app-bar__actions">{actions}</div>}
-      </div>
-    </IonHeader>
   );
 }
 

@@ -31,7 +31,7 @@ vi.mock('./map_view', () => ({
     fake.renders++;
     useImperativeHandle(props.ref, () => ({
       moveTo: (point, zoom) => fake.moves.push({ kind: 'move', points: [point], zoom }),
-      fitBounds: (points, padding) => fake.moves.push({ kind: 'fit', points: [...points], padding }),
+      fitBounds: (points, padding) => fake.moves.push({ kind: 'fit', points: [...points], padding: padding() }),
     }));
     return <div data-testid="map" />;
   },

@@ -152,7 +152,9 @@ export default function DeliveryMapScreen({ shown = true }: { shown?: boolean })
   useEffect(() => {
     state.camera = {
       moveTo: (point, zoom) => camera.current?.moveTo(point, zoom),
-      fitBounds: (points, padding) => camera.current?.fitBounds(points, _clearOf(buttons.current, padding)),
+      // The buttons' place is read when the fit runs: the map is made after the tab is laid out,
+      // and reading it inside the tap would lay the whole tab out there.
+      fitBounds: (points, padding) => camera.current?.fitBounds(points, () => _clearOf(buttons.current, padding())),
     };
     void state.load();
     const timer = setInterval(() => void state.load({ quiet: true }), RELOAD_INTERVAL_MS);

@@ -129,7 +129,7 @@ export class DeliveryMapState extends ChangeNotifier {
     }
     if (points.length === 0) return;
     if (points.length === 1) this.camera?.moveTo(points[0], FOCUS_ZOOM);
-    else this.camera?.fitBounds(points, FIT_PADDING);
+    else this.camera?.fitBounds(points, () => FIT_PADDING);
   }
 
   /** Reads the phone's position (asking for the permission when needed) and centres on it. */

@@ -51,14 +51,23 @@ export function DeliveryShell() {
     if (index !== selected) setSelected(index);
   };
 
+  // Made once: a tab switch re-renders the map screen, which is told whether it shows, and not
+  // the other four (about 40 ms at 4x CPU slowdown, inside the tap).
+  const [steady] = useState(() => ({
+    dashboard: <DriverDashboardScreen onOpenOrders={() => setSelected(ORDERS_TAB)} />,
+    orders: <DriverOrdersScreen />,
+    finance: <DeliveryFinanceScreen />,
+    account: <DriverAccountScreen />,
+  }));
+
   const screens: ReactNode[] = [
-    <DriverDashboardScreen onOpenOrders={() => _go(ORDERS_TAB)} />,
-    <DriverOrdersScreen />,
+    steady.dashboard,
+    steady.orders,
     <Suspense fallback={<LoadingState message="جارٍ تحميل الخريطة..." />}>
       <DeliveryMapScreen shown={selected === MAP_TAB} />
     </Suspense>,
-    <DeliveryFinanceScreen />,
-    <DriverAccountScreen />,
+    steady.finance,
+    steady.account,
   ];
 
   return (

@@ -1,5 +1,8 @@
 // The map's tile credit as the backend gives it: read as plain text, whatever the answer holds.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ConnectionFailure } from '../../backend/connection_failure';
 import { startTestService, type TestService } from '../../../../service/src/testing';
 import { fetchAttribution, readAttribution } from './map_style';
 
@@ -37,5 +40,31 @@ describe('fetchAttribution from the service', () => {
 
   it('throws when the service cannot say', async () => {
     await expect(fetchAttribution(`${own.origin}/tiles/none.json`, new AbortController().signal)).rejects.toThrow();
+  });
+});
+
+describe('fetchAttribution from a service that never answers', () => {
+  let silent: Server;
+  let url: string;
+  beforeAll(async () => {
+    // Takes the request and says nothing, as a dead link does.
+    silent = createServer(() => {});
+    await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', listening));
+    url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}/tiles/attribution.json`;
+  });
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise((closed) => silent.close(closed));
+  });
+
+  it('gives up at its time limit', async () => {
+    await expect(fetchAttribution(url, new AbortController().signal, 50)).rejects.toBeInstanceOf(ConnectionFailure);
+  });
+
+  it('stops when the map goes away', async () => {
+    const reading = new AbortController();
+    const credits = fetchAttribution(url, reading.signal);
+    reading.abort();
+    await expect(credits).rejects.toThrow();
   });
 });

@@ -2,7 +2,9 @@
 // route as one brand-coloured line. MapLibre paints from values, not CSS, so the colours are read
 // from the theme's tokens here. The tiles' credit is the backend's to say (it may pass another
 // server's tiles through).
-import type { MapOptions } from 'maplibre-gl';
+import type { AddLayerObject, MapOptions } from 'maplibre-gl';
+import { readAnswer } from '../../backend/api_answer';
+import { timedFetch } from '../../backend/timed_fetch';
 import { isJsonMap } from '../../lib/json_read';
 import { AppTheme, BrandColors, type Brightness } from '../../theme/theme_tokens';
 import type { MapPoint } from './map_view';
@@ -50,8 +52,12 @@ export function mapLook(brightness: Brightness): MapLook {
 /** A whole style object, as the map takes it (not a style address). */
 type MapStyle = Exclude<MapOptions['style'], string | undefined>;
 
-export function mapStyle(tileUrl: string, brightness: Brightness = 'light'): MapStyle {
-  const look = mapLook(brightness);
+/**
+ * The style the map starts with: its sources alone. Its layers come from mapLayers, added one a
+ * frame: the first frame to draw a layer compiles its shaders, and all of them in one frame took
+ * over 100 ms on a slow phone.
+ */
+export function mapStyle(tileUrl: string): MapStyle {
   return {
     version: 8,
     sources: {
@@ -63,21 +69,29 @@ export function mapStyle(tileUrl: string, brightness: Brightness = 'light'): Map
       },
       [ROUTE_SOURCE]: { type: 'geojson', data: routeData([]) },
     },
-    layers: [
-      { id: 'background', type: 'background', paint: { 'background-color': look.background } },
-      { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100, ...look.tiles } },
-      {
-        id: 'route',
-        type: 'line',
-        source: ROUTE_SOURCE,
-        layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': BrandColors.brand, 'line-opacity': 0.85, 'line-width': 5 },
-      },
-    ],
+    layers: [],
   };
 }
 
+/** The ground, the tiles and the route over them, bottom first. */
+export function mapLayers(brightness: Brightness = 'light'): AddLayerObject[] {
+  const look = mapLook(brightness);
+  return [
+    { id: 'background', type: 'background', paint: { 'background-color': look.background } },
+    { id: 'tiles', type: 'raster', source: 'tiles', paint: { 'raster-fade-duration': 100, ...look.tiles } },
+    {
+      id: 'route',
+      type: 'line',
+      source: ROUTE_SOURCE,
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: { 'line-color': BrandColors.brand, 'line-opacity': 0.85, 'line-width': 5 },
+    },
+  ];
+}
+
 const _mostCredits = 4;
+/** As long as any of the backend's JSON answers may take. */
+const _creditTimeLimitMs = 20_000;
 const _longestCredit = 200;
 
 /** MapLibre takes credits as markup; the backend's are plain text. */
@@ -94,11 +108,10 @@ export function readAttribution(json: unknown): string[] {
     .map((text) => _escaped(text.trim().slice(0, _longestCredit)));
 }
 
-/** The credits from the backend; throws when it cannot say them now. */
-export async function fetchAttribution(url: string, signal: AbortSignal): Promise<string[]> {
-  const response = await fetch(url, { signal });
-  if (!response.ok) throw new Error(`tile credits: ${response.status}`);
-  const credits = readAttribution(await response.json());
+/** The credits from the backend; throws when it cannot say them now, or within the time limit. */
+export async function fetchAttribution(url: string, signal: AbortSignal, limitMs = _creditTimeLimitMs): Promise<string[]> {
+  const answer = await timedFetch(new URL(url), { signal }, limitMs);
+  const credits = readAttribution(readAnswer(answer, 'tile credits'));
   if (credits.length === 0) throw new Error('tile credits: none given');
   return credits;
 }

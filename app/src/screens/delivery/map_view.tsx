@@ -11,7 +11,7 @@ import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
 
 import { useBrightness } from '../../ui_lib/use_brightness';
-import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapLook, mapStyle, routeData } from './map_style';
+import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapLayers, mapLook, mapStyle, routeData } from './map_style';
 import './map_view.css';
 
 export interface MapPoint {
@@ -32,7 +32,8 @@ export interface MapPin {
 export interface MapCamera {
   /** Centres on the point; without a zoom the current zoom stays. */
   moveTo(point: MapPoint, zoom?: number): void;
-  fitBounds(points: readonly MapPoint[], padding: MapPadding): void;
+  /** The padding is read when the fit runs, with the page as then laid out. */
+  fitBounds(points: readonly MapPoint[], padding: () => MapPadding): void;
 }
 
 /** Room kept free at the map's edges, the same on every side or per side in pixels. */
@@ -85,6 +86,7 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   const map = useRef<maplibregl.Map | null>(null);
   const waiting = useRef<((m: maplibregl.Map) => void) | null>(null);
   const markers = useRef(new Map<string, maplibregl.Marker>());
+  const [mapMade, setMapMade] = useState(false);
   const [styleReady, setStyleReady] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
   const [slots, setSlots] = useState<ReadonlyMap<string, HTMLElement>>(new Map());
@@ -93,55 +95,84 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
 
   useEffect(() => {
     const { tileUrl: tiles, attributionUrl: credits, initialCenter: center, initialZoom: zoom, brightness: look } = created.current;
-    let instance: maplibregl.Map;
-    try {
-      instance = new maplibregl.Map({
-        container: container.current!,
-        style: mapStyle(tiles, look),
-        center: [center.lng, center.lat],
-        zoom,
-        maxZoom: MAX_ZOOM,
-        attributionControl: false,
-        locale: { 'AttributionControl.ToggleAttribution': 'حقوق الخريطة', 'AttributionControl.MapFeedback': 'ملاحظات على الخريطة' },
-        dragRotate: false,
-        pitchWithRotate: false,
-        touchPitch: false,
-      });
-    } catch {
-      // No WebGL on this device: the orders list under the map still serves.
-      setUnavailable(true);
-      return;
-    }
-    instance.touchZoomRotate.disableRotation();
     const reading = new AbortController();
+    let instance: maplibregl.Map | null = null;
     let retry: ReturnType<typeof setTimeout> | undefined;
-    const showCredit = () =>
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const make = () => {
+      try {
+        instance = new maplibregl.Map({
+          container: container.current!,
+          center: [center.lng, center.lat],
+          zoom,
+          maxZoom: MAX_ZOOM,
+          attributionControl: false,
+          locale: { 'AttributionControl.ToggleAttribution': 'حقوق الخريطة', 'AttributionControl.MapFeedback': 'ملاحظات على الخريطة' },
+          dragRotate: false,
+          pitchWithRotate: false,
+          touchPitch: false,
+        });
+      } catch {
+        // No WebGL on this device: the orders list under the map still serves.
+        setUnavailable(true);
+        return;
+      }
+      instance.touchZoomRotate.disableRotation();
+      // A tile that fails to load leaves its square blank; the map goes on working.
+      instance.on('error', () => {});
+    };
+    const style = (shown: maplibregl.Map) => {
+      const layers = mapLayers(look);
+      const addNextLayer = () => {
+        const layer = layers.shift();
+        if (!layer) return setStyleReady(true);
+        shown.addLayer(layer);
+        shown.once('render', addNextLayer);
+      };
+      // Each layer is drawn first in a frame of its own.
+      shown.once('style.load', () => shown.once('render', addNextLayer));
+      shown.setStyle(mapStyle(tiles));
+      void showCredit(shown);
+    };
+    const showCredit = (shown: maplibregl.Map) =>
       fetchAttribution(credits, reading.signal).then(
         (attribution) => {
-          instance.addControl(new maplibregl.AttributionControl({ compact: true, customAttribution: attribution }), 'top-left');
+          shown.addControl(new maplibregl.AttributionControl({ compact: true, customAttribution: attribution }), 'top-left');
           // The credit starts folded to its button, so it does not cover the map on a phone.
           const credit = container.current?.querySelector('.maplibregl-compact-show');
           credit?.classList.remove('maplibregl-compact-show');
           credit?.removeAttribute('open');
         },
         () => {
-          if (!reading.signal.aborted) retry = setTimeout(() => void showCredit(), _creditRetryMs);
+          if (!reading.signal.aborted) retry = setTimeout(() => void showCredit(shown), _creditRetryMs);
         },
       );
-    void showCredit();
-    // A tile that fails to load leaves its square blank; the map goes on working.
-    instance.on('error', () => {});
-    instance.on('load', () => setStyleReady(true));
-    map.current = instance;
-    waiting.current?.(instance);
-    waiting.current = null;
+    const offer = (shown: maplibregl.Map) => {
+      map.current = shown;
+      waiting.current?.(shown);
+      waiting.current = null;
+      setMapMade(true);
+    };
+    // The map is made after the tab's first frame, so the tap shows the tab at once, and in steps,
+    // a task each (its drawing context, then the camera and pins, then its style and credit), so
+    // that none holds the screen long on a slow phone.
+    const steps = [make, () => offer(instance!), () => style(instance!)];
+    const runSteps = () => {
+      steps.shift()!();
+      if (instance && steps.length > 0) next = setTimeout(runSteps, 0);
+    };
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(runSteps, 0);
+    });
     const placed = markers.current;
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
       reading.abort();
       clearTimeout(retry);
       for (const marker of placed.values()) marker.remove();
       placed.clear();
-      instance.remove();
+      instance?.remove();
       map.current = null;
     };
   }, []);
@@ -168,7 +199,7 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
         run((m) => {
           const bounds = new maplibregl.LngLatBounds();
           for (const p of points) bounds.extend([p.lng, p.lat]);
-          m.fitBounds(bounds, { padding, animate: false });
+          m.fitBounds(bounds, { padding: padding(), animate: false });
         }),
     };
   }, []);
@@ -200,7 +231,7 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
       marker.setLngLat([pin.point.lng, pin.point.lat]).addTo(instance);
     }
     if (changed) setSlots(new Map([...placed].map(([key, marker]) => [key, marker.getElement()])));
-  }, [pins]);
+  }, [pins, mapMade]);
 
   return (
     <div className="map-view" ref={container} dir="ltr">
