@@ -30,6 +30,8 @@ async function showShell(lists?: Record<string, unknown[]>) {
   repo = await openRepo();
   const rendered = renderCourier(<DeliveryShell />, repo);
   await vi.waitFor(() => expect(repo!.status).not.toBe('loading'));
+  // The repository has its lists; React draws them on its next turn.
+  await act(async () => {});
   return rendered;
 }
 
