@@ -20,6 +20,7 @@ import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helper
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
+import { preloadPage } from '../../start/page_preload';
 import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -126,6 +127,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   useEffect(() => {
     void _load();
   }, [_load]);
+  // The chat's code loads once the order shows, so its button opens the chat at once.
+  const orderShown = state.order !== null;
+  useEffect(() => {
+    if (orderShown) preloadPage(routePaths.orderChat);
+  }, [orderShown]);
   // Each load brings its own offer clock; the one it replaces stops.
   const offerState = state.offer;
   useEffect(() => () => offerState?.dispose(), [offerState]);
