@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
+import { AppTheme } from './src/theme/theme_tokens';
 
 // The backend origin is fixed at build time. Reference builds (mode "reference": npm start, the tests) and
 // the dev server may leave it empty: the app then talks to the origin that served it, which is the
@@ -52,8 +53,16 @@ export function buildSettings(mode: string, development: boolean): Record<string
 }
 
 // index.html draws the splash before any stylesheet or script has loaded, so the splash's own
-// rules are written into the page; the components keep importing the same files.
+// rules are written into the page, with the values of the theme tokens they read; the components
+// keep importing the same files.
 const splashStyleFiles = ['src/components/brand_logo.css', 'src/screens/splash_screen.css'];
+
+/** The light theme's value of every token the rules read, for the page before the theme is installed. */
+function tokensOf(css: string): string {
+  const names = new Set(Array.from(css.matchAll(/var\((--k-[a-z0-9-]+)\)/g), (match) => match[1]));
+  const values = AppTheme.light.cssVariables;
+  return `:root {\n${[...names].map((name) => `  ${name}: ${values[name]};`).join('\n')}\n}`;
+}
 
 function inlineSplashStyles(): Plugin {
   return {
@@ -61,8 +70,8 @@ function inlineSplashStyles(): Plugin {
     transformIndexHtml: {
       order: 'pre',
       handler: (html) => {
-        const css = splashStyleFiles.map((file) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8'));
-        return html.replace('<!-- kavro:splash-styles -->', `<style>\n${css.join('\n')}</style>`);
+        const css = splashStyleFiles.map((file) => readFileSync(fileURLToPath(new URL(file, import.meta.url)), 'utf8')).join('\n');
+        return html.replace('<!-- kavro:splash-styles -->', `<style>\n${tokensOf(css)}\n${css}</style>`);
       },
     },
   };

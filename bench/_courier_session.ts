@@ -1,11 +1,12 @@
 // What the in-browser benchmarks share: Chromium and the built app against the reference service,
 // a courier signed in either by typing into the login form or by a reload that restores the stored
 // session, the CPU slowed as on a mid-range phone, and the long tasks and frames seen meanwhile.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { appDist, launchBrowser, openApp, repoRoot, signIn, startAppService } from '../app/e2e/harness';
+import { launchBrowser, openApp, repoRoot, signIn } from '../app/e2e/harness';
 import { startTestService, type TestService } from '../service/src/testing';
 import type { BenchFigure, BenchResult } from './bench_result';
 
@@ -29,15 +30,33 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
+/** Builds the app in the given Vite mode into `outDir`. */
+export async function buildApp(mode: 'reference' | 'bench', outDir: string): Promise<void> {
+  await build({ root: path.join(repoRoot, 'app'), mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+}
+
+let _benchmarkBuild: Promise<string> | undefined;
+
+/**
+ * The app built once per run in the benchmarks' mode, the only build with their in-page probes,
+ * into a temporary folder removed when the run ends.
+ */
+function benchmarkBuild(): Promise<string> {
+  _benchmarkBuild ??= (async () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'kavro-bench-app-'));
+    process.once('exit', () => rmSync(outDir, { recursive: true, force: true }));
+    await buildApp('bench', outDir);
+    return outDir;
+  })();
+  return _benchmarkBuild;
+}
+
 /**
  * Chromium and the reference service serving the app built in `appDir`: by default the folder
- * BENCH_APP_DIR names (to compare two builds in alternating runs), else app/dist, built first when missing.
+ * BENCH_APP_DIR names (to compare two builds in alternating runs), else the benchmarks' own build.
  */
 export async function startBrowserAndService(appDir = process.env.BENCH_APP_DIR || undefined): Promise<BenchBrowser> {
-  if (appDir === undefined && !existsSync(path.join(appDist, 'index.html'))) {
-    execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: repoRoot, stdio: 'ignore' });
-  }
-  const [browser, service] = await Promise.all([launchBrowser(), appDir === undefined ? startAppService() : startTestService({ appDir })]);
+  const [browser, service] = await Promise.all([launchBrowser(), startTestService({ appDir: appDir ?? (await benchmarkBuild()) })]);
   return {
     browser,
     service,

@@ -30,7 +30,7 @@ const method =
   "frame also carries the scroll's own work); long tasks from the browser's own observer; the tabs are " +
   'tapped, so no mouse pointer hovers over the list. In-page figures: a tick forced by the probe in a fresh task ' +
   'after a frame, timed by the page from its task to the first task after the next frame, and the probe ' +
-  'alone (commit and forced layout) at 1x. The probe exists only in non-production builds';
+  'alone (commit and forced layout) at 1x. The probe exists only in the benchmarks\' build (mode bench)';
 
 /**
  * Runs in the page: a user-timing mark in the task of every tick, when digits already shown
@@ -96,7 +96,7 @@ async function measureTicks(page: Page, measured: number): Promise<TickSample[]>
 
 async function hasWorkingProbe(page: Page): Promise<string | null> {
   const hasProbe = await page.evaluate(() => window.__courierTickProbe !== undefined);
-  if (!hasProbe) return 'the built app has no tick probe: rebuild it in a non-production mode';
+  if (!hasProbe) return 'the built app has no tick probe: build it in the benchmarks\' mode (vite build --mode bench)';
   // The measured window must hold the re-render: a pill reads differently right after one tick.
   const rendersInWindow = await page.evaluate(async () => {
     const pill = document.querySelector('[role="timer"]')!;

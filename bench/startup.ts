@@ -8,10 +8,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import type { Browser } from 'playwright-core';
-import { PHONE_VIEWPORT, repoRoot } from '../app/e2e/harness';
-import { slowDownCpu, startBrowserAndService, type BenchBrowser } from './_courier_session';
+import { PHONE_VIEWPORT } from '../app/e2e/harness';
+import { buildApp, slowDownCpu, startBrowserAndService, type BenchBrowser } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
 
 const coldLoads = 7;
@@ -119,7 +118,7 @@ export async function run(): Promise<BenchResult> {
   const outDir = mkdtempSync(path.join(tmpdir(), 'kavro-startup-'));
   let bench: BenchBrowser | undefined;
   try {
-    await build({ root: path.join(repoRoot, 'app'), mode: 'reference', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await buildApp('reference', outDir);
     bench = await startBrowserAndService(outDir);
     const { browser, service } = bench;
     await coldLoad(browser, service.origin); // warms the service and the disk cache, not the browser's

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 import type { TestService } from '../../service/src/testing';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
-import { orderChatPath, routePaths, ticketPath, walletTopupPath } from '../src/start/route_paths';
+import { orderChatPath, routePaths, ticketPath, walletTopupPath } from '../src/lib/route_paths';
 import { DEMO_PASSWORD, openApp, parcelPhoto, signIn, submitLogin, type AppPage, type Journeys, type OpenAppOptions } from './harness';
 
 export interface Screen {

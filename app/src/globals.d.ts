@@ -5,7 +5,7 @@ declare const __KAVRO_BACKEND_ORIGIN__: string;
 declare const __KAVRO_WHATSAPP_ORIGIN__: string;
 /** An https origin, or empty for the public service. */
 declare const __KAVRO_MAP_ORIGIN__: string;
-/** Vite's mode: "production", "reference" (npm start and the tests), or "development". */
+/** Vite's mode: "production", "reference" (npm start and the tests), "bench" (the benchmarks), or "development". */
 declare const __KAVRO_BUILD_MODE__: string;
 /** Where the built files are served from, ending in "/". */
 declare const __KAVRO_ASSET_BASE__: string;

@@ -9,6 +9,7 @@ import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?r
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
 import errorSvg from '@material-symbols/svg-400/rounded/error.svg?raw';
+import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
 import lockSvg from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import mopedPackageSvg from '@material-symbols/svg-400/rounded/moped_package.svg?raw';
 import pauseSvg from '@material-symbols/svg-400/rounded/pause.svg?raw';
@@ -28,6 +29,7 @@ const _startupSvgs = {
   cloud_off: cloudOffSvg,
   download: downloadSvg,
   error: errorSvg,
+  info: infoSvg,
   lock: lockSvg,
   moped_package: mopedPackageSvg,
   pause: pauseSvg,
@@ -106,7 +108,6 @@ const _laterNames = [
   'home',
   'image',
   'inbox',
-  'info',
   'inventory_2',
   'light_mode',
   'list_alt',

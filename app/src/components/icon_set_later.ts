@@ -29,7 +29,6 @@ import historySvg from '@material-symbols/svg-400/rounded/history.svg?raw';
 import homeSvg from '@material-symbols/svg-400/rounded/home.svg?raw';
 import imageSvg from '@material-symbols/svg-400/rounded/image.svg?raw';
 import inboxSvg from '@material-symbols/svg-400/rounded/inbox.svg?raw';
-import infoSvg from '@material-symbols/svg-400/rounded/info.svg?raw';
 import inventory2Svg from '@material-symbols/svg-400/rounded/inventory_2.svg?raw';
 import lightModeSvg from '@material-symbols/svg-400/rounded/light_mode.svg?raw';
 import listAltSvg from '@material-symbols/svg-400/rounded/list_alt.svg?raw';
@@ -178,7 +177,6 @@ export const laterSvgs: Record<LaterIconName, string> = {
   home: homeSvg,
   image: imageSvg,
   inbox: inboxSvg,
-  info: infoSvg,
   inventory_2: inventory2Svg,
   light_mode: lightModeSvg,
   list_alt: listAltSvg,

@@ -131,7 +131,7 @@ describe('showContactOptions', () => {
     launcher = new MemoryUrlLauncher();
     setUrlLauncher(launcher);
     messages = [];
-    rootMessengerKey.current = (text) => messages.push(text);
+    rootMessengerKey.current = ({ text }) => messages.push(text);
   });
   afterEach(() => {
     rootMessengerKey.current = null;

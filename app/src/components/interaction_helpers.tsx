@@ -111,7 +111,7 @@ async function _open(uri: string, failureMessage: string, messenger: Messenger |
   } catch {
     opened = false;
   }
-  if (!opened) messenger?.(failureMessage);
+  if (!opened) messenger?.({ text: failureMessage, kind: 'failure' });
 }
 
 /** The body of the contact sheet: who, which number, and the two ways to reach them. */
@@ -175,7 +175,7 @@ export function useContactOptions(): { showContactOptions: ShowContactOptions; c
     // The host of the screen that asked, even if another screen is on top by the time a link fails.
     const messenger = rootMessengerKey.current;
     if (!trimmed || !digits) {
-      messenger?.('لا يوجد رقم هاتف متاح');
+      messenger?.({ text: 'لا يوجد رقم هاتف متاح', kind: 'information' });
       return;
     }
     closed.current?.();

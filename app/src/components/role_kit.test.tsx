@@ -14,19 +14,19 @@ import {
   RkPaymentChip,
   RkStatusChip,
   RkTimeline,
-  RkTone,
   type RkButtonVariant,
 } from './role_kit';
+import { Tone } from '../theme/tone';
 
-const toneOf = (element: Element) => (element as HTMLElement).style.getPropertyValue('--rk-tone');
+const toneOf = (element: Element) => (element as HTMLElement).style.getPropertyValue('--k-tone');
 
 describe('RkStatusChip', () => {
   it.each([
-    ['new', 'جديد', '#2563EB'],
-    ['on_the_way', 'في الطريق', '#EC4899'],
-    ['completed', 'مكتمل', '#12A150'],
-    ['cancelled', 'ملغي', '#9F1239'],
-    ['lost_in_space', 'lost_in_space', '#8A8794'],
+    ['new', 'جديد', 'var(--k-status-new)'],
+    ['on_the_way', 'في الطريق', 'var(--k-status-on-the-way)'],
+    ['completed', 'مكتمل', 'var(--k-status-completed)'],
+    ['cancelled', 'ملغي', 'var(--k-status-cancelled)'],
+    ['lost_in_space', 'lost_in_space', 'var(--k-status-unknown)'],
   ])('%s reads %s in %s', (status, label, colour) => {
     render(<RkStatusChip status={status} />);
     const chip = screen.getByText(label);
@@ -38,16 +38,16 @@ describe('RkStatusChip', () => {
     render(<RkStatusChip status="on_the_way" label="المندوب في طريقه" compact />);
     const chip = screen.getByText('المندوب في طريقه');
     expect(chip).toHaveClass('rk-status-chip--compact');
-    expect(toneOf(chip)).toBe('#EC4899');
+    expect(toneOf(chip)).toBe('var(--k-status-on-the-way)');
   });
 });
 
 describe('RkPaymentChip', () => {
   it.each([
-    ['cash', 'كاش', 'نقدي', RkTone.success],
-    ['card', 'بطاقة', 'بطاقة', RkTone.info],
-    ['wallet', 'دفع من المحفظة', 'محفظة', RkTone.info],
-    ['voucher', 'قسيمة', 'قسيمة', RkTone.info],
+    ['cash', 'كاش', 'نقدي', Tone.success],
+    ['card', 'بطاقة', 'بطاقة', Tone.info],
+    ['wallet', 'دفع من المحفظة', 'محفظة', Tone.info],
+    ['voucher', 'قسيمة', 'قسيمة', Tone.info],
   ])('method %s with label %s reads %s in %s', (method, label, text, colour) => {
     render(<RkPaymentChip method={method} label={label} />);
     expect(toneOf(screen.getByText(text))).toBe(colour);
@@ -75,7 +75,7 @@ describe('RkBadge', () => {
     [100, '99+'],
     [250, '99+'],
   ])('%i shows %j', (count, text) => {
-    const { container } = render(<RkBadge count={count} background="#E11D48" foreground="#FFFFFF" />);
+    const { container } = render(<RkBadge count={count} />);
     expect(container.textContent || null).toBe(text);
   });
 });

@@ -1,7 +1,6 @@
-// The courier work screens' display kit: small stateless pieces in a fixed light palette.
+// The courier work screens' display kit: small stateless pieces on the theme's tokens.
 import './role_kit.css';
 
-export { RkColors, RkTone, toneStyle } from './role_kit/rk_palette';
 export { RkCard, RkSection, RkMaxWidth, RkBody, RkAppBar, RkFabColumn, RkFabAction } from './role_kit/rk_layout';
 export { RkAvatar } from './role_kit/rk_avatar';
 export { RkImage } from './role_kit/rk_image';

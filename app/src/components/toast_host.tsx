@@ -1,18 +1,25 @@
 // The app-wide host of floating transient messages. It installs itself in a messenger key while
 // mounted, so anything in the UI layer (and the push service) can call showToast.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { rootMessengerKey, type MessengerKey } from '../lib/messenger_key';
+import { rootMessengerKey, type MessengerKey, type Toast, type ToastKind } from '../lib/messenger_key';
+import { Icon } from './icon';
 import './toast_host.css';
 
 export const TOAST_DURATION_MS = 4_000;
 
-/** Shows the text over whatever page is open; ignored while no host is mounted. */
-export function showToast(text: string): void {
-  rootMessengerKey.show(text);
+/** Shows the message over whatever page is open; ignored while no host is mounted. */
+export function showToast(toast: Toast): void {
+  rootMessengerKey.show(toast);
 }
 
+const _icons: Readonly<Record<ToastKind, string>> = {
+  success: 'check_circle',
+  failure: 'error',
+  information: 'info',
+};
+
 interface Shown {
-  text: string;
+  toast: Toast;
   /** Distinguishes a repeated text so its display time starts again. */
   serial: number;
 }
@@ -52,7 +59,7 @@ export function ToastHost({ messengerKey = rootMessengerKey }: { messengerKey?: 
 
   useEffect(() => {
     let serial = 0;
-    const messenger = (text: string) => setShown({ text, serial: ++serial });
+    const messenger = (toast: Toast) => setShown({ toast, serial: ++serial });
     messengerKey.current = messenger;
     return () => {
       if (messengerKey.current === messenger) messengerKey.current = null;
@@ -71,9 +78,20 @@ export function ToastHost({ messengerKey = rootMessengerKey }: { messengerKey?: 
   }, [shown]);
 
   if (!shown) return null;
+  const { text, kind } = shown.toast;
+  // Every kind is a status message; a failure interrupts what the screen reader is saying, the
+  // others wait their turn.
   return (
-    <div ref={element} className="k-toast" role="status" aria-live="polite" key={shown.serial}>
-      <span className="k-toast__text">{shown.text}</span>
+    <div
+      ref={element}
+      className={`k-toast k-toast--${kind}`}
+      role="status"
+      aria-live={kind === 'failure' ? 'assertive' : 'polite'}
+      data-kind={kind}
+      key={shown.serial}
+    >
+      <Icon name={_icons[kind]} size={22} className="k-toast__icon" />
+      <span className="k-toast__text">{text}</span>
     </div>
   );
 }

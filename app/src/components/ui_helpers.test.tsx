@@ -24,9 +24,9 @@ describe('PriceText and moneyText', () => {
 
 describe('StatusChip', () => {
   it.each([
-    ['on_the_way', '#EC4899'],
-    ['cancelled', '#9F1239'],
-    ['mystery', '#8A8794'],
+    ['on_the_way', 'var(--k-status-on-the-way)'],
+    ['cancelled', 'var(--k-status-cancelled)'],
+    ['mystery', 'var(--k-status-unknown)'],
   ])('draws %s in %s', (status, colour) => {
     const { container } = render(<StatusChip label="x" status={status} />);
     const chip = container.querySelector<HTMLElement>('.k-status-chip')!;

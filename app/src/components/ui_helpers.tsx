@@ -1,8 +1,9 @@
 // Small stateless display pieces shared by the courier work, finance, zones, help and chat
 // screens. Colours come from the theme tokens; per-instance colours go in as CSS variables.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { OrderStatusLook } from './order_status_look';
 import { useLayoutEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import { orderStatusColor } from '../backend/models/order_status';
+
 import { groupedDigits } from '../lib/amount_text';
 import { Icon } from './icon';
 import './kit_base.css';
@@ -102,12 +103,13 @@ export function LoadingState({ message }: { message?: string }) {
   );
 }
 
+/** `label` is the backend's wording; without one the chip names the status itself. */
 export function StatusChip({ label, status }: { label: string; status: string }) {
-  const style: Vars = { '--k-chip-c': orderStatusColor(status) };
+  const style: Vars = { '--k-chip-c': OrderStatusLook.color(status) };
   return (
     <span className="k-status-chip" style={style} data-status={status}>
       <span className="k-status-chip-dot" />
-      <span className="k-status-chip-label">{label}</span>
+      <span className="k-status-chip-label">{OrderStatusLook.label(status, label)}</span>
     </span>
   );
 }

@@ -1,13 +1,9 @@
 // A short alert tone played by the app itself. The web view's Web Audio serves the phone and the
 // browser alike; tests put a memory one in its place.
 import { WebAlertSound } from './alert_sound_web';
+import type { AlertSound } from './alert_sound_base';
 
-export interface AlertSound {
-  /** Readies the sound so that a later play is allowed (see the web form). */
-  prepare(): void;
-  /** Plays the tone once, about half a second; silently nothing where sound is not allowed. */
-  play(): void;
-}
+export * from './alert_sound_base';
 
 let current: AlertSound | undefined;
 

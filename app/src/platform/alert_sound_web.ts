@@ -1,5 +1,5 @@
 // The alert tone drawn with the Web Audio API: two rising beeps with soft edges, no sound file.
-import type { AlertSound } from './alert_sound';
+import type { AlertSound } from './alert_sound_base';
 
 /** Pitch of each beep in hertz, and how long each lasts and where the next starts, in seconds. */
 const _beeps = [880, 1320];

@@ -3,13 +3,9 @@
 import { platformSlot } from './platform_slot';
 import { BrowserAppActivity } from './app_activity_browser';
 import { CapacitorAppActivity } from './app_activity_capacitor';
+import type { AppActivity } from './app_activity_base';
 
-export interface AppActivity {
-  /** True while the app is in front. */
-  readonly foreground: boolean;
-  /** Calls the listener on every change; returns the removal. */
-  onChange(listener: (foreground: boolean) => void): () => void;
-}
+export * from './app_activity_base';
 
 const _slot = platformSlot<AppActivity>(() => new CapacitorAppActivity(), () => new BrowserAppActivity());
 

@@ -1,5 +1,5 @@
 // The page's visibility in a browser: hidden while another tab or app is in front.
-import type { AppActivity } from './app_activity';
+import type { AppActivity } from './app_activity_base';
 
 export class BrowserAppActivity implements AppActivity {
   get foreground(): boolean {

@@ -1,7 +1,7 @@
 // The app's state on the phone, from the App plugin: the web view's own visibility does not follow
 // the activity on every Android version.
 import { App } from '@capacitor/app';
-import type { AppActivity } from './app_activity';
+import type { AppActivity } from './app_activity_base';
 
 export class CapacitorAppActivity implements AppActivity {
   foreground = true;

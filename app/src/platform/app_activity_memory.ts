@@ -1,5 +1,5 @@
 // The app's state for tests: in front until the test sends it away.
-import type { AppActivity } from './app_activity';
+import type { AppActivity } from './app_activity_base';
 
 export class MemoryAppActivity implements AppActivity {
   foreground = true;

@@ -8,7 +8,7 @@ import {
   type LocationPermission,
   type PositionWatch,
   type WatchOptions,
-} from './geolocation';
+} from './geolocation_base';
 
 const PERMISSION_DENIED = 1;
 

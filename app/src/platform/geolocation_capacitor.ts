@@ -11,7 +11,7 @@ import type {
   LocationPermission,
   PositionWatch,
   WatchOptions,
-} from './geolocation';
+} from './geolocation_base';
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 

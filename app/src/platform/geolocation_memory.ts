@@ -1,7 +1,7 @@
 // A geolocation driven by hand, for tests: set the service and permission state, push positions
 // to the open watches, read what was asked for.
 
-import type { GeoPosition, Geolocation, LocationPermission, PositionWatch, WatchOptions } from './geolocation';
+import type { GeoPosition, Geolocation, LocationPermission, PositionWatch, WatchOptions } from './geolocation_base';
 
 interface OpenWatch {
   options: WatchOptions;

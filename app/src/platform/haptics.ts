@@ -3,11 +3,9 @@
 import { platformSlot } from './platform_slot';
 import { BrowserHaptics } from './haptics_browser';
 import { CapacitorHaptics } from './haptics_capacitor';
+import type { Haptics } from './haptics_base';
 
-export interface Haptics {
-  /** Vibrates once for about this long; does nothing where the device cannot. */
-  vibrate(durationMs: number): Promise<void>;
-}
+export * from './haptics_base';
 
 const _slot = platformSlot<Haptics>(() => new CapacitorHaptics(), () => new BrowserHaptics());
 

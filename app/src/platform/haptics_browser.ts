@@ -1,5 +1,5 @@
 // Vibration in a browser: the Vibration API where the browser has it (Android Chrome), else none.
-import type { Haptics } from './haptics';
+import type { Haptics } from './haptics_base';
 
 export class BrowserHaptics implements Haptics {
   async vibrate(durationMs: number): Promise<void> {

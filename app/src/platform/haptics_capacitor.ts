@@ -1,6 +1,6 @@
 // Vibration on the phone, through the Haptics plugin.
 import { Haptics as HapticsPlugin } from '@capacitor/haptics';
-import type { Haptics } from './haptics';
+import type { Haptics } from './haptics_base';
 
 export class CapacitorHaptics implements Haptics {
   vibrate(durationMs: number): Promise<void> {

@@ -1,5 +1,5 @@
 // Vibration for tests: kept, not felt.
-import type { Haptics } from './haptics';
+import type { Haptics } from './haptics_base';
 
 export class MemoryHaptics implements Haptics {
   /** The duration of each vibration asked for, in order. */

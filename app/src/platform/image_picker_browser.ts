@@ -1,6 +1,6 @@
 // The image picker in a browser: the file chooser, with photos scaled down before upload.
 import { putLocalFile } from './local_files';
-import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
+import type { ImageLimits, ImagePicker, ImageSource } from './image_picker_base';
 
 /** Opens the browser's file chooser (the camera first, where the device has one); null when cancelled. */
 function _chooseFile(source: ImageSource): Promise<File | null> {
@@ -32,7 +32,7 @@ async function _reencode(file: Blob, limits: ImageLimits): Promise<Blob> {
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2d canvas to re-encode the image');
     // JPEG has no transparency: transparent parts become white, not black.
-    context.fillStyle = '#fff';
+    context.fillStyle = 'white';
     context.fillRect(0, 0, canvas.width, canvas.height);
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
     return await new Promise<Blob>((resolve, reject) =>

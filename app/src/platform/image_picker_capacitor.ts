@@ -1,6 +1,6 @@
 // The image picker on the phone: the Camera plugin, camera or gallery.
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
-import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
+import type { ImageLimits, ImagePicker, ImageSource } from './image_picker_base';
 
 const _cancelCodes: readonly string[] = [CameraErrorCode.TakePhotoCancelled, CameraErrorCode.ChooseMediaCancelled];
 

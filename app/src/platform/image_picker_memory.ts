@@ -1,6 +1,6 @@
 // An image picker for tests.
 import { putLocalFile } from './local_files';
-import type { ImageLimits, ImagePicker, ImageSource } from './image_picker';
+import type { ImageLimits, ImagePicker, ImageSource } from './image_picker_base';
 
 /** What the next pick does: give a file with these bytes, cancel, or fail. */
 export type MemoryPick = { name: string; bytes: Uint8Array<ArrayBuffer> } | 'cancel' | Error;

@@ -3,13 +3,9 @@
 import { platformSlot } from './platform_slot';
 import { BrowserKeepAwake } from './keep_awake_browser';
 import { CapacitorKeepAwake } from './keep_awake_capacitor';
+import type { KeepAwake } from './keep_awake_base';
 
-export interface KeepAwake {
-  /** Keeps the screen on until `allowSleep`; calling it again while held changes nothing. */
-  keepAwake(): Promise<void>;
-  /** Lets the screen dim and lock again. */
-  allowSleep(): Promise<void>;
-}
+export * from './keep_awake_base';
 
 const _slot = platformSlot<KeepAwake>(() => new CapacitorKeepAwake(), () => new BrowserKeepAwake());
 

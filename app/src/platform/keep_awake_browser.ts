@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake_base';
 
 /**
  * The Screen Wake Lock. The browser drops the lock whenever the page is hidden, so while it is

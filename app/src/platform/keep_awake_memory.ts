@@ -1,4 +1,4 @@
-import type { KeepAwake } from './keep_awake';
+import type { KeepAwake } from './keep_awake_base';
 
 /** Says whether the screen is being kept on, for tests. */
 export class MemoryKeepAwake implements KeepAwake {

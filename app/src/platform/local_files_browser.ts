@@ -1,6 +1,6 @@
 // Local files in a browser: what is picked or recorded lives in memory for the run; the copies the
 // outbox keeps go to IndexedDB, so that after a reload they still show and are still sent.
-import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
+import { fileNameOf, type LocalFile, type LocalFiles } from './local_files_base';
 import { MemoryLocalFiles } from './local_files_memory';
 
 const DB_NAME = 'kavro_kept_files';

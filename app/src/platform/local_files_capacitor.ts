@@ -1,7 +1,7 @@
 // Local files on the phone, read through the Filesystem plugin.
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
+import { fileNameOf, type LocalFile, type LocalFiles } from './local_files_base';
 
 function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
   const binary = atob(base64);

@@ -1,5 +1,5 @@
 // Local files kept in memory: the browser's picked files and the tests'.
-import { fileNameOf, type LocalFile, type LocalFiles } from './local_files';
+import { fileNameOf, type LocalFile, type LocalFiles } from './local_files_base';
 
 /** Files kept in memory for the run: the browser's store of picked files, and the tests'. */
 export class MemoryLocalFiles implements LocalFiles {

@@ -5,20 +5,9 @@
 import { platformSlot } from './platform_slot';
 import { BrowserLocalNotifications } from './local_notifications_browser';
 import { CapacitorLocalNotifications } from './local_notifications_capacitor';
+import type { LocalNotifications } from './local_notifications_base';
 
-export interface LocalNotice {
-  /** Names the notice, so it can be taken back; a second notice of the same id replaces it. */
-  id: number;
-  title: string;
-  body: string;
-}
-
-export interface LocalNotifications {
-  /** Posts the notice; false when notifications are not allowed here (nothing is asked). */
-  show(notice: LocalNotice): Promise<boolean>;
-  /** Takes a posted notice away, if it is still there. */
-  remove(id: number): Promise<void>;
-}
+export * from './local_notifications_base';
 
 const _slot = platformSlot<LocalNotifications>(() => new CapacitorLocalNotifications(), () => new BrowserLocalNotifications());
 

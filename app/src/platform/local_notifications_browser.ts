@@ -1,6 +1,6 @@
 // Notifications in a browser through the Notification API, only where the page already holds the
 // permission.
-import type { LocalNotice, LocalNotifications } from './local_notifications';
+import type { LocalNotice, LocalNotifications } from './local_notifications_base';
 
 export class BrowserLocalNotifications implements LocalNotifications {
   private readonly _shown = new Map<number, Notification>();

@@ -1,7 +1,7 @@
 // Tray notifications on the phone, through the Local Notifications plugin, on a channel of their
 // own that may sound and pop up over other apps.
 import { LocalNotifications as LocalNotificationsPlugin } from '@capacitor/local-notifications';
-import type { LocalNotice, LocalNotifications } from './local_notifications';
+import type { LocalNotice, LocalNotifications } from './local_notifications_base';
 
 const _channelId = 'work_alerts';
 

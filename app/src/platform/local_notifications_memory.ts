@@ -1,5 +1,5 @@
 // Local notifications for tests: what is posted stays in a list until removed.
-import type { LocalNotice, LocalNotifications } from './local_notifications';
+import type { LocalNotice, LocalNotifications } from './local_notifications_base';
 
 export class MemoryLocalNotifications implements LocalNotifications {
   /** Whether notifications are allowed; when false nothing is posted. */

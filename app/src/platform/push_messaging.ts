@@ -2,45 +2,10 @@
 // plugin (Firebase is set up natively from the push project's google-services.json, a build
 // setting); a browser has no push token, so there nothing is ever registered.
 import { Capacitor } from '@capacitor/core';
+import type { PushMessaging } from './push_messaging_base';
+import { BrowserPushMessaging } from './push_messaging_browser';
 
-/** The notification part of a push message; data fields are not used by the app. */
-export interface PushMessage {
-  title: string;
-  body: string;
-}
-
-export type PushMessageListener = (message: PushMessage) => void;
-
-export interface PushMessaging {
-  /** Sets up the push platform; throws when it is not available. */
-  initialise(): Promise<void>;
-  /** Asks the user for the permission to show notifications; the answer is not needed. */
-  requestPermission(): Promise<void>;
-  /** The device's push token, or null when there is none. */
-  getToken(): Promise<string | null>;
-  onTokenRefresh(listener: (token: string) => void): void;
-  /** The message whose notification launched the app from a closed state, if any. */
-  getInitialMessage(): Promise<PushMessage | null>;
-  /** Messages whose notification the user tapped while the app was in the background. */
-  onMessageOpened(listener: PushMessageListener): void;
-  /** Messages that arrive while the app is in the foreground. */
-  onMessage(listener: PushMessageListener): void;
-}
-
-/** A browser: no push platform, no token, no messages. */
-export class BrowserPushMessaging implements PushMessaging {
-  async initialise(): Promise<void> {}
-  async requestPermission(): Promise<void> {}
-  async getToken(): Promise<string | null> {
-    return null;
-  }
-  onTokenRefresh(): void {}
-  async getInitialMessage(): Promise<PushMessage | null> {
-    return null;
-  }
-  onMessageOpened(): void {}
-  onMessage(): void {}
-}
+export * from './push_messaging_base';
 
 let current: PushMessaging | undefined;
 

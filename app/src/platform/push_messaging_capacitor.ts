@@ -1,7 +1,7 @@
 // Push messages on the phone, through the push-notifications plugin.
 import { Capacitor } from '@capacitor/core';
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
-import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging';
+import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging_base';
 
 function toMessage(notification: PushNotificationSchema): PushMessage {
   return { title: notification.title ?? '', body: notification.body ?? '' };

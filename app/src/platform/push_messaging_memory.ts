@@ -1,5 +1,5 @@
 // A push platform for tests.
-import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging';
+import type { PushMessage, PushMessageListener, PushMessaging } from './push_messaging_base';
 
 /** A push platform driven by the test: set the token, emit messages and token changes. */
 export class MemoryPushMessaging implements PushMessaging {

@@ -2,13 +2,9 @@
 import { platformSlot } from './platform_slot';
 import { CapacitorSecureStorage } from './secure_storage_capacitor';
 import { WebSecureStorage } from './secure_storage_web';
+import type { SecureStorage } from './secure_storage_base';
 
-/** Keystore-backed key-value storage for small secrets. Every call may fail. */
-export interface SecureStorage {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+export * from './secure_storage_base';
 
 const _slot = platformSlot<SecureStorage>(() => new CapacitorSecureStorage(), () => new WebSecureStorage());
 

@@ -1,6 +1,6 @@
 // Secure storage on the phone: the Android keystore.
 import { SecureStorage as SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_base';
 
 /** Android keystore through the secure-storage plugin; values are kept as plain strings. */
 export class CapacitorSecureStorage implements SecureStorage {

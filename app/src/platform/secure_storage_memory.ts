@@ -1,5 +1,5 @@
 // Secure storage for tests, each operation able to fail.
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_base';
 
 export type SecureOperation = 'read' | 'write' | 'delete';
 

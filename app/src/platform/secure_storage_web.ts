@@ -1,5 +1,5 @@
 // Secure storage in a browser.
-import type { SecureStorage } from './secure_storage';
+import type { SecureStorage } from './secure_storage_base';
 
 // In a browser, values are sealed with AES-GCM under a key that WebCrypto created as
 // non-extractable: script can use it but never read it out, and IndexedDB keeps only the handle.

@@ -5,11 +5,9 @@
 import { platformSlot } from './platform_slot';
 import { BrowserSpeech } from './speech_browser';
 import { CapacitorSpeech } from './speech_capacitor';
+import type { Speech } from './speech_base';
 
-export interface Speech {
-  /** Says the Arabic text once; resolves when it has been said, or has not been. Never rejects. */
-  speak(text: string): Promise<void>;
-}
+export * from './speech_base';
 
 const _slot = platformSlot<Speech>(() => new CapacitorSpeech(), () => new BrowserSpeech());
 

@@ -1,6 +1,6 @@
 // Speech in a browser: its speech synthesis with one of its Arabic voices. A browser without
 // one would read the Arabic with another language's voice, which is worse than silence.
-import type { Speech } from './speech';
+import type { Speech } from './speech_base';
 
 export class BrowserSpeech implements Speech {
   speak(text: string): Promise<void> {

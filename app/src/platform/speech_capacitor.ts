@@ -2,7 +2,7 @@
 // app's own call-state channel, which reads Android's audio mode and needs no permission).
 import { registerPlugin } from '@capacitor/core';
 import { TextToSpeech } from '@capacitor-community/text-to-speech';
-import type { Speech } from './speech';
+import type { Speech } from './speech_base';
 
 const _LANGUAGE = 'ar-SY';
 

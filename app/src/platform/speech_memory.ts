@@ -1,5 +1,5 @@
 // Speech for tests: what would have been said, kept in order.
-import type { Speech } from './speech';
+import type { Speech } from './speech_base';
 
 export class MemorySpeech implements Speech {
   readonly spoken: string[] = [];

@@ -1,5 +1,5 @@
 import { putLocalFile } from './local_files';
-import type { VoiceRecorder } from './voice_recorder';
+import type { VoiceRecorder } from './voice_recorder_base';
 
 /** Most wanted first: AAC in MPEG-4 as on the phone, then what Chromium and Firefox record. */
 const _formats = [

@@ -1,6 +1,6 @@
 import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { VoiceRecorder } from './voice_recorder';
+import type { VoiceRecorder } from './voice_recorder_base';
 
 /** The Android recorder: AAC-LC in MPEG-4 (.m4a) at 128 kbit/s and 44.1 kHz. */
 export class CapacitorVoiceRecorder implements VoiceRecorder {

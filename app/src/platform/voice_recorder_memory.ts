@@ -1,5 +1,5 @@
 import { putLocalFile } from './local_files';
-import type { VoiceRecorder } from './voice_recorder';
+import type { VoiceRecorder } from './voice_recorder_base';
 
 /** A recorder driven by hand, for tests: it "records" a few bytes into local files. */
 export class MemoryVoiceRecorder implements VoiceRecorder {

@@ -1,7 +1,7 @@
 // The sign-in page: the two fields checked in place, then the backend's answer in the message bar.
 import { IonButton, IonContent, useIonRouter } from '@ionic/react';
 import { useLayoutEffect, useRef, useState, type FormEvent } from 'react';
-import { hasPushedPage, routePaths } from '../start/route_paths';
+import { hasPushedPage, routePaths } from '../lib/route_paths';
 import { BrandLogo } from '../components/brand_logo';
 import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
@@ -53,7 +53,7 @@ export function LoginScreen() {
     } catch (error) {
       failure = failureText(error, loginFailedMessage);
     }
-    if (failure !== null && mounted()) showToast(failure);
+    if (failure !== null && mounted()) showToast({ text: failure, kind: 'failure' });
   };
 
   const onSubmit = (event: FormEvent) => {

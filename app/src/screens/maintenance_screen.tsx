@@ -20,7 +20,7 @@ export function MaintenanceScreen({ message, onRetry }: { message: string; onRet
       await onRetry();
     } catch (error) {
       // The page stays; the message bar tells the courier that the backend was not reached.
-      if (mounted()) showToast(failureText(error));
+      if (mounted()) showToast({ text: failureText(error), kind: 'failure' });
     } finally {
       if (mounted()) setRetrying(false);
     }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPreferences } from '../platform/preferences';
 import { MemoryPreferences } from '../platform/preferences_memory';
-import { onboardingSeenKey } from '../start/boot_sequence';
+import { onboardingSeenKey } from './onboarding_seen';
 import { OnboardingScreen } from './onboarding_screen';
 
 let prefs: MemoryPreferences;

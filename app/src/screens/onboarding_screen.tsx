@@ -4,8 +4,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { BPrimaryButton } from '../components/brisko_kit';
 import { Icon } from '../components/icon';
 import { useMounted } from '../ui_lib/use_mounted';
-import { preferences } from '../platform/preferences';
-import { onboardingSeenKey } from '../start/boot_sequence';
+import { markOnboardingSeen } from './onboarding_seen';
 import './onboarding_screen.css';
 
 interface _Page {
@@ -71,7 +70,7 @@ export function OnboardingScreen({ onFinish }: OnboardingScreenProps) {
     finishStarted.current = true;
     setFinishing(true);
     try {
-      await preferences().set(onboardingSeenKey, true);
+      await markOnboardingSeen();
     } catch {
       // Not recorded: the introduction shows again at the next start, nothing else is lost.
     }

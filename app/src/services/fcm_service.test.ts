@@ -30,7 +30,7 @@ beforeEach(() => {
   permission = new MemoryNotificationPermission();
   shown = [];
   const messenger = new MessengerKey();
-  messenger.current = (text) => shown.push(text);
+  messenger.current = ({ text, kind }) => shown.push(kind === 'information' ? text : `${kind}: ${text}`);
   service = new FcmService(async () => push, () => permission, messenger);
 });
 

@@ -106,6 +106,6 @@ export class FcmService {
   private _handleMessage(message: PushMessage): void {
     const { title, body } = message;
     if (title === '' && body === '') return;
-    this._messenger.show(title === '' ? body : `${title} — ${body}`);
+    this._messenger.show({ text: title === '' ? body : `${title} — ${body}`, kind: 'information' });
   }
 }

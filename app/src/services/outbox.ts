@@ -7,7 +7,7 @@ import { ApiException, isConnectionFailure } from '../backend/api_exception';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { appActivity } from '../platform/app_activity';
 import { fileNameOf, localFiles } from '../platform/local_files';
-import { onNetworkBack } from '../platform/network_events';
+import { onNetworkBack } from '../platform/network_status';
 import { fileOf, filesOf, laneOf, orderOf, sendAction, withFile, type OutboxAction, type OutboxEntry } from './outbox_actions';
 import { readOutbox, writeOutbox, type OutboxRefusal } from './outbox_store';
 

@@ -2,7 +2,7 @@
 import { matchRoutes } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { pushedPages } from './app_routes';
-import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths, ticketPath, ticketsPath } from './route_paths';
+import { builtPages, hasPushedPage, orderChatPath, orderPath, routePaths, ticketPath, ticketsPath } from '../lib/route_paths';
 
 describe('route table', () => {
   it('holds exactly the pages the paths module calls built, so no button leads nowhere', () => {

@@ -2,8 +2,8 @@
 // when they are first opened, so it does not weigh on start-up. Add a page by adding its entry here.
 import type { ComponentType, ReactElement } from 'react';
 import { lazyPageElement } from './lazy_page';
-import { registerPagePreload } from './page_preload';
-import { routePaths, type RoutePath } from './route_paths';
+import { registerPagePreload } from '../lib/page_preload';
+import { routePaths, type RoutePath } from '../lib/route_paths';
 
 export interface PushedPage {
   path: RoutePath;

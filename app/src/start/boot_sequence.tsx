@@ -6,25 +6,15 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import { splashRemainingMs } from '../lib/first_splash';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { useHolder } from '../ui_lib/use_holder';
-import { preferences } from '../platform/preferences';
 import type { AppHolders } from '../providers/app_holders';
 import type { OnboardingScreenProps } from '../screens/onboarding_screen';
+import { readOnboardingSeen } from '../screens/onboarding_seen';
 import { SplashScreen } from '../screens/splash_screen';
 
 export const SPLASH_MIN_MS = 1400;
-export const onboardingSeenKey = 'kavro_onboarding_seen_v1';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-/** The stored first-run flag; a read that fails, or a value that is not a boolean, counts as seen. */
-async function readOnboardingSeen(): Promise<boolean> {
-  try {
-    return (await preferences().getBool(onboardingSeenKey)) ?? false;
-  } catch {
-    return true;
-  }
 }
 
 export class BootSequence extends ChangeNotifier {

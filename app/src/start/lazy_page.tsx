@@ -6,7 +6,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { PageBackButton } from '../components/page_back_button';
 import { RkAppBar } from '../components/role_kit';
 import { ErrorRetry } from '../components/ui_helpers';
-import { onNetworkBack } from '../platform/network_events';
+import { onNetworkBack } from '../platform/network_status';
 import './lazy_page.css';
 
 export const PAGE_LOAD_FAILED = 'تعذر تحميل الصفحة. تحقق من الاتصال وحاول مرة أخرى، أو ستُفتح وحدها عند عودة الشبكة';

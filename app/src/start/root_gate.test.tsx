@@ -14,7 +14,7 @@ import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { BootScope, BootSequence, BootSplash, SPLASH_MIN_MS } from './boot_sequence';
 import { RootGate } from './root_gate';
-import { onboardingSeenKey } from './boot_sequence';
+import { onboardingSeenKey } from '../screens/onboarding_seen';
 import { FcmService } from '../services/fcm_service';
 import { NotificationSocket } from '../services/notification_socket';
 

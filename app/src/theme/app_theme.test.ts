@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRadius, AppTheme, applyThemeMode } from './app_theme';
+import { applyThemeMode } from './app_theme';
+import { AppRadius, AppTheme } from './theme_tokens';
 
 function rootVar(name: string): string {
   // jsdom does not cascade custom properties from a stylesheet, so read the installed rules.

@@ -1,7 +1,7 @@
 // The appearance the theme has put on the page (light or dark), for what paints from values
 // instead of CSS, such as the map. It follows every change of the theme's mode or the system's.
 import { useSyncExternalStore } from 'react';
-import type { Brightness } from '../theme/app_theme';
+import type { Brightness } from '../theme/theme_tokens';
 
 function _current(): Brightness {
   return document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';

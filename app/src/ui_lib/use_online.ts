@@ -1,15 +1,7 @@
-// Whether the browser or phone says it has a network, following its online and offline events.
+// Whether the device says it has a network; the component re-renders when that changes.
 import { useSyncExternalStore } from 'react';
-
-function _subscribe(changed: () => void): () => void {
-  window.addEventListener('online', changed);
-  window.addEventListener('offline', changed);
-  return () => {
-    window.removeEventListener('online', changed);
-    window.removeEventListener('offline', changed);
-  };
-}
+import { isOnline, onNetworkChange } from '../platform/network_status';
 
 export function useOnline(): boolean {
-  return useSyncExternalStore(_subscribe, () => navigator.onLine);
+  return useSyncExternalStore(onNetworkChange, isOnline);
 }

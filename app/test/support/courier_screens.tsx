@@ -11,7 +11,7 @@ import { User } from '../../src/backend/models/user';
 import { ToastHost } from '../../src/components/toast_host';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../src/providers/app_holders';
 import { AuthProvider } from '../../src/providers/auth_provider';
-import { DriverRepoScope } from '../../src/screens/delivery/delivery_root';
+import { DriverRepoScope } from '../../src/screens/delivery/driver_repo_scope';
 import { DriverRepo } from '../../src/screens/delivery/driver_repo';
 import { DEMO_PASSWORD } from '../../../service/src/db/seed_demo';
 import { UNREACHABLE_ORIGIN } from './unreachable';

@@ -82,11 +82,10 @@ describe('Order.fromJson', () => {
 
   it.each([
     ['on_the_way', 'مع المندوب', 'مع المندوب'],
-    ['on_the_way', '', 'في الطريق'],
-    ['on_the_way', undefined, 'في الطريق'],
-    ['lost', '', 'lost'],
+    ['on_the_way', '', ''],
+    ['on_the_way', undefined, ''],
     [undefined, undefined, ''],
-  ])('status %j with display %j is labelled %j', (status, status_display, expected) => {
+  ])('status %j with display %j keeps the wording %j', (status, status_display, expected) => {
     expect(order({ status, status_display }).statusDisplay).toBe(expected);
   });
 

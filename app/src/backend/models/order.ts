@@ -2,7 +2,7 @@
 // three order lists and today's figures.
 import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
 import { recordClass } from '../../lib/record_class';
-import { paymentLabel, statusLabel } from './order_status';
+import { paymentLabel } from './order_status';
 
 /** A zone arrives as its name or as an object carrying the name. */
 export function parseZone(value: unknown): string | null {
@@ -88,6 +88,7 @@ export class DeliveryOfferInfo extends recordClass<DeliveryOfferInfoFields>() {
 export interface OrderFields {
   readonly id: number;
   readonly status: string;
+  /** The backend's wording of the status, empty when it gave none. */
   readonly statusDisplay: string;
   readonly total: number;
   readonly discount: number;
@@ -126,7 +127,6 @@ export class Order extends recordClass<OrderFields>() {
     const r = JsonReader.of(json, what);
     const id = r.requireInteger('id');
     const status = r.text('status');
-    const statusDisplay = statusLabel(r.text('status_display', ''), status ?? '');
     const total = r.double('total', 0);
     const discount = r.double('discount', 0);
     const deliveryFee = r.double('delivery_fee', 0);
@@ -151,7 +151,7 @@ export class Order extends recordClass<OrderFields>() {
     return new Order({
       id,
       status: status ?? '',
-      statusDisplay,
+      statusDisplay: r.text('status_display', ''),
       total,
       discount,
       deliveryFee,

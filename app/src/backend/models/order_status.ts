@@ -1,45 +1,5 @@
-// The one vocabulary of order statuses and payment methods; every screen takes its
-// labels, colours, icons and the meaning of a status from here.
-
-interface StatusEntry {
-  label: string;
-  color: string;
-  icon: string;
-}
-
-const statuses: Readonly<Record<string, StatusEntry>> = {
-  new: { label: 'جديد', color: '#2563EB', icon: 'fiber_new' },
-  review: { label: 'تمت المراجعة', color: '#7C3AED', icon: 'rule' },
-  preparing: { label: 'جاري التجهيز', color: '#C2740A', icon: 'soup_kitchen' },
-  waiting_delivery: { label: 'بانتظار مندوب', color: '#6D5BD0', icon: 'delivery_dining' },
-  on_the_way: { label: 'في الطريق', color: '#EC4899', icon: 'local_shipping' },
-  delivered: { label: 'تم التسليم', color: '#12A150', icon: 'where_to_vote' },
-  completed: { label: 'مكتمل', color: '#12A150', icon: 'task_alt' },
-  cancelled: { label: 'ملغي', color: '#9F1239', icon: 'cancel' },
-};
-
-const unknownStatusColor = '#8A8794';
-const unknownStatusIcon = 'receipt_long';
-
-// Own keys only, so codes such as "constructor" stay unknown codes.
-function entry(code: string): StatusEntry | undefined {
-  return Object.hasOwn(statuses, code) ? statuses[code] : undefined;
-}
-
-export const RkOrderStatus = {
-  /** Arabic label of a status code; an unknown code is shown as it is. */
-  label(code: string): string {
-    return entry(code)?.label ?? code;
-  },
-  /** Material icon name (rounded style) of a status code. */
-  icon(code: string): string {
-    return entry(code)?.icon ?? unknownStatusIcon;
-  },
-};
-
-export function orderStatusColor(code: string): string {
-  return entry(code)?.color ?? unknownStatusColor;
-}
+// The one vocabulary of order statuses and payment methods: what a status means for the
+// courier's work. How a status shows (label, icon, colour) is the kit's OrderStatusLook.
 
 // What a status means for the courier's work. An unknown code is in none of these phases, so it
 // can still be delivered.
@@ -76,11 +36,6 @@ export function isCancelled(status: string): boolean {
 /** Neither finished nor cancelled, so the courier may still deliver it. */
 export function canBeDelivered(status: string): boolean {
   return !isFinished(status) && !isCancelled(status);
-}
-
-/** The backend's wording wins; otherwise the local label. */
-export function statusLabel(display: string, code: string): string {
-  return display !== '' ? display : RkOrderStatus.label(code);
 }
 
 const paymentLabels: Readonly<Record<string, string>> = {

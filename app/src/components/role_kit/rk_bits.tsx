@@ -2,12 +2,13 @@
 import type { ReactNode } from 'react';
 import { Icon } from '../icon';
 import { RkCard } from './rk_layout';
-import { toneStyle } from './rk_palette';
+import { toneStyle } from '../../theme/tone';
 
-export function RkBadge({ count, background, foreground }: { count: number; background: string; foreground: string }) {
+/** Brand with a white count; on a brand-coloured chip the colours swap (role_kit.css). */
+export function RkBadge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <span className="rk-badge" style={{ background, color: foreground }}>
+    <span className="rk-badge">
       {count >= 100 ? '99+' : count}
     </span>
   );

@@ -1,6 +1,5 @@
 // A row of filter chips, each with its count.
 import { RkBadge } from './rk_bits';
-import { RkColors } from './rk_palette';
 
 export interface RkChoice<T> {
   value: T;
@@ -32,11 +31,7 @@ export function RkChoiceChips<T>({
             onClick={() => onSelected(item.value)}
           >
             <span className="rk-choice-chip__label">{item.label}</span>
-            <RkBadge
-              count={item.count}
-              background={isSelected ? RkColors.white : RkColors.accent}
-              foreground={isSelected ? RkColors.accent : RkColors.white}
-            />
+            <RkBadge count={item.count} />
           </button>
         );
       })}

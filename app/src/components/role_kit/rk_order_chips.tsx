@@ -1,16 +1,17 @@
 // The order's status and payment method as small coloured pills.
-import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
+import { Tone, toneStyle } from '../../theme/tone';
 import { Icon } from '../icon';
-import { RkTone, toneStyle } from './rk_palette';
+import { OrderStatusLook } from '../order_status_look';
 
-export function RkStatusChip({ status, label, compact = false }: { status: string; label?: string; compact?: boolean }) {
+/** `label` is the backend's wording, when it gave one. */
+export function RkStatusChip({ status, label = '', compact = false }: { status: string; label?: string; compact?: boolean }) {
   return (
     <span
       className={`rk-pill rk-status-chip${compact ? ' rk-status-chip--compact' : ''}`}
-      style={toneStyle(orderStatusColor(status))}
+      style={toneStyle(OrderStatusLook.color(status))}
     >
-      <Icon name={RkOrderStatus.icon(status)} size={compact ? 12 : 13} />
-      {label ?? RkOrderStatus.label(status)}
+      <Icon name={OrderStatusLook.icon(status)} size={compact ? 12 : 13} />
+      {OrderStatusLook.label(status, label)}
     </span>
   );
 }
@@ -21,7 +22,7 @@ const paymentTexts: Record<string, string> = { cash: 'نقدي', card: 'بطاق
 export function RkPaymentChip({ method, label }: { method: string; label: string }) {
   const cash = method === 'cash';
   return (
-    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? RkTone.success : RkTone.info)}>
+    <span className="rk-pill rk-payment-chip" style={toneStyle(cash ? Tone.success : Tone.info)}>
       <Icon name={cash ? 'payments' : 'account_balance_wallet'} size={12} />
       {Object.hasOwn(paymentTexts, method) ? paymentTexts[method] : label}
     </span>

@@ -1,9 +1,9 @@
 // The shared frame of the order cards.
 import type { ReactNode } from 'react';
-import { orderStatusColor } from '../../backend/models/order_status';
 import { RkCard } from './rk_layout';
 import { RkStatusChip } from './rk_order_chips';
-import { toneStyle } from './rk_palette';
+import { toneStyle } from '../../theme/tone';
+import { OrderStatusLook } from '../order_status_look';
 
 /** The frame of an order card: status header, optional banner, rows, and equal-width actions. */
 export function RkOrderShell({
@@ -25,7 +25,7 @@ export function RkOrderShell({
 }) {
   return (
     <RkCard insets={0}>
-      <div className="rk-order-shell__header" style={toneStyle(orderStatusColor(status))}>
+      <div className="rk-order-shell__header" style={toneStyle(OrderStatusLook.color(status))}>
         <RkStatusChip status={status} compact />
         <span className="rk-order-shell__title">{title}</span>
         {/* Time and trailing move to a line of their own together when the row is too narrow. */}

@@ -1,8 +1,9 @@
 // One entry of the account page: a tappable card with an icon tile, a title, an optional grey
 // subtitle and a chevron to the end side; the danger style for the way out.
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { Tone, toneStyle } from '../../theme/tone';
 import { Icon } from '../../components/icon';
-import { RkColors, toneStyle } from '../../components/role_kit';
+
 import './account_menu_row.css';
 
 export function AccountMenuRow({
@@ -28,7 +29,7 @@ export function AccountMenuRow({
       aria-busy={busy || undefined}
       onClick={onTap}
     >
-      <span className="rk-tone-box" style={toneStyle(danger ? RkColors.danger : RkColors.accent)}>
+      <span className="rk-tone-box" style={toneStyle(danger ? Tone.danger : Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
       <span className="account-row__texts">

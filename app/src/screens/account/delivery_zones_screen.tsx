@@ -77,12 +77,12 @@ export function DeliveryZonesScreen() {
       if (!mounted()) return;
       // The backend's view of the coverage replaces the local one.
       setState((s) => ({ ...s, answer, selection: [...answer.mineZoneIds], saving: false }));
-      showToast(COVERAGE_SAVED);
+      showToast({ text: COVERAGE_SAVED, kind: 'success' });
     } catch (error) {
       if (!mounted()) return;
       // The choice stays on screen, so the courier can try again.
       setState((s) => ({ ...s, saving: false }));
-      showToast(failureText(error));
+      showToast({ text: failureText(error), kind: 'failure' });
     }
   };
 

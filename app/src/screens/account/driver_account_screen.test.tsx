@@ -10,7 +10,7 @@ import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../../backend/api_client';
 import { THEME_MODE_KEY } from '../../providers/theme_provider';
-import { routePaths } from '../../start/route_paths';
+import { routePaths } from '../../lib/route_paths';
 import { DriverAccountScreen, unsentText } from './driver_account_screen';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { preferences } from '../../platform/preferences';

@@ -1,21 +1,22 @@
 // The courier's own page in the shell: who he is, his vehicle, phone, city and coverage, today's
 // figures, the appearance, and the ways to finance, zones, notifications, help and sign-out.
 import { useIonRouter } from '@ionic/react';
+import { toneStyle } from '../../theme/tone';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { User } from '../../backend/models/user';
 import type { DeliveryZonesResult } from '../../backend/models/zone';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
-import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
+import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid } from '../../components/role_kit';
 import { LoadingState } from '../../components/ui_helpers';
 import { timeLimit } from '../../lib/time_limit';
 import { useAuth, useOutbox } from '../../providers/app_holders';
-import { hasPushedPage, routePaths, type RoutePath } from '../../start/route_paths';
+import { hasPushedPage, routePaths, type RoutePath } from '../../lib/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { courierDisplayName } from '../delivery/courier_name';
-import { useDriverRepo } from '../delivery/delivery_root';
-import { TodayEarningsCard } from '../delivery/today_earnings_card';
+import { courierDisplayName } from '../../components/courier_name';
+import { useDriverRepo } from '../delivery/driver_repo_scope';
+import { TodayEarningsCard } from '../../components/today_earnings_card';
 import { AccountMenuRow } from './account_menu_row';
 import { AppearanceChoice } from './appearance_choice';
 import { OfferSoundSwitch } from './offer_sound_switch';

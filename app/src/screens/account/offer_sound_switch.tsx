@@ -2,8 +2,9 @@
 // the next runs: its tone (the vibration and the notification from the background stay either
 // way), and reading it aloud for when his hands are on the handlebars.
 import { useEffect, useState } from 'react';
+import { Tone, toneStyle } from '../../theme/tone';
 import { Icon } from '../../components/icon';
-import { RkColors, RkSection, toneStyle } from '../../components/role_kit';
+import { RkSection } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { offerReadAloudOn, offerSoundOn, setOfferReadAloud, setOfferSound } from '../delivery/offer_sound_setting';
@@ -48,7 +49,7 @@ function SettingSwitch({
       await write(next);
     } catch {
       if (mounted()) setOn(!next);
-      showToast(OFFER_SOUND_SAVE_FAILED);
+      showToast({ text: OFFER_SOUND_SAVE_FAILED, kind: 'failure' });
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -63,7 +64,7 @@ function SettingSwitch({
       disabled={on === null || saving}
       onClick={() => void _toggle()}
     >
-      <span className="rk-tone-box" style={toneStyle(RkColors.accent)}>
+      <span className="rk-tone-box" style={toneStyle(Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
       <span className="account-row__texts">

@@ -86,7 +86,7 @@ export function ForgotPasswordScreen() {
     try {
       await api.resetPassword(username.trim(), code, newPassword);
       if (!mounted()) return;
-      showToast(PASSWORD_RESET_MESSAGE);
+      showToast({ text: PASSWORD_RESET_MESSAGE, kind: 'success' });
       if (router.canGoBack()) router.goBack();
       else router.push('/', 'back');
     } catch (failure) {

@@ -41,7 +41,7 @@ export function RegisterScreen() {
     // One message at a time, the first field's first.
     const [problem] = Object.values(newAccountErrors(account.username, account.password, account.confirmation));
     if (problem !== undefined) {
-      showToast(problem);
+      showToast({ text: problem, kind: 'failure' });
       return;
     }
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -52,13 +52,13 @@ export function RegisterScreen() {
       if (!isCourierAccount(user)) {
         if (!mounted()) return;
         setApplicant(true);
-        showToast(ACCOUNT_MADE);
+        showToast({ text: ACCOUNT_MADE, kind: 'success' });
         return;
       }
       await auth.restore();
       if (mounted()) backToRoot();
     } catch (error) {
-      if (mounted()) showToast(failureText(error) || REGISTER_FAILED);
+      if (mounted()) showToast({ text: failureText(error) || REGISTER_FAILED, kind: 'failure' });
     } finally {
       running.current = false;
       if (mounted()) setBusy(false);

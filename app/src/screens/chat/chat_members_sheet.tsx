@@ -120,7 +120,7 @@ export function ChatMembersSheet({
     try {
       await action();
     } catch (error) {
-      showToast(failureText(error, CHAT_CONNECTION_FAILED));
+      showToast({ text: failureText(error, CHAT_CONNECTION_FAILED), kind: 'failure' });
     } finally {
       if (mounted()) setBusy(false);
     }
@@ -135,7 +135,7 @@ export function ChatMembersSheet({
     setSearchOpen(false);
     void run(async () => {
       await api.manageChatMember(orderId, 'add', member.id);
-      showToast(`تمت إضافة ${memberName(member)}`);
+      showToast({ text: `تمت إضافة ${memberName(member)}`, kind: 'success' });
       // A failed reload after an addition keeps the old list quietly.
       const reloaded = await api.orderChatMembers(orderId).catch(() => null);
       if (mounted() && reloaded) onMembers(reloaded);

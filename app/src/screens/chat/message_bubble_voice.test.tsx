@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendOrigin } from '../../backend/backend_origin';
 import { OrderMessage } from '../../backend/models/chat';
 import { MessageBubble } from './message_bubble';
+import { ElementAudioPlayer } from '../../platform/audio_player';
 import { VoicePlayback } from './voice_playback';
 
 /** The one audio element the player uses: it plays at once and reports what the test makes it. */
@@ -41,7 +42,7 @@ const still = ['5px', '5px', '5px', '5px', '5px'];
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
   audio = new FakeAudio();
-  playback = new VoicePlayback(() => audio as unknown as HTMLAudioElement);
+  playback = new VoicePlayback(() => new ElementAudioPlayer(audio as unknown as HTMLAudioElement));
   render(
     <>
       {note(1, 'سارة')}

@@ -19,7 +19,7 @@ import type { Outbox } from '../../services/outbox';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { AppBarButton } from '../delivery/app_bar_button';
+import { AppBarButton } from '../../components/app_bar_button';
 import { ChatComposer } from './chat_composer';
 import { ChatMessages } from './chat_messages';
 import { ChatMembersSheet } from './chat_members_sheet';
@@ -86,7 +86,7 @@ export function OrderChatScreen({ orderId, currentUser, outbox = null }: { order
   }, [state, recording, playback]);
 
   const openLocation = useCallback((latitude: number, longitude: number) => {
-    if (!openChatLocation(latitude, longitude)) showToast(MAP_OPEN_FAILED);
+    if (!openChatLocation(latitude, longitude)) showToast({ text: MAP_OPEN_FAILED, kind: 'failure' });
   }, []);
   const [bubbleActions] = useState<BubbleActions>(() => ({
     onLongPress: (message) => hasActions(message) && setSheet({ message, mode: 'actions' }),
@@ -126,7 +126,7 @@ export function OrderChatScreen({ orderId, currentUser, outbox = null }: { order
       const path = await imagePicker().pick(source, CHAT_IMAGE_LIMITS);
       if (path !== null) await state.sendMedia('image', path);
     } catch {
-      showToast(IMAGE_PICK_FAILED);
+      showToast({ text: IMAGE_PICK_FAILED, kind: 'failure' });
     } finally {
       sourceChosen.current = false;
       if (mounted()) setPickingImage(false);
@@ -140,7 +140,7 @@ export function OrderChatScreen({ orderId, currentUser, outbox = null }: { order
       const list = await state.api.orderChatMembers(orderId);
       if (mounted()) setMembers(list);
     } catch (error) {
-      if (mounted()) showToast(failureText(error, CHAT_CONNECTION_FAILED));
+      if (mounted()) showToast({ text: failureText(error, CHAT_CONNECTION_FAILED), kind: 'failure' });
     } finally {
       if (mounted()) setLoadingMembers(false);
     }

@@ -55,7 +55,7 @@ const readMarks = async () => (await fx.service.control.requests()).filter((r) =
 beforeEach(() => {
   opened = [];
   said = [];
-  rootMessengerKey.current = (text) => said.push(text);
+  rootMessengerKey.current = ({ text }) => said.push(text);
 });
 
 afterEach(() => {
@@ -140,6 +140,18 @@ describe('OrderChatState', () => {
     expect(await readMarks()).toBe(0);
     vi.advanceTimersByTime(1);
     await until(async () => (await readMarks()) === 1);
+  });
+
+  it('leaving before the read mark is due still marks what was shown, once', async () => {
+    await post('هل وصلت؟');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const chat = await connectedChat();
+    expect(texts(chat)).toContain('هل وصلت؟');
+    expect(await readMarks()).toBe(0);
+    chat.dispose();
+    await until(async () => (await readMarks()) === 1);
+    vi.advanceTimersByTime(MARK_READ_DELAY_MS);
+    expect(await readMarks()).toBe(1);
   });
 
   it('shows read receipts, reactions and their roll-back, and a status update that keeps the rest of the order', async () => {

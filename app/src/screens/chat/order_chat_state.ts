@@ -241,6 +241,8 @@ export class OrderChatState extends ChangeNotifier {
   }
 
   override dispose(): void {
+    // Leaving within the debounce still reads what the chat showed.
+    if (this._markReadTimer !== null) this._markRead();
     this._clearTimer('_markReadTimer');
     this._closeChannel();
     this._stopOutbox();
@@ -409,9 +411,13 @@ export class OrderChatState extends ChangeNotifier {
     this._clearTimer('_markReadTimer');
     this._markReadTimer = setTimeout(() => {
       this._markReadTimer = null;
-      // A failed mark is harmless: the next message from the other side marks again.
-      this.api.markOrderMessagesRead(this.orderId).catch(() => undefined);
+      this._markRead();
     }, MARK_READ_DELAY_MS);
+  }
+
+  private _markRead(): void {
+    // A failed mark is harmless: the next message from the other side marks again.
+    this.api.markOrderMessagesRead(this.orderId).catch(() => undefined);
   }
 
   private _appended(): void {
@@ -426,6 +432,6 @@ export class OrderChatState extends ChangeNotifier {
   }
 
   private _say(message: string): void {
-    if (!this.disposed) rootMessengerKey.show(message);
+    if (!this.disposed) rootMessengerKey.show({ text: message, kind: 'failure' });
   }
 }

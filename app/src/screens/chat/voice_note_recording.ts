@@ -100,6 +100,6 @@ export class VoiceNoteRecording extends ChangeNotifier {
   }
 
   private _say(message: string): void {
-    if (!this.disposed) rootMessengerKey.show(message);
+    if (!this.disposed) rootMessengerKey.show({ text: message, kind: 'failure' });
   }
 }

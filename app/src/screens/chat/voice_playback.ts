@@ -4,6 +4,7 @@
 // sound (audio focus), and its media controls may start it again.
 import { ChangeNotifier } from '../../lib/change_notifier';
 import { rootMessengerKey } from '../../lib/messenger_key';
+import { ElementAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 
 export const PLAYBACK_FAILED = 'تعذر تشغيل الصوت';
 
@@ -12,67 +13,65 @@ export class VoicePlayback extends ChangeNotifier {
   playingUrl: string | null = null;
   playing = false;
   positionSeconds = 0;
-  private _audio: HTMLAudioElement | null = null;
+  private _player: AudioPlayer | null = null;
   /** While `toggle` starts a note, the player's own play event is its business, not an outside start. */
   private _starting = false;
 
-  constructor(private readonly _makeAudio: () => HTMLAudioElement = () => new Audio()) {
+  constructor(private readonly _makePlayer: () => AudioPlayer = () => new ElementAudioPlayer()) {
     super();
   }
 
   async toggle(url: string): Promise<void> {
     if (this.playingUrl === url && this.playing) {
-      this._audio?.pause();
+      this._player?.pause();
       this.playing = false;
       this.notifyListeners();
       return;
     }
-    const audio = (this._audio ??= this._listen(this._makeAudio()));
+    const player = (this._player ??= this._listen(this._makePlayer()));
     try {
-      audio.src = url;
       this._starting = true;
-      await audio.play();
+      await player.play(url);
       if (this.disposed) return;
       this.playingUrl = url;
       this.playing = true;
       this.positionSeconds = 0;
       this.notifyListeners();
     } catch {
-      if (!this.disposed) rootMessengerKey.show(PLAYBACK_FAILED);
+      if (!this.disposed) rootMessengerKey.show({ text: PLAYBACK_FAILED, kind: 'failure' });
     } finally {
       this._starting = false;
     }
   }
 
   override dispose(): void {
-    this._audio?.pause();
-    this._audio?.removeAttribute('src');
-    this._audio = null;
+    this._player?.release();
+    this._player = null;
     super.dispose();
   }
 
-  private _listen(audio: HTMLAudioElement): HTMLAudioElement {
-    audio.addEventListener('ended', () => {
+  private _listen(player: AudioPlayer): AudioPlayer {
+    player.on('ended', () => {
       this.playingUrl = null;
       this.playing = false;
       this.positionSeconds = 0;
       this.notifyListeners();
     });
-    audio.addEventListener('pause', () => {
+    player.on('pause', () => {
       if (!this.playing) return;
       this.playing = false;
       this.notifyListeners();
     });
-    audio.addEventListener('play', () => {
+    player.on('play', () => {
       if (this._starting || this.playing || this.playingUrl === null) return;
       this.playing = true;
       this.notifyListeners();
     });
-    audio.addEventListener('timeupdate', () => {
+    player.on('timeupdate', () => {
       if (this.playingUrl === null) return;
-      this.positionSeconds = Math.floor(audio.currentTime);
+      this.positionSeconds = Math.floor(player.currentSeconds);
       this.notifyListeners();
     });
-    return audio;
+    return player;
   }
 }

@@ -12,7 +12,7 @@ import { alertSound } from '../../platform/alert_sound';
 import { appActivity } from '../../platform/app_activity';
 import { haptics } from '../../platform/haptics';
 import { localNotifications } from '../../platform/local_notifications';
-import { orderChatPath } from '../../start/route_paths';
+import { orderChatPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { ALERT_VIBRATION_MS } from './offer_alert';
 import './chat_unread.css';

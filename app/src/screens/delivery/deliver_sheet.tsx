@@ -2,9 +2,10 @@
 // customer gives at the door. Submitting uploads the photo, then marks the order completed;
 // without a network both wait in the outbox and go on their own when it is back.
 import { useState } from 'react';
+import { Tone } from '../../theme/tone';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
-import { RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PriceText, moneyText } from '../../components/ui_helpers';
 import { digitsOnly } from '../../lib/digits';
@@ -86,7 +87,8 @@ export function DeliverSheet({
         { kind: 'proof', orderId, filePath: photoPath },
         { kind: 'completion', orderId, code: trimmed },
       ]);
-      showToast(outcome.sent ? deliveredText(order) : DELIVERY_WAITING);
+      // Kept in the outbox is not yet done: it says so without claiming success.
+      showToast(outcome.sent ? { text: deliveredText(order), kind: 'success' } : { text: DELIVERY_WAITING, kind: 'information' });
       if (mounted()) onDelivered(outcome.sent ? (outcome.answers[1] as Order) : null);
     } catch (failure) {
       if (!mounted()) return;
@@ -144,7 +146,7 @@ export function DeliverSheet({
         value={code}
         onChange={(event) => setCode(digitsOnly(event.target.value).slice(0, CODE_LENGTH))}
       />
-      {error !== null && <RkNotice text={error} icon="warning" color={RkTone.warning} />}
+      {error !== null && <RkNotice text={error} icon="warning" color={Tone.warning} />}
       <RkButton
         label="تأكيد التسليم الآن"
         variant="success"

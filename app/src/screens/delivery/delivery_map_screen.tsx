@@ -2,15 +2,16 @@
 // order in progress with its distance and time, and the same orders as cards under the map. Its
 // state is delivery_map_state.ts.
 import { useIonRouter } from '@ionic/react';
+import { Tone } from '../../theme/tone';
 import { useEffect, useRef, useState } from 'react';
 import { tileAttributionUrl, tileUrlTemplate } from '../../backend/api_client';
 import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { Icon } from '../../components/icon';
 import { openDirections } from '../../components/interaction_helpers';
-import { RkBody, RkButton, RkCard, RkFabAction, RkFabColumn, RkNotice, RkTone } from '../../components/role_kit';
+import { RkBody, RkButton, RkCard, RkFabAction, RkFabColumn, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, StatusChip } from '../../components/ui_helpers';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryMapState, FALLBACK_CENTER, NO_CURRENT_ORDER } from './delivery_map_state';
 import MapView, { type MapCamera, type MapPadding, type MapPoint } from './map_view';
@@ -47,14 +48,14 @@ function _clearOf(column: HTMLElement | null, padding: MapPadding): MapPadding {
 
 /** Directions to the point in the map app; says so when there is none or the app cannot open. */
 function _navigate(point: MapPoint | null): void {
-  if (!point) showToast(NO_CURRENT_ORDER);
-  else if (!openDirections(point.lat, point.lng)) showToast('تعذر فتح تطبيق الملاحة');
+  if (!point) showToast({ text: NO_CURRENT_ORDER, kind: 'information' });
+  else if (!openDirections(point.lat, point.lng)) showToast({ text: 'تعذر فتح تطبيق الملاحة', kind: 'failure' });
 }
 
 function PlaceRow({ icon, text, lat, lng }: { icon: string; text: string; lat: number | null; lng: number | null }) {
   return (
     <div className="delivery-map__place">
-      <Icon name={icon} size={18} color={RkTone.accent} />
+      <Icon name={icon} size={18} color={Tone.accent} />
       <span className="delivery-map__place-text">{text}</span>
       {lat !== null && lng !== null && (
         <button
@@ -87,7 +88,7 @@ function MarkerCard({
           <span className="delivery-map__card-title">طلب #{marker.id}</span>
           <StatusChip label={marker.statusDisplay} status={marker.status} />
         </div>
-        {isCurrent && <RkNotice text="هذا هو طلبك الحالي" icon="info" color={RkTone.info} />}
+        {isCurrent && <RkNotice text="هذا هو طلبك الحالي" icon="info" color={Tone.info} />}
         <PlaceRow icon="storefront" text={marker.store || 'المتجر (غير محدد)'} lat={marker.storeLat} lng={marker.storeLng} />
         <PlaceRow icon="person" text={marker.customer} lat={marker.customerLat} lng={marker.customerLng} />
         <RkButton
@@ -120,7 +121,7 @@ function MarkersList({ state, openOrder }: { state: DeliveryMapState; openOrder:
       {summary && (
         <RkCard insets={14}>
           <div className="delivery-map__route">
-            <Icon name="route" size={26} color={RkTone.brand} />
+            <Icon name="route" size={26} color={Tone.brand} />
             <div>
               <div className="delivery-map__route-title">المسافة إلى الزبون</div>
               <div className="delivery-map__route-value">{summary}</div>

@@ -6,7 +6,7 @@ import { ApiClient } from '../../backend/api_client';
 import type { DeliveryMapMarker, RouteInfo } from '../../backend/models/map';
 import { TrackPoint } from '../../backend/models/tracking';
 import { ChangeNotifier } from '../../lib/change_notifier';
-import { rootMessengerKey } from '../../lib/messenger_key';
+import { rootMessengerKey, type ToastKind } from '../../lib/messenger_key';
 import { geolocation } from '../../platform/geolocation';
 import { failureText } from '../../ui_lib/failure_text';
 import type { MapCamera, MapPin, MapPoint } from './map_view';
@@ -40,8 +40,8 @@ export class DeliveryMapState extends ChangeNotifier {
   locating = false;
   private _fitted = false;
 
-  private _say(message: string): void {
-    if (!this.disposed) rootMessengerKey.show(message);
+  private _say(text: string, kind: ToastKind): void {
+    if (!this.disposed) rootMessengerKey.show({ text, kind });
   }
 
   /** Loads the markers, then the order in progress; `quiet` keeps what is shown while it runs. */
@@ -149,13 +149,13 @@ export class DeliveryMapState extends ChangeNotifier {
     try {
       const geo = geolocation();
       if (!(await geo.isServiceEnabled())) {
-        this._say('خدمة الموقع مغلقة على جهازك');
+        this._say('خدمة الموقع مغلقة على جهازك', 'failure');
         return;
       }
       let permission = await geo.checkPermission();
       if (permission !== 'granted') permission = await geo.requestPermission();
       if (permission !== 'granted') {
-        this._say('اسمح باستخدام الموقع لتحديد موقعك على الخريطة');
+        this._say('اسمح باستخدام الموقع لتحديد موقعك على الخريطة', 'failure');
         return;
       }
       const position = await geo.getCurrentPosition({ highAccuracy: true });
@@ -164,7 +164,7 @@ export class DeliveryMapState extends ChangeNotifier {
       this.notifyListeners();
       this.camera?.moveTo(this.me);
     } catch {
-      this._say('تعذر تحديد موقعك الآن');
+      this._say('تعذر تحديد موقعك الآن', 'failure');
     }
   }
 
@@ -176,7 +176,7 @@ export class DeliveryMapState extends ChangeNotifier {
   /** Centres on the order in progress and gives its id to open, or null when there is none. */
   focusCurrent(): number | null {
     if (this.currentId === null) {
-      this._say(NO_CURRENT_ORDER);
+      this._say(NO_CURRENT_ORDER, 'information');
       return null;
     }
     this.camera?.moveTo(this.customerPoint ?? this.me ?? this.storePoint ?? FALLBACK_CENTER, FOCUS_ZOOM);

@@ -1,36 +1,14 @@
 // The courier's part of the app while he is signed in. It owns the courier's repository for as
-// long as it is shown and offers it to every screen of the shell.
-import { createContext, useContext, useLayoutEffect, useState, type ReactNode } from 'react';
+// long as it is shown and offers it to every screen of the shell through DriverRepoScope.
+import { useLayoutEffect, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import { useAppHolders } from '../../providers/app_holders';
-import { useHolder } from '../../ui_lib/use_holder';
 import { DeliveryShell } from './delivery_shell';
 import { DriverRepo } from './driver_repo';
+import { DriverRepoScope } from './driver_repo_scope';
 import { keepAwakeWhileDelivering } from './keep_awake_while_delivering';
 import { refreshOnReturn } from './refresh_on_return';
 import { installTickProbe } from './tick_probe';
-
-const DriverRepoContext = createContext<DriverRepo | null>(null);
-
-/** Offers a repository to the screens below; tests use it to hand in their own. */
-export function DriverRepoScope({ repo, children }: { repo: DriverRepo; children: ReactNode }) {
-  return <DriverRepoContext.Provider value={repo}>{children}</DriverRepoContext.Provider>;
-}
-
-// What the screens draw from; the one-second tick changes none of it.
-const _screenData = (repo: DriverRepo) => [repo.orders, repo.stats, repo.status, repo.failure, repo.shiftBusy];
-
-/**
- * The courier's repository; the component re-renders when the lists, figures, status or shift
- * flag change. The countdowns and the expiry of offers follow the tick on their own, so a tick
- * does not rebuild whole screens.
- */
-export function useDriverRepo(): DriverRepo {
-  const repo = useContext(DriverRepoContext);
-  if (!repo) throw new Error('useDriverRepo outside DriverRepoScope');
-  useHolder(repo, _screenData);
-  return repo;
-}
 
 export function DeliveryRoot() {
   const [repo, setRepo] = useState<DriverRepo | null>(null);

@@ -1,34 +1,30 @@
 // The shell's first tab: the shift control, today's figures, the order in progress and the
 // newest available orders and offers.
 import { useIonRouter } from '@ionic/react';
+import { toneStyle } from '../../theme/tone';
 import type { Order } from '../../backend/models/order';
-import { hasPushedPage, routePaths } from '../../start/route_paths';
+import { hasPushedPage, routePaths } from '../../lib/route_paths';
 import type { User } from '../../backend/models/user';
 import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
-import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid, toneStyle } from '../../components/role_kit';
+import { RkAppBar, RkAvatar, RkBody, RkButton, RkCard, RkSection, RkStatCard, RkStatGrid } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useAuth, useNotificationSocket } from '../../providers/app_holders';
-import { AppBarButton } from './app_bar_button';
-import { courierDisplayName } from './courier_name';
-import { useDriverRepo } from './delivery_root';
+import { AppBarButton } from '../../components/app_bar_button';
+import { courierDisplayName } from '../../components/courier_name';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
 import { useSteadyOrders } from './steady_orders';
-import { TodayEarningsCard } from './today_earnings_card';
+import { TodayEarningsCard } from '../../components/today_earnings_card';
 import './driver_dashboard_screen.css';
 
 /** How many available orders the dashboard lists; the orders tab has them all. */
 const AVAILABLE_SHOWN = 3;
-
-/** Every message of the dashboard goes to the app's floating message bar. */
-function _toast(message: string): void {
-  showToast(message);
-}
 
 function StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
@@ -73,7 +69,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
       if (!sure || !mounted()) return;
     }
     const message = await repo.toggleShift();
-    if (message && mounted()) _toast(message);
+    if (message && mounted()) showToast({ text: message, kind: 'failure' });
   };
   return (
     <div className="dashboard-hero">
@@ -99,7 +95,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
           ) : onShift ? (
             <StatePill text="على الخط" icon="radio_button_checked" color="var(--k-success)" />
           ) : (
-            <StatePill text="خارج الخط" icon="pause" color="var(--rk-muted)" />
+            <StatePill text="خارج الخط" icon="pause" color="var(--k-muted)" />
           )}
         </div>
         <p className="dashboard-hero__explain">{_heroLine(onShift, trouble)}</p>
@@ -133,7 +129,7 @@ function AvailableContent({ repo }: { repo: DriverRepo }) {
 
 /** The first available orders; a refresh never moves them under the courier's finger. */
 function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
-  const steady = useSteadyOrders(available, _toast);
+  const steady = useSteadyOrders(available, showToast);
   return (
     <div className="dashboard-list" {...steady.holdProps}>
       {steady.orders.slice(0, AVAILABLE_SHOWN).map((order) => (

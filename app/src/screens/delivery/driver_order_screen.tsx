@@ -4,6 +4,8 @@
 // Only an order the courier holds shows how to work it: one he may take shows its offer, and one
 // that is not his (another courier's, an offer that ran out) says so.
 import { isCancelled, isFinished } from '../../backend/models/order_status';
+import { Tone } from '../../theme/tone';
+import type { Toast } from '../../lib/messenger_key';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -14,14 +16,14 @@ import type { OrderTracking } from '../../backend/models/tracking';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
-import { RkAppBar, RkBody, RkButton, RkNotice, RkTone } from '../../components/role_kit';
+import { RkAppBar, RkBody, RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
-import { preloadPage } from '../../start/page_preload';
-import { hasPushedPage, orderChatPath, routePaths } from '../../start/route_paths';
+import { preloadPage } from '../../lib/page_preload';
+import { hasPushedPage, orderChatPath, routePaths } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
@@ -120,7 +122,7 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
       const message = failureText(error, LOAD_FAILED);
       // The last order stays; an order on screen gets the failure as a message.
       setState((s) => ({ ...s, loading: false, error: message }));
-      if (shown.current) showToast(message);
+      if (shown.current) showToast({ text: message, kind: 'failure' });
     }
   }, [api, orderId, mounted]);
 
@@ -137,8 +139,8 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   useEffect(() => () => offerState?.dispose(), [offerState]);
 
   const _onOfferAnswered = useCallback(
-    (message: string) => {
-      showToast(message);
+    (toast: Toast) => {
+      showToast(toast);
       // Accepted, the order is his to work; declined, it is no longer his to take.
       void _load();
     },
@@ -292,7 +294,7 @@ function OrderSections({
       <OrderProgressSection order={order} phase={phase} />
       {cancelled && (
         <div className="k-order-gap">
-          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={RkTone.warning} />
+          <RkNotice text="هذا الطلب ملغى — لا يمكن تسليمه" icon="warning" color={Tone.warning} />
         </div>
       )}
       {!cancelled && !done && (

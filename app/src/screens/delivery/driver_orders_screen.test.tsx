@@ -158,7 +158,7 @@ describe('DriverOrdersScreen under the finger', () => {
     ['رفض', 'declineOffer'],
   ] as const)('"%s" acts on the touched card while a refresh adds an order, then the list follows', async (label, action) => {
     const shown = await showOffers();
-    const act_ = vi.spyOn(shown, action).mockResolvedValue('تم');
+    const act_ = vi.spyOn(shown, action).mockResolvedValue({ text: 'تم', kind: 'success' });
     const button = within(cardOf(12)).getByRole('button', { name: label });
     fireEvent.touchStart(button);
     await refreshWithNewOnTop(shown);

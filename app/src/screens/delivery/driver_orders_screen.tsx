@@ -1,10 +1,11 @@
 // The shell's second tab: every order of the courier, split by filter chips into available,
 // current, delivered and cancelled. It only reads the repository and asks it to refresh.
 import { useState, type ReactNode } from 'react';
+import type { Toast } from '../../lib/messenger_key';
 import type { Order } from '../../backend/models/order';
 import { RkAppBar, RkBody, RkChoiceChips, type RkChoice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
@@ -17,8 +18,8 @@ type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 interface _FilterView {
   label: string;
   orders: (repo: DriverRepo) => readonly Order[];
-  /** `onDone` shows the text an accept or decline ends with. */
-  card: (order: Order, repo: DriverRepo, onDone: (text: string) => void) => ReactNode;
+  /** `onDone` shows the message an accept or decline ends with. */
+  card: (order: Order, repo: DriverRepo, onDone: (toast: Toast) => void) => ReactNode;
   empty: { icon: string; title: string; subtitle: string };
 }
 

@@ -1,6 +1,7 @@
 // DriverRepo against the in-process reference service: refreshes and their failures, offer
 // countdowns, the shift, accept and decline, the location tracker, and late results after dispose.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Toast } from '../../lib/messenger_key';
 import WebSocketClient from 'ws';
 import { ApiClient } from '../../backend/api_client';
 import { setBackendOrigin } from '../../backend/backend_origin';
@@ -468,7 +469,7 @@ describe('accept and decline', () => {
     const r = await openLoaded();
     await fx.service.control.clearRequests();
 
-    expect(await r.accept(byId(r, ids[which]))).toBe(ORDER_ACCEPTED);
+    expect(await r.accept(byId(r, ids[which]))).toEqual({ text: ORDER_ACCEPTED, kind: 'success' });
 
     expect(await sent('POST', `/delivery/orders/${ids[which]}/${route}`)).toBe(1);
     expect(r.orders!.mine.map((order) => order.id)).toContain(ids[which]);
@@ -480,11 +481,11 @@ describe('accept and decline', () => {
     const r = await openLoaded();
     await fx.service.control.clearRequests();
 
-    expect(await r.accept(byId(r, openId))).toBe('ابدأ العمل أولاً حتى تستطيع قبول الطلبات');
+    expect(await r.accept(byId(r, openId))).toEqual({ text: 'ابدأ العمل أولاً حتى تستطيع قبول الطلبات', kind: 'failure' });
     expect(await sent('GET', '/delivery/orders/')).toBe(0);
   });
 
-  it.each<[string, (r: DriverRepo, order: Order) => Promise<string | null>]>([
+  it.each<[string, (r: DriverRepo, order: Order) => Promise<Toast | null>]>([
     ['accept twice', (r, order) => r.accept(order)],
     ['decline during the accept', (r, order) => r.declineOffer(order)],
   ])('%s sends one request: the order is busy until the reload ends', async (_, second) => {
@@ -497,7 +498,7 @@ describe('accept and decline', () => {
     const first = r.accept(order);
     expect(r.isActingOn(order)).toBe(true);
     expect(await second(r, order)).toBeNull();
-    expect(await first).toBe(ORDER_ACCEPTED);
+    expect(await first).toEqual({ text: ORDER_ACCEPTED, kind: 'success' });
 
     expect(r.isActingOn(order)).toBe(false);
     expect(await sent('POST', `/delivery/orders/${offered}/offer/accept/`)).toBe(1);
@@ -509,7 +510,7 @@ describe('accept and decline', () => {
     const { offered } = await seeded();
     const r = await openLoaded();
 
-    expect(await r.declineOffer(byId(r, offered))).toBe(OFFER_DECLINED);
+    expect(await r.declineOffer(byId(r, offered))).toEqual({ text: OFFER_DECLINED, kind: 'success' });
 
     expect(await sent('POST', `/delivery/orders/${offered}/offer/decline/`)).toBe(1);
     expect(r.orders!.available.map((order) => order.id)).not.toContain(offered);
@@ -519,15 +520,15 @@ describe('accept and decline', () => {
     const { offered } = await seeded();
     const r = await openLoaded();
     await api.deliveryDeclineOffer(offered);
-    expect(await r.declineOffer(byId(r, offered))).toBe('لقد رفضت هذا العرض.');
+    expect(await r.declineOffer(byId(r, offered))).toEqual({ text: 'لقد رفضت هذا العرض.', kind: 'failure' });
   });
 });
 
 describe('actions with the backend unreachable', () => {
   it.each<[string, (r: DriverRepo, ids: Awaited<ReturnType<typeof seeded>>) => Promise<string | null>]>([
     ['a shift change', (r) => r.toggleShift()],
-    ['an accept', (r, ids) => r.accept(byId(r, ids.open))],
-    ['a decline', (r, ids) => r.declineOffer(byId(r, ids.offered))],
+    ['an accept', async (r, ids) => (await r.accept(byId(r, ids.open)))?.text ?? null],
+    ['a decline', async (r, ids) => (await r.declineOffer(byId(r, ids.offered)))?.text ?? null],
   ])('%s gives the connection text back and keeps the lists', async (_, action) => {
     const ids = await seeded();
     const r = await openLoaded();

@@ -5,6 +5,7 @@ import { isCancelled, isFinished, isInProgress } from '../../backend/models/orde
 import { ApiException, type ApiClient } from '../../backend/api_client';
 import type { DeliveryOrders, DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
+import type { Toast } from '../../lib/messenger_key';
 import { parseIsoTime } from '../../lib/iso_time';
 import { DeliveryLocationService } from '../../services/delivery_location_service';
 import { failureText } from '../../ui_lib/failure_text';
@@ -142,18 +143,18 @@ export class DriverRepo extends ChangeNotifier {
   }
 
   /**
-   * Takes an available order, through its offer when it carries one. Gives the text to show (the
+   * Takes an available order, through its offer when it carries one. Gives the message to show (the
    * success or why it failed), or null when an action on this order was already running and
    * nothing was sent.
    */
-  accept(order: Order): Promise<string | null> {
+  accept(order: Order): Promise<Toast | null> {
     return this._actOn(order, ORDER_ACCEPTED, () =>
       order.offer ? this.api.deliveryAcceptOffer(order.id) : this.api.deliveryAccept(order.id),
     );
   }
 
   /** As `accept`, for turning the offer down. */
-  declineOffer(order: Order): Promise<string | null> {
+  declineOffer(order: Order): Promise<Toast | null> {
     return this._actOn(order, OFFER_DECLINED, () => this.api.deliveryDeclineOffer(order.id));
   }
 
@@ -222,16 +223,16 @@ export class DriverRepo extends ChangeNotifier {
   // The order stays busy through the reload, so its card never offers the action again before it
   // moves. A failed action skips the reload; a failed reload after a good action still reports
   // the success, its failure being in `status`.
-  private async _actOn(order: Order, done: string, call: () => Promise<unknown>): Promise<string | null> {
+  private async _actOn(order: Order, done: string, call: () => Promise<unknown>): Promise<Toast | null> {
     if (this._acting.has(order.id)) return null;
     this._acting.add(order.id);
     this.notifyListeners();
     try {
       await call();
       await this.refresh();
-      return done;
+      return { text: done, kind: 'success' };
     } catch (error) {
-      return failureText(error);
+      return { text: failureText(error), kind: 'failure' };
     } finally {
       this._acting.delete(order.id);
       this.notifyListeners();

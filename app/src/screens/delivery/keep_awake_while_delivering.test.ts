@@ -52,7 +52,7 @@ describe('keepAwakeWhileDelivering', () => {
     expect(screen.awake).toBe(false);
     const open = repo.orders!.available.find((order) => !order.offer)!;
 
-    expect(await repo.accept(open)).toBe(ORDER_ACCEPTED);
+    expect(await repo.accept(open)).toEqual({ text: ORDER_ACCEPTED, kind: 'success' });
     expect(repo.orders!.mine.map((order) => order.id)).toContain(open.id);
     expect(screen.awake).toBe(true);
   });

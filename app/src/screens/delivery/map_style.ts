@@ -4,7 +4,7 @@
 // server's tiles through).
 import type { MapOptions } from 'maplibre-gl';
 import { isJsonMap } from '../../lib/json_read';
-import { BrandColors, type Brightness } from '../../theme/app_theme';
+import { AppTheme, BrandColors, type Brightness } from '../../theme/theme_tokens';
 import type { MapPoint } from './map_view';
 
 export const MAX_ZOOM = 19;
@@ -38,7 +38,7 @@ interface MapLook {
 export function mapLook(brightness: Brightness): MapLook {
   return brightness === 'dark'
     ? {
-        background: '#243149',
+        background: AppTheme.dark.scheme.outlineVariant,
         tiles: { 'raster-brightness-min': 0.85, 'raster-brightness-max': 0.1, 'raster-hue-rotate': 180, 'raster-saturation': -0.3 },
       }
     : {

@@ -2,13 +2,14 @@
 // own pin elements. Everything maplibre-specific stays in this file and map_style.ts, so the screen
 // can be tested with this component replaced, and maplibre loads only with the map screen's chunk.
 import * as maplibregl from 'maplibre-gl';
+import { Tone } from '../../theme/tone';
 import type { GeoJSONSource } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
-import { RkTone } from '../../components/role_kit';
+
 import { useBrightness } from '../../ui_lib/use_brightness';
 import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapLook, mapStyle, routeData } from './map_style';
 import './map_view.css';
@@ -52,9 +53,9 @@ export interface MapViewProps {
 }
 
 const _pinLook: Record<PinKind, { icon: string; color: string; size: number }> = {
-  store: { icon: 'storefront', color: RkTone.warning, size: 44 },
-  customer: { icon: 'home', color: RkTone.brand, size: 44 },
-  courier: { icon: 'scooter', color: RkTone.info, size: 40 },
+  store: { icon: 'storefront', color: Tone.warning, size: 44 },
+  customer: { icon: 'home', color: Tone.brand, size: 44 },
+  courier: { icon: 'scooter', color: Tone.info, size: 40 },
 };
 
 const _pinLabels: Record<PinKind, string> = { store: 'المتجر', customer: 'الزبون', courier: 'موقعي' };

@@ -2,6 +2,7 @@
 // it), until the courier answers it or it runs out: the store, the distance when known, his fee, the countdown, accept and decline. While it
 // shows, the offer alert vibrates and sounds (or notifies from the background).
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import type { Toast } from '../../lib/messenger_key';
 import { createPortal } from 'react-dom';
 import type { Order } from '../../backend/models/order';
 import { Icon } from '../../components/icon';
@@ -12,7 +13,7 @@ import type { LocalNotice } from '../../platform/local_notifications';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierEarning } from './courier_earning';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { OfferAlert } from './offer_alert';
 import { OfferCountdown } from './offer_countdown';
@@ -44,7 +45,7 @@ const _answers: readonly {
   label: string;
   variant: RkButtonVariant;
   icon: string;
-  send: (repo: DriverRepo, order: Order) => Promise<string | null>;
+  send: (repo: DriverRepo, order: Order) => Promise<Toast | null>;
 }[] = [
   { which: 'accept', label: 'قبول العرض', variant: 'success', icon: 'check', send: (repo, order) => repo.accept(order) },
   { which: 'decline', label: 'رفض', variant: 'danger', icon: 'close', send: (repo, order) => repo.declineOffer(order) },

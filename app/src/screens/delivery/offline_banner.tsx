@@ -5,7 +5,7 @@ import { Icon } from '../../components/icon';
 import { useAppHolders } from '../../providers/app_holders';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useOnline } from '../../ui_lib/use_online';
-import { useDriverRepo } from './delivery_root';
+import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import './offline_banner.css';
 

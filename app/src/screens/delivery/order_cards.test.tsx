@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Toast } from '../../lib/messenger_key';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IonRouterContext } from '@ionic/react';
@@ -35,8 +36,8 @@ function fixedRepo(secondsLeft: number, stats: DeliveryStats | null = onShift, o
     offersFresh,
     offerRemaining: (o) => (o.offer ? secondsLeft : 0),
     addListener: () => () => undefined,
-    accept: vi.fn(async () => ORDER_ACCEPTED),
-    declineOffer: vi.fn(async () => OFFER_DECLINED),
+    accept: vi.fn(async (): Promise<Toast | null> => ({ text: ORDER_ACCEPTED, kind: 'success' })),
+    declineOffer: vi.fn(async (): Promise<Toast | null> => ({ text: OFFER_DECLINED, kind: 'success' })),
     isActingOn: () => false,
   };
 }
@@ -104,13 +105,13 @@ describe('DriverAvailableCard countdown and buttons', () => {
 
   it("passes each action's text to onMessage", async () => {
     const repo = fixedRepo(30);
-    vi.mocked(repo.declineOffer).mockResolvedValueOnce('لقد رفضت هذا العرض.');
+    vi.mocked(repo.declineOffer).mockResolvedValueOnce({ text: 'لقد رفضت هذا العرض.', kind: 'failure' });
     const onMessage = renderAvailable(order(offer), repo);
     await userEvent.click(declineButton()!);
-    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith('لقد رفضت هذا العرض.'));
+    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith({ text: 'لقد رفضت هذا العرض.', kind: 'failure' }));
     await userEvent.click(acceptButton());
     expect(repo.declineOffer).toHaveBeenCalledWith(expect.objectContaining({ id: 42 }));
-    await vi.waitFor(() => expect(onMessage).toHaveBeenLastCalledWith(ORDER_ACCEPTED));
+    await vi.waitFor(() => expect(onMessage).toHaveBeenLastCalledWith({ text: ORDER_ACCEPTED, kind: 'success' }));
     expect(onMessage).toHaveBeenCalledTimes(2);
   });
 
@@ -246,7 +247,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
   let repo: DriverRepo;
 
   /** The card of one available order, rebuilt whenever the repository notifies. */
-  function LiveCard({ id, onMessage }: { id: number; onMessage: (text: string) => void }) {
+  function LiveCard({ id, onMessage }: { id: number; onMessage: (toast: Toast) => void }) {
     const live = useHolder(repo);
     const shown = live.orders?.available.find((o) => o.id === id);
     return shown ? <DriverAvailableCard order={shown} repo={live} onMessage={onMessage} /> : <p>لا شيء</p>;
@@ -269,7 +270,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
     await fx.service.control.setOrder(id, { courier: 'mixed', status: 'on_the_way' });
     await userEvent.click(screen.getByRole('button', { name: 'قبول العرض' }));
 
-    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith(TAKEN_BY_OTHER));
+    await vi.waitFor(() => expect(onMessage).toHaveBeenCalledWith({ text: TAKEN_BY_OTHER, kind: 'failure' }));
   });
 
   it.each([
@@ -289,7 +290,7 @@ describe('DriverAvailableCard over the repository and the service', () => {
     await userEvent.click(button);
 
     expect(await screen.findByText('لا شيء')).toBeInTheDocument();
-    expect(onMessage.mock.calls).toEqual([[said]]);
+    expect(onMessage.mock.calls).toEqual([[{ text: said, kind: 'success' }]]);
     const posts = (await fx.service.control.requests()).filter((q) => q.path.includes('/offer/'));
     expect(posts).toHaveLength(1);
     if (list) expect(repo.orders?.mine.map((o) => o.id)).toContain(id);

@@ -1,24 +1,18 @@
 // The three shapes of an order in the courier's lists. They hold no state and are memoised on
 // their order: a refresh keeps the object of an unchanged order, so its card is not drawn again.
 import { useIonRouter } from '@ionic/react';
+import { OrderStatusLook } from '../../components/order_status_look';
+import { toneStyle } from '../../theme/tone';
+import type { Toast } from '../../lib/messenger_key';
 import { memo, useState } from 'react';
 import type { DeliveryStats, Order } from '../../backend/models/order';
-import { RkOrderStatus, orderStatusColor } from '../../backend/models/order_status';
+
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
-import {
-  RkButton,
-  RkCard,
-  RkInfoRow,
-  RkNotice,
-  RkOrderShell,
-  RkPaymentChip,
-  RkStatusChip,
-  toneStyle,
-} from '../../components/role_kit';
+import { RkButton, RkCard, RkInfoRow, RkNotice, RkOrderShell, RkPaymentChip, RkStatusChip } from '../../components/role_kit';
 import { EmptyState, PriceText, moneyText, wholePounds } from '../../components/ui_helpers';
 import { useOutbox } from '../../providers/app_holders';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { ChatUnreadMark, useChatUnread } from './chat_unread';
@@ -30,9 +24,9 @@ import './order_cards.css';
 /** What an available card needs from the repository. */
 export interface AvailableOrderActions extends OfferClock {
   readonly stats: DeliveryStats | null | undefined;
-  /** The text to show after the action, or null when nothing was sent. */
-  accept(order: Order): Promise<string | null>;
-  declineOffer(order: Order): Promise<string | null>;
+  /** The message to show after the action, or null when nothing was sent. */
+  accept(order: Order): Promise<Toast | null>;
+  declineOffer(order: Order): Promise<Toast | null>;
   isActingOn(order: Order): boolean;
 }
 
@@ -60,7 +54,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 }: {
   order: Order;
   repo: AvailableOrderActions;
-  onMessage: (text: string) => void;
+  onMessage: (toast: Toast) => void;
 }) {
   const offShift = useHolder(repo, (clock) => !clock.stats?.shiftActive);
   const expired = useHolder(repo, (clock) => order.offer !== null && clock.offerRemaining(order) < 1);
@@ -69,7 +63,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   const [running, setRunning] = useState<'accept' | 'decline' | null>(null);
   const mounted = useMounted();
   const enabled = !offShift && !expired && !acting;
-  const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<string | null>) => () => {
+  const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<Toast | null>) => () => {
     setRunning(which);
     void action(order).then((message) => {
       if (mounted()) setRunning(null);
@@ -194,8 +188,8 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
   return (
     <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
       <div className="driver-history">
-        <span className="rk-tone-box" style={toneStyle(orderStatusColor(order.status))}>
-          <Icon name={RkOrderStatus.icon(order.status)} size={22} />
+        <span className="rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
+          <Icon name={OrderStatusLook.icon(order.status)} size={22} />
         </span>
         <span className="driver-history__middle">
           <span className="driver-history__title">طلب #{order.id}</span>

@@ -4,7 +4,7 @@
 import { useState, type ReactNode } from 'react';
 import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { AppBarButton } from './app_bar_button';
+import { AppBarButton } from '../../components/app_bar_button';
 import type { DriverRepo } from './driver_repo';
 
 /**

@@ -3,6 +3,7 @@
 import type { ApiClient } from '../../backend/api_client';
 import type { DeliveryStats, Order } from '../../backend/models/order';
 import { ChangeNotifier } from '../../lib/change_notifier';
+import type { Toast } from '../../lib/messenger_key';
 import { failureText } from '../../ui_lib/failure_text';
 import { OFFER_DECLINED, ORDER_ACCEPTED } from './driver_repo';
 import type { AvailableOrderActions } from './order_cards';
@@ -33,13 +34,13 @@ export class OrderOfferState extends ChangeNotifier implements AvailableOrderAct
     return this._acting === order.id;
   }
 
-  accept(order: Order): Promise<string | null> {
+  accept(order: Order): Promise<Toast | null> {
     return this._act(order, ORDER_ACCEPTED, () =>
       order.offer ? this._api.deliveryAcceptOffer(order.id) : this._api.deliveryAccept(order.id),
     );
   }
 
-  declineOffer(order: Order): Promise<string | null> {
+  declineOffer(order: Order): Promise<Toast | null> {
     return this._act(order, OFFER_DECLINED, () => this._api.deliveryDeclineOffer(order.id));
   }
 
@@ -48,15 +49,15 @@ export class OrderOfferState extends ChangeNotifier implements AvailableOrderAct
     super.dispose();
   }
 
-  private async _act(order: Order, done: string, call: () => Promise<unknown>): Promise<string | null> {
+  private async _act(order: Order, done: string, call: () => Promise<unknown>): Promise<Toast | null> {
     if (this._acting !== null) return null;
     this._acting = order.id;
     this.notifyListeners();
     try {
       await call();
-      return done;
+      return { text: done, kind: 'success' };
     } catch (error) {
-      return failureText(error);
+      return { text: failureText(error), kind: 'failure' };
     } finally {
       this._acting = null;
       if (!this.disposed) this.notifyListeners();

@@ -2,23 +2,12 @@
 // the store, the order's content, the customer, the delivery action and the delivered result.
 // Which of them show for an order's status is the screen's business.
 import { resolveMediaUrl } from '../../backend/api_client';
+import { Tone } from '../../theme/tone';
 import type { Order, OrderItemInfo } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
 import { isCancelled, isCompleted, isFinished } from '../../backend/models/order_status';
 import { openDirections, shortDateTime, type ShowContactOptions } from '../../components/interaction_helpers';
-import {
-  RkButton,
-  RkCard,
-  RkImage,
-  RkInfoRow,
-  RkNotice,
-  RkPaymentChip,
-  RkSection,
-  RkStatusChip,
-  RkTimeline,
-  RkTone,
-  type RkTimelineStep,
-} from '../../components/role_kit';
+import { RkButton, RkCard, RkImage, RkInfoRow, RkNotice, RkPaymentChip, RkSection, RkStatusChip, RkTimeline, type RkTimelineStep } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PriceText, moneyText } from '../../components/ui_helpers';
 import { anyAsText } from '../../lib/json_read';
@@ -35,10 +24,10 @@ const _phaseSubtitles: Record<PickupStep, string> = {
 
 function _navigate(lat: number | null | undefined, lng: number | null | undefined, label: string): void {
   if (lat === null || lat === undefined || lng === null || lng === undefined) {
-    showToast(`لا يوجد موقع ${label} في هذا الطلب`);
+    showToast({ text: `لا يوجد موقع ${label} في هذا الطلب`, kind: 'information' });
     return;
   }
-  if (!openDirections(lat, lng)) showToast('تعذر فتح تطبيق الملاحة');
+  if (!openDirections(lat, lng)) showToast({ text: 'تعذر فتح تطبيق الملاحة', kind: 'failure' });
 }
 
 function _optionsText(item: OrderItemInfo): string {
@@ -192,7 +181,7 @@ export function PickupSection({
             <RkNotice
               text="الزر تذكير ميداني لخطوات الاستلام — الحالة في السيرفر «في الطريق» أصلاً منذ قبول الطلب."
               icon="info"
-              color={RkTone.info}
+              color={Tone.info}
             />
           </div>
         )}
@@ -297,7 +286,7 @@ export function DeliverySection({ onDeliver }: { onDeliver: () => void }) {
         <RkNotice
           text="يحتاج التسليم صورة إثبات ورمزاً من 6 أرقام يعطيك إياه الزبون عند الباب."
           icon="key"
-          color={RkTone.info}
+          color={Tone.info}
         />
         <div className="k-order-gap">
           <RkButton label="تأكيد التسليم" variant="success" icon="check" height={54} onPressed={onDeliver} />
@@ -312,7 +301,7 @@ export function DeliveredSection({ order, proofImage }: { order: Order; proofIma
   return (
     <RkSection title="تم التسليم">
       <RkCard>
-        <RkNotice text="سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك." icon="verified" color={RkTone.success} />
+        <RkNotice text="سُلّم الطلب واكتمل — أُضيفت أجرتك إلى أرباحك." icon="verified" color={Tone.success} />
         {proofImage !== '' && (
           <>
             <div className="k-order-caption">صورة الإثبات</div>

@@ -2,7 +2,8 @@
 // a completion that waits (with its photo) and "أرسل الآن", and a loud notice when the backend
 // refused a step that had waited, kept until he has read it.
 import { Icon } from '../../components/icon';
-import { RkButton, RkCard, RkNotice, RkSection, RkTone } from '../../components/role_kit';
+import { Tone } from '../../theme/tone';
+import { RkButton, RkCard, RkNotice, RkSection } from '../../components/role_kit';
 import { actionTitle, filesOf } from '../../services/outbox_actions';
 import type { Outbox } from '../../services/outbox';
 import type { OutboxRefusal } from '../../services/outbox_store';
@@ -31,7 +32,7 @@ export function RefusalNotice({ outbox, refusal }: { outbox: Outbox; refusal: Ou
   const photo = useLocalImage(refusal.files[0] ?? null);
   return (
     <div className="k-outbox-refusal" role="alert">
-      <RkNotice text={_refusalText(refusal)} icon="error" color={RkTone.danger} />
+      <RkNotice text={_refusalText(refusal)} icon="error" color={Tone.danger} />
       {photo && <img className="k-order-proof" src={photo} alt="الصورة التي لم تُرسل" />}
       <RkButton label="حسناً" variant="outline" height={40} onPressed={() => void outbox.dismissRefusal(refusal.entry.key)} />
     </div>
@@ -55,7 +56,7 @@ export function OrderOutboxSection({ outbox, orderId }: { outbox: Outbox; orderI
         {waiting.length > 0 && (
           <>
             <WaitingMark />
-            {completing && <RkNotice text={COMPLETION_WAITING} icon="schedule" color={RkTone.info} />}
+            {completing && <RkNotice text={COMPLETION_WAITING} icon="schedule" color={Tone.info} />}
             {photo && <img className="k-order-proof" src={photo} alt="صورة الإثبات" />}
             <div className="k-order-gap">
               <RkButton label={SEND_NOW} variant="outline" icon="send" height={44} onPressed={() => outbox.sendNow()} />

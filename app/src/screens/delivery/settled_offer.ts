@@ -57,7 +57,7 @@ export function useSettledOffer(repo: DriverRepo, offer: Order | null): SettledO
     setShown(current);
   }
   useEffect(() => {
-    if (shown.offer === null && shown.missed !== null) showToast(missedOfferText(shown.missed));
+    if (shown.offer === null && shown.missed !== null) showToast({ text: missedOfferText(shown.missed), kind: 'information' });
   }, [shown]);
   // The repository ticks every second while an offer shows, which moves this on.
   const [settled, missedShown] = useHolder(repo, () => {

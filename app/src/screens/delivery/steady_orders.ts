@@ -3,6 +3,7 @@
 // leaves every shown card where it is, so a tap lands on the card it was aimed at.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Order } from '../../backend/models/order';
+import type { Toast } from '../../lib/messenger_key';
 
 /** How long the cards stay still after the finger lifts, for the tap that follows a look. */
 export const HOLD_AFTER_TOUCH_MS = 1500;
@@ -26,13 +27,13 @@ export interface SteadyOrders {
   /** Spread on the list's element: a touch or press there holds the cards still. */
   holdProps: { onPointerDown: () => void; onTouchStart: () => void };
   /**
-   * Shows the text an accept or decline ended with; the list then follows the lists again at
+   * Shows the message an accept or decline ended with; the list then follows the lists again at
    * once, as the courier expects after his own action.
    */
-  onActionDone: (text: string) => void;
+  onActionDone: (toast: Toast) => void;
 }
 
-export function useSteadyOrders(orders: readonly Order[], showMessage: (text: string) => void): SteadyOrders {
+export function useSteadyOrders(orders: readonly Order[], showMessage: (toast: Toast) => void): SteadyOrders {
   const [held, setHeld] = useState(false);
   const [shown, setShown] = useState(orders);
   const letGoTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -41,10 +42,10 @@ export function useSteadyOrders(orders: readonly Order[], showMessage: (text: st
     clearTimeout(letGoTimer.current);
     setHeld(true);
   }, []);
-  const onActionDone = useCallback((text: string) => {
+  const onActionDone = useCallback((toast: Toast) => {
     clearTimeout(letGoTimer.current);
     setHeld(false);
-    showMessage(text);
+    showMessage(toast);
   }, [showMessage]);
   useEffect(() => {
     if (!held) return;

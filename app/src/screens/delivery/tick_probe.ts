@@ -1,6 +1,5 @@
-// Measures one countdown tick in the page (for bench/countdown_tick.ts). Builds in the
-// production mode leave it out.
-import { isProductionBuild } from '../../lib/build_mode';
+// Measures one countdown tick in the page (for bench/countdown_tick.ts). Only the benchmarks'
+// build (mode "bench") installs it.
 import type { DriverRepo } from './driver_repo';
 
 export interface TickProbe {
@@ -20,7 +19,11 @@ declare global {
 
 /** Installs the probe for this repository; returns the removal. */
 export function installTickProbe(repo: DriverRepo): () => void {
-  if (isProductionBuild() || typeof window === 'undefined') return () => undefined;
+  // The build mode is read here, not through lib/build_mode.ts, so that every other build sees a
+  // constant and drops the probe's code.
+  if (typeof __KAVRO_BUILD_MODE__ === 'undefined' || __KAVRO_BUILD_MODE__ !== 'bench' || typeof window === 'undefined') {
+    return () => undefined;
+  }
   const probe: TickProbe = {
     tick: () =>
       new Promise((resolve) => {

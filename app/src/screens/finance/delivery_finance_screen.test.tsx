@@ -9,7 +9,7 @@ import { withTestService } from '../../../test/support/test_service';
 import { inPresentedOverlay } from '../../../test/support/overlays';
 import { TopupRequest } from '../../backend/models/topup';
 import { putLocalFile } from '../../platform/local_files';
-import { walletTopupPath } from '../../start/route_paths';
+import { walletTopupPath } from '../../lib/route_paths';
 import { DeliveryFinanceScreen } from './delivery_finance_screen';
 import { FINANCE_CONNECTION_FAILED } from './delivery_finance_screen_state';
 import { SETTLE_TITLE } from './settlement_events';

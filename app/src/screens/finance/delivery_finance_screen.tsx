@@ -12,8 +12,8 @@ import { showToast } from '../../components/toast_host';
 import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard, wholePounds } from '../../components/ui_helpers';
 import { parseAmount } from '../../lib/digits';
 import { useApiClient } from '../../providers/app_holders';
-import { walletTopupPath } from '../../start/route_paths';
-import { AppBarButton } from '../delivery/app_bar_button';
+import { walletTopupPath } from '../../lib/route_paths';
+import { AppBarButton } from '../../components/app_bar_button';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -106,7 +106,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
 
   const _load = async () => {
     const failure = await holder.load();
-    if (failure && mounted()) showToast(failure);
+    if (failure && mounted()) showToast({ text: failure, kind: 'failure' });
   };
 
   // The holder has no timers: a load that ends after the screen closed reaches no one.
@@ -122,10 +122,10 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
     try {
       const done = await action();
       if (!mounted()) return;
-      showToast(done);
+      showToast({ text: done, kind: 'success' });
       void _load();
     } catch (failure) {
-      if (mounted()) showToast(failureText(failure));
+      if (mounted()) showToast({ text: failureText(failure), kind: 'failure' });
     } finally {
       busy.current = false;
       if (mounted()) setBusyKey(null);
@@ -135,7 +135,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   const _newRequest = () => {
     const view = state.account?.walletView;
     if (view?.state === 'clear') {
-      showToast('حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف');
+      showToast({ text: 'حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف', kind: 'information' });
       return;
     }
     if (view?.state === 'due') {
@@ -144,7 +144,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
     }
     const owed = holder.owedAmount;
     if (owed <= 0) {
-      showToast('لا يوجد دين عليك للمنصة');
+      showToast({ text: 'لا يوجد دين عليك للمنصة', kind: 'information' });
       return;
     }
     router.push(walletTopupPath(SETTLE_TITLE, owed));
@@ -160,7 +160,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
       const created = await api.createPayoutRequest(method, amount);
       if (!mounted()) return null;
       setDialogOpen(false);
-      showToast(`تم إنشاء الطلب ${created.referenceNo} ✓`);
+      showToast({ text: `تم إنشاء الطلب ${created.referenceNo} ✓`, kind: 'success' });
       void _load();
       return null;
     } catch (failure) {

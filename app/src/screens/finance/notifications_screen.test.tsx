@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderSignedIn } from '../../../test/support/finance_screens';
 import { withTestService } from '../../../test/support/test_service';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { LIST_FAILED, NotificationsScreen } from './notifications_screen';
 
 const fx = withTestService();

@@ -10,10 +10,10 @@ import { shortDateTime } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { useAppHolders } from '../../providers/app_holders';
-import { orderPath } from '../../start/route_paths';
+import { orderPath } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { AppBarButton } from '../delivery/app_bar_button';
+import { AppBarButton } from '../../components/app_bar_button';
 import { PageBackButton } from '../../components/page_back_button';
 import './notifications_screen.css';
 
@@ -89,7 +89,7 @@ export function NotificationsScreen() {
       socket.markAllRead();
       void _reload();
     } catch (failure) {
-      if (mounted()) showToast(failureText(failure));
+      if (mounted()) showToast({ text: failureText(failure), kind: 'failure' });
     } finally {
       marking.current = false;
       if (mounted()) setMarkingAll(false);

@@ -56,8 +56,8 @@ function CopyRow({ label, value }: { label: string; value: string }) {
           clipboard()
             .copy(value)
             .then(
-              () => showToast('تم النسخ'),
-              () => showToast('تعذر النسخ'),
+              () => showToast({ text: 'تم النسخ', kind: 'success' }),
+              () => showToast({ text: 'تعذر النسخ', kind: 'failure' }),
             )
         }
       >
@@ -173,7 +173,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
       if (!mounted()) return;
       const message = failureText(failure, TOPUP_CONNECTION_FAILED);
       // Methods already shown stay; only a first load turns into the error view.
-      if (shown.current) showToast(message);
+      if (shown.current) showToast({ text: message, kind: 'failure' });
       else {
         setLoadError(message);
         setStatus('failed');
@@ -206,7 +206,7 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
       setReceiptPath(path);
       _clearError(RECEIPT_KEY);
     } catch {
-      if (mounted()) showToast('تعذر فتح الكاميرا/المعرض');
+      if (mounted()) showToast({ text: 'تعذر فتح الكاميرا/المعرض', kind: 'failure' });
     }
   };
 
@@ -220,11 +220,11 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
     try {
       const sent = await api.topup(checked.request);
       if (!mounted()) return;
-      showToast(`تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`);
+      showToast({ text: `تم إرسال طلب السداد #${sent.id} بانتظار المراجعة`, kind: 'success' });
       onSent();
     } catch (failure) {
       // Input, receipt and method stay, so the courier can send again.
-      if (mounted()) showToast(failureText(failure, TOPUP_CONNECTION_FAILED));
+      if (mounted()) showToast({ text: failureText(failure, TOPUP_CONNECTION_FAILED), kind: 'failure' });
     } finally {
       sending.current = false;
       if (mounted()) setSubmitting(false);

@@ -7,7 +7,7 @@ import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/push
 import { withTestService } from '../../../test/support/test_service';
 import { DEMO_SUPPORT_PHONE } from '../../../../service/src/db/seed_help';
 import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
-import { ticketsPath } from '../../start/route_paths';
+import { ticketsPath } from '../../lib/route_paths';
 import { HelpScreen } from './help_screen';
 
 const fx = withTestService();

@@ -11,7 +11,7 @@ import { RkAppBar, RkBody, RkButton, RkCard, RkChoiceChips } from '../../compone
 import { IconBadge } from '../../components/ui_helpers';
 import { webAddress } from '../../lib/web_address';
 import { openLink } from '../../platform/url_launcher';
-import { ticketsPath } from '../../start/route_paths';
+import { ticketsPath } from '../../lib/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { guideAudiences, quickActions, type GuideSection } from './help_guide';
 import './help_screen.css';

@@ -26,7 +26,7 @@ export function NewTicketSheet({ api, category, onCreated }: { api: ApiClient; c
     } catch (error) {
       if (!mounted()) return;
       setSending(false);
-      showToast(failureText(error));
+      showToast({ text: failureText(error), kind: 'failure' });
     }
   };
 

@@ -9,7 +9,7 @@ import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { SUPPORT_FIRST_ANSWER, TICKET_CLOSED, TICKET_NOT_FOUND } from '../../../../service/src/texts/support_texts';
 import { ApiClient } from '../../backend/api_client';
-import { routePaths } from '../../start/route_paths';
+import { routePaths } from '../../lib/route_paths';
 import { TicketThreadPage, TicketThreadScreen } from './ticket_thread_screen';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { Outbox } from '../../services/outbox';

@@ -119,7 +119,7 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
       if (!mounted()) return;
       // The typed reply stays in the field for another try.
       setSending(false);
-      showToast(failureText(error));
+      showToast({ text: failureText(error), kind: 'failure' });
     }
   };
 

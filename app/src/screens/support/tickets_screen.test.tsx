@@ -9,7 +9,7 @@ import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { withTestService } from '../../../test/support/test_service';
 import { SUBJECT_REQUIRED } from '../../../../service/src/texts/support_texts';
 import { setBackendOrigin } from '../../backend/backend_origin';
-import { routePaths, ticketPath, ticketsPath } from '../../start/route_paths';
+import { routePaths, ticketPath, ticketsPath } from '../../lib/route_paths';
 import { CONNECTION_FAILED } from '../../ui_lib/failure_text';
 import { TICKET_SENT, TICKETS_EMPTY, TicketsPage, TicketsScreen } from './tickets_screen';
 

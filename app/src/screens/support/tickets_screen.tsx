@@ -12,7 +12,7 @@ import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody, RkCard } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
-import { ticketPath } from '../../start/route_paths';
+import { ticketPath } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { NewTicketSheet } from './new_ticket_sheet';
@@ -88,7 +88,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
         const message = failureText(error);
         // A list on screen stays there; the failure of its refresh is said in passing.
         setState((s) => ({ ...s, loading: false, error: listShown.current ? null : message }));
-        if (listShown.current) showToast(message);
+        if (listShown.current) showToast({ text: message, kind: 'failure' });
       }
     },
     [api, mounted],
@@ -102,7 +102,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
 
   const _created = () => {
     setSheetOpen(false);
-    showToast(TICKET_SENT);
+    showToast({ text: TICKET_SENT, kind: 'success' });
     void _load();
   };
 

@@ -1,5 +1,5 @@
 // The courier's name as his screens show it.
-import type { User } from '../../backend/models/user';
+import type { User } from '../backend/models/user';
 
 /**
  * How the courier is named on his screens: first and last name (each only when given), else the

@@ -1,6 +1,6 @@
 // An icon button of the courier screens' top bar.
 import { IonRippleEffect } from '@ionic/react';
-import { Icon } from '../../components/icon';
+import { Icon } from './icon';
 import { CountBadge } from './count_badge';
 import './app_bar_button.css';
 

@@ -1,5 +1,5 @@
 // The count badge of the bottom bar and the top-bar buttons.
-import { IonBadge } from '../../components/ionic_later';
+import { IonBadge } from './ionic_later';
 import './count_badge.css';
 
 /** A small accent count over an icon; the caller places it. Above 99 it reads "99+". */

@@ -1,6 +1,6 @@
-import type { DeliveryStats } from '../../backend/models/order';
-import { RkStatCard } from '../../components/role_kit';
-import { wholePounds } from '../../components/ui_helpers';
+import type { DeliveryStats } from '../backend/models/order';
+import { RkStatCard } from './role_kit';
+import { wholePounds } from './ui_helpers';
 
 /** Today's earnings as a whole number of pounds, 0 while the figures are not loaded. */
 export function TodayEarningsCard({ stats, color }: { stats: DeliveryStats | null; color: string }) {
