@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -60,7 +61,8 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     ignores: ['app/src/**/*.test.{ts,tsx}'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      // The zones name folders from the repository's root, wherever eslint is started.
+      'import/no-restricted-paths': ['error', { zones: layerZones, basePath: fileURLToPath(new URL('.', import.meta.url)) }],
     },
   },
   {

@@ -191,7 +191,12 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
   await submitLogin(page, username, password);
 }
 
-/** On the orders tab: opens the order from its card and waits for its screen. */
+/** Once a pushed page has slid in and the router has hidden the courier's tabs under it. */
+export async function tabsCovered(page: Page): Promise<void> {
+  await page.locator('.ion-page.ion-page-hidden .delivery-shell').waitFor({ state: 'attached' });
+}
+
+/** On the orders tab: opens the order from its card and waits for its screen to have slid in. */
 export async function openOrder(page: Page, orderId: number): Promise<void> {
   await page
     .getByRole('tabpanel', { name: 'الطلبات' })
@@ -200,6 +205,7 @@ export async function openOrder(page: Page, orderId: number): Promise<void> {
     .getByRole('button', { name: 'فتح تفاصيل الطلب' })
     .click();
   await page.getByRole('heading', { name: `طلب #${orderId}` }).waitFor();
+  await tabsCovered(page);
 }
 
 /** From the courier's tabs: the orders tab, the order, its chat button; waits for the composer. */

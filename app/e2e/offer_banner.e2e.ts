@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TAKEN_BY_OTHER } from '../../service/src/texts/delivery_texts';
-import { openApp, screenshot, signIn, withJourneys } from './harness';
+import { openApp, screenshot, signIn, tabsCovered, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
@@ -111,8 +111,7 @@ it('an offer made while an order page is pushed over the shell shows at the top 
   await page.getByRole('button', { name: 'فتح تفاصيل الطلب' }).first().click();
   const orderHeader = page.locator('.ion-page:not(.ion-page-hidden) ion-header').last();
   await orderHeader.getByText(/^طلب #\d+$/).waitFor();
-  // Once the page has slid in and the router has hidden the shell under it.
-  await page.locator('.ion-page.ion-page-hidden .delivery-shell').waitFor({ state: 'attached' });
+  await tabsCovered(page);
 
   const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
   await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 5_000 });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import type { TestService } from '../../service/src/testing';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
 import { orderChatPath, routePaths, ticketPath, walletTopupPath } from '../src/lib/route_paths';
-import { DEMO_PASSWORD, openApp, parcelPhoto, signIn, submitLogin, type AppPage, type Journeys, type OpenAppOptions } from './harness';
+import { DEMO_PASSWORD, openApp, parcelPhoto, signIn, submitLogin, tabsCovered, type AppPage, type Journeys, type OpenAppOptions } from './harness';
 
 export interface Screen {
   name: string;
@@ -46,6 +46,8 @@ async function openOrder(page: Page, filter: string, title: RegExp): Promise<voi
   const details = card.getByRole('button', { name: 'فتح تفاصيل الطلب' });
   await ((await details.count()) > 0 ? details : card).click();
   await page.getByRole('heading', { name: title }).waitFor();
+  // The bar shows the title from the push's first frame, while the tabs are still sliding away.
+  await tabsCovered(page);
 }
 
 /** The held order opened at a pickup step the phone remembers (0 heading out, 1 at the store, 2 picked up). */

@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { rootMessengerKey } from '../lib/messenger_key';
-import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setUrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher } from '../platform/url_launcher_memory';
 import {
   ContactSheet,
   openDirections,

@@ -1,6 +1,8 @@
 // Which links the launcher opens, and which it refuses.
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserUrlLauncher, MemoryUrlLauncher, openLink, setUrlLauncher } from './url_launcher';
+import { openLink, setUrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher } from './url_launcher_browser';
+import { MemoryUrlLauncher } from './url_launcher_memory';
 
 describe('openLink', () => {
   afterEach(() => setUrlLauncher(new BrowserUrlLauncher()));

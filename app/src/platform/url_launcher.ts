@@ -2,6 +2,11 @@
 // update download. Only schemes known to be safe leave the app; anything else is ignored, so a
 // link that arrives from the backend cannot start an arbitrary intent or run script.
 import { platformSlot } from './platform_slot';
+import type { UrlLauncher } from './url_launcher_base';
+import { BrowserUrlLauncher } from './url_launcher_browser';
+import { CapacitorUrlLauncher } from './url_launcher_capacitor';
+
+export * from './url_launcher_base';
 
 export const ALLOWED_LINK_SCHEMES: readonly string[] = ['https:', 'http:', 'tel:'];
 
@@ -14,38 +19,6 @@ export function launchableUrl(link: string): URL | null {
     return null;
   }
   return ALLOWED_LINK_SCHEMES.includes(url.protocol) ? url : null;
-}
-
-/** Hands an already checked link to the platform. */
-export interface UrlLauncher {
-  launch(url: URL): void;
-}
-
-/** In a browser the link opens in a new tab (the dialler for tel:). */
-export class BrowserUrlLauncher implements UrlLauncher {
-  launch(url: URL): void {
-    if (url.protocol === 'tel:') window.location.href = url.href;
-    else window.open(url.href, '_blank', 'noopener,noreferrer');
-  }
-}
-
-/**
- * In the Android app a navigation away from the app's own origin is caught by Capacitor's web
- * view client and started as a system "view" intent, so the link opens in its own application.
- */
-export class CapacitorUrlLauncher implements UrlLauncher {
-  launch(url: URL): void {
-    window.location.href = url.href;
-  }
-}
-
-/** Records what would have been opened; for tests. */
-export class MemoryUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-
-  launch(url: URL): void {
-    this.opened.push(url.href);
-  }
 }
 
 const _slot = platformSlot<UrlLauncher>(() => new CapacitorUrlLauncher(), () => new BrowserUrlLauncher());

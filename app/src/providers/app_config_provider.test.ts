@@ -24,8 +24,8 @@ async function configRequests(): Promise<number> {
 it('loads at creation and follows the service on every 120 s poll', async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   provider = new AppConfigProvider(new ApiClient());
-  expect(provider.loading).toBe(true);
-  await until(() => !provider!.loading);
+  expect(provider.status).toBe('loading');
+  await until(() => provider!.status === 'ready');
   expect(provider.config?.appEnabled).toBe(true);
 
   await fx.service.control.setConfig({ app_enabled: false });
@@ -39,7 +39,7 @@ it('loads at creation and follows the service on every 120 s poll', async () => 
 it('keeps the last configuration when the backend refuses or is unreachable', async () => {
   await fx.service.control.setConfig({ app_enabled: false });
   provider = new AppConfigProvider(new ApiClient());
-  await until(() => !provider!.loading);
+  await until(() => provider!.status === 'ready');
 
   await fx.service.control.failNext('GET', '/config/', 503, '{"detail": "down"}');
   await provider.refresh();
@@ -47,21 +47,21 @@ it('keeps the last configuration when the backend refuses or is unreachable', as
 
   await fx.service.control.failNext('GET', '/config/', 200, '{"app_enabled": "yes"}');
   await expect(provider.refresh()).rejects.toThrow();
-  expect(provider.loading).toBe(false);
+  expect(provider.status).toBe('ready');
   expect(provider.config?.appEnabled).toBe(false);
 });
 
 it('leaves the configuration absent when the first load fails', async () => {
   setBackendOrigin(UNREACHABLE_ORIGIN);
   provider = new AppConfigProvider(new ApiClient());
-  await until(() => !provider!.loading);
+  await until(() => provider!.status === 'failed');
   expect(provider.config).toBeNull();
 });
 
 it('stops polling once disposed', async () => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
   provider = new AppConfigProvider(new ApiClient());
-  await until(() => !provider!.loading);
+  await until(() => provider!.status === 'ready');
   provider.dispose();
   vi.advanceTimersByTime(CONFIG_POLL_INTERVAL_MS * 3);
   expect(await configRequests()).toBe(1);

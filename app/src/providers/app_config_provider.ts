@@ -7,8 +7,13 @@ export const CONFIG_POLL_INTERVAL_MS = 120_000;
 
 /** The remote configuration, reloaded every two minutes; absent until a load succeeds. */
 export class AppConfigProvider extends ChangeNotifier {
+  /**
+   * loading: the first load runs; ready: a configuration is known (a reload may run); failed: no
+   * load has succeeded yet. A later load keeps the phase until it ends, so a poll after a failed
+   * first load never takes the page away for a loading view.
+   */
+  status: 'loading' | 'ready' | 'failed' = 'loading';
   config: AppConfigModel | null = null;
-  loading = true;
   private _timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly _api: Pick<ApiClient, 'appConfig'>) {
@@ -22,8 +27,6 @@ export class AppConfigProvider extends ChangeNotifier {
    * reaches the caller.
    */
   async load(): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
     try {
       this.config = await this._api.appConfig();
     } catch (error) {
@@ -51,7 +54,7 @@ export class AppConfigProvider extends ChangeNotifier {
   }
 
   private _finish(): void {
-    this.loading = false;
+    this.status = this.config ? 'ready' : 'failed';
     this.notifyListeners();
   }
 

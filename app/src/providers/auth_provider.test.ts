@@ -40,7 +40,7 @@ describe('sign-in of the demo accounts', () => {
 
     expect(await auth.login(username, DEMO_PASSWORD)).toBe(courier);
 
-    expect(auth.loading).toBe(false);
+    expect(auth.status).toBe(courier ? 'signedIn' : 'signedOut');
     if (courier) {
       expect(auth.user?.username).toBe(username);
       expect(auth.error).toBeNull();
@@ -68,13 +68,13 @@ describe('sign-in of the demo accounts', () => {
 
   it("shows the backend's refusal and goes through loading with notifications", async () => {
     const { auth, notified } = provider();
-    const seen: boolean[] = [];
-    auth.addListener(() => seen.push(auth.loading));
+    const seen: string[] = [];
+    auth.addListener(() => seen.push(auth.status));
 
     expect(await auth.login('driver', 'wrong-password')).toBe(false);
 
     expect(auth.error).toBe('اسم المستخدم أو كلمة المرور غير صحيحة');
-    expect(seen).toEqual([true, false]);
+    expect(seen).toEqual(['signingIn', 'signedOut']);
     expect(notified()).toBe(2);
   });
 
@@ -84,7 +84,7 @@ describe('sign-in of the demo accounts', () => {
 
     await expect(auth.login('driver', DEMO_PASSWORD)).rejects.toBeInstanceOf(FormatError);
 
-    expect(auth.loading).toBe(false);
+    expect(auth.status).toBe('signedOut');
     expect(auth.error).toBeNull();
     // The tokens were saved before "me" was asked and stay.
     expect((await storedTokens()).every((t) => !!t)).toBe(true);

@@ -8,8 +8,9 @@ export const courierOnlyMessage = 'هذا التطبيق للمندوبين فق
 
 /** Who is signed in. Only couriers may stay signed in; any other account is signed out at once. */
 export class AuthProvider extends ChangeNotifier {
+  /** signingIn: a sign-in or registration runs; signedIn: `user` is the courier. */
+  status: 'signedOut' | 'signingIn' | 'signedIn' = 'signedOut';
   user: User | null = null;
-  loading = false;
   error: string | null = null;
 
   constructor(readonly api: ApiClient) {
@@ -27,7 +28,7 @@ export class AuthProvider extends ChangeNotifier {
     if (!this.api.isLoggedIn) return;
     try {
       const user = await this.api.me();
-      if (isCourierAccount(user)) this.user = user;
+      if (isCourierAccount(user)) this._signedIn(user);
       else await this._rejectNonCourier();
       this.notifyListeners();
     } catch (error) {
@@ -46,7 +47,7 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A backend refusal lands in `error`; any other failure reaches the caller, which has the screen's text for it. */
   private async _signIn(request: () => Promise<User>): Promise<boolean> {
-    this.loading = true;
+    this.status = 'signingIn';
     this.error = null;
     this.notifyListeners();
     try {
@@ -55,21 +56,27 @@ export class AuthProvider extends ChangeNotifier {
         await this._rejectNonCourier();
         return false;
       }
-      this.user = user;
+      this._signedIn(user);
       return true;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       this.error = error.message;
       return false;
     } finally {
-      this.loading = false;
+      if (this.status === 'signingIn') this.status = 'signedOut';
       this.notifyListeners();
     }
+  }
+
+  private _signedIn(user: User): void {
+    this.user = user;
+    this.status = 'signedIn';
   }
 
   private async _rejectNonCourier(): Promise<void> {
     await this.api.clearSession();
     this.user = null;
+    this.status = 'signedOut';
     this.error = courierOnlyMessage;
   }
 
@@ -78,6 +85,7 @@ export class AuthProvider extends ChangeNotifier {
     // it, so none of their timers is still asking with a session that is being ended.
     const refresh = this.api.refreshToken;
     this.user = null;
+    this.status = 'signedOut';
     this.notifyListeners();
     await this.api.clearSession();
     // The backend ends the session as well; signing out here neither waits for that nor fails

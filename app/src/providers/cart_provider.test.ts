@@ -18,7 +18,7 @@ it('loads the summary once while a load is running', async () => {
   await Promise.all([cart.load(), cart.load()]);
   expect(cart.summary).not.toBeNull();
   expect(cart.error).toBeNull();
-  expect(cart.loading).toBe(false);
+  expect(cart.status).toBe('ready');
   expect((await fx.service.control.requests()).filter((request) => request.path === '/cart/')).toHaveLength(1);
 });
 
@@ -31,5 +31,6 @@ it.each([
   await fx.service.control.failNext('GET', '/cart/', status, body);
   await cart.load();
   expect(cart.error).toBe(message);
+  expect(cart.status).toBe('failed');
   expect(cart.summary).toBe(summary);
 });

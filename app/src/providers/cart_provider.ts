@@ -8,8 +8,9 @@ export const cartLoadFailedMessage = 'تعذّر تحميل السلة، حاو�
 
 /** The cart of the signed-in account, kept only as the mark that it was loaded; getCart gives up after 25 s. */
 export class CartProvider extends ChangeNotifier {
+  /** idle: not asked for yet; failed: the load failed, said in `error`. */
+  status: 'idle' | 'loading' | 'ready' | 'failed' = 'idle';
   summary: CartSummary | null = null;
-  loading = false;
   error: string | null = null;
 
   constructor(private readonly _api: Pick<ApiClient, 'getCart'>) {
@@ -17,16 +18,17 @@ export class CartProvider extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    if (this.loading) return;
-    this.loading = true;
+    if (this.status === 'loading') return;
+    this.status = 'loading';
     this.error = null;
     this.notifyListeners();
     try {
       this.summary = await this._api.getCart();
+      this.status = 'ready';
     } catch (error) {
       this.error = failureText(error, cartLoadFailedMessage);
+      this.status = 'failed';
     }
-    this.loading = false;
     this.notifyListeners();
   }
 }

@@ -105,7 +105,7 @@ export function LoginScreen() {
           </div>
         ) : null}
 
-        <BPrimaryButton label="دخول" type="submit" onPressed={() => void _submit()} loading={auth.loading} />
+        <BPrimaryButton label="دخول" type="submit" onPressed={() => void _submit()} loading={auth.status === 'signingIn'} />
 
         {hasPushedPage(routePaths.register) ? (
           <div className="k-login__register">

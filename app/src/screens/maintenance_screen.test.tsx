@@ -19,7 +19,7 @@ beforeEach(async () => {
   await fx.service.control.setConfig({ app_enabled: false });
   config = new AppConfigProvider(new ApiClient());
   onTestFinished(() => config.dispose());
-  await until(() => !config.loading);
+  await until(() => config.status !== 'loading');
   render(
     <>
       <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />
@@ -35,7 +35,7 @@ it('asks the service again and stays, without a message, while the app is still 
   const before = await configRequests();
   retry();
   await until(async () => (await configRequests()) > before);
-  await until(() => !config.loading);
+  await until(() => config.status !== 'loading');
   expect(config.config?.appEnabled).toBe(false);
   expect(screen.getByText('التطبيق متوقف مؤقتًا')).toBeInTheDocument();
   expect(screen.queryByRole('status')).toBeNull();

@@ -137,6 +137,15 @@ describe('NotificationSocket against the service', () => {
     expect(socket.unreadCount).toBe(0);
   });
 
+  it('is connecting until the service has opened the channel, then open, and closed once disconnected', async () => {
+    socket.connect();
+    expect(socket.status).toBe('connecting');
+    await until(() => socket.status === 'open');
+    expect(await openChannels()).toBe(1);
+    socket.disconnect();
+    expect(socket.status).toBe('closed');
+  });
+
   it('opens one channel however often connect is called', async () => {
     socket.connect();
     socket.connect();
@@ -150,7 +159,7 @@ describe('NotificationSocket against the service', () => {
     await api.clearSession();
     socket.connect();
     expect(opened).toEqual([]);
-    expect(socket.connected).toBe(false);
+    expect(socket.status).toBe('closed');
   });
 
   it('reconnects 5 s after the service closes the channel, and keeps trying every 5 s', async () => {
@@ -159,7 +168,7 @@ describe('NotificationSocket against the service', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 
     await service.control.closeChannels('driver');
-    await until(() => !socket.connected);
+    await until(() => socket.status === 'closed');
     vi.advanceTimersByTime(RECONNECT_DELAY_MS - 1);
     expect(opened).toHaveLength(1);
     vi.advanceTimersByTime(1);
@@ -170,7 +179,7 @@ describe('NotificationSocket against the service', () => {
     await service.control.expireTokens('driver', { access: true });
     await service.control.closeChannels('driver');
     for (const attempt of [3, 4]) {
-      await until(() => !socket.connected);
+      await until(() => socket.status === 'closed');
       vi.advanceTimersByTime(RECONNECT_DELAY_MS);
       expect(opened).toHaveLength(attempt);
     }
@@ -182,13 +191,13 @@ describe('NotificationSocket against the service', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     // Revoked access tokens close the channel from the service's side.
     await service.control.expireTokens('driver', { access: true });
-    await until(() => !socket.connected);
+    await until(() => socket.status === 'closed');
     const screenClient = new ApiClient();
     await screenClient.me(); // refreshes and rotates the stored session
 
     // The attempt with the revoked token is refused; the one after it takes the renewed session.
     vi.advanceTimersByTime(RECONNECT_DELAY_MS);
-    await until(() => opened.length === 2 && !socket.connected && api.accessToken === screenClient.accessToken);
+    await until(() => opened.length === 2 && socket.status === 'closed' && api.accessToken === screenClient.accessToken);
     vi.advanceTimersByTime(RECONNECT_DELAY_MS);
 
     expect(opened[2]).toContain(encodeURIComponent(screenClient.accessToken!));
@@ -205,7 +214,7 @@ describe('NotificationSocket against the service', () => {
     await until(async () => (await openChannels()) === 0);
     vi.advanceTimersByTime(RECONNECT_DELAY_MS * 3);
     expect(opened).toHaveLength(1);
-    expect(socket.connected).toBe(false);
+    expect(socket.status).toBe('closed');
   });
 
   it('keeps the live channel when an old one closes late', async () => {
@@ -218,7 +227,7 @@ describe('NotificationSocket against the service', () => {
     await until(async () => (await openChannels()) === 1);
     vi.advanceTimersByTime(RECONNECT_DELAY_MS * 2);
     expect(opened).toHaveLength(2);
-    expect(socket.connected).toBe(true);
+    await until(() => socket.status === 'open');
   });
 });
 

@@ -49,6 +49,12 @@ function readEvent<E>(frame: Record<string, unknown>, type: string, read: (json:
 }
 
 export class NotificationSocket extends ChangeNotifier {
+  /**
+   * closed: no channel, or the pause before the next attempt; connecting: a channel is being
+   * opened; open: it carries events. Its changes notify nobody: the gate retries a closed channel
+   * at each of its rebuilds, and a rebuild for the close would skip the pause before reconnecting.
+   */
+  status: 'closed' | 'connecting' | 'open' = 'closed';
   unreadCount = 0;
   private readonly _offerListeners = new Set<(event: OfferEvent) => void>();
   private readonly _ticketListeners = new Set<(event: TicketEvent) => void>();
@@ -57,7 +63,6 @@ export class NotificationSocket extends ChangeNotifier {
   private readonly _chatUnread = new Map<number, number>();
   private _channel: WebSocket | null = null;
   private _reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private _connected = false;
 
   constructor(
     private readonly _client: AccessTokenSource,
@@ -66,14 +71,9 @@ export class NotificationSocket extends ChangeNotifier {
     super();
   }
 
-  /** True from the start of a connection attempt until the channel ends or is closed. */
-  get connected(): boolean {
-    return this._connected;
-  }
-
   connect(): void {
     const token = this._client.accessToken;
-    if (!token || this._connected) return;
+    if (!token || this.status !== 'closed') return;
     this.disconnect();
     let channel: WebSocket;
     try {
@@ -84,6 +84,9 @@ export class NotificationSocket extends ChangeNotifier {
     }
     // Events of a channel that was closed or replaced are ignored: its late close must not
     // tear down the live channel, nor reconnect after sign-out.
+    channel.addEventListener('open', () => {
+      if (channel === this._channel) this.status = 'open';
+    });
     channel.addEventListener('message', (event) => {
       if (channel === this._channel) this._onFrame(event.data);
     });
@@ -93,11 +96,11 @@ export class NotificationSocket extends ChangeNotifier {
     channel.addEventListener('error', ended);
     channel.addEventListener('close', ended);
     this._channel = channel;
-    this._connected = true;
+    this.status = 'connecting';
   }
 
   disconnect(): void {
-    this._connected = false;
+    this.status = 'closed';
     // What a later channel does not repeat, the order lists tell again.
     this._chatUnread.clear();
     this._cancelReconnect();
@@ -157,7 +160,7 @@ export class NotificationSocket extends ChangeNotifier {
   }
 
   private _scheduleReconnect(): void {
-    this._connected = false;
+    this.status = 'closed';
     this._cancelReconnect();
     // The screens' own clients rotate the session; without this the channel would keep
     // reconnecting with a token the backend no longer accepts.

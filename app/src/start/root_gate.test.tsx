@@ -7,7 +7,8 @@ import { ApiException, type ApiClient } from '../backend/api_client';
 import { AppConfigModel, AppVersionInfo } from '../backend/models/app_config';
 import { CartSummary } from '../backend/models/cart';
 import { User } from '../backend/models/user';
-import { MemoryUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setUrlLauncher } from '../platform/url_launcher';
+import { MemoryUrlLauncher } from '../platform/url_launcher_memory';
 import { AppConfigProvider, CONFIG_POLL_INTERVAL_MS } from '../providers/app_config_provider';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../providers/app_holders';
 import { AuthProvider } from '../providers/auth_provider';
@@ -17,6 +18,7 @@ import { RootGate } from './root_gate';
 import { onboardingSeenKey } from '../screens/onboarding_seen';
 import { FcmService } from '../services/fcm_service';
 import { NotificationSocket } from '../services/notification_socket';
+import { deferred } from '../../test/support/deferred';
 
 // The courier shell stands in as the signed-in user's name and a sign-out button.
 vi.mock('../screens/delivery/delivery_root', async () => {
@@ -39,16 +41,6 @@ const LOGIN_BUTTON = 'دخول';
 const MAINTENANCE_TITLE = 'التطبيق متوقف مؤقتًا';
 const ONBOARDING_TITLE = 'أهلاً بفريق التوصيل';
 const VERSION_TITLE = 'يتوفّر إصدار جديد';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function courier(role = '', roles: string[] = ['DRIVER']): User {
   return User.fromJson({ id: 7, username: 'driver', role, roles, first_name: 'أحمد', last_name: 'الحسن' });
@@ -90,17 +82,13 @@ class FakeAuth extends AuthProvider {
 class FakeSocket extends NotificationSocket {
   connects = 0;
   disconnects = 0;
-  up = false;
-  override get connected(): boolean {
-    return this.up;
-  }
   override connect(): void {
     this.connects++;
-    this.up = true;
+    this.status = 'open';
   }
   override disconnect(): void {
     this.disconnects++;
-    this.up = false;
+    this.status = 'closed';
   }
 }
 
@@ -383,6 +371,21 @@ describe('page choice', () => {
     else expect(screen.getByRole('button', { name: LOGIN_BUTTON })).toBeInTheDocument();
   });
 
+  it('keeps the login page, and what is typed in it, while the poll after a failed first configuration load runs', async () => {
+    api.config = async () => {
+      throw new TypeError('network down');
+    };
+    await boot();
+    fireEvent.change(screen.getByLabelText('اسم المستخدم أو رقم الهاتف'), { target: { value: 'driver' } });
+    const answer = deferred<AppConfigModel>();
+    api.config = () => answer.promise;
+    await advance(120_000);
+    expect(api.appConfig).toHaveBeenCalledTimes(2);
+    expect(screen.queryByLabelText('جارٍ التحميل')).not.toBeInTheDocument();
+    await act(async () => answer.resolve(AppConfigModel.fromJson({})));
+    expect(screen.getByLabelText('اسم المستخدم أو رقم الهاتف')).toHaveValue('driver');
+  });
+
   it('counts a failed first configuration load as enabled', async () => {
     api.config = async () => {
       throw new TypeError('network down');
@@ -452,7 +455,7 @@ describe('sign-in side effects', () => {
     auth.restoreUser = courier('delivery', []);
     await boot();
     expect(socket.connects).toBe(1);
-    socket.up = false;
+    socket.status = 'closed';
     socket.markAllRead();
     await advance(10);
     expect(socket.connects).toBe(2);
@@ -496,7 +499,7 @@ describe('sign-in side effects', () => {
   it('does nothing to the channel while a sign-in runs', async () => {
     await boot();
     const disconnects = socket.disconnects;
-    auth.loading = true;
+    auth.status = 'signingIn';
     auth.notifyListeners();
     await advance(10);
     expect(socket.disconnects).toBe(disconnects);

@@ -148,30 +148,30 @@ function GatePage({ booted }: { booted: boolean }) {
   const config = useAppConfig();
   const auth = useAuth();
   const socket = useAppHolders().notifications;
-  // While the channel is up, its events (unread counts, offers) are the screens' business, not
-  // a rebuild of the whole shell; while it is down, each of its changes is one.
-  const socketVersion = useNotificationSocket((s) => (s.connected ? -1 : s.version));
+  // While the channel connects or is open, its events (unread counts, offers) are the screens'
+  // business, not a rebuild of the whole shell; while it is closed, each of its changes is one.
+  const socketVersion = useNotificationSocket((s) => (s.status === 'closed' ? s.version : s.status));
   const cart = useCart();
 
-  const firstLoadRunning = config.loading && !config.config;
+  const firstLoadRunning = config.status === 'loading';
   const maintenance = config.config !== null && !config.config.appEnabled;
   // The session's side effects wait for the configuration and stop during maintenance.
   const open = booted && !firstLoadRunning && !maintenance;
   const user = auth.user;
-  const signInRunning = auth.loading;
+  const signInRunning = auth.status === 'signingIn';
   // Moves on with every change of the four holders, which is what a rebuild of the gate is (a
-  // text, as the channel's part goes back to -1 once it is up).
+  // text, as the channel's part stands still while it is not closed).
   const rebuild = `${config.version}:${auth.version}:${socketVersion}:${cart.version}`;
   // Work retried at each rebuild for as long as it is still to do: a dropped channel, a push
   // token the backend has not accepted yet, a stored session (one saved meanwhile, or one a
   // network failure kept). Once done, the value stays put and the effect rests.
-  const channelRetry = user && !socket.connected ? rebuild : '';
+  const channelRetry = user && socket.status === 'closed' ? rebuild : '';
   const pushRetry = user && !FcmService.instance.registered ? rebuild : '';
   const restoreRetry = !user && !signInRunning ? rebuild : '';
 
   useEffect(() => {
     if (!open) return;
-    if (user && !socket.connected) socket.connect();
+    if (user && socket.status === 'closed') socket.connect();
     else if (!user && !signInRunning) socket.disconnect();
   }, [open, user, signInRunning, channelRetry, socket]);
 
@@ -180,7 +180,7 @@ function GatePage({ booted }: { booted: boolean }) {
   }, [open, user, pushRetry, auth.api]);
 
   const wantsCart = open && user !== null && !CARTLESS_ROLES.includes(user.role);
-  const cartPending = !cart.summary && !cart.loading && !cart.error;
+  const cartPending = cart.status === 'idle';
   useEffect(() => {
     if (!wantsCart || !cartPending) return;
     // After the frame, so the load never runs while the gate is being built.

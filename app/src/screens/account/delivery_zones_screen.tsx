@@ -1,7 +1,7 @@
 // The zones the courier serves: his coverage as it stands, one chip per zone to choose, and saving
 // or clearing the choice. No zone chosen means serving every zone.
 import { IonPage, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { DeliveryZonesResult, ZoneOption } from '../../backend/models/zone';
 import { Icon } from '../../components/icon';
@@ -10,6 +10,7 @@ import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody, RkButton, RkSection } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
+import { usePageLoad } from '../../components/use_page_load';
 import { AppCard, EmptyState, IconBadge, wholePounds } from '../../components/ui_helpers';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -22,13 +23,10 @@ export function zoneChipLabel(zone: ZoneOption): string {
   return zone.fee > 0 ? `${zone.name} (${wholePounds(zone.fee)} ل.س)` : zone.name;
 }
 
-interface _State {
-  answer: DeliveryZonesResult | null;
-  /** The chosen zone ids in the order chosen; ids without a zone in the answer are kept and sent back. */
+/** The courier's choice, made on one answer: the chosen zone ids in the order chosen. */
+interface _Choice {
+  answer: DeliveryZonesResult;
   selection: readonly number[];
-  loading: boolean;
-  saving: boolean;
-  error: string | null;
 }
 
 function CoverageCard({ zones, selection }: { zones: readonly ZoneOption[]; selection: readonly number[] }) {
@@ -51,37 +49,30 @@ export function DeliveryZonesScreen() {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
   const { confirmDialog, confirmAlert } = useConfirmDialog();
-  const [state, setState] = useState<_State>({ answer: null, selection: [], loading: true, saving: false, error: null });
+  const page = usePageLoad(() => api.deliveryZones());
+  const [choice, setChoice] = useState<_Choice | null>(null);
+  const [saving, setSaving] = useState(false);
+  const answer = page.data;
+  // Each answer brings the backend's choice; ids without a zone in the answer are kept and sent back.
+  const selection = choice !== null && choice.answer === answer ? choice.selection : (answer?.mineZoneIds ?? []);
+  const _choose = (chosen: readonly number[]) => {
+    if (answer) setChoice({ answer, selection: chosen });
+  };
 
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
+  const _save = async (chosen: readonly number[]) => {
+    _choose(chosen);
+    setSaving(true);
     try {
-      const answer = await api.deliveryZones();
-      if (!mounted()) return;
-      setState((s) => ({ ...s, answer, selection: [...answer.mineZoneIds], loading: false }));
-    } catch (error) {
-      if (!mounted()) return;
-      // The last answer stays; the message shows only while nothing was ever loaded.
-      setState((s) => ({ ...s, loading: false, error: failureText(error) }));
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _save = async (selection: readonly number[]) => {
-    setState((s) => ({ ...s, selection, saving: true }));
-    try {
-      const answer = await api.deliveryZones(selection);
+      const saved = await api.deliveryZones(chosen);
       if (!mounted()) return;
       // The backend's view of the coverage replaces the local one.
-      setState((s) => ({ ...s, answer, selection: [...answer.mineZoneIds], saving: false }));
+      page.set(saved);
+      setSaving(false);
       showToast({ text: COVERAGE_SAVED, kind: 'success' });
     } catch (error) {
       if (!mounted()) return;
       // The choice stays on screen, so the courier can try again.
-      setState((s) => ({ ...s, saving: false }));
+      setSaving(false);
       showToast({ text: failureText(error), kind: 'failure' });
     }
   };
@@ -96,18 +87,14 @@ export function DeliveryZonesScreen() {
   };
 
   const _toggle = (zoneId: number) =>
-    setState((s) => ({
-      ...s,
-      selection: s.selection.includes(zoneId) ? s.selection.filter((id) => id !== zoneId) : [...s.selection, zoneId],
-    }));
+    _choose(selection.includes(zoneId) ? selection.filter((id) => id !== zoneId) : [...selection, zoneId]);
 
-  const { answer, selection, loading, saving, error } = state;
   let body;
-  if (loading || !answer) {
-    body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} loadingMessage="جارٍ تحميل المناطق..." />;
+  if (!answer) {
+    body = <PageFirstLoad page={page} loadingMessage="جارٍ تحميل المناطق..." />;
   } else {
     body = (
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={() => page.load()}>
         <CoverageCard zones={answer.zones} selection={selection} />
         <RkSection title="اختر مناطق التغطية">
           {answer.zones.length > 0 ? (

@@ -2,7 +2,7 @@
 // figures, the appearance, and the ways to finance, zones, notifications, help and sign-out.
 import { useIonRouter } from '@ionic/react';
 import { toneStyle } from '../../theme/tone';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import type { User } from '../../backend/models/user';
 import type { DeliveryZonesResult } from '../../backend/models/zone';
@@ -10,6 +10,7 @@ import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid } from '../../components/role_kit';
 import { LoadingState } from '../../components/ui_helpers';
+import { usePageLoad } from '../../components/use_page_load';
 import { timeLimit } from '../../lib/time_limit';
 import { useAuth, useOutbox } from '../../providers/app_holders';
 import { hasPushedPage, routePaths, type RoutePath } from '../../lib/route_paths';
@@ -78,6 +79,8 @@ function ProfileCard({ user, zones }: { user: User | null; zones: DeliveryZonesR
   );
 }
 
+function _saysNothing(): void {}
+
 export function DriverAccountScreen() {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
@@ -85,30 +88,17 @@ export function DriverAccountScreen() {
   const auth = useAuth();
   const repo = useDriverRepo();
   const router = useIonRouter();
-  const [zones, setZones] = useState<DeliveryZonesResult | null>(null);
-  const [loading, setLoading] = useState(true);
+  // The figures are the repository's, loaded with the shell; the page loads only the zones. A
+  // failed load leaves "every zone" in place without a message, as nothing here depends on it.
+  const zones = usePageLoad(() => api.deliveryZones(), { onReloadFailed: _saysNothing });
   const [signingOut, setSigningOut] = useState(false);
   const signOutStarted = useRef(false);
   const outbox = useOutbox();
 
-  // The figures are the repository's, loaded with the shell; the page loads only the zones. A
-  // failed load leaves "every zone" in place without a message, as nothing here depends on it.
-  const _loadZones = useCallback(async () => {
-    setLoading(true);
-    const zonesAnswer = await api.deliveryZones().catch(() => null);
-    if (!mounted()) return;
-    if (zonesAnswer) setZones(zonesAnswer);
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void _loadZones();
-  }, [_loadZones]);
-
   // Pulled down, the figures load again with the zones; a repository failure is the banner's to say.
   const _reload = useCallback(async () => {
-    await Promise.all([repo.refresh(), _loadZones()]);
-  }, [repo, _loadZones]);
+    await Promise.all([repo.refresh(), zones.load()]);
+  }, [repo, zones]);
 
   const _open = (path: RoutePath) => router.push(path);
 
@@ -146,7 +136,7 @@ export function DriverAccountScreen() {
       <RkAppBar title="حسابي" />
       <RkBody onRefresh={_reload}>
         <div className="account-page">
-          <ProfileCard user={auth.user} zones={zones} />
+          <ProfileCard user={auth.user} zones={zones.data} />
           <RkStatGrid>
             {/* The home tab's figures, from the same answer, so the two never disagree. */}
             <RkStatCard label="طلبات اليوم" value={String(repo.todayOrders)} icon="local_shipping" color="var(--k-brand)" />
@@ -170,7 +160,7 @@ export function DriverAccountScreen() {
             <AccountMenuRow icon="help" title="المساعدة والدعم" onTap={() => _open(routePaths.help)} />
             <AccountMenuRow icon="logout" title="تسجيل الخروج" danger busy={signingOut} onTap={() => void _signOut()} />
           </div>
-          {loading && <LoadingState message="جارٍ تحديث بياناتك..." />}
+          {(zones.status === 'loading' || zones.reloading) && <LoadingState message="جارٍ تحديث بياناتك..." />}
         </div>
       </RkBody>
       {confirmAlert}

@@ -3,19 +3,20 @@
 // OrderChatState for as long as the screen is open.
 import { IonContent, IonPage } from '@ionic/react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import type { ChatMember, OrderMessage } from '../../backend/models/chat';
 import type { User } from '../../backend/models/user';
+import { NotFoundPage } from '../../components/not_found_page';
 import { AppModal } from '../../components/app_modal';
 import { Icon } from '../../components/icon';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { ErrorRetry, LoadingState } from '../../components/ui_helpers';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
 import { useAuth, useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
+import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
@@ -226,20 +227,10 @@ export function OrderChatScreen({ orderId, currentUser, outbox = null }: { order
 
 /** The pushed page "/order/:id/chat"; an id that is not a positive whole number says so. */
 export function OrderChatPage() {
-  const { id } = useParams();
+  const orderId = useRouteId();
   const auth = useAuth();
-  const orderId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
   const currentUser = useCallback(() => auth.user, [auth]);
   const outbox = useOutbox();
-  if (orderId <= 0) {
-    return (
-      <IonPage className="k-chat-screen">
-        <RkAppBar title="الطلب" leading={<PageBackButton />} />
-        <IonContent>
-          <EmptyState icon="error" title="رقم الطلب غير صالح" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  if (orderId === null) return <NotFoundPage className="k-chat-screen" title="الطلب" message="رقم الطلب غير صالح" />;
   return <OrderChatScreen key={`${orderId}:${outbox?.courierId ?? ''}`} orderId={orderId} currentUser={currentUser} outbox={outbox} />;
 }

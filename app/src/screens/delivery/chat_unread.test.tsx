@@ -1,5 +1,5 @@
 // The notice of a new chat message against the service's notification channel: in the app a tone,
-// a vibration and a notice that opens the chat; in the background a phone notification, taken
+// a vibration and a notice that opens the chat or closes; in the background a phone notification, taken
 // back once the messages are read; nothing for the chat the courier is reading.
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, onTestFinished } from 'vitest';
@@ -33,6 +33,16 @@ describe('ChatNotice', () => {
     fireEvent.click(notice);
     expect(push).toHaveBeenCalledWith(`/order/${ORDER}/chat`);
     expect(screen.queryByRole('button', { name: /رسالة في الطلب/ })).toBeNull();
+  });
+
+  it('closes with its own button, without opening the chat', async () => {
+    const { push } = await renderNotice();
+    await say('أنا عند الباب');
+    await screen.findByRole('button', { name: /^رسالة في الطلب #1:/ }, { timeout: 5_000 });
+    fireEvent.click(screen.getByRole('button', { name: 'إغلاق' }));
+    expect(screen.queryByRole('button', { name: /رسالة في الطلب/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'إغلاق' })).toBeNull();
+    expect(push).not.toHaveBeenCalled();
   });
 
   it('in the background posts a notification of the phone instead, taken back once read', async () => {

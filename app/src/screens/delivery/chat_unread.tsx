@@ -1,7 +1,7 @@
 // What calls the courier to an order's conversation: its unread count on the order's card and
 // chat button, and for each new message from someone else a short tone and vibration with a
-// tappable notice of its first words that opens the chat (a notification of the phone's while the
-// app is in the background). Reading in the chat clears them, as the service then tells.
+// tappable notice of its first words that opens the chat, or closes with its own button (a
+// notification of the phone's while the app is in the background). Reading in the chat clears them, as the service then tells.
 import { useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
@@ -86,18 +86,23 @@ export function ChatNotice() {
   if (!shown) return null;
   // Beside the pages, not inside the shell: a page pushed over the shell hides the shell.
   return createPortal(
-    <button
-      type="button"
-      className="k-chat-notice"
-      aria-label={`رسالة في الطلب #${shown.orderId}: ${chatNoticeText(shown)}`}
-      onClick={() => {
-        setShown(null);
-        router.push(orderChatPath(shown.orderId));
-      }}
-    >
-      <Icon name="chat" size={22} />
-      <span className="k-chat-notice__text">{chatNoticeText(shown)}</span>
-    </button>,
+    <div className="k-chat-notice">
+      <button
+        type="button"
+        className="k-chat-notice__open"
+        aria-label={`رسالة في الطلب #${shown.orderId}: ${chatNoticeText(shown)}`}
+        onClick={() => {
+          setShown(null);
+          router.push(orderChatPath(shown.orderId));
+        }}
+      >
+        <Icon name="chat" size={22} />
+        <span className="k-chat-notice__text">{chatNoticeText(shown)}</span>
+      </button>
+      <button type="button" className="k-chat-notice__close" aria-label="إغلاق" onClick={() => setShown(null)}>
+        <Icon name="close" size={22} />
+      </button>
+    </div>,
     document.querySelector('ion-app') ?? document.body,
   );
 }

@@ -19,6 +19,7 @@ import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverMineCard } from './order_cards';
 import { useConnectionTrouble, type ConnectionTrouble } from './offline_banner';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSettledTaps } from './settled_taps';
 import { useSteadyOrders } from './steady_orders';
 import { TodayEarningsCard } from '../../components/today_earnings_card';
 import './driver_dashboard_screen.css';
@@ -116,24 +117,28 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
 function AvailableContent({ repo }: { repo: DriverRepo }) {
   const pending = firstLoadView(repo);
   if (pending) return pending;
-  const available = repo.orders?.available ?? [];
-  if (available.length === 0) {
+  return <AvailableCards available={repo.orders?.available ?? []} repo={repo} />;
+}
+
+/**
+ * The first available orders; a refresh never moves them under the courier's finger. Stays drawn
+ * while there are none, so an order that comes in later is seen to arrive.
+ */
+function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
+  const steady = useSteadyOrders(available, showToast);
+  const shown = steady.orders.slice(0, AVAILABLE_SHOWN);
+  const guardOf = useSettledTaps(shown, true);
+  if (shown.length === 0) {
     return (
       <RkCard>
         <EmptyState icon="inbox" title="لا توجد طلبات متاحة الآن" subtitle="ستظهر الطلبات الجديدة هنا فور وصولها" />
       </RkCard>
     );
   }
-  return <AvailableCards available={available} repo={repo} />;
-}
-
-/** The first available orders; a refresh never moves them under the courier's finger. */
-function AvailableCards({ available, repo }: { available: readonly Order[]; repo: DriverRepo }) {
-  const steady = useSteadyOrders(available, showToast);
   return (
     <div className="dashboard-list" {...steady.holdProps}>
-      {steady.orders.slice(0, AVAILABLE_SHOWN).map((order) => (
-        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} />
+      {shown.map((order) => (
+        <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} guard={guardOf(order)} />
       ))}
     </div>
   );

@@ -10,7 +10,8 @@ import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../provi
 import { AuthProvider } from '../../providers/auth_provider';
 import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
-import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { MemoryUrlLauncher } from '../../platform/url_launcher_memory';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { pressBack } from '../../../test/support/back_button';
 import { withTestService } from '../../../test/support/test_service';

@@ -7,25 +7,27 @@ import { isCancelled, isFinished } from '../../backend/models/order_status';
 import { Tone } from '../../theme/tone';
 import type { Toast } from '../../lib/messenger_key';
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useParams } from 'react-router-dom';
+import { useEffect, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import { ApiException } from '../../backend/api_exception';
 import type { Order } from '../../backend/models/order';
 import type { OrderTracking } from '../../backend/models/tracking';
+import { NotFoundPage } from '../../components/not_found_page';
 import { AppModal } from '../../components/app_modal';
 import { PageBackButton } from '../../components/page_back_button';
 import { useContactOptions, type ShowContactOptions } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody, RkButton, RkNotice } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
-import { EmptyState, ErrorRetry, LoadingState } from '../../components/ui_helpers';
+import { EmptyState } from '../../components/ui_helpers';
+import { PageFirstLoad } from '../../components/page_first_load';
+import { usePageLoad } from '../../components/use_page_load';
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
 import { preloadPage } from '../../lib/page_preload';
 import { hasPushedPage, orderChatPath, routePaths } from '../../lib/route_paths';
+import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
-import { useMounted } from '../../ui_lib/use_mounted';
 import { DeliverSheet } from './deliver_sheet';
 import { DriverAvailableCard } from './order_cards';
 import { OrderOfferState } from './order_offer_state';
@@ -65,158 +67,115 @@ function _notVisible(error: unknown): boolean {
   return error instanceof ApiException && (error.statusCode === 403 || error.statusCode === 404);
 }
 
-interface Loaded {
+interface _Loaded {
   standing: _Standing;
-  /** The offer's clock and answers while the order is his to take. */
-  offer: OrderOfferState | null;
+  /** Null for an order that is not his. */
   order: Order | null;
   tracking: OrderTracking | null;
-  loading: boolean;
-  error: string | null;
+  /** The offer's clock and answers while the order is his to take. */
+  offer: OrderOfferState | null;
+  /** The pickup step saved for the order, as far as its status allows. */
   phase: PickupStep;
 }
 
+const _notHis: _Loaded = { standing: 'gone', order: null, tracking: null, offer: null, phase: 0 };
+
 export function DriverOrderScreen({ orderId }: { orderId: number }) {
   const [api] = useState(() => new ApiClient());
-  const mounted = useMounted();
-  const [state, setState] = useState<Loaded>({
-    standing: 'held',
-    offer: null,
-    order: null,
-    tracking: null,
-    loading: true,
-    error: null,
-    phase: 0,
-  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const outbox = useOutbox();
   const { showContactOptions, contactSheet } = useContactOptions();
   const router = useIonRouter();
   const openChat = hasPushedPage(routePaths.orderChat) ? () => router.push(orderChatPath(orderId)) : undefined;
 
-  // Only the latest load or delivery answer is applied: an older reload that ends later would
-  // bring back the order as it was before.
-  const latest = useRef(0);
-  const shown = useRef(false);
-
-  const _load = useCallback(async () => {
-    const mine = ++latest.current;
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
-      const standing = _standing(order, tracking);
-      const offer = standing === 'available' ? new OrderOfferState(api, await api.deliveryStats()) : null;
-      const saved = await readPickupStep(orderId);
-      if (!mounted() || mine !== latest.current) {
-        offer?.dispose();
-        return;
+  const page = usePageLoad(
+    async (): Promise<_Loaded> => {
+      try {
+        const [order, tracking] = await Promise.all([api.orderDetail(orderId), api.orderTracking(orderId)]);
+        const standing = _standing(order, tracking);
+        const saved = await readPickupStep(orderId);
+        const offer = standing === 'available' ? new OrderOfferState(api, await api.deliveryStats()) : null;
+        return { standing, order, tracking, offer, phase: shownPickupStep(saved, order.status) };
+      } catch (error) {
+        if (_notVisible(error)) return _notHis;
+        throw error;
       }
-      shown.current = true;
-      setState({ standing, offer, order, tracking, loading: false, error: null, phase: shownPickupStep(saved, order.status) });
-    } catch (error) {
-      if (!mounted() || mine !== latest.current) return;
-      if (_notVisible(error)) {
-        setState((s) => ({ ...s, standing: 'gone', order: null, loading: false, error: null }));
-        return;
-      }
-      const message = failureText(error, LOAD_FAILED);
-      // The last order stays; an order on screen gets the failure as a message.
-      setState((s) => ({ ...s, loading: false, error: message }));
-      if (shown.current) showToast({ text: message, kind: 'failure' });
-    }
-  }, [api, orderId, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+    },
+    // An answer overtaken by a later load stops its offer clock with it.
+    { describe: (failure) => failureText(failure, LOAD_FAILED), release: (dropped) => dropped.offer?.dispose() },
+  );
+  const loaded = page.data;
+  // Each load brings its own offer clock; the one it replaces stops.
+  const offerState = loaded?.offer ?? null;
+  useEffect(() => () => offerState?.dispose(), [offerState]);
   // The chat's code loads once the order shows, so its button opens the chat at once.
-  const orderShown = state.order !== null;
+  const orderShown = !!loaded?.order;
   useEffect(() => {
     if (orderShown) preloadPage(routePaths.orderChat);
   }, [orderShown]);
-  // Each load brings its own offer clock; the one it replaces stops.
-  const offerState = state.offer;
-  useEffect(() => () => offerState?.dispose(), [offerState]);
 
-  const _onOfferAnswered = useCallback(
-    (toast: Toast) => {
-      showToast(toast);
-      // Accepted, the order is his to work; declined, it is no longer his to take.
-      void _load();
-    },
-    [_load],
-  );
+  // The step the courier moved to stands until the next answer, which brings the saved one.
+  const [chosenPhase, setChosenPhase] = useState<{ on: _Loaded; phase: PickupStep } | null>(null);
+  const phase = chosenPhase !== null && chosenPhase.on === loaded ? chosenPhase.phase : (loaded?.phase ?? 0);
+
+  const _onOfferAnswered = (toast: Toast) => {
+    showToast(toast);
+    // Accepted, the order is his to work; declined, it is no longer his to take.
+    void page.load();
+  };
 
   // A step of this order that waited has reached the backend, or been refused: the order is read again.
   useEffect(
-    () => outbox?.onSent((entry) => orderOf(entry.action) === orderId && entry.action.kind !== 'proof' && void _load()),
-    [outbox, orderId, _load],
+    () => outbox?.onSent((entry) => orderOf(entry.action) === orderId && entry.action.kind !== 'proof' && void page.load()),
+    [outbox, orderId, page],
   );
   const refusals = outbox?.refusalsFor(orderId).length ?? 0;
   useEffect(() => {
-    if (refusals > 0) void _load();
-  }, [refusals, _load]);
+    if (refusals > 0) void page.load();
+  }, [refusals, page]);
 
-  const _setPhase = useCallback(
-    (n: PickupStep) => {
-      setState((s) => ({ ...s, phase: n }));
-      void writePickupStep(orderId, n);
-    },
-    [orderId],
-  );
+  const _setPhase = (n: PickupStep) => {
+    if (loaded) setChosenPhase({ on: loaded, phase: n });
+    void writePickupStep(orderId, n);
+  };
 
-  const _onDelivered = useCallback(
-    (completed: Order | null) => {
-      setSheetOpen(false);
-      _setPhase(2);
-      // One that waits in the outbox shows as pending from there: the backend has nothing new yet.
-      if (completed === null) return;
-      // The delivery's own answer shows at once, whatever the reload after it meets.
-      latest.current++;
-      setState((s) => ({ ...s, order: completed }));
-      void _load();
-    },
-    [_setPhase, _load],
-  );
+  const _onDelivered = (completed: Order | null) => {
+    setSheetOpen(false);
+    _setPhase(2);
+    // One that waits in the outbox shows as pending from there: the backend has nothing new yet.
+    if (completed === null || !loaded) return;
+    // The delivery's own answer shows at once, whatever the reload after it meets.
+    page.set({ ...loaded, order: completed, phase: 2 });
+    void page.load();
+  };
 
-  const { standing, order, tracking, loading, error, phase } = state;
+  const order = loaded?.order ?? null;
   let body;
-  if (standing === 'gone' && !loading) {
+  if (!loaded) {
+    body = <PageFirstLoad page={page} loadingMessage="جارٍ تحميل الطلب..." className="k-order-screen__content" />;
+  } else if (!order) {
     body = (
       <IonContent className="k-order-screen__content">
         <NotHisOrder />
       </IonContent>
     );
-  } else if (!order && loading) {
-    // A reload keeps the order on screen: its progress is the refresher's.
+  } else if (loaded.standing === 'available' && loaded.offer) {
     body = (
-      <IonContent className="k-order-screen__content">
-        <LoadingState message="جارٍ تحميل الطلب..." />
-      </IonContent>
-    );
-  } else if (!order) {
-    body = (
-      <IonContent className="k-order-screen__content">
-        <ErrorRetry message={error ?? LOAD_FAILED} onRetry={() => void _load()} />
-      </IonContent>
-    );
-  } else if (standing === 'available' && state.offer) {
-    body = (
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={() => page.load()}>
         <OrderSummaryCard order={order} />
         <div className="k-order-gap">
-          <DriverAvailableCard order={order} repo={state.offer} onMessage={_onOfferAnswered} />
+          <DriverAvailableCard order={order} repo={loaded.offer} onMessage={_onOfferAnswered} />
         </div>
         <OrderContentSection order={order} />
       </RkBody>
     );
   } else {
     body = (
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={() => page.load()}>
         <OrderSections
           outbox={outbox}
           order={order}
-          tracking={tracking}
+          tracking={loaded.tracking}
           phase={phase}
           onPhase={_setPhase}
           onDeliver={() => setSheetOpen(true)}
@@ -312,17 +271,7 @@ function OrderSections({
 
 /** The pushed page "/order/:id"; an id that is not a positive whole number says so. */
 export function DriverOrderPage() {
-  const { id } = useParams();
-  const orderId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
-  if (orderId <= 0) {
-    return (
-      <IonPage className="k-order-screen">
-        <RkAppBar title="طلب" leading={<PageBackButton />} />
-        <IonContent className="k-order-screen__content">
-          <EmptyState icon="error" title="رقم الطلب غير صالح" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const orderId = useRouteId();
+  if (orderId === null) return <NotFoundPage className="k-order-screen" title="طلب" message="رقم الطلب غير صالح" />;
   return <DriverOrderScreen key={orderId} orderId={orderId} />;
 }

@@ -8,6 +8,7 @@ import { answerOrdersOnce } from '../../../test/support/order_answers';
 import { withTestService } from '../../../test/support/test_service';
 import type { DriverRepo } from './driver_repo';
 import { DriverOrdersScreen } from './driver_orders_screen';
+import { SETTLE_MS } from './settled_taps';
 import { HOLD_AFTER_TOUCH_MS } from './steady_orders';
 
 const fx = withTestService();
@@ -170,6 +171,47 @@ describe('DriverOrdersScreen under the finger', () => {
     expect(act_.mock.calls[0][0].id).toBe(12);
     // After the courier's own action the list shows the lists as they are.
     await vi.waitFor(() => expect(shownIds()).toEqual([13, 12]));
+  });
+
+  it.each([
+    ['on top of the list', [offer(11), offer(12)], [offer(13), offer(12)], 12],
+    ['into an empty list', [], [offer(13)], null],
+  ])('a card that just came to its place %s takes no tap for a moment; a card that stayed takes taps', async (_case, before, after, stayed) => {
+    // The settling's clock as well as the repository's.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    await answerOrdersOnce(fx.service, { available: before });
+    await fx.service.control.setShift('driver', true);
+    const shown = await showOrders();
+    await loaded();
+    await userEvent.click(chip('متاح'));
+    const accept = vi.spyOn(shown, 'accept').mockResolvedValue({ text: 'تم', kind: 'success' });
+    await answerOrdersOnce(fx.service, { available: after });
+    await act(() => shown.refresh());
+    expect(shownIds()).toEqual(after.map((o) => o.id));
+    const acceptOf = (id: number) => within(cardOf(id)).getByRole('button', { name: 'قبول العرض' });
+    expect(acceptOf(13)).toBeDisabled();
+    if (stayed !== null) expect(acceptOf(stayed)).toBeEnabled();
+
+    fireEvent.pointerDown(acceptOf(13));
+    fireEvent.click(acceptOf(13));
+    expect(accept).not.toHaveBeenCalled();
+    act(() => vi.advanceTimersByTime(SETTLE_MS));
+    expect(acceptOf(13)).toBeEnabled();
+    await userEvent.click(acceptOf(13));
+    expect(accept.mock.calls.map(([taken]) => taken.id)).toEqual([13]);
+  });
+
+  it('a tap whose finger went down on another card answers nothing', async () => {
+    const shown = await showOffers();
+    const accept = vi.spyOn(shown, 'accept').mockResolvedValue({ text: 'تم', kind: 'success' });
+    const acceptOf = (id: number) => within(cardOf(id)).getByRole('button', { name: 'قبول العرض' });
+    // Down on the card of 11; the tap comes out on the card of 12.
+    fireEvent.pointerDown(acceptOf(11));
+    fireEvent.click(acceptOf(12));
+    expect(accept).not.toHaveBeenCalled();
+    // A tap of its own takes the card it is on.
+    await userEvent.click(acceptOf(12));
+    expect(accept.mock.calls.map(([taken]) => taken.id)).toEqual([12]);
   });
 
   it.each([

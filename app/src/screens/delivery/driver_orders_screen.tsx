@@ -9,6 +9,7 @@ import { useDriverRepo } from './driver_repo_scope';
 import type { DriverRepo } from './driver_repo';
 import { DriverAvailableCard, DriverHistoryCard, DriverMineCard, EmptyList } from './order_cards';
 import { firstLoadView, RefreshButton, refreshFromScreen } from './order_lists_state';
+import { useSettledTaps, type SettledTap } from './settled_taps';
 import { useSteadyOrders } from './steady_orders';
 import { WindowedList } from './windowed_list';
 import './driver_orders_screen.css';
@@ -18,8 +19,8 @@ type OrderFilter = 'available' | 'current' | 'done' | 'cancelled';
 interface _FilterView {
   label: string;
   orders: (repo: DriverRepo) => readonly Order[];
-  /** `onDone` shows the message an accept or decline ends with. */
-  card: (order: Order, repo: DriverRepo, onDone: (toast: Toast) => void) => ReactNode;
+  /** `onDone` shows the message an accept or decline ends with; `guard` says when a card takes a tap. */
+  card: (order: Order, repo: DriverRepo, onDone: (toast: Toast) => void, guard: SettledTap) => ReactNode;
   empty: { icon: string; title: string; subtitle: string };
 }
 
@@ -27,7 +28,7 @@ const _filters: Record<OrderFilter, _FilterView> = {
   available: {
     label: 'متاح',
     orders: (repo) => repo.orders?.available ?? [],
-    card: (order, repo, onDone) => <DriverAvailableCard order={order} repo={repo} onMessage={onDone} />,
+    card: (order, repo, onDone, guard) => <DriverAvailableCard order={order} repo={repo} onMessage={onDone} guard={guard} />,
     empty: { icon: 'inbox', title: 'لا توجد طلبات متاحة', subtitle: 'ستظهر الطلبات الجديدة هنا فور توفرها' },
   },
   current: {
@@ -58,21 +59,11 @@ const _filterOrder: readonly OrderFilter[] = ['available', 'current', 'done', 'c
 
 const _orderKey = (order: Order) => order.id;
 
+/** Stays drawn while its filter is empty, so an order that comes in later is seen to arrive. */
 function OrderCards({ orders, repo, view }: { orders: readonly Order[]; repo: DriverRepo; view: _FilterView }) {
   const steady = useSteadyOrders(orders, showToast);
-  return (
-    <div {...steady.holdProps}>
-      <WindowedList items={steady.orders} keyOf={_orderKey} renderItem={(order) => view.card(order, repo, steady.onActionDone)} />
-    </div>
-  );
-}
-
-function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
-  const pending = firstLoadView(repo);
-  if (pending) return <RkBody>{pending}</RkBody>;
-  const view = _filters[filter];
-  const orders = view.orders(repo);
-  if (orders.length === 0) {
+  const guardOf = useSettledTaps(steady.orders, true);
+  if (steady.orders.length === 0) {
     return (
       <RkBody>
         <EmptyList {...view.empty} />
@@ -81,9 +72,22 @@ function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
   }
   return (
     <RkBody onRefresh={() => refreshFromScreen(repo)}>
-      <OrderCards key={filter} orders={orders} repo={repo} view={view} />
+      <div {...steady.holdProps}>
+        <WindowedList
+          items={steady.orders}
+          keyOf={_orderKey}
+          renderItem={(order) => view.card(order, repo, steady.onActionDone, guardOf(order))}
+        />
+      </div>
     </RkBody>
   );
+}
+
+function ListArea({ repo, filter }: { repo: DriverRepo; filter: OrderFilter }) {
+  const pending = firstLoadView(repo);
+  if (pending) return <RkBody>{pending}</RkBody>;
+  const view = _filters[filter];
+  return <OrderCards key={filter} orders={view.orders(repo)} repo={repo} view={view} />;
 }
 
 export function DriverOrdersScreen() {

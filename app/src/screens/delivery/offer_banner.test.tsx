@@ -15,12 +15,13 @@ import { OFFER_DECLINED, ORDER_ACCEPTED, type DriverRepo } from './driver_repo';
 import { ALERT_REPEAT_MS, ALERT_VIBRATION_MS } from './offer_alert';
 import { OFFER_BANNER_TITLE, OfferBanner, distanceText } from './offer_banner';
 import { OFFER_READ_ALOUD_KEY, OFFER_SOUND_KEY } from './offer_sound_setting';
-import { MISSED_SHOWN_MS, OFFER_SETTLE_MS, missedOfferText } from './settled_offer';
+import { MISSED_SHOWN_MS, missedOfferText } from './settled_offer';
+import { SETTLE_MS } from './settled_taps';
 
 const fx = withTestService();
 let repo: DriverRepo;
 
-// The repository's and the alert's clocks, and the countdowns' time; HTTP keeps real time.
+// The repository's, the alert's and the settling's clocks, and the countdowns' time; HTTP keeps real time.
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
 });
@@ -58,9 +59,9 @@ async function pass(ms: number): Promise<void> {
   await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
-/** Past the moment a new offer's buttons take taps: the repository's first tick after it. */
+/** Past the moment a new offer's buttons take taps. */
 async function settle(): Promise<void> {
-  await pass(OFFER_SETTLE_MS + 1_000);
+  await pass(SETTLE_MS);
 }
 
 describe('OfferBanner', () => {
@@ -80,7 +81,7 @@ describe('OfferBanner', () => {
     const order = repo.orders!.available.find((o) => o.id === id)!;
     const store = order.items[0].storeName;
 
-    expect(inBanner().getByText(`${store} · طلب #${id}`)).toBeInTheDocument();
+    expect(inBanner().getByText(`طلب #${id}`).parentElement).toHaveTextContent(`${store} · طلب #${id}`);
     expect(inBanner().getByLabelText(`المسافة ${distanceText(order.offer!.distanceMeters!)}`)).toBeInTheDocument();
     expect(inBanner().getByText(moneyText(order.deliveryEarning!))).toBeInTheDocument();
     expect(inBanner().getByRole('timer')).toHaveTextContent('3 ث');
@@ -206,7 +207,7 @@ describe('OfferBanner when its offer changes under the finger', () => {
 
     // Down on the first offer; it runs out under the finger and the next one takes its place.
     fireEvent.pointerDown(inBanner().getByRole('button', { name: 'قبول العرض' }));
-    await pass(4_000);
+    await pass(5_000);
     expect(inBanner().getByText(new RegExp(`طلب #${next}$`))).toBeInTheDocument();
     expect(inBanner().getByText(missedOfferText(first))).toBeInTheDocument();
     await settle();

@@ -113,7 +113,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const distance = offer.offer?.distanceMeters ?? null;
   const run = (answer: (typeof _answers)[number]) => () => {
     // A tap meant for the offer shown before is for no offer.
-    if (!settle.tapIsFor(offer)) return;
+    if (!settle.tap?.tapIsFor(offer)) return;
     setRunning(answer.which);
     void answer.send(repo, offer).then((message) => {
       // Null: a second tap while the first runs, which sent nothing and leaves the spinner alone.
@@ -145,7 +145,11 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
           </span>
           <span className="offer-banner__titles">
             <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
-            <span className="offer-banner__store">{store ? `${store} · طلب #${offer.id}` : `طلب #${offer.id}`}</span>
+            <span className="offer-banner__store">
+              {store && `${store} · `}
+              {/* The order's number never goes to a line without its word. */}
+              <span className="offer-banner__order">طلب #{offer.id}</span>
+            </span>
           </span>
           <OfferCountdown order={offer} repo={repo} />
           <button
@@ -170,7 +174,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
           </span>
         </div>
       </div>
-      <div className="offer-banner__actions" onPointerDown={settle.fingerDown} hidden={folded}>
+      <div className="offer-banner__actions" onPointerDown={settle.tap?.fingerDown} hidden={folded}>
         {_answers.map((answer) => (
           <RkButton
             key={answer.which}
@@ -179,7 +183,7 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
             icon={answer.icon}
             height={46}
             busy={acting && running === answer.which}
-            onPressed={acting || !settle.settled ? undefined : run(answer)}
+            onPressed={acting || !settle.tap?.settled ? undefined : run(answer)}
           />
         ))}
       </div>

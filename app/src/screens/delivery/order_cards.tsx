@@ -19,6 +19,7 @@ import { ChatUnreadMark, useChatUnread } from './chat_unread';
 import { courierEarning, earnsNothing } from './courier_earning';
 import { OfferCountdown, type OfferClock } from './offer_countdown';
 import { WaitingMark } from './outbox_marks';
+import type { SettledTap } from './settled_taps';
 import './order_cards.css';
 
 /** What an available card needs from the repository. */
@@ -44,17 +45,20 @@ function CustomerRows({ order }: { order: Order }) {
 }
 
 /**
- * Re-rendered by its list only when the order or the message target changes; the shift and the
- * offer's expiry it follows by itself, so a countdown tick does not rebuild the whole card.
+ * Re-rendered by its list only when the order, its guard or the message target changes; the
+ * shift and the offer's expiry it follows by itself, so a countdown tick does not rebuild the
+ * whole card. `guard`: in a list that changes under the finger, when its buttons take a tap.
  */
 export const DriverAvailableCard = memo(function DriverAvailableCard({
   order,
   repo,
   onMessage,
+  guard,
 }: {
   order: Order;
   repo: AvailableOrderActions;
   onMessage: (toast: Toast) => void;
+  guard?: SettledTap;
 }) {
   const offShift = useHolder(repo, (clock) => !clock.stats?.shiftActive);
   const expired = useHolder(repo, (clock) => order.offer !== null && clock.offerRemaining(order) < 1);
@@ -62,8 +66,10 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   // Which of the two is running, for its spinner; the other is only disabled meanwhile.
   const [running, setRunning] = useState<'accept' | 'decline' | null>(null);
   const mounted = useMounted();
-  const enabled = !offShift && !expired && !acting;
+  const enabled = !offShift && !expired && !acting && (guard?.settled ?? true);
   const run = (which: 'accept' | 'decline', action: (order: Order) => Promise<Toast | null>) => () => {
+    // A tap whose finger went down on another card is for no order.
+    if (guard && !guard.tapIsFor(order)) return;
     setRunning(which);
     void action(order).then((message) => {
       if (mounted()) setRunning(null);
@@ -98,37 +104,39 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   }
 
   return (
-    <RkOrderShell
-      status={order.status}
-      title={`طلب #${order.id}`}
-      meta={shortDateTime(order.createdAt)}
-      trailing={<OfferCountdown order={order} repo={repo} />}
-      banner={
-        offShift ? (
-          <RkNotice text="ابدأ العمل أولاً حتى تستطيع قبول الطلبات" icon="play_arrow" color="var(--k-warning)" />
-        ) : undefined
-      }
-      actions={actions}
-    >
-      {order.isScheduled && order.scheduledAt && (
-        <RkNotice text="هذا الطلب له موعد تسليم محدد" icon="info" color="var(--k-tertiary)" />
-      )}
-      <CustomerRows order={order} />
-      <RkInfoRow label="عدد المنتجات" value={`${order.totalQuantity} قطعة`} icon="numbers" />
-      <div className="driver-card__money">
-        <div className="driver-card__figure">
-          <span className="driver-card__caption">قيمة الطلب</span>
-          <PriceText amount={order.finalTotal} size={18} />
+    <div className="driver-card__touch" onPointerDown={guard?.fingerDown}>
+      <RkOrderShell
+        status={order.status}
+        title={`طلب #${order.id}`}
+        meta={shortDateTime(order.createdAt)}
+        trailing={<OfferCountdown order={order} repo={repo} />}
+        banner={
+          offShift ? (
+            <RkNotice text="ابدأ العمل أولاً حتى تستطيع قبول الطلبات" icon="play_arrow" color="var(--k-warning)" />
+          ) : undefined
+        }
+        actions={actions}
+      >
+        {order.isScheduled && order.scheduledAt && (
+          <RkNotice text="هذا الطلب له موعد تسليم محدد" icon="info" color="var(--k-tertiary)" />
+        )}
+        <CustomerRows order={order} />
+        <RkInfoRow label="عدد المنتجات" value={`${order.totalQuantity} قطعة`} icon="numbers" />
+        <div className="driver-card__money">
+          <div className="driver-card__figure">
+            <span className="driver-card__caption">قيمة الطلب</span>
+            <PriceText amount={order.finalTotal} size={18} />
+          </div>
+          <div className="driver-card__figure">
+            <span className="driver-card__caption">أجرة التوصيل</span>
+            <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
+          </div>
+          <span className="driver-card__end">
+            <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
+          </span>
         </div>
-        <div className="driver-card__figure">
-          <span className="driver-card__caption">أجرة التوصيل</span>
-          <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
-        </div>
-        <span className="driver-card__end">
-          <RkPaymentChip method={order.paymentMethod} label={order.paymentLabel} />
-        </span>
-      </div>
-    </RkOrderShell>
+      </RkOrderShell>
+    </div>
   );
 });
 

@@ -1,15 +1,12 @@
 // The offer the banner's buttons answer. When the offer under them changes (a newer one, or the
-// next one after a miss), a tap aimed at the old one must never take the new one: the buttons
-// take no tap until the new offer has been on screen for a moment, and a tap whose finger went
-// down on another offer is dropped.
-import { useEffect, useRef, useState } from 'react';
+// next one after a miss), a tap aimed at the old one must never take the new one (the guard the
+// lists' cards share), and the one that went without an answer is named as missed.
+import { useEffect, useState } from 'react';
 import type { Order } from '../../backend/models/order';
 import { showToast } from '../../components/toast_host';
 import { useHolder } from '../../ui_lib/use_holder';
 import type { DriverRepo } from './driver_repo';
-
-/** How long a newly shown offer stands before its buttons take a tap. */
-export const OFFER_SETTLE_MS = 1_000;
+import { useSettledTaps, type SettledTap } from './settled_taps';
 
 /** How long the word of a missed offer stays over the next one. */
 export const MISSED_SHOWN_MS = 3_000;
@@ -37,20 +34,15 @@ function _wasMissed(repo: DriverRepo, before: Order): boolean {
 }
 
 export interface SettledOffer {
-  /** Whether the shown offer has stood long enough to be answered. */
-  settled: boolean;
-  /** The offer shown before, which the courier missed, while the new one settles. */
+  /** The guard of the shown offer's buttons; null while none shows. */
+  tap: SettledTap | null;
+  /** The offer shown before, which the courier missed, while the new one shows. */
   missed: number | null;
-  /** To call when a finger goes down on the buttons. */
-  fingerDown(): void;
-  /** Whether a tap now is for `offer`: it settled, and the finger went down on it (or no finger: a key). */
-  tapIsFor(offer: Order): boolean;
 }
 
 export function useSettledOffer(repo: DriverRepo, offer: Order | null): SettledOffer {
   const [shown, setShown] = useState<_Shown>({ offer: null, since: 0, missed: null });
-  // The offer under the finger when it last went down; null once its tap was taken.
-  const downOn = useRef<{ id: number | null } | null>(null);
+  const tapFor = useSettledTaps(offer ? [offer] : [], false);
   let current = shown;
   if ((shown.offer?.id ?? null) !== (offer?.id ?? null)) {
     current = { offer, since: Date.now(), missed: shown.offer && _wasMissed(repo, shown.offer) ? shown.offer.id : null };
@@ -60,20 +52,6 @@ export function useSettledOffer(repo: DriverRepo, offer: Order | null): SettledO
     if (shown.offer === null && shown.missed !== null) showToast({ text: missedOfferText(shown.missed), kind: 'information' });
   }, [shown]);
   // The repository ticks every second while an offer shows, which moves this on.
-  const [settled, missedShown] = useHolder(repo, () => {
-    const shownFor = Date.now() - current.since;
-    return [offer !== null && shownFor >= OFFER_SETTLE_MS, shownFor < MISSED_SHOWN_MS];
-  });
-  return {
-    settled,
-    missed: missedShown ? current.missed : null,
-    fingerDown: () => {
-      downOn.current = { id: offer?.id ?? null };
-    },
-    tapIsFor: (target) => {
-      const pressed = downOn.current;
-      downOn.current = null;
-      return settled && target.id === offer?.id && (pressed === null || pressed.id === target.id);
-    },
-  };
+  const missedShown = useHolder(repo, () => Date.now() - current.since < MISSED_SHOWN_MS);
+  return { tap: offer ? tapFor(offer) : null, missed: missedShown ? current.missed : null };
 }

@@ -9,16 +9,16 @@ import { Icon } from '../../components/icon';
 import { useConfirmDialog } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
+import { usePageLoad } from '../../components/use_page_load';
 import { EmptyState, ErrorRetry, LoadingState, SectionTitle, StatCard, wholePounds } from '../../components/ui_helpers';
 import { parseAmount } from '../../lib/digits';
 import { useApiClient } from '../../providers/app_holders';
 import { walletTopupPath } from '../../lib/route_paths';
 import { AppBarButton } from '../../components/app_bar_button';
 import { failureText } from '../../ui_lib/failure_text';
-import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { PageBackButton } from '../../components/page_back_button';
-import { DeliveryFinanceState } from './delivery_finance_screen_state';
+import { FINANCE_CONNECTION_FAILED, loadDeliveryFinance, owedAmount, type DeliveryFinance } from './delivery_finance_screen_state';
 import { EarningsChart } from './earnings_chart';
 import { LedgerEntryCard, money, PayoutCard, TopupCard, WalletCard, walletTone } from './finance_cards';
 import { PayoutDialog, type PayoutMethod } from './payout_dialog';
@@ -35,19 +35,19 @@ const _fab = {
   clear: { icon: 'request_quote', label: 'محاسبة' },
 } as const;
 
-function BalanceTab({ state }: { state: DeliveryFinanceState }) {
-  const entries = state.account?.entries.slice(0, ENTRIES_SHOWN) ?? [];
-  const summary = state.statement?.summary;
+function BalanceTab({ finance }: { finance: DeliveryFinance }) {
+  const entries = finance.account.entries.slice(0, ENTRIES_SHOWN);
+  const summary = finance.statement.summary;
   return (
     <>
-      {state.account && <WalletCard view={state.account.walletView} />}
+      <WalletCard view={finance.account.walletView} />
       {summary && (
         <div className="k-finance__stats">
           <StatCard label="الأرباح" value={money(summary.earnings)} icon="trending_up" color="var(--k-brand)" />
           <StatCard label="نقد بيدك" value={money(summary.cashCollected)} icon="payments" color="var(--k-warning)" />
         </div>
       )}
-      {state.statement && <EarningsChart periods={state.statement.periods} />}
+      <EarningsChart periods={finance.statement.periods} />
       <SectionTitle title="آخر القيود" />
       {entries.length === 0 ? (
         <EmptyState icon="receipt_long" title="لا توجد قيود بعد" />
@@ -59,18 +59,18 @@ function BalanceTab({ state }: { state: DeliveryFinanceState }) {
 }
 
 function RequestsTab({
-  state,
+  finance,
   busyKey,
   onCancelTopup,
   onCancelPayout,
 }: {
-  state: DeliveryFinanceState;
+  finance: DeliveryFinance;
   busyKey: string | null;
   onCancelTopup: (topup: WalletTopup) => void;
   onCancelPayout: (payout: PayoutRequestInfo) => void;
 }) {
-  if (state.topups.length === 0 && state.payouts.length === 0) {
-    return state.account?.walletView.state === 'owe' ? (
+  if (finance.topups.length === 0 && finance.payouts.length === 0) {
+    return finance.account.walletView.state === 'owe' ? (
       <EmptyState icon="payments" title="لا توجد طلبات سداد" subtitle={'أرسل طلب سداد "سدد ما عليّ" من الزر أسفل الشاشة.'} />
     ) : (
       <EmptyState icon="request_quote" title="لا طلبات صرف" subtitle="اطلب صرف مستحقاتك من الزر أسفل الشاشة." />
@@ -78,12 +78,12 @@ function RequestsTab({
   }
   return (
     <>
-      {state.topups.length > 0 && <SectionTitle title="طلبات السداد" />}
-      {state.topups.map((topup) => (
+      {finance.topups.length > 0 && <SectionTitle title="طلبات السداد" />}
+      {finance.topups.map((topup) => (
         <TopupCard key={topup.id} topup={topup} busy={busyKey === `topup-${topup.id}`} onCancel={() => onCancelTopup(topup)} />
       ))}
-      {state.payouts.length > 0 && <SectionTitle title="طلبات الصرف" />}
-      {state.payouts.map((payout) => (
+      {finance.payouts.length > 0 && <SectionTitle title="طلبات الصرف" />}
+      {finance.payouts.map((payout) => (
         <PayoutCard key={payout.id} payout={payout} busy={busyKey === `payout-${payout.id}`} onCancel={() => onCancelPayout(payout)} />
       ))}
     </>
@@ -95,8 +95,8 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   const api = useApiClient();
   const router = useIonRouter();
   const mounted = useMounted();
-  const [holder] = useState(() => new DeliveryFinanceState(api));
-  const state = useHolder(holder);
+  const page = usePageLoad(() => loadDeliveryFinance(api), { describe: (failure) => failureText(failure, FINANCE_CONNECTION_FAILED) });
+  const finance = page.data;
   const [tab, setTab] = useState<Tab>('balance');
   const [dialogOpen, setDialogOpen] = useState(false);
   const { confirmDialog, confirmAlert } = useConfirmDialog();
@@ -104,16 +104,10 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   const busy = useRef(false);
   const [busyKey, setBusyKey] = useState<string | null>(null);
 
-  const _load = async () => {
-    const failure = await holder.load();
-    if (failure && mounted()) showToast({ text: failure, kind: 'failure' });
-  };
+  const _load = () => page.load();
 
-  // The holder has no timers: a load that ends after the screen closed reaches no one.
-  useEffect(() => {
-    void holder.load();
-    return onSettlementSent(() => void holder.load());
-  }, [holder]);
+  // A settlement sent from the top-up page shows here at once.
+  useEffect(() => onSettlementSent(() => void page.load()), [page]);
 
   const _run = async (key: string, action: () => Promise<string>) => {
     if (busy.current) return;
@@ -133,7 +127,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   };
 
   const _newRequest = () => {
-    const view = state.account?.walletView;
+    const view = finance?.account.walletView;
     if (view?.state === 'clear') {
       showToast({ text: 'حسابك مُسوّى، لا يوجد ما يسدّد أو يُصرف', kind: 'information' });
       return;
@@ -142,7 +136,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
       setDialogOpen(true);
       return;
     }
-    const owed = holder.owedAmount;
+    const owed = owedAmount(finance);
     if (owed <= 0) {
       showToast({ text: 'لا يوجد دين عليك للمنصة', kind: 'information' });
       return;
@@ -192,8 +186,8 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
   };
 
   let body: ReactNode;
-  if (state.status === 'loading') body = <LoadingState message="جارٍ تحميل المحاسبة..." />;
-  else if (state.status === 'failed') body = <ErrorRetry message={state.error ?? ''} onRetry={() => void _load()} />;
+  if (page.status === 'failed') body = <ErrorRetry message={page.error ?? ''} onRetry={() => void _load()} />;
+  else if (!finance) body = <LoadingState message="جارٍ تحميل المحاسبة..." />;
   else {
     body = (
       <>
@@ -217,16 +211,16 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
           ))}
         </div>
         {tab === 'balance' ? (
-          <BalanceTab state={state} />
+          <BalanceTab finance={finance} />
         ) : (
-          <RequestsTab state={state} busyKey={busyKey} onCancelTopup={(t) => void _cancelTopup(t)} onCancelPayout={(p) => void _cancelPayout(p)} />
+          <RequestsTab finance={finance} busyKey={busyKey} onCancelTopup={(t) => void _cancelTopup(t)} onCancelPayout={(p) => void _cancelPayout(p)} />
         )}
         <div className="k-finance__fab-room" />
       </>
     );
   }
 
-  const view = state.account?.walletView;
+  const view = finance?.account.walletView;
   const fab = _fab[view ? walletTone(view.state) : 'clear'];
   const sending = busyKey === 'payout-new';
   return (
@@ -234,7 +228,7 @@ export function DeliveryFinanceScreen({ leading }: { leading?: ReactNode }) {
       <RkAppBar
         title="محاسبة المندوب"
         leading={leading}
-        actions={<AppBarButton icon="refresh" tooltip="تحديث" disabled={state.status === 'loading'} busy={state.reloading} onPressed={() => void _load()} />}
+        actions={<AppBarButton icon="refresh" tooltip="تحديث" disabled={page.status === 'loading'} busy={page.reloading} onPressed={() => void _load()} />}
       />
       <RkBody onRefresh={_load}>{body}</RkBody>
       <button type="button" className="k-finance__fab ion-activatable" disabled={sending} aria-busy={sending || undefined} onClick={_newRequest}>

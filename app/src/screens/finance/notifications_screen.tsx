@@ -1,14 +1,15 @@
 // The notifications the backend keeps for the courier, newest as sent: a tap marks one read and
 // opens the order it names; the bar's action marks all read. The dashboard's live badge follows.
 import { IonContent, IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
-import type { AppNotification, NotificationsResult } from '../../backend/models/notification';
+import type { AppNotification } from '../../backend/models/notification';
 import { BEmptyState, BErrorState, BSkeleton } from '../../components/brisko_kit';
 import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
+import { usePageLoad } from '../../components/use_page_load';
 import { useAppHolders } from '../../providers/app_holders';
 import { orderPath } from '../../lib/route_paths';
 import { failureText } from '../../ui_lib/failure_text';
@@ -18,8 +19,6 @@ import { PageBackButton } from '../../components/page_back_button';
 import './notifications_screen.css';
 
 export const LIST_FAILED = 'حدث خطأ، حاول مرة أخرى.';
-
-type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'ready'; result: NotificationsResult };
 
 function NotificationTile({ notification, onOpen }: { notification: AppNotification; onOpen: () => void }) {
   const unread = !notification.isRead;
@@ -46,35 +45,22 @@ export function NotificationsScreen() {
   const socket = useAppHolders().notifications;
   const router = useIonRouter();
   const mounted = useMounted();
-  const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
+  // Whatever went wrong, the list says the same.
+  const page = usePageLoad(() => api.notifications(), { describe: () => LIST_FAILED });
   const [markingAll, setMarkingAll] = useState(false);
   const marking = useRef(false);
-  // Only the newest list request is shown.
-  const serial = useRef(0);
 
-  const _reload = useCallback(async () => {
-    const mine = ++serial.current;
-    setLoaded({ status: 'loading' });
-    try {
-      const result = await api.notifications();
-      if (!mounted() || mine !== serial.current) return;
-      setLoaded({ status: 'ready', result });
-      // The backend has nothing unread: the live count, which may have run ahead, goes back to 0.
-      if (result.unreadCount === 0) socket.markAllRead();
-    } catch {
-      if (mounted() && mine === serial.current) setLoaded({ status: 'failed' });
-    }
-  }, [api, mounted, socket]);
-
+  // The backend has nothing unread: the live count, which may have run ahead, goes back to 0.
+  const result = page.data;
   useEffect(() => {
-    void _reload();
-  }, [_reload]);
+    if (result?.unreadCount === 0) socket.markAllRead();
+  }, [result, socket]);
 
   const _open = async (notification: AppNotification) => {
     if (!notification.isRead) {
       // A failed mark is not worth a message: the list is reloaded and the order opens anyway.
       await api.notificationRead(notification.id).catch(() => undefined);
-      await _reload();
+      await page.load();
     }
     if (mounted() && notification.orderId !== null) router.push(orderPath(notification.orderId));
   };
@@ -87,7 +73,7 @@ export function NotificationsScreen() {
       await api.notificationReadAll();
       if (!mounted()) return;
       socket.markAllRead();
-      void _reload();
+      void page.load();
     } catch (failure) {
       if (mounted()) showToast({ text: failureText(failure), kind: 'failure' });
     } finally {
@@ -97,28 +83,22 @@ export function NotificationsScreen() {
   };
 
   let body;
-  if (loaded.status === 'loading') {
+  if (result === null) {
     body = (
       <IonContent className="rk-body">
-        <BSkeleton kind="card" count={5} />
+        {page.status === 'failed' ? <BErrorState message={page.error ?? ''} onRetry={() => void page.load()} /> : <BSkeleton kind="card" count={5} />}
       </IonContent>
     );
-  } else if (loaded.status === 'failed') {
+  } else if (result.notifications.length === 0) {
     body = (
-      <IonContent className="rk-body">
-        <BErrorState message={LIST_FAILED} onRetry={() => void _reload()} />
-      </IonContent>
-    );
-  } else if (loaded.result.notifications.length === 0) {
-    body = (
-      <RkBody onRefresh={_reload}>
+      <RkBody onRefresh={() => page.load()}>
         <BEmptyState icon="notifications" title="لا توجد إشعارات" subtitle="ستصلك تحديثات الطلبات والعروض هنا" />
       </RkBody>
     );
   } else {
     body = (
-      <RkBody onRefresh={_reload}>
-        {loaded.result.notifications.map((notification) => (
+      <RkBody onRefresh={() => page.load()}>
+        {result.notifications.map((notification) => (
           <NotificationTile key={notification.id} notification={notification} onOpen={() => void _open(notification)} />
         ))}
       </RkBody>

@@ -4,7 +4,7 @@
 import { IonContent, IonPage, useIonRouter } from '@ionic/react';
 import { AppModal } from '../../components/app_modal';
 import { IonActionSheet } from '../../components/ionic_later';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient, resolveMediaUrl } from '../../backend/api_client';
 import type { TopupFormField, WalletTopupMethod } from '../../backend/models/topup';
@@ -12,6 +12,7 @@ import { BEmptyState, BErrorState, BPrimaryButton, BSectionHeader, BSkeleton } f
 import { Icon } from '../../components/icon';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
+import { usePageLoad } from '../../components/use_page_load';
 import { amountText } from '../../lib/amount_text';
 import { clipboard } from '../../platform/clipboard';
 import { imagePicker, type ImageSource } from '../../platform/image_picker';
@@ -132,12 +133,13 @@ function useLocalImage(path: string | null): string | null {
   return url;
 }
 
+const _noMethods: readonly WalletTopupMethod[] = [];
+
 export function WalletTopupScreen({ title, presetAmount, onSent }: { title: string; presetAmount: number; onSent: () => void }) {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
-  const [status, setStatus] = useState<'loading' | 'ready' | 'failed'>('loading');
-  const [loadError, setLoadError] = useState('');
-  const [methods, setMethods] = useState<readonly WalletTopupMethod[]>([]);
+  const page = usePageLoad(() => api.topupMethods(), { describe: (failure) => failureText(failure, TOPUP_CONNECTION_FAILED) });
+  const methods = page.data ?? _noMethods;
   const [selectedCode, setSelectedCode] = useState<string | null>(null);
   const [amount, setAmount] = useState(() => (presetAmount > 0 ? String(Math.round(presetAmount)) : ''));
   const [texts, setTexts] = useState<ReadonlyMap<string, string>>(new Map());
@@ -148,7 +150,6 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   useCloseOnBack(sheetOpen, () => setSheetOpen(false));
   const [submitting, setSubmitting] = useState(false);
   const sending = useRef(false);
-  const shown = useRef(false);
   const preview = useLocalImage(receiptPath);
   const selected = methods.find((method) => method.code === selectedCode) ?? null;
 
@@ -159,31 +160,12 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
     setDates((current) => new Map([...current].filter(([key]) => keys.has(key))));
   };
 
-  const _load = useCallback(async () => {
-    if (!shown.current) setStatus('loading');
-    try {
-      const loaded = await api.topupMethods();
-      if (!mounted()) return;
-      setMethods(loaded);
-      setSelectedCode(loaded[0]?.code ?? null);
-      _syncFields(loaded[0] ?? null);
-      shown.current = true;
-      setStatus('ready');
-    } catch (failure) {
-      if (!mounted()) return;
-      const message = failureText(failure, TOPUP_CONNECTION_FAILED);
-      // Methods already shown stay; only a first load turns into the error view.
-      if (shown.current) showToast({ text: message, kind: 'failure' });
-      else {
-        setLoadError(message);
-        setStatus('failed');
-      }
-    }
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
+  // Each answer starts again from its first method, keeping what that method shares with the one before.
+  useLayoutEffect(() => {
+    if (page.data === null) return;
+    setSelectedCode(page.data[0]?.code ?? null);
+    _syncFields(page.data[0] ?? null);
+  }, [page.data]);
 
   const _choose = (method: WalletTopupMethod) => {
     setSelectedCode(method.code);
@@ -265,8 +247,8 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   };
 
   let body;
-  if (status === 'loading') body = <BSkeleton kind="card" count={4} />;
-  else if (status === 'failed') body = <BErrorState message={loadError} onRetry={() => void _load()} />;
+  if (page.status === 'loading') body = <BSkeleton kind="card" count={4} />;
+  else if (page.status === 'failed') body = <BErrorState message={page.error ?? ''} onRetry={() => void page.load()} />;
   else if (!selected) body = <BEmptyState icon="payments" title="لا توجد طرق دفع متاحة حالياً" subtitle="عد لاحقاً أو تواصل مع الدعم لشحن رصيدك" />;
   else {
     const receiptError = errors.get(RECEIPT_KEY);
@@ -354,8 +336,8 @@ export function WalletTopupScreen({ title, presetAmount, onSent }: { title: stri
   return (
     <IonPage className="k-topup-page">
       <RkAppBar title={title} leading={<PageBackButton />} />
-      {status === 'ready' ? (
-        <RkBody onRefresh={_load}>{body}</RkBody>
+      {page.status === 'ready' ? (
+        <RkBody onRefresh={() => page.load()}>{body}</RkBody>
       ) : (
         <IonContent className="rk-body">{body}</IonContent>
       )}

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOAD_WAIT, renderPage, signInCourier } from '../../../test/support/pushed_pages';
 import { withTestService } from '../../../test/support/test_service';
 import { DEMO_SUPPORT_PHONE } from '../../../../service/src/db/seed_help';
-import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { setUrlLauncher } from '../../platform/url_launcher';
+import { MemoryUrlLauncher } from '../../platform/url_launcher_memory';
 import { ticketsPath } from '../../lib/route_paths';
 import { HelpScreen } from './help_screen';
 

@@ -1,18 +1,18 @@
 // The courier's help page: the support phone, his tickets and the quick ways to open one, the
 // built-in guide, and the instructional videos the backend publishes.
 import { IonPage, IonRippleEffect, useIonRouter } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ApiClient } from '../../backend/api_client';
 import { HelpInfo } from '../../backend/models/support';
 import { Icon } from '../../components/icon';
 import { useContactOptions } from '../../components/interaction_helpers';
 import { PageBackButton } from '../../components/page_back_button';
+import { usePageLoad } from '../../components/use_page_load';
 import { RkAppBar, RkBody, RkButton, RkCard, RkChoiceChips } from '../../components/role_kit';
 import { IconBadge } from '../../components/ui_helpers';
 import { webAddress } from '../../lib/web_address';
 import { openLink } from '../../platform/url_launcher';
 import { ticketsPath } from '../../lib/route_paths';
-import { useMounted } from '../../ui_lib/use_mounted';
 import { guideAudiences, quickActions, type GuideSection } from './help_guide';
 import './help_screen.css';
 
@@ -59,24 +59,13 @@ function VideosCard({ links }: { links: readonly string[] }) {
 
 export function HelpScreen() {
   const [api] = useState(() => new ApiClient());
-  const mounted = useMounted();
   const { showContactOptions, contactSheet } = useContactOptions();
   const router = useIonRouter();
-  const [info, setInfo] = useState<HelpInfo | null>(null);
+  // Without the backend's page the help still works: the welcome line, the tickets, the guide.
+  const page = usePageLoad(() => api.help().catch(() => new HelpInfo('', [])));
   const [audience, setAudience] = useState(0);
 
-  useEffect(() => {
-    api.help().then(
-      (loaded) => {
-        if (mounted()) setInfo(loaded);
-      },
-      () => {
-        // Without the backend's page the help still works: the welcome line, the tickets, the guide.
-        if (mounted()) setInfo(new HelpInfo('', []));
-      },
-    );
-  }, [api, mounted]);
-
+  const info = page.data;
   const phone = info?.supportPhone.trim() ?? '';
   const videos = info?.supportVideos ?? [];
   return (

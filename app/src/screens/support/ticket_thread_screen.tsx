@@ -1,10 +1,10 @@
 // One support ticket's conversation: its subject and state, every message, and the composer
 // while the ticket still takes replies. A reply goes through the courier's outbox: one that cannot
 // reach the backend waits there with its clock and is sent on its own.
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
+import { NotFoundPage } from '../../components/not_found_page';
 import { IonFooter } from '../../components/ionic_later';
 import { useCallback, useEffect, useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import type { TicketEvent } from '../../backend/models/notification';
 import { Ticket, type TicketMessage } from '../../backend/models/support';
@@ -14,7 +14,8 @@ import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
-import { EmptyState } from '../../components/ui_helpers';
+import { usePageLoad } from '../../components/use_page_load';
+import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { useOutbox } from '../../providers/app_holders';
@@ -53,41 +54,20 @@ function WaitingBubble({ entry }: { entry: OutboxEntry }) {
   );
 }
 
-interface _State {
-  ticket: Ticket | null;
-  loading: boolean;
-  error: string | null;
-}
-
 /** Without an outbox (nobody signed in) a reply that fails stays in the field. */
 export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: number; outbox?: Outbox | null }) {
   const [api] = useState(() => new ApiClient());
   const mounted = useMounted();
-  const [state, setState] = useState<_State>({ ticket: null, loading: true, error: null });
+  const page = usePageLoad(() => api.myTicket(ticketId));
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
 
-  const _load = useCallback(async () => {
-    setState((s) => ({ ...s, loading: true, error: null }));
-    try {
-      const ticket = await api.myTicket(ticketId);
-      if (mounted()) setState({ ticket, loading: false, error: null });
-    } catch (error) {
-      if (!mounted()) return;
-      // A thread on screen stays; the message shows only while nothing was ever loaded.
-      setState((s) => ({ ...s, loading: false, error: failureText(error) }));
-    }
-  }, [api, ticketId, mounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
   useTicketEvents(
     useCallback(
       (event: TicketEvent) => {
-        if (event.ticketId === ticketId) void _load();
+        if (event.ticketId === ticketId) void page.load();
       },
-      [ticketId, _load],
+      [ticketId, page],
     ),
   );
 
@@ -99,9 +79,9 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
   useEffect(
     () =>
       outbox?.onSent((entry, answer) => {
-        if (ticketOf(entry.action) === ticketId && answer instanceof Ticket) setState({ ticket: answer, loading: false, error: null });
+        if (ticketOf(entry.action) === ticketId && answer instanceof Ticket) page.set(answer);
       }),
-    [outbox, ticketId],
+    [outbox, ticketId, page],
   );
 
   const _send = async () => {
@@ -113,7 +93,7 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
       if (!mounted()) return;
       setText('');
       const ticket = sent instanceof Ticket ? sent : sent.sent ? sent.answers[0] : null;
-      if (ticket instanceof Ticket) setState({ ticket, loading: false, error: null });
+      if (ticket instanceof Ticket) page.set(ticket);
       setSending(false);
     } catch (error) {
       if (!mounted()) return;
@@ -123,15 +103,15 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
     }
   };
 
-  const { ticket, loading, error } = state;
+  const ticket = page.data;
   const waiting = outbox?.entries.filter((entry) => ticketOf(entry.action) === ticketId) ?? [];
   const refusals = outbox?.refusals.filter((refusal) => ticketOf(refusal.entry.action) === ticketId) ?? [];
   let body;
   if (ticket === null) {
-    body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
+    body = <PageFirstLoad page={page} />;
   } else {
     body = (
-      <RkBody onRefresh={_load}>
+      <RkBody onRefresh={() => page.load()}>
         <div className="thread-messages">
           {ticket.messages.map((message, index) => (
             <Bubble key={message.id ?? `i${index}`} message={message} />
@@ -193,18 +173,8 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
 
 /** The pushed page "/tickets/:id"; an id that is not a positive whole number says so. */
 export function TicketThreadPage() {
-  const { id } = useParams();
-  const ticketId = /^\d{1,15}$/.test(id ?? '') ? Number(id) : 0;
-  if (ticketId <= 0) {
-    return (
-      <IonPage className="thread-screen">
-        <RkAppBar title="التذكرة" leading={<PageBackButton />} />
-        <IonContent>
-          <EmptyState icon="error" title="رقم التذكرة غير صالح" />
-        </IonContent>
-      </IonPage>
-    );
-  }
+  const ticketId = useRouteId();
+  if (ticketId === null) return <NotFoundPage className="thread-screen" title="التذكرة" message="رقم التذكرة غير صالح" />;
   return <TicketThreadOfCourier key={ticketId} ticketId={ticketId} />;
 }
 

@@ -3,7 +3,7 @@
 import { IonContent, IonPage, IonRippleEffect, useIonRouter, type InfiniteScrollCustomEvent } from '@ionic/react';
 import { AppModal } from '../../components/app_modal';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../components/ionic_later';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { ApiClient } from '../../backend/api_client';
 import { ticketCategories, type Ticket } from '../../backend/models/support';
@@ -12,9 +12,8 @@ import { PageBackButton } from '../../components/page_back_button';
 import { RkAppBar, RkBody, RkCard } from '../../components/role_kit';
 import { showToast } from '../../components/toast_host';
 import { PageFirstLoad } from '../../components/page_first_load';
+import { usePageLoad } from '../../components/use_page_load';
 import { ticketPath } from '../../lib/route_paths';
-import { failureText } from '../../ui_lib/failure_text';
-import { useMounted } from '../../ui_lib/use_mounted';
 import { NewTicketSheet } from './new_ticket_sheet';
 import { useTicketEvents } from './use_ticket_events';
 import './tickets_screen.css';
@@ -49,68 +48,44 @@ function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) 
   );
 }
 
-interface _State {
-  tickets: readonly Ticket[] | null;
-  loading: boolean;
-  error: string | null;
+interface _List {
+  tickets: readonly Ticket[];
   /** The page the end of the list loads next; null once the service has no more. */
   nextPage: number | null;
 }
 
 export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) {
   const [api] = useState(() => new ApiClient());
-  const mounted = useMounted();
   const router = useIonRouter();
-  const [state, setState] = useState<_State>({ tickets: null, loading: true, error: null, nextPage: null });
   const [sheetOpen, setSheetOpen] = useState(false);
-  const listShown = useRef(false);
+  const page = usePageLoad(async (): Promise<_List> => {
+    const { tickets, hasNext } = await api.myTickets(1);
+    return { tickets, nextPage: hasNext ? 2 : null };
+  });
 
-  // A reload of page 1 starts a new list: a later page asked for before it is dropped.
-  const listRun = useRef(0);
+  /** A later page is appended to the list, without tickets it already shows; a reload of page 1 drops it. */
+  const _loadMore = (next: number) =>
+    page.loadMore(
+      () => api.myTickets(next),
+      (list, { tickets, hasNext }): _List => {
+        const shown = new Set(list.tickets.map((ticket) => ticket.id));
+        return { tickets: [...list.tickets, ...tickets.filter((ticket) => !shown.has(ticket.id))], nextPage: hasNext ? next + 1 : null };
+      },
+    );
 
-  /** Page 1 replaces the list; a later page is appended to it (without tickets it already shows). */
-  const _load = useCallback(
-    async (page = 1) => {
-      if (page === 1) listRun.current++;
-      const run = listRun.current;
-      setState((s) => ({ ...s, loading: true, error: null }));
-      try {
-        const { tickets, hasNext } = await api.myTickets(page);
-        if (!mounted() || run !== listRun.current) return;
-        setState((s) => {
-          const shown = new Set((s.tickets ?? []).map((ticket) => ticket.id));
-          const list = page === 1 || !s.tickets ? tickets : [...s.tickets, ...tickets.filter((ticket) => !shown.has(ticket.id))];
-          return { tickets: list, loading: false, error: null, nextPage: hasNext ? page + 1 : null };
-        });
-        listShown.current = true;
-      } catch (error) {
-        if (!mounted() || run !== listRun.current) return;
-        const message = failureText(error);
-        // A list on screen stays there; the failure of its refresh is said in passing.
-        setState((s) => ({ ...s, loading: false, error: listShown.current ? null : message }));
-        if (listShown.current) showToast({ text: message, kind: 'failure' });
-      }
-    },
-    [api, mounted],
-  );
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
   // An answer or a new status of any of his tickets shows in the list at once.
-  useTicketEvents(useCallback(() => void _load(), [_load]));
+  useTicketEvents(useCallback(() => void page.load(), [page]));
 
   const _created = () => {
     setSheetOpen(false);
     showToast({ text: TICKET_SENT, kind: 'success' });
-    void _load();
+    void page.load();
   };
 
-  const { tickets, loading, error, nextPage } = state;
   let body;
-  if (tickets === null) {
-    body = <PageFirstLoad loading={loading} error={error} onRetry={() => void _load()} />;
-  } else if (tickets.length === 0) {
+  if (page.data === null) {
+    body = <PageFirstLoad page={page} />;
+  } else if (page.data.tickets.length === 0) {
     body = (
       <IonContent>
         <div className="tickets-empty">{TICKETS_EMPTY}</div>
@@ -118,17 +93,18 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
     );
   } else {
     body = (
-      <RkBody onRefresh={() => _load()}>
+      <RkBody onRefresh={() => page.load()}>
         <div className="tickets-list">
-          {tickets.map((ticket) => (
+          {page.data.tickets.map((ticket) => (
             <TicketCard key={ticket.id} ticket={ticket} onOpen={() => router.push(ticketPath(ticket.id))} />
           ))}
         </div>
         <IonInfiniteScroll
-          disabled={nextPage === null}
+          disabled={page.data.nextPage === null}
           onIonInfinite={(event: InfiniteScrollCustomEvent) => {
-            if (nextPage === null) return void event.target.complete();
-            void _load(nextPage).finally(() => event.target.complete());
+            const next = page.data?.nextPage ?? null;
+            if (next === null) return void event.target.complete();
+            void _loadMore(next).finally(() => event.target.complete());
           }}
         >
           <IonInfiniteScrollContent loadingSpinner="circular" />
