@@ -98,9 +98,12 @@ export function useCart(): CartProvider {
   return useHolder(useAppHolders().cart);
 }
 
-/** The live notification channel, for the unread badge. */
-export function useNotificationSocket(): NotificationSocket {
-  return useHolder(useAppHolders().notifications);
+/**
+ * What the component reads of the live notification channel; it re-renders only when that
+ * changes, as the channel notifies on every chat message that comes in.
+ */
+export function useNotificationSocket<S>(select: (socket: NotificationSocket) => S): S {
+  return useHolder(useAppHolders().notifications, select);
 }
 
 export function useAppConfig(): AppConfigProvider {

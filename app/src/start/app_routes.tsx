@@ -2,6 +2,7 @@
 // when they are first opened, so it does not weigh on start-up. Add a page by adding its entry here.
 import type { ComponentType, ReactElement } from 'react';
 import { lazyPageElement } from './lazy_page';
+import { registerPagePreload } from '../lib/page_preload';
 import { routePaths, type RoutePath } from '../lib/route_paths';
 
 export interface PushedPage {
@@ -21,9 +22,11 @@ export function routePattern(path: RoutePath): string {
   return path.includes(':') ? path : `${path}/:opening?`;
 }
 
-/** A page whose code loads on first use. */
+/** A page whose code loads on first use, or ahead when a screen one tap away asks (see page_preload). */
 function lazyPage(path: RoutePath, load: () => Promise<ComponentType>): PushedPage {
-  return { path, pattern: routePattern(path), element: lazyPageElement(load) };
+  const { element, preload } = lazyPageElement(load);
+  registerPagePreload(path, preload);
+  return { path, pattern: routePattern(path), element };
 }
 
 // A ticket's address also fits the list's pattern with its opening parameter; among equal

@@ -141,13 +141,16 @@ export function RootGate() {
 }
 
 /**
- * The gate's page: rebuilt on every change of the configuration, sign-in, channel and cart. Its
- * session work waits for the boot, which restores the session itself.
+ * The gate's page: rebuilt on every change of the configuration, sign-in and cart, and of the
+ * channel while it is down. Its session work waits for the boot, which restores the session itself.
  */
 function GatePage({ booted }: { booted: boolean }) {
   const config = useAppConfig();
   const auth = useAuth();
-  const socket = useNotificationSocket();
+  const socket = useAppHolders().notifications;
+  // While the channel connects or is open, its events (unread counts, offers) are the screens'
+  // business, not a rebuild of the whole shell; while it is closed, each of its changes is one.
+  const socketVersion = useNotificationSocket((s) => (s.status === 'closed' ? s.version : s.status));
   const cart = useCart();
 
   const firstLoadRunning = config.status === 'loading';
@@ -156,14 +159,15 @@ function GatePage({ booted }: { booted: boolean }) {
   const open = booted && !firstLoadRunning && !maintenance;
   const user = auth.user;
   const signInRunning = auth.status === 'signingIn';
-  // Moves on with every change of the four holders, which is what a rebuild of the gate is.
-  const rebuild = config.version + auth.version + socket.version + cart.version;
+  // Moves on with every change of the four holders, which is what a rebuild of the gate is (a
+  // text, as the channel's part stands still while it is not closed).
+  const rebuild = `${config.version}:${auth.version}:${socketVersion}:${cart.version}`;
   // Work retried at each rebuild for as long as it is still to do: a dropped channel, a push
   // token the backend has not accepted yet, a stored session (one saved meanwhile, or one a
   // network failure kept). Once done, the value stays put and the effect rests.
-  const channelRetry = user && socket.status === 'closed' ? rebuild : 0;
-  const pushRetry = user && !FcmService.instance.registered ? rebuild : 0;
-  const restoreRetry = !user && !signInRunning ? rebuild : 0;
+  const channelRetry = user && socket.status === 'closed' ? rebuild : '';
+  const pushRetry = user && !FcmService.instance.registered ? rebuild : '';
+  const restoreRetry = !user && !signInRunning ? rebuild : '';
 
   useEffect(() => {
     if (!open) return;

@@ -2,7 +2,7 @@
 // details, the message list that follows its end, and the composer. The session lives in
 // OrderChatState for as long as the screen is open.
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatMember, OrderMessage } from '../../backend/models/chat';
 import type { User } from '../../backend/models/user';
 import { NotFoundPage } from '../../components/not_found_page';
@@ -76,7 +76,8 @@ export function OrderChatScreen({ orderId, currentUser, outbox = null }: { order
   const [members, setMembers] = useState<ChatMember[] | null>(null);
   const [loadingMembers, setLoadingMembers] = useState(false);
 
-  useEffect(() => {
+  // A layout effect: the loads start before the page's first frame is drawn, not after it.
+  useLayoutEffect(() => {
     void state.load();
     return () => {
       recording.dispose();

@@ -147,7 +147,7 @@ function AvailableCards({ available, repo }: { available: readonly Order[]; repo
 export function DriverDashboardScreen({ onOpenOrders }: { onOpenOrders: () => void }) {
   const repo = useDriverRepo();
   const { user } = useAuth();
-  const { unreadCount } = useNotificationSocket();
+  const unreadCount = useNotificationSocket((socket) => socket.unreadCount);
   const router = useIonRouter();
   const current = repo.currentOrder;
   const available = repo.orders?.available ?? [];

@@ -24,6 +24,7 @@ import { usePageLoad } from '../../components/use_page_load';
 import { useOutbox } from '../../providers/app_holders';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
+import { preloadPage } from '../../lib/page_preload';
 import { hasPushedPage, orderChatPath, routePaths } from '../../lib/route_paths';
 import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
@@ -107,6 +108,11 @@ export function DriverOrderScreen({ orderId }: { orderId: number }) {
   // Each load brings its own offer clock; the one it replaces stops.
   const offerState = loaded?.offer ?? null;
   useEffect(() => () => offerState?.dispose(), [offerState]);
+  // The chat's code loads once the order shows, so its button opens the chat at once.
+  const orderShown = !!loaded?.order;
+  useEffect(() => {
+    if (orderShown) preloadPage(routePaths.orderChat);
+  }, [orderShown]);
 
   // The step the courier moved to stands until the next answer, which brings the saved one.
   const [chosenPhase, setChosenPhase] = useState<{ on: _Loaded; phase: PickupStep } | null>(null);

@@ -341,6 +341,18 @@ describe('countdown tick', () => {
     expect(await fx.service.control.requests()).toEqual([]);
   });
 
+  it("ticks on the whole seconds since the lists were read, so a countdown changes as its second ends", async () => {
+    const r = await openLoaded();
+    vi.advanceTimersByTime(400);
+    await r.refresh();
+    notes.mockClear();
+
+    vi.advanceTimersByTime(999);
+    expect(notes).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(notes).toHaveBeenCalledTimes(1);
+  });
+
   it('stays quiet when no available order carries an offer', async () => {
     await api.deliveryDeclineOffer((await seeded()).offered);
     const r = await openLoaded();

@@ -52,7 +52,7 @@ export class DriverRepo extends ChangeNotifier {
   readonly api: ApiClient;
   private readonly _loc: DeliveryLocationService;
   private readonly refreshTimer: ReturnType<typeof setInterval>;
-  private readonly tickTimer: ReturnType<typeof setInterval>;
+  private tickTimer: ReturnType<typeof setInterval>;
   private readonly _stopOfferEvents: () => void;
 
   orders: DeliveryOrders | null = null;
@@ -110,6 +110,10 @@ export class DriverRepo extends ChangeNotifier {
     this._offerSeconds = _offerSecondsOf(this.orders, orders);
     this.stats = keptIfSame(this.stats, stats);
     this.fetchedAt = new Date();
+    // The countdowns count whole seconds from this moment: the ticks move onto them, so a shown
+    // number is behind by no more than a tick's lateness.
+    clearInterval(this.tickTimer);
+    this.tickTimer = setInterval(() => this._tick(), TICK_INTERVAL_MS);
     this.status = 'ready';
     this.failure = null;
     this.unanswered = false;

@@ -141,24 +141,31 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   );
 });
 
-export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
-  const router = useIonRouter();
+/**
+ * A held card's marks: its unread count and where it stands. A component of their own, as the
+ * count moves with every chat message and should redraw the marks, not the card.
+ */
+function MineCardMarks({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const waiting = (useOutbox()?.waitingFor(order.id).length ?? 0) > 0;
   const unread = useChatUnread(order.id, order.unreadMessages);
   const standing = waiting ? <WaitingMark /> : isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : null;
+  if (unread === 0 && !standing) return null;
+  return (
+    <span className="driver-card__trailing">
+      <ChatUnreadMark count={unread} />
+      {standing}
+    </span>
+  );
+}
+
+export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
+  const router = useIonRouter();
   return (
     <RkOrderShell
       status={order.status}
       title={`طلب #${order.id}`}
       meta={shortDateTime(order.createdAt)}
-      trailing={
-        unread > 0 || standing ? (
-          <span className="driver-card__trailing">
-            <ChatUnreadMark count={unread} />
-            {standing}
-          </span>
-        ) : undefined
-      }
+      trailing={<MineCardMarks order={order} isCurrent={isCurrent} />}
       actions={[
         <RkButton
           key="open"
