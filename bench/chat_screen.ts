@@ -97,7 +97,7 @@ const instrument = (lastText: string) => `(() => {
  */
 async function openChatByTaps(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /الطلبات/ }).tap();
-  await page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) }).getByRole('button', { name: 'فتح تفاصيل الطلب' }).tap();
+  await page.getByRole('tabpanel', { name: 'الطلبات' }).locator('.k-rk-card').filter({ has: page.getByText(`طلب #${ORDER}`, { exact: true }) }).getByRole('button', { name: 'فتح تفاصيل الطلب' }).tap();
   await page.getByRole('button', { name: 'محادثة' }).tap();
   await page.getByRole('textbox', { name: /اكتب رسالة/ }).waitFor();
 }

@@ -26,7 +26,7 @@ const watchFirstShow = `(() => {
   const shown = () => {
     const panel = document.querySelector('[role="tabpanel"][aria-label="الخريطة"]');
     const canvas = panel && panel.querySelector('canvas');
-    const pins = panel ? [...panel.querySelectorAll('.map-pin')] : [];
+    const pins = panel ? [...panel.querySelectorAll('.k-map-pin')] : [];
     if (!canvas || canvas.width === 0 || pins.length === 0) return false;
     const view = canvas.getBoundingClientRect();
     return pins.every((pin) => {

@@ -48,7 +48,7 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   await page.getByText('لا توجد تذاكر. عند مواجهة مشكلة افتح تذكرة وتابع ردّها هنا.').waitFor();
   await screenshot(page, 'tickets_empty');
   await page.getByRole('button', { name: 'تذكرة جديدة' }).click();
-  const sheet = page.locator('.new-ticket');
+  const sheet = page.locator('.k-new-ticket');
   expect(await sheet.getByRole('combobox', { name: 'التصنيف' }).inputValue()).toBe('delivery');
   await sheet.getByRole('textbox', { name: 'الموضوع' }).fill('الزبون لا يرد');
   await sheet.getByRole('textbox', { name: 'التفاصيل' }).fill('وصلت إلى العنوان ولم يرد على الهاتف منذ عشر دقائق');
@@ -65,12 +65,12 @@ it('chooses two zones, files a ticket from help, reads the answer, replies, and 
   await card.click();
   await page.getByText(answered.messages[1].body).waitFor();
   // In the thread's header; the list under it says so too, having followed the answer.
-  await page.locator('.thread-header').getByText('بانتظار ردّك').waitFor();
+  await page.locator('.k-thread-header').getByText('بانتظار ردّك').waitFor();
   await page.getByRole('textbox', { name: 'اكتب رسالتك…' }).fill('الطلب رقم 9، ما زلت أمام البناء');
   await page.getByRole('button', { name: 'إرسال' }).click();
   // The reply shows in the thread while it is sent; the field empties once it went.
-  await page.locator('.thread-bubble__body').getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
-  await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('.thread-composer__field')?.value === '');
+  await page.locator('.k-thread-bubble__body').getByText('الطلب رقم 9، ما زلت أمام البناء').waitFor();
+  await page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('.k-thread-composer__field')?.value === '');
   await screenshot(page, 'ticket_thread');
   expect((await journeys.service.control.ticket(id)).messages.map((m) => m.from_staff)).toEqual([false, true, false]);
 
@@ -140,10 +140,10 @@ it('loads the next page of tickets when the list is scrolled to its end, until n
   expect(await card(1).count()).toBe(0);
 
   // Scrolled to the end of the first page, the second one follows.
-  await page.locator('.tickets-screen ion-content').evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
+  await page.locator('.k-tickets-screen ion-content').evaluate((element: HTMLIonContentElement) => element.scrollToBottom(0));
   await card(1).waitFor();
   await screenshot(page, 'tickets_all_pages');
-  expect(await page.locator('.tickets-screen .k-rk-card').count()).toBe(31);
+  expect(await page.locator('.k-tickets-screen .k-rk-card').count()).toBe(31);
   const pages = (await journeys.service.control.requests()).filter((r) => r.method === 'GET' && r.path === '/tickets/').map((r) => r.query);
   expect(pages).toEqual([{ page: '1' }, { page: '2' }]);
   expect(errors).toEqual([]);

@@ -57,7 +57,7 @@ it('an offer is accepted, reported on, picked up, delivered, and leaves the list
   await dashboard.getByText('على الخط').waitFor();
   await dashboard.getByRole('button', { name: 'إنهاء الوردية' }).waitFor();
   await page.evaluate(async () => {
-    const content = document.querySelector('.delivery-shell__pane:not([inert]) ion-content') as { scrollToTop?: () => Promise<void> } | null;
+    const content = document.querySelector('.k-delivery-shell__pane:not([inert]) ion-content') as { scrollToTop?: () => Promise<void> } | null;
     await content?.scrollToTop?.();
   });
   await screenshot(page, 'dashboard_on_shift');
@@ -112,7 +112,7 @@ it('shows each orders filter', async () => {
   ]) {
     await orders.getByRole('tab', { name: new RegExp(label) }).click();
     await orders.getByRole('tab', { name: new RegExp(label), selected: true }).waitFor();
-    await orders.locator('.k-rk-card, .driver-empty').first().waitFor();
+    await orders.locator('.k-rk-card, .k-driver-empty').first().waitFor();
     await screenshot(page, name);
   }
 

@@ -193,7 +193,7 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
 
 /** Once a pushed page has slid in and the router has hidden the courier's tabs under it. */
 export async function tabsCovered(page: Page): Promise<void> {
-  await page.locator('.ion-page.ion-page-hidden .delivery-shell').waitFor({ state: 'attached' });
+  await page.locator('.ion-page.ion-page-hidden .k-delivery-shell').waitFor({ state: 'attached' });
 }
 
 /** On the orders tab: opens the order from its card and waits for its screen to have slid in. */

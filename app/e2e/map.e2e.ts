@@ -29,7 +29,7 @@ interface MapColours {
 
 /** Counts land and route pixels in the map area of a screenshot. */
 async function mapColours(page: Page): Promise<MapColours> {
-  const box = (await page.locator('.delivery-map__map').boundingBox())!;
+  const box = (await page.locator('.k-delivery-map__map').boundingBox())!;
   const image = await loadImage(await page.screenshot({ clip: box, scale: 'css' }));
   const canvas = createCanvas(image.width, image.height);
   const draw = canvas.getContext('2d');
@@ -60,7 +60,7 @@ it('shows the order in progress on real tiles with its pins and the route to the
 
   // The list under the map: the route card and the order card marked as the current one.
   await mapTab.getByText('المسافة إلى الزبون').waitFor();
-  await expect.poll(async () => mapTab.locator('.delivery-map__route-value').textContent()).toMatch(
+  await expect.poll(async () => mapTab.locator('.k-delivery-map__route-value').textContent()).toMatch(
     /^\d+\.\d كم · (\d+ دقيقة|\d+ دقائق|دقيقة واحدة|دقيقتان|أقل من دقيقة) تقريباً$/,
   );
   await mapTab.getByText('هذا هو طلبك الحالي').waitFor();
@@ -75,9 +75,9 @@ it('shows the order in progress on real tiles with its pins and the route to the
   expect(await mapTab.locator('.maplibregl-ctrl-attrib-inner').textContent()).toBe('Natural Earth');
 
   // The fitted view leaves the floating buttons' corner free: no pin sits under them.
-  const underButtons = await mapTab.locator('.delivery-map__map').evaluate((map) => {
-    const column = map.querySelector('.delivery-map__fabs')!.getBoundingClientRect();
-    return [...map.querySelectorAll('.map-pin')]
+  const underButtons = await mapTab.locator('.k-delivery-map__map').evaluate((map) => {
+    const column = map.querySelector('.k-delivery-map__fabs')!.getBoundingClientRect();
+    return [...map.querySelectorAll('.k-map-pin')]
       .map((pin) => pin.getBoundingClientRect())
       .filter((pin) => pin.left < column.right && pin.right > column.left && pin.top < column.bottom && pin.bottom > column.top).length;
   });
@@ -85,17 +85,17 @@ it('shows the order in progress on real tiles with its pins and the route to the
   expect(underButtons).toBe(0);
 
   // With the pins out of the way, what is left is the tiles and the route line.
-  await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });
+  await page.addStyleTag({ content: '.k-map-pin { visibility: hidden; }' });
   // The route is drawn in the frames after the pins: its pixels are polled until it stands.
   await expect.poll(async () => (await mapColours(page)).route).toBeGreaterThan(200);
   const colours = await mapColours(page);
   expect(colours.land).toBeGreaterThan(20_000);
-  await page.addStyleTag({ content: '.map-pin { visibility: visible; }' });
+  await page.addStyleTag({ content: '.k-map-pin { visibility: visible; }' });
 
   await screenshot(page, 'delivery_map');
 
   // Zoomed out by hand, the same tiles show the coast of the Levant, sea and land.
-  const box = (await mapTab.locator('.delivery-map__map').boundingBox())!;
+  const box = (await mapTab.locator('.k-delivery-map__map').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   // Wheel out until the sea shows; each turn waits for the tiles it asked for.
   await expect
@@ -128,8 +128,8 @@ it('draws the map dark in the dark appearance, with its credit button named in A
   await page.waitForLoadState('networkidle');
   await expect.poll(() => mapTab.locator('.maplibregl-ctrl-attrib-button').getAttribute('aria-label')).toBe('حقوق الخريطة');
 
-  await page.addStyleTag({ content: '.map-pin { visibility: hidden; }' });
-  const box = (await page.locator('.delivery-map__map').boundingBox())!;
+  await page.addStyleTag({ content: '.k-map-pin { visibility: hidden; }' });
+  const box = (await page.locator('.k-delivery-map__map').boundingBox())!;
   const image = await loadImage(await page.screenshot({ clip: box, scale: 'css' }));
   const canvas = createCanvas(image.width, image.height);
   const draw = canvas.getContext('2d');
@@ -145,7 +145,7 @@ it('draws the map dark in the dark appearance, with its credit button named in A
   // Mostly dark ground; light only where names and lines are drawn.
   expect(dark).toBeGreaterThan((data.length / 4) * 0.6);
   expect(light).toBeLessThan((data.length / 4) * 0.05);
-  await page.addStyleTag({ content: '.map-pin { visibility: visible; }' });
+  await page.addStyleTag({ content: '.k-map-pin { visibility: visible; }' });
   await screenshot(page, 'delivery_map_dark');
   expect(errors).toEqual([]);
   await context.close();

@@ -92,7 +92,7 @@ it("shows the upstream's street tiles, its road route and its credit", async () 
   await screenshot(page, 'delivery_map_upstream');
 
   // Closer in, a courier sees streets.
-  const box = (await mapTab.locator('.delivery-map__map').boundingBox())!;
+  const box = (await mapTab.locator('.k-delivery-map__map').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let turn = 0; turn < 3; turn++) await page.mouse.wheel(0, -400);
   await page.waitForLoadState('networkidle');

@@ -24,7 +24,7 @@ async function deliver(page: Page, orderId: number, code: string): Promise<void>
 
 async function scrollFinanceToTop(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const content = document.querySelector('.delivery-shell__pane:not([inert]) ion-content') as { scrollToTop?: () => Promise<void> } | null;
+    const content = document.querySelector('.k-delivery-shell__pane:not([inert]) ion-content') as { scrollToTop?: () => Promise<void> } | null;
     await content?.scrollToTop?.();
   });
 }

@@ -33,8 +33,8 @@ async function expectBannerClearOfBars(page: Page, tab: string): Promise<void> {
   // Measured where it comes to rest, once its entrance has slid in.
   await banner(page).evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
   const box = (await banner(page).boundingBox())!;
-  const nav = (await page.locator('nav.delivery-nav').boundingBox())!;
-  const top = page.getByRole('tabpanel', { name: tab }).locator('ion-header, .delivery-map__fabs').first();
+  const nav = (await page.locator('nav.k-delivery-nav').boundingBox())!;
+  const top = page.getByRole('tabpanel', { name: tab }).locator('ion-header, .k-delivery-map__fabs').first();
   const appBar = (await top.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(nav.y);
   expect(box.y).toBeGreaterThanOrEqual(appBar.y + appBar.height);
@@ -145,7 +145,7 @@ it('offline, a failed action says why above the offer banner and the offline ban
   await signIn(page);
   await banner(page).waitFor();
   await context.setOffline(true);
-  await page.locator('.offline-banner').waitFor();
+  await page.locator('.k-offline-banner').waitFor();
   await page.getByRole('button', { name: 'إنهاء الوردية' }).click();
   // He holds an order, so he is asked first.
   await page.getByRole('alertdialog', { name: 'إنهاء الوردية؟' }).getByRole('button', { name: 'نعم، أنهِ الوردية' }).click();
@@ -164,7 +164,7 @@ it('a countdown with two-digit minutes shows every digit', async () => {
   page.setDefaultTimeout(15_000);
   await signIn(page);
   await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor();
-  const digits = banner(page).locator('.offer-countdown__digits > span');
+  const digits = banner(page).locator('.k-offer-countdown__digits > span');
   await expect.poll(() => digits.textContent()).toMatch(/^59:\d\d$/);
   // The text's own width against the box that clips it.
   const [text, box] = await digits.evaluate((element) => {

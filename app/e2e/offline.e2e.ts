@@ -72,7 +72,7 @@ it.each(['light', 'dark'] as const)('the service down or the network gone: said 
   await page.unroute('**/api/**');
   await dashboard.getByRole('button', { name: 'تحديث' }).click();
   await dashboard.getByText('على الخط').waitFor();
-  expect(await page.locator('.offline-banner').count()).toBe(0);
+  expect(await page.locator('.k-offline-banner').count()).toBe(0);
   expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
   await context.close();
 });

@@ -78,13 +78,13 @@ for (const back of ['browser', 'hardware'] as const) {
     // The new-ticket sheet over the tickets page.
     await openTickets(page);
     await page.getByRole('button', { name: 'تذكرة جديدة' }).click();
-    await page.locator('.new-ticket').getByRole('textbox', { name: 'الموضوع' }).fill('القديمة');
+    await page.locator('.k-new-ticket').getByRole('textbox', { name: 'الموضوع' }).fill('القديمة');
     await leaveWithSheet(page, back);
     await page.getByRole('heading', { name: 'المساعدة والدليل' }).locator('visible=true').waitFor();
     await page.getByRole('button', { name: '🚚 مشكلة بالتوصيل' }).click();
     await page.getByRole('button', { name: 'تذكرة جديدة' }).click();
-    await expectOnlyTheNewOne(page, '.new-ticket');
-    const subject = page.locator('.new-ticket').getByRole('textbox', { name: 'الموضوع' });
+    await expectOnlyTheNewOne(page, '.k-new-ticket');
+    const subject = page.locator('.k-new-ticket').getByRole('textbox', { name: 'الموضوع' });
     expect(await subject.inputValue()).toBe('');
     await subject.pressSequentially('الجديدة');
     expect(await subject.inputValue()).toBe('الجديدة');

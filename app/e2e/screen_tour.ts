@@ -36,7 +36,7 @@ async function ordersFilter(page: Page, filter: string): Promise<void> {
   const orders = pane(page, 'الطلبات');
   await orders.getByRole('tab', { name: new RegExp(filter) }).click();
   await orders.getByRole('tab', { name: new RegExp(filter), selected: true }).waitFor();
-  await orders.locator('.k-rk-card, .driver-empty').first().waitFor();
+  await orders.locator('.k-rk-card, .k-driver-empty').first().waitFor();
 }
 
 async function openOrder(page: Page, filter: string, title: RegExp): Promise<void> {
@@ -158,7 +158,7 @@ export const screens: Screen[] = [
   {
     name: 'offer_banner',
     prepare: (service) => service.control.setShift('driver', true),
-    scope: '.offer-banner',
+    scope: '.k-offer-banner',
     reach: async (page) => {
       await openTab(page, 'الخريطة', 'هذا هو طلبك الحالي');
       await page.getByRole('alert', { name: 'عرض توصيل جديد' }).waitFor();

@@ -19,20 +19,20 @@ it.each(['light', 'dark'] as const)('the open thread and the list follow answers
   await page.getByRole('button', { name: '🚚 مشكلة بالتوصيل' }).click();
   const card = page.getByRole('button', { name: /الزبون لا يرد/ });
   await card.click();
-  const thread = page.locator('.thread-screen:not(.ion-page-hidden)');
+  const thread = page.locator('.k-thread-screen:not(.ion-page-hidden)');
   await thread.getByText('وصلت إلى العنوان ولم يرد الزبون').waitFor();
 
   const answered = await journeys.service.control.answerTicket(id);
   await thread.getByText(answered.messages[1].body).waitFor();
   await journeys.service.control.setTicketStatus(id, 'resolved');
-  await thread.locator('.thread-header').getByText('محلولة').waitFor();
+  await thread.locator('.k-thread-header').getByText('محلولة').waitFor();
   await journeys.service.control.setTicketStatus(id, 'closed');
-  await thread.locator('.thread-header').getByText('مغلقة').waitFor();
+  await thread.locator('.k-thread-header').getByText('مغلقة').waitFor();
   await thread.getByText('هذه التذكرة مغلقة. افتح تذكرة جديدة للمتابعة.').waitFor();
   await screenshot(page, `ticket-live-closed-${colorScheme}`);
 
   // The list it came from, kept under the thread, followed too: the answer is counted.
   await thread.getByRole('button', { name: 'رجوع' }).click();
-  await card.locator('.ticket-card__fact', { hasText: /^2$/ }).waitFor();
+  await card.locator('.k-ticket-card__fact', { hasText: /^2$/ }).waitFor();
   await context.close();
 });

@@ -25,7 +25,7 @@ export function AppBarButton({
   return (
     <button
       type="button"
-      className={`app-bar-button ion-activatable${busy ? ' app-bar-button--busy' : ''}`}
+      className={`k-app-bar-button ion-activatable${busy ? ' k-app-bar-button--busy' : ''}`}
       title={tooltip}
       aria-label={badge > 0 ? `${tooltip} (${badge})` : tooltip}
       aria-busy={busy}
@@ -33,7 +33,7 @@ export function AppBarButton({
       onClick={onPressed}
     >
       <Icon name={icon} size={22} />
-      {badge > 0 && <CountBadge count={badge} className="app-bar-button__badge" />}
+      {badge > 0 && <CountBadge count={badge} className="k-app-bar-button__badge" />}
       {!disabled && !busy && <IonRippleEffect type="unbounded" />}
     </button>
   );

@@ -24,7 +24,7 @@ export function AccountMenuRow({
   return (
     <button
       type="button"
-      className={`account-row${danger ? ' account-row--danger' : ''} ion-activatable`}
+      className={`k-account-row${danger ? ' k-account-row--danger' : ''} ion-activatable`}
       disabled={busy}
       aria-busy={busy || undefined}
       onClick={onTap}
@@ -32,11 +32,11 @@ export function AccountMenuRow({
       <span className="k-rk-tone-box" style={toneStyle(danger ? Tone.danger : Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
-      <span className="account-row__texts">
-        <span className="account-row__title">{title}</span>
-        {subtitle && <span className="account-row__subtitle">{subtitle}</span>}
+      <span className="k-account-row__texts">
+        <span className="k-account-row__title">{title}</span>
+        {subtitle && <span className="k-account-row__subtitle">{subtitle}</span>}
       </span>
-      {busy ? <IonSpinner name="circular" className="account-row__progress" /> : <Icon name="chevron_right" size={22} />}
+      {busy ? <IonSpinner name="circular" className="k-account-row__progress" /> : <Icon name="chevron_right" size={22} />}
       <IonRippleEffect />
     </button>
   );

@@ -33,13 +33,13 @@ interface _Choice {
 function CoverageCard({ zones, selection }: { zones: readonly ZoneOption[]; selection: readonly number[] }) {
   const chosen = zones.filter((zone) => selection.includes(zone.id)).map((zone) => zone.name);
   return (
-    <AppCard className="zones-coverage">
-      <div className="zones-coverage__row">
+    <AppCard className="k-zones-coverage">
+      <div className="k-zones-coverage__row">
         <IconBadge icon="map" color="var(--k-brand)" />
-        <div className="zones-coverage__texts">
-          <div className="zones-coverage__title">تغطيتك الحالية</div>
-          <div className="zones-coverage__names">{chosen.length > 0 ? chosen.join('، ') : EVERY_ZONE}</div>
-          <div className="zones-coverage__note">دون مناطق محددة تصلك طلبات جميع المناطق</div>
+        <div className="k-zones-coverage__texts">
+          <div className="k-zones-coverage__title">تغطيتك الحالية</div>
+          <div className="k-zones-coverage__names">{chosen.length > 0 ? chosen.join('، ') : EVERY_ZONE}</div>
+          <div className="k-zones-coverage__note">دون مناطق محددة تصلك طلبات جميع المناطق</div>
         </div>
       </div>
     </AppCard>
@@ -99,14 +99,14 @@ export function DeliveryZonesScreen() {
         <CoverageCard zones={answer.zones} selection={selection} />
         <RkSection title="اختر مناطق التغطية">
           {answer.zones.length > 0 ? (
-            <div className="zones-chips">
+            <div className="k-zones-chips">
               {answer.zones.map((zone) => {
                 const chosen = selection.includes(zone.id);
                 return (
                   <button
                     key={zone.id}
                     type="button"
-                    className={`zones-chip${chosen ? ' zones-chip--chosen' : ''}`}
+                    className={`k-zones-chip${chosen ? ' k-zones-chip--chosen' : ''}`}
                     aria-pressed={chosen}
                     onClick={() => _toggle(zone.id)}
                   >
@@ -120,14 +120,14 @@ export function DeliveryZonesScreen() {
             <EmptyState icon="location_off" title="لا توجد مناطق متاحة حالياً" />
           )}
         </RkSection>
-        <div className="zones-actions">
-          <div className="zones-actions__save">
+        <div className="k-zones-actions">
+          <div className="k-zones-actions__save">
             <RkButton label="حفظ التغطية" icon="save" busy={saving} onPressed={() => void _save(selection)} />
           </div>
           {selection.length > 0 && (
             <button
               type="button"
-              className="zones-clear"
+              className="k-zones-clear"
               aria-label="إزالة التغطية"
               title="إزالة التغطية"
               disabled={saving}
@@ -142,11 +142,11 @@ export function DeliveryZonesScreen() {
   }
 
   return (
-    <IonPage className="zones-screen">
+    <IonPage className="k-zones-screen">
       <RkAppBar
         title="تغطية التوصيل"
         leading={<PageBackButton />}
-        actions={saving ? <IonSpinner name="circular" className="zones-screen__saving" aria-label="جارٍ الحفظ" /> : undefined}
+        actions={saving ? <IonSpinner name="circular" className="k-zones-screen__saving" aria-label="جارٍ الحفظ" /> : undefined}
       />
       {body}
       {confirmAlert}

@@ -41,7 +41,7 @@ describe('DriverAccountScreen', () => {
     ['no names and no vehicle', { first_name: '', last_name: null, vehicle: '', profile: { phone: '', city: '' } }, 'driver', null, 'غير مسجّل', '—'],
   ])('shows %s', async (_name, fields, shownName, vehicle, phone, city) => {
     await showAccount(demoCourier(fields));
-    expect(screen.getByText(shownName, { selector: '.account-who__name' })).toBeInTheDocument();
+    expect(screen.getByText(shownName, { selector: '.k-account-who__name' })).toBeInTheDocument();
     expect(screen.getByText('مندوب توصيل')).toBeInTheDocument();
     for (const label of ['شاحنة صغيرة', 'تكتك']) {
       expect(screen.queryByText(label) !== null).toBe(label === vehicle);

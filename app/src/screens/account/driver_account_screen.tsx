@@ -44,7 +44,7 @@ export function vehicleLabel(vehicle: string): string {
 
 function Chip({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
-    <span className="k-rk-pill account-chip" style={toneStyle(color)}>
+    <span className="k-rk-pill k-account-chip" style={toneStyle(color)}>
       <Icon name={icon} size={16} />
       {text}
     </span>
@@ -58,19 +58,19 @@ function ProfileCard({ user, zones }: { user: User | null; zones: DeliveryZonesR
   const coverage = zones && zones.mineZones.length > 0 ? zones.mineZones.map((zone) => zone.name).join('، ') : 'كل المناطق';
   return (
     <RkCard>
-      <div className="account-who">
+      <div className="k-account-who">
         <RkAvatar name={name} size={64} />
-        <div className="account-who__names">
-          <div className="account-who__name">{name}</div>
-          {user?.username && <div className="account-who__username">{user.username}</div>}
+        <div className="k-account-who__names">
+          <div className="k-account-who__name">{name}</div>
+          {user?.username && <div className="k-account-who__username">{user.username}</div>}
         </div>
       </div>
-      <div className="account-chips">
+      <div className="k-account-chips">
         <Chip text="مندوب توصيل" icon="moped" color="var(--k-brand)" />
         {vehicle !== '' && <Chip text={vehicleLabel(vehicle)} icon="pedal_bike" color="var(--k-accent)" />}
       </div>
-      <hr className="account-divider" />
-      <div className="account-rows">
+      <hr className="k-account-divider" />
+      <div className="k-account-rows">
         <RkInfoRow label="الهاتف" icon="call" valueContent={phone ? <bdi dir="ltr">{phone}</bdi> : 'غير مسجّل'} />
         <RkInfoRow label="المدينة" icon="location_city" value={user?.city || '—'} />
         <RkInfoRow label="مناطق التغطية" icon="map" value={coverage} />
@@ -135,7 +135,7 @@ export function DriverAccountScreen() {
     <>
       <RkAppBar title="حسابي" />
       <RkBody onRefresh={_reload}>
-        <div className="account-page">
+        <div className="k-account-page">
           <ProfileCard user={auth.user} zones={zones.data} />
           <RkStatGrid>
             {/* The home tab's figures, from the same answer, so the two never disagree. */}
@@ -144,7 +144,7 @@ export function DriverAccountScreen() {
           </RkStatGrid>
           <AppearanceChoice />
           <OfferSoundSwitch />
-          <div className="account-menu">
+          <div className="k-account-menu">
             {hasPushedPage(routePaths.finance) && (
               <AccountMenuRow
                 icon="account_balance_wallet"

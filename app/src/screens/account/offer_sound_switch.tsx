@@ -60,19 +60,19 @@ function SettingSwitch({
       type="button"
       role="switch"
       aria-checked={on === true}
-      className="account-row offer-sound ion-activatable"
+      className="k-account-row k-offer-sound ion-activatable"
       disabled={on === null || saving}
       onClick={() => void _toggle()}
     >
       <span className="k-rk-tone-box" style={toneStyle(Tone.brand)}>
         <Icon name={icon} size={22} />
       </span>
-      <span className="account-row__texts">
-        <span className="account-row__title">{label}</span>
-        <span className="account-row__subtitle">{subtitle}</span>
+      <span className="k-account-row__texts">
+        <span className="k-account-row__title">{label}</span>
+        <span className="k-account-row__subtitle">{subtitle}</span>
       </span>
-      <span className={`offer-sound__track${on ? ' offer-sound__track--on' : ''}`} aria-hidden="true">
-        <span className="offer-sound__thumb" />
+      <span className={`k-offer-sound__track${on ? ' k-offer-sound__track--on' : ''}`} aria-hidden="true">
+        <span className="k-offer-sound__thumb" />
       </span>
     </button>
   );

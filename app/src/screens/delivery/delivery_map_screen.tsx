@@ -54,13 +54,13 @@ function _navigate(point: MapPoint | null): void {
 
 function PlaceRow({ icon, text, lat, lng }: { icon: string; text: string; lat: number | null; lng: number | null }) {
   return (
-    <div className="delivery-map__place">
+    <div className="k-delivery-map__place">
       <Icon name={icon} size={18} color={Tone.accent} />
-      <span className="delivery-map__place-text">{text}</span>
+      <span className="k-delivery-map__place-text">{text}</span>
       {lat !== null && lng !== null && (
         <button
           type="button"
-          className="delivery-map__directions"
+          className="k-delivery-map__directions"
           title="فتح في خرائط جوجل"
           aria-label="فتح في خرائط جوجل"
           onClick={() => _navigate({ lat, lng })}
@@ -83,9 +83,9 @@ function MarkerCard({
 }) {
   return (
     <RkCard insets={14}>
-      <div className="delivery-map__card" data-order={marker.id}>
-        <div className="delivery-map__card-head">
-          <span className="delivery-map__card-title">طلب #{marker.id}</span>
+      <div className="k-delivery-map__card" data-order={marker.id}>
+        <div className="k-delivery-map__card-head">
+          <span className="k-delivery-map__card-title">طلب #{marker.id}</span>
           <StatusChip label={marker.statusDisplay} status={marker.status} />
         </div>
         {isCurrent && <RkNotice text="هذا هو طلبك الحالي" icon="info" color={Tone.info} />}
@@ -120,11 +120,11 @@ function MarkersList({ state, openOrder }: { state: DeliveryMapState; openOrder:
     <RkBody onRefresh={() => state.load()}>
       {summary && (
         <RkCard insets={14}>
-          <div className="delivery-map__route">
+          <div className="k-delivery-map__route">
             <Icon name="route" size={26} color={Tone.brand} />
             <div>
-              <div className="delivery-map__route-title">المسافة إلى الزبون</div>
-              <div className="delivery-map__route-value">{summary}</div>
+              <div className="k-delivery-map__route-title">المسافة إلى الزبون</div>
+              <div className="k-delivery-map__route-value">{summary}</div>
             </div>
           </div>
         </RkCard>
@@ -173,8 +173,8 @@ export default function DeliveryMapScreen({ shown = true }: { shown?: boolean })
   const route = state.route && state.route.points.length > 1 ? state.route.points : NO_ROUTE;
 
   return (
-    <div className="delivery-map">
-      <div className="delivery-map__map">
+    <div className="k-delivery-map">
+      <div className="k-delivery-map__map">
         {seen && (
           <MapView
             ref={camera}
@@ -186,7 +186,7 @@ export default function DeliveryMapScreen({ shown = true }: { shown?: boolean })
             pins={state.pins}
           />
         )}
-        <div className="delivery-map__fabs" ref={buttons}>
+        <div className="k-delivery-map__fabs" ref={buttons}>
           <RkFabColumn>
             <RkFabAction icon="my_location" label="موقعي" busy={state.locating} onTap={() => void state.locateMe()} />
             <RkFabAction icon="zoom_out_map" label="عرض الكل" onTap={() => state.fitAll()} />
@@ -202,7 +202,7 @@ export default function DeliveryMapScreen({ shown = true }: { shown?: boolean })
           </RkFabColumn>
         </div>
       </div>
-      <div className="delivery-map__list">
+      <div className="k-delivery-map__list">
         <MarkersList state={state} openOrder={openOrder} />
       </div>
     </div>

@@ -39,7 +39,7 @@ const MAP_TAB = 2;
 function OrdersBadge() {
   const count = useDriverRepo().orders?.mine.length ?? 0;
   if (count === 0) return null;
-  return <CountBadge count={count} className="delivery-nav__badge" />;
+  return <CountBadge count={count} className="k-delivery-nav__badge" />;
 }
 
 export function DeliveryShell() {
@@ -71,13 +71,13 @@ export function DeliveryShell() {
   ];
 
   return (
-    <div ref={shell} className="delivery-shell">
-      <div className="delivery-shell__stack">
+    <div ref={shell} className="k-delivery-shell">
+      <div className="k-delivery-shell__stack">
         {screens.map((screen, index) => (
           // Inactive tabs stay laid out but hidden and inert, so they keep their state and size.
           <div
             key={index}
-            className={`delivery-shell__pane${index === selected ? '' : ' delivery-shell__pane--hidden'}`}
+            className={`k-delivery-shell__pane${index === selected ? '' : ' k-delivery-shell__pane--hidden'}`}
             inert={index !== selected}
             role="tabpanel"
             aria-label={_destinations[index].label}
@@ -89,7 +89,7 @@ export function DeliveryShell() {
       </div>
       <ChatNotice />
       <OfflineBanner />
-      <nav className="delivery-nav" role="tablist">
+      <nav className="k-delivery-nav" role="tablist">
         {_destinations.map((destination, index) => {
           const isSelected = index === selected;
           return (
@@ -99,12 +99,12 @@ export function DeliveryShell() {
               type="button"
               role="tab"
               aria-selected={isSelected}
-              className={`delivery-nav__item${isSelected ? ' delivery-nav__item--selected' : ''}`}
+              className={`k-delivery-nav__item${isSelected ? ' k-delivery-nav__item--selected' : ''}`}
               onClick={() => _go(index)}
             >
               {/* The label comes first so the tab's name reads "الطلبات 2"; the icon is drawn above it. */}
-              <span className="delivery-nav__label">{destination.label}</span>{' '}
-              <span className="delivery-nav__icon">
+              <span className="k-delivery-nav__label">{destination.label}</span>{' '}
+              <span className="k-delivery-nav__icon">
                 <Icon name={destination.icon} size={23} filled={isSelected} />
                 {index === ORDERS_TAB && <OrdersBadge />}
               </span>

@@ -29,7 +29,7 @@ const AVAILABLE_SHOWN = 3;
 
 function StatePill({ text, icon, color }: { text: string; icon: string; color: string }) {
   return (
-    <span className="dashboard-pill" style={toneStyle(color)}>
+    <span className="k-dashboard-pill" style={toneStyle(color)}>
       <Icon name={icon} size={16} />
       {text}
     </span>
@@ -73,19 +73,19 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
     if (message && mounted()) showToast({ text: message, kind: 'failure' });
   };
   return (
-    <div className="dashboard-hero">
+    <div className="k-dashboard-hero">
       <RkCard>
-        <div className="dashboard-hero__who">
+        <div className="k-dashboard-hero__who">
           <RkAvatar name={name} size={48} />
-          <div className="dashboard-hero__names">
-            <div className="dashboard-hero__greeting">مرحباً، {name}</div>
-            <div className="dashboard-hero__line">
+          <div className="k-dashboard-hero__names">
+            <div className="k-dashboard-hero__greeting">مرحباً، {name}</div>
+            <div className="k-dashboard-hero__line">
               {/* A phone number keeps its digit order inside the right-to-left line. */}
               <bdi dir={phone ? 'ltr' : undefined}>{line}</bdi>
             </div>
           </div>
         </div>
-        <div className="dashboard-hero__pills">
+        <div className="k-dashboard-hero__pills">
           {user?.isActive === false ? (
             <StatePill text="حساب موقوف" icon="block" color="var(--k-danger)" />
           ) : (
@@ -99,7 +99,7 @@ function ShiftHeroCard({ repo, user }: { repo: DriverRepo; user: User | null }) 
             <StatePill text="خارج الخط" icon="pause" color="var(--k-muted)" />
           )}
         </div>
-        <p className="dashboard-hero__explain">{_heroLine(onShift, trouble)}</p>
+        <p className="k-dashboard-hero__explain">{_heroLine(onShift, trouble)}</p>
         <RkButton
           label={onShift ? 'إنهاء الوردية' : 'بدء الوردية'}
           variant={onShift ? 'danger' : 'success'}
@@ -136,7 +136,7 @@ function AvailableCards({ available, repo }: { available: readonly Order[]; repo
     );
   }
   return (
-    <div className="dashboard-list" {...steady.holdProps}>
+    <div className="k-dashboard-list" {...steady.holdProps}>
       {shown.map((order) => (
         <DriverAvailableCard key={order.id} order={order} repo={repo} onMessage={steady.onActionDone} guard={guardOf(order)} />
       ))}

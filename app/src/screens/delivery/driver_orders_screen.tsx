@@ -105,7 +105,7 @@ export function DriverOrdersScreen() {
         title="الطلبات"
         actions={<RefreshButton repo={repo} />}
       />
-      <div className="driver-orders__chips">
+      <div className="k-driver-orders__chips">
         <RkChoiceChips items={chips} selected={filter} onSelected={setFilter} />
       </div>
       <ListArea repo={repo} filter={filter} />

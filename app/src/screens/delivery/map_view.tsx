@@ -70,7 +70,7 @@ function PinMark({ kind }: { kind: PinKind }) {
   const look = _pinLook[kind];
   return (
     <div
-      className="map-pin"
+      className="k-map-pin"
       data-pin={kind}
       role="img"
       aria-label={_pinLabels[kind]}
@@ -234,8 +234,8 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   }, [pins, mapMade]);
 
   return (
-    <div className="map-view" ref={container} dir="ltr">
-      {unavailable && <div className="map-view__unavailable">تعذر عرض الخريطة على هذا الجهاز</div>}
+    <div className="k-map-view" ref={container} dir="ltr">
+      {unavailable && <div className="k-map-view__unavailable">تعذر عرض الخريطة على هذا الجهاز</div>}
       {pins.map((pin) => {
         const slot = slots.get(pin.key);
         return slot ? createPortal(<PinMark kind={pin.kind} />, slot, pin.key) : null;

@@ -127,34 +127,34 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
   const shown = (
     <section
       ref={banner}
-      className={`offer-banner${overPage ? ' offer-banner--over-page' : ''}${folded ? ' offer-banner--folded' : ''}`}
+      className={`k-offer-banner${overPage ? ' k-offer-banner--over-page' : ''}${folded ? ' k-offer-banner--folded' : ''}`}
       role="alert"
       aria-label={OFFER_BANNER_TITLE}
     >
       {settle.missed !== null && (
-        <span className="offer-banner__missed">
+        <span className="k-offer-banner__missed">
           <Icon name="timer_off" size={16} />
           {missedOfferText(settle.missed)}
         </span>
       )}
       {/* Keyed on the offer, so a new offer slides in and never looks like the old one. */}
-      <div className="offer-banner__offer" key={offer.id}>
-        <div className="offer-banner__head">
-          <span className="offer-banner__mark">
+      <div className="k-offer-banner__offer" key={offer.id}>
+        <div className="k-offer-banner__head">
+          <span className="k-offer-banner__mark">
             <Icon name="notifications_active" size={22} />
           </span>
-          <span className="offer-banner__titles">
-            <span className="offer-banner__title">{OFFER_BANNER_TITLE}</span>
-            <span className="offer-banner__store">
+          <span className="k-offer-banner__titles">
+            <span className="k-offer-banner__title">{OFFER_BANNER_TITLE}</span>
+            <span className="k-offer-banner__store">
               {store && `${store} · `}
               {/* The order's number never goes to a line without its word. */}
-              <span className="offer-banner__order">طلب #{offer.id}</span>
+              <span className="k-offer-banner__order">طلب #{offer.id}</span>
             </span>
           </span>
           <OfferCountdown order={offer} repo={repo} />
           <button
             type="button"
-            className="offer-banner__fold"
+            className="k-offer-banner__fold"
             aria-label={folded ? 'إظهار العرض كاملاً' : 'تصغير العرض'}
             aria-expanded={!folded}
             onClick={() => setFoldedFor(folded ? null : offer.id)}
@@ -162,19 +162,19 @@ export function OfferBanner({ overPage = false }: { overPage?: boolean }) {
             <Icon name={folded ? 'keyboard_arrow_up' : 'keyboard_arrow_down'} size={24} />
           </button>
         </div>
-        <div className="offer-banner__facts" hidden={folded}>
+        <div className="k-offer-banner__facts" hidden={folded}>
           {distance !== null && (
-            <span className="offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
+            <span className="k-offer-banner__fact" aria-label={`المسافة ${distanceText(distance)}`}>
               <Icon name="route" size={18} />
               {distanceText(distance)}
             </span>
           )}
-          <span className="offer-banner__fact offer-banner__fee">
+          <span className="k-offer-banner__fact k-offer-banner__fee">
             أجرتك <strong>{moneyText(courierEarning(offer))}</strong>
           </span>
         </div>
       </div>
-      <div className="offer-banner__actions" onPointerDown={settle.tap?.fingerDown} hidden={folded}>
+      <div className="k-offer-banner__actions" onPointerDown={settle.tap?.fingerDown} hidden={folded}>
         {_answers.map((answer) => (
           <RkButton
             key={answer.which}

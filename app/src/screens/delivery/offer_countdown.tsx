@@ -38,19 +38,19 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
     // out anew.
     const text = document.createTextNode('');
     digits.current!.replaceChildren(text);
-    const pill = digits.current!.closest('.offer-countdown');
+    const pill = digits.current!.closest('.k-offer-countdown');
     const write = () => {
       const left = repo.offerRemaining(order);
       const shown = _remainingText(left);
       if (text.data === shown) return;
       text.data = shown;
-      pill?.classList.toggle('offer-countdown--ending', left <= OFFER_ENDING_SECONDS);
+      pill?.classList.toggle('k-offer-countdown--ending', left <= OFFER_ENDING_SECONDS);
     };
     write();
     return repo.addListener(write);
   }, [order, repo]);
   return (
-    <span className="offer-countdown__digits">
+    <span className="k-offer-countdown__digits">
       <span ref={digits} />
     </span>
   );
@@ -72,7 +72,7 @@ export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock
   if (phase === 'none') return null;
   if (phase === 'expired') {
     return (
-      <span className="offer-countdown offer-countdown--expired">
+      <span className="k-offer-countdown k-offer-countdown--expired">
         <Icon name="timer_off" size={13} />
         انتهى العرض
       </span>
@@ -80,14 +80,14 @@ export function OfferCountdown({ order, repo }: { order: Order; repo: OfferClock
   }
   if (phase === 'stale') {
     return (
-      <span className="offer-countdown offer-countdown--expired">
+      <span className="k-offer-countdown k-offer-countdown--expired">
         <Icon name="cloud_off" size={13} />
         {STALE_OFFER}
       </span>
     );
   }
   return (
-    <span className="offer-countdown" role="timer">
+    <span className="k-offer-countdown" role="timer">
       <Icon name="timer" size={13} />
       <CountdownDigits order={order} repo={repo} />
     </span>

@@ -38,7 +38,7 @@ export function OfflineBanner() {
   const text = trouble === null ? null : trouble === 'offline' ? OFFLINE_TEXT : (refusal ?? SERVICE_DOWN_TEXT);
   if (text === null && waiting === 0) return null;
   return (
-    <div className="offline-banner" role="alert">
+    <div className="k-offline-banner" role="alert">
       <Icon name={trouble === 'offline' ? 'wifi_off' : trouble === 'service' ? 'cloud_off' : 'schedule'} size={18} />
       <span>
         {text}

@@ -186,7 +186,7 @@ describe('DriverMineCard', () => {
     [{ delivery_fee: 3000, delivery_earning: '1800.5' }, '1,801'],
   ])('with %j shows the earning %s', (fields, earning) => {
     withRouter(<DriverMineCard order={order(fields)} isCurrent={false} />);
-    expect(screen.getByText(earning)).toHaveClass('driver-card__earning');
+    expect(screen.getByText(earning)).toHaveClass('k-driver-card__earning');
   });
 
   it('marks the current order and opens its screen', async () => {
@@ -214,7 +214,7 @@ describe('DriverHistoryCard', () => {
   ])('with %j reads %j under the title', (fields, meta) => {
     withRouter(<DriverHistoryCard order={order({ status: 'completed', ...fields })} />);
     expect(screen.getByText('طلب #42')).toBeInTheDocument();
-    expect(document.querySelector('.driver-history__meta')!.textContent!.trim()).toBe(meta);
+    expect(document.querySelector('.k-driver-history__meta')!.textContent!.trim()).toBe(meta);
   });
 
   it("labels the status with the backend's wording, shows the earning and opens the order", async () => {
@@ -238,7 +238,7 @@ describe('a cancelled order', () => {
     withRouter(card);
     expect(screen.getByText(NO_EARNING)).toBeInTheDocument();
     expect(screen.queryByText(/5500/)).toBeNull();
-    expect(document.querySelector('.driver-card__earning')).toBeNull();
+    expect(document.querySelector('.k-driver-card__earning')).toBeNull();
   });
 });
 

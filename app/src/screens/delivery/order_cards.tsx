@@ -105,7 +105,7 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
   }
 
   return (
-    <div className="driver-card__touch" onPointerDown={guard?.fingerDown}>
+    <div className="k-driver-card__touch" onPointerDown={guard?.fingerDown}>
       <RkOrderShell
         status={order.status}
         title={`طلب #${order.id}`}
@@ -123,16 +123,16 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
         )}
         <CustomerRows order={order} />
         <RkInfoRow label="عدد المنتجات" value={`${order.totalQuantity} قطعة`} icon="numbers" />
-        <div className="driver-card__money">
-          <div className="driver-card__figure">
-            <span className="driver-card__caption">قيمة الطلب</span>
+        <div className="k-driver-card__money">
+          <div className="k-driver-card__figure">
+            <span className="k-driver-card__caption">قيمة الطلب</span>
             <PriceText amount={order.finalTotal} size={18} />
           </div>
-          <div className="driver-card__figure">
-            <span className="driver-card__caption">أجرة التوصيل</span>
-            <span className="driver-card__fee">{moneyText(order.deliveryFee)}</span>
+          <div className="k-driver-card__figure">
+            <span className="k-driver-card__caption">أجرة التوصيل</span>
+            <span className="k-driver-card__fee">{moneyText(order.deliveryFee)}</span>
           </div>
-          <span className="driver-card__end">
+          <span className="k-driver-card__end">
             <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
           </span>
         </div>
@@ -148,10 +148,10 @@ export const DriverAvailableCard = memo(function DriverAvailableCard({
 function MineCardMarks({ order, isCurrent }: { order: Order; isCurrent: boolean }) {
   const waiting = (useOutbox()?.waitingFor(order.id).length ?? 0) > 0;
   const unread = useChatUnread(order.id, order.unreadMessages);
-  const standing = waiting ? <WaitingMark /> : isCurrent ? <span className="driver-card__current">الطلب الحالي</span> : null;
+  const standing = waiting ? <WaitingMark /> : isCurrent ? <span className="k-driver-card__current">الطلب الحالي</span> : null;
   if (unread === 0 && !standing) return null;
   return (
-    <span className="driver-card__trailing">
+    <span className="k-driver-card__trailing">
       <ChatUnreadMark count={unread} />
       {standing}
     </span>
@@ -178,13 +178,13 @@ export const DriverMineCard = memo(function DriverMineCard({ order, isCurrent }:
       ]}
     >
       <CustomerRows order={order} />
-      <div className="driver-card__money">
+      <div className="k-driver-card__money">
         <RkPaymentChip method={order.paymentMethod} label={order.paymentDisplay} />
         {earnsNothing(order) ? (
-          <span className="driver-card__end driver-card__no-earning">{NO_EARNING}</span>
+          <span className="k-driver-card__end k-driver-card__no-earning">{NO_EARNING}</span>
         ) : (
-          <span className="driver-card__end driver-card__earning-line">
-            أجرتك <span className="driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
+          <span className="k-driver-card__end k-driver-card__earning-line">
+            أجرتك <span className="k-driver-card__earning">{wholePounds(courierEarning(order))}</span> ل.س
           </span>
         )}
       </div>
@@ -196,17 +196,17 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
   const router = useIonRouter();
   return (
     <RkCard insets={12} onTap={() => router.push(orderPath(order.id))}>
-      <div className="driver-history">
+      <div className="k-driver-history">
         <span className="k-rk-tone-box" style={toneStyle(OrderStatusLook.color(order.status))}>
           <Icon name={OrderStatusLook.icon(order.status)} size={22} />
         </span>
-        <span className="driver-history__middle">
-          <span className="driver-history__title">طلب #{order.id}</span>
-          <span className="driver-history__meta">
+        <span className="k-driver-history__middle">
+          <span className="k-driver-history__title">طلب #{order.id}</span>
+          <span className="k-driver-history__meta">
             {shortDateTime(order.createdAt)
               .split(' ')
               .map((part) => (
-                <span key={part} className="driver-history__when">
+                <span key={part} className="k-driver-history__when">
                   {part}{' '}
                 </span>
               ))}
@@ -216,12 +216,12 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
             <RkStatusChip status={order.status} label={order.statusDisplay} compact />
           </span>
         </span>
-        <span className="driver-history__earning">
-          <span className="driver-card__caption">أجرتك</span>
+        <span className="k-driver-history__earning">
+          <span className="k-driver-card__caption">أجرتك</span>
           {earnsNothing(order) ? (
-            <span className="driver-card__no-earning">{NO_EARNING}</span>
+            <span className="k-driver-card__no-earning">{NO_EARNING}</span>
           ) : (
-            <span className="driver-card__earning">{moneyText(courierEarning(order))}</span>
+            <span className="k-driver-card__earning">{moneyText(courierEarning(order))}</span>
           )}
         </span>
       </div>
@@ -232,7 +232,7 @@ export const DriverHistoryCard = memo(function DriverHistoryCard({ order }: { or
 /** The empty view of an order list: fills the list's height, and the list still scrolls. */
 export function EmptyList({ icon, title, subtitle }: { icon: string; title: string; subtitle: string }) {
   return (
-    <div className="driver-empty">
+    <div className="k-driver-empty">
       <EmptyState icon={icon} title={title} subtitle={subtitle} />
     </div>
   );

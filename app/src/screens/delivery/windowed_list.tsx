@@ -183,12 +183,12 @@ export function WindowedList<T>({
     for (let i = end; i < heights.length; i++) shown.after += heights[i];
   }
   return (
-    <div ref={setList} className="windowed-list">
+    <div ref={setList} className="k-windowed-list">
       {shown.before > 0 && <div style={{ blockSize: shown.before }} aria-hidden="true" />}
       {items.slice(shown.start, shown.end).map((item) => {
         const key = keyOf(item);
         return (
-          <div key={key} ref={observe(key)} className="windowed-list__item">
+          <div key={key} ref={observe(key)} className="k-windowed-list__item">
             {renderItem(item)}
           </div>
         );

@@ -28,11 +28,11 @@ function GuideCard({ section }: { section: GuideSection }) {
   const [expanded, setExpanded] = useState(false);
   return (
     <RkCard insets={0}>
-      <button type="button" className="help-guide__head" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
-        <span className="help-guide__title">{section.title}</span>
-        <Icon name="keyboard_arrow_down" size={24} className={`help-guide__arrow${expanded ? ' help-guide__arrow--open' : ''}`} />
+      <button type="button" className="k-help-guide__head" aria-expanded={expanded} onClick={() => setExpanded(!expanded)}>
+        <span className="k-help-guide__title">{section.title}</span>
+        <Icon name="keyboard_arrow_down" size={24} className={`k-help-guide__arrow${expanded ? ' k-help-guide__arrow--open' : ''}`} />
       </button>
-      {expanded && <p className="help-guide__body">{section.body}</p>}
+      {expanded && <p className="k-help-guide__body">{section.body}</p>}
     </RkCard>
   );
 }
@@ -40,14 +40,14 @@ function GuideCard({ section }: { section: GuideSection }) {
 function VideosCard({ links }: { links: readonly string[] }) {
   return (
     <RkCard insets={0}>
-      <div className="help-videos__head">
+      <div className="k-help-videos__head">
         <Icon name="play_circle" size={22} />
         <span>🎬 فيديوهات تعليمية</span>
       </div>
       {links.map((link, index) => (
-        <button key={index} type="button" className="help-videos__link ion-activatable" onClick={() => _openUrl(link)}>
+        <button key={index} type="button" className="k-help-videos__link ion-activatable" onClick={() => _openUrl(link)}>
           <Icon name="play_arrow" size={20} />
-          <span className="help-videos__text" dir="ltr">
+          <span className="k-help-videos__text" dir="ltr">
             {link}
           </span>
           <IonRippleEffect />
@@ -69,35 +69,35 @@ export function HelpScreen() {
   const phone = info?.supportPhone.trim() ?? '';
   const videos = info?.supportVideos ?? [];
   return (
-    <IonPage className="help-screen">
+    <IonPage className="k-help-screen">
       <RkAppBar title="المساعدة والدليل" leading={<PageBackButton />} />
       <RkBody>
         <RkCard>
-          <div className="help-header">
+          <div className="k-help-header">
             <IconBadge icon="support_agent" color="var(--k-brand)" />
-            <div className="help-header__texts">
-              <div className="help-header__title">{SUPPORT_NAME}</div>
+            <div className="k-help-header__texts">
+              <div className="k-help-header__title">{SUPPORT_NAME}</div>
               {phone !== '' ? (
-                <button type="button" className="help-header__phone" onClick={() => void showContactOptions(phone, SUPPORT_NAME)}>
+                <button type="button" className="k-help-header__phone" onClick={() => void showContactOptions(phone, SUPPORT_NAME)}>
                   <Icon name="call" size={18} />
                   <span>
                     للاستعلام: <bdi dir="ltr">{phone}</bdi>
                   </span>
                 </button>
               ) : (
-                <div className="help-header__welcome">أهلاً بك 👋 كيف فينا نساعدك؟</div>
+                <div className="k-help-header__welcome">أهلاً بك 👋 كيف فينا نساعدك؟</div>
               )}
             </div>
           </div>
-          <div className="help-tickets">
+          <div className="k-help-tickets">
             <RkButton label="تذاكري" variant="quiet" icon="support_agent" height={46} onPressed={() => router.push(ticketsPath('other'))} />
           </div>
-          <div className="help-quick">
+          <div className="k-help-quick">
             {quickActions.map((action) => (
               <button
                 key={action.category}
                 type="button"
-                className="help-quick__chip"
+                className="k-help-quick__chip"
                 onClick={() => router.push(ticketsPath(action.category))}
               >
                 {action.label}
@@ -105,14 +105,14 @@ export function HelpScreen() {
             ))}
           </div>
         </RkCard>
-        <div className="help-audiences">
+        <div className="k-help-audiences">
           <RkChoiceChips
             items={guideAudiences.map((entry, index) => ({ value: index, label: entry.label, count: 0 }))}
             selected={audience}
             onSelected={setAudience}
           />
         </div>
-        <div className="help-list">
+        <div className="k-help-list">
           {guideAudiences[audience].sections.map((section) => (
             <GuideCard key={`${audience}:${section.title}`} section={section} />
           ))}

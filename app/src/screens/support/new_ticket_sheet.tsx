@@ -31,22 +31,22 @@ export function NewTicketSheet({ api, category, onCreated }: { api: ApiClient; c
   };
 
   return (
-    <div className="new-ticket">
-      <h2 className="new-ticket__title">تذكرة جديدة</h2>
-      <p className="new-ticket__intro">اشرح المشكلة، وسنردّ عليك في هذه الشاشة.</p>
-      <label className="new-ticket__field">
-        <span className="new-ticket__label">الموضوع</span>
+    <div className="k-new-ticket">
+      <h2 className="k-new-ticket__title">تذكرة جديدة</h2>
+      <p className="k-new-ticket__intro">اشرح المشكلة، وسنردّ عليك في هذه الشاشة.</p>
+      <label className="k-new-ticket__field">
+        <span className="k-new-ticket__label">الموضوع</span>
         <input
-          className="support-input new-ticket__input"
+          className="k-support-input k-new-ticket__input"
           value={subject}
           placeholder="الطلب ٤٣ لم يصل"
           enterKeyHint="next"
           onChange={(event) => setSubject(event.target.value)}
         />
       </label>
-      <label className="new-ticket__field">
-        <span className="new-ticket__label">التصنيف</span>
-        <select className="support-input new-ticket__input" value={chosen} onChange={(event) => setChosen(event.target.value)}>
+      <label className="k-new-ticket__field">
+        <span className="k-new-ticket__label">التصنيف</span>
+        <select className="k-support-input k-new-ticket__input" value={chosen} onChange={(event) => setChosen(event.target.value)}>
           {ticketCategories.map((entry) => (
             <option key={entry.code} value={entry.code}>
               {entry.label}
@@ -54,10 +54,10 @@ export function NewTicketSheet({ api, category, onCreated }: { api: ApiClient; c
           ))}
         </select>
       </label>
-      <label className="new-ticket__field">
-        <span className="new-ticket__label">التفاصيل</span>
+      <label className="k-new-ticket__field">
+        <span className="k-new-ticket__label">التفاصيل</span>
         <textarea
-          className="support-input new-ticket__input new-ticket__details"
+          className="k-support-input k-new-ticket__input k-new-ticket__details"
           value={details}
           rows={3}
           onChange={(event) => setDetails(event.target.value)}

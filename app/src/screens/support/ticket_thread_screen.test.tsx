@@ -153,7 +153,7 @@ describe('TicketThreadScreen with the courier\'s outbox', () => {
     await user.type(composer()!, 'ما زال لا يفتح');
     await user.click(screen.getByRole('button', { name: 'إرسال' }));
     const waiting = await screen.findByText('بانتظار الإرسال');
-    expect(waiting.closest('.thread-bubble')).toHaveTextContent('ما زال لا يفتح');
+    expect(waiting.closest('.k-thread-bubble')).toHaveTextContent('ما زال لا يفتح');
     expect(composer()).toHaveValue('');
 
     setBackendOrigin(fx.service.origin);

@@ -36,10 +36,10 @@ export function closedNotice(ticket: Ticket): string {
 function Bubble({ message }: { message: TicketMessage }) {
   const time = shortDateTime(message.createdAt) || null;
   return (
-    <div className={`thread-bubble${message.fromStaff ? ' thread-bubble--staff' : ' thread-bubble--own'}`}>
-      <div className="thread-bubble__author">{message.authorName}</div>
-      <div className="thread-bubble__body">{message.body}</div>
-      {time && <div className="thread-bubble__time">{time}</div>}
+    <div className={`k-thread-bubble${message.fromStaff ? ' k-thread-bubble--staff' : ' k-thread-bubble--own'}`}>
+      <div className="k-thread-bubble__author">{message.authorName}</div>
+      <div className="k-thread-bubble__body">{message.body}</div>
+      {time && <div className="k-thread-bubble__time">{time}</div>}
     </div>
   );
 }
@@ -47,8 +47,8 @@ function Bubble({ message }: { message: TicketMessage }) {
 /** A reply of the courier's that waits in the outbox. */
 function WaitingBubble({ entry }: { entry: OutboxEntry }) {
   return (
-    <div className="thread-bubble thread-bubble--own">
-      <div className="thread-bubble__body">{entry.action.kind === 'ticket_reply' ? entry.action.body : ''}</div>
+    <div className="k-thread-bubble k-thread-bubble--own">
+      <div className="k-thread-bubble__body">{entry.action.kind === 'ticket_reply' ? entry.action.body : ''}</div>
       <WaitingMark />
     </div>
   );
@@ -112,7 +112,7 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
   } else {
     body = (
       <RkBody onRefresh={() => page.load()}>
-        <div className="thread-messages">
+        <div className="k-thread-messages">
           {ticket.messages.map((message, index) => (
             <Bubble key={message.id ?? `i${index}`} message={message} />
           ))}
@@ -127,12 +127,12 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
 
   const composing = ticket === null || ticket.isOpen;
   return (
-    <IonPage className="thread-screen">
+    <IonPage className="k-thread-screen">
       <RkAppBar title={ticket ? `#${ticket.id}` : 'التذكرة'} leading={<PageBackButton />} />
       {ticket && (
-        <div className="thread-header">
-          <div className="thread-header__subject">{ticket.subject}</div>
-          <div className="thread-header__badges">
+        <div className="k-thread-header">
+          <div className="k-thread-header__subject">{ticket.subject}</div>
+          <div className="k-thread-header__badges">
             <TicketBadge text={ticket.statusDisplay} />
             <TicketBadge text={ticket.categoryDisplay} />
             {ticket.orderId !== null && <TicketBadge text={`طلب #${ticket.orderId}`} />}
@@ -140,11 +140,11 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
         </div>
       )}
       {body}
-      <IonFooter className="thread-footer">
+      <IonFooter className="k-thread-footer">
         {composing ? (
-          <div className="thread-composer">
+          <div className="k-thread-composer">
             <textarea
-              className="support-input thread-composer__field"
+              className="k-support-input k-thread-composer__field"
               value={text}
               placeholder="اكتب رسالتك…"
               aria-label="اكتب رسالتك…"
@@ -154,17 +154,17 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
             />
             <button
               type="button"
-              className="thread-composer__send"
+              className="k-thread-composer__send"
               aria-label="إرسال"
               aria-busy={sending || undefined}
               disabled={sending}
               onClick={() => void _send()}
             >
-              {sending ? <IonSpinner name="circular" className="thread-composer__progress" /> : <Icon name="send" size={22} />}
+              {sending ? <IonSpinner name="circular" className="k-thread-composer__progress" /> : <Icon name="send" size={22} />}
             </button>
           </div>
         ) : (
-          <p className="thread-closed">{closedNotice(ticket)}</p>
+          <p className="k-thread-closed">{closedNotice(ticket)}</p>
         )}
       </IonFooter>
     </IonPage>
@@ -174,7 +174,7 @@ export function TicketThreadScreen({ ticketId, outbox = null }: { ticketId: numb
 /** The pushed page "/tickets/:id"; an id that is not a positive whole number says so. */
 export function TicketThreadPage() {
   const ticketId = useRouteId();
-  if (ticketId === null) return <NotFoundPage className="thread-screen" title="التذكرة" message="رقم التذكرة غير صالح" />;
+  if (ticketId === null) return <NotFoundPage className="k-thread-screen" title="التذكرة" message="رقم التذكرة غير صالح" />;
   return <TicketThreadOfCourier key={ticketId} ticketId={ticketId} />;
 }
 

@@ -21,7 +21,7 @@ beforeEach(async () => {
 
 const plantList = (results: unknown[]) => fx.service.control.failNext('GET', '/tickets/', 200, JSON.stringify({ count: results.length, results }));
 const card = (subject: RegExp) => screen.getByRole('button', { name: subject });
-const sheet = () => inPresentedOverlay(() => screen.getByRole('heading', { name: 'تذكرة جديدة' }).closest('.new-ticket') as HTMLElement);
+const sheet = () => inPresentedOverlay(() => screen.getByRole('heading', { name: 'تذكرة جديدة' }).closest('.k-new-ticket') as HTMLElement);
 
 describe('TicketsScreen', () => {
   it('with no tickets says so without pull-to-refresh, and the new-ticket button still works', async () => {

@@ -23,26 +23,26 @@ export const TICKET_SENT = 'تم إرسال تذكرتك، سنردّ عليك �
 
 /** A small pill for a ticket's state, category or order. */
 export function TicketBadge({ text }: { text: string }) {
-  return <span className="ticket-badge">{text}</span>;
+  return <span className="k-ticket-badge">{text}</span>;
 }
 
 function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
   return (
     <RkCard onTap={onOpen}>
-      <div className="ticket-card__head">
-        <span className="ticket-card__subject">{`#${ticket.id}  ${ticket.subject}`}</span>
+      <div className="k-ticket-card__head">
+        <span className="k-ticket-card__subject">{`#${ticket.id}  ${ticket.subject}`}</span>
         {ticket.awaitingCustomer && <TicketBadge text="بانتظار ردّك" />}
       </div>
-      <div className="ticket-card__facts">
-        <span className="ticket-card__fact">
+      <div className="k-ticket-card__facts">
+        <span className="k-ticket-card__fact">
           <Icon name="sell" size={15} />
           {ticket.categoryDisplay}
         </span>
-        <span className="ticket-card__fact">
+        <span className="k-ticket-card__fact">
           <Icon name="chat_bubble" size={15} />
           {ticket.messageCount}
         </span>
-        {ticket.orderId !== null && <span className="ticket-card__fact">طلب #{ticket.orderId}</span>}
+        {ticket.orderId !== null && <span className="k-ticket-card__fact">طلب #{ticket.orderId}</span>}
       </div>
     </RkCard>
   );
@@ -88,13 +88,13 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
   } else if (page.data.tickets.length === 0) {
     body = (
       <IonContent>
-        <div className="tickets-empty">{TICKETS_EMPTY}</div>
+        <div className="k-tickets-empty">{TICKETS_EMPTY}</div>
       </IonContent>
     );
   } else {
     body = (
       <RkBody onRefresh={() => page.load()}>
-        <div className="tickets-list">
+        <div className="k-tickets-list">
           {page.data.tickets.map((ticket) => (
             <TicketCard key={ticket.id} ticket={ticket} onOpen={() => router.push(ticketPath(ticket.id))} />
           ))}
@@ -114,10 +114,10 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
   }
 
   return (
-    <IonPage className="tickets-screen">
+    <IonPage className="k-tickets-screen">
       <RkAppBar title="تذاكري" leading={<PageBackButton />} />
       {body}
-      <button type="button" className="tickets-fab ion-activatable" onClick={() => setSheetOpen(true)}>
+      <button type="button" className="k-tickets-fab ion-activatable" onClick={() => setSheetOpen(true)}>
         <Icon name="add_comment" size={22} />
         <span>تذكرة جديدة</span>
         <IonRippleEffect />
@@ -127,7 +127,7 @@ export function TicketsScreen({ defaultCategory }: { defaultCategory: string }) 
         onClose={() => setSheetOpen(false)}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
-        className="new-ticket-modal"
+        className="k-new-ticket-modal"
         aria-label="تذكرة جديدة"
       >
         {sheetOpen && <NewTicketSheet api={api} category={defaultCategory} onCreated={_created} />}
