@@ -4,7 +4,7 @@ import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { request, signIn as serviceSignIn } from '../../service/test/http';
-import { openApp, screenshot, signIn, withJourneys } from './harness';
+import { openApp, screenshot, signIn, withJourneys, type OpenAppOptions } from './harness';
 
 const journeys = withJourneys();
 
@@ -45,18 +45,24 @@ async function mapColours(page: Page): Promise<MapColours> {
   return colours;
 }
 
-it('shows the order in progress on real tiles with its pins and the route to the customer', async () => {
-  await journeys.service.control.reset();
-  await reportPosition(1, 33.5138, 36.2765);
-  const { page, context, errors } = await openApp(journeys.browser, journeys.service);
+/** Signs in and opens the map tab, counting the tiles the service has served the page. */
+async function openMapTab(options: OpenAppOptions = {}) {
+  const opened = await openApp(journeys.browser, journeys.service, options);
+  const { page } = opened;
   page.setDefaultTimeout(20_000);
-  let tilesServed = 0;
+  let served = 0;
   page.on('response', (response) => {
-    if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) tilesServed++;
+    if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) served++;
   });
   await signIn(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
-  const mapTab = page.getByRole('tabpanel', { name: 'الخريطة' });
+  return { ...opened, mapTab: page.getByRole('tabpanel', { name: 'الخريطة' }), tilesServed: () => served };
+}
+
+it('shows the order in progress on real tiles with its pins and the route to the customer', async () => {
+  await journeys.service.control.reset();
+  await reportPosition(1, 33.5138, 36.2765);
+  const { page, context, errors, mapTab, tilesServed } = await openMapTab();
 
   // The list under the map: the route card and the order card marked as the current one.
   await mapTab.getByText('المسافة إلى الزبون').waitFor();
@@ -68,7 +74,7 @@ it('shows the order in progress on real tiles with its pins and the route to the
 
   // Pins of the store, the customer and the courier, over tiles the service drew; the map starts
   // only now that its tab shows.
-  await expect.poll(() => tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
+  await expect.poll(tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
   for (const name of ['المتجر', 'الزبون', 'موقعي']) await mapTab.getByRole('img', { name, exact: true }).waitFor();
   await page.waitForLoadState('networkidle');
   // Drawn by the service itself, the tiles credit its own sources only.
@@ -115,16 +121,8 @@ it('shows the order in progress on real tiles with its pins and the route to the
 
 it('draws the map dark in the dark appearance, with its credit button named in Arabic', async () => {
   await journeys.service.control.reset();
-  const { page, context, errors } = await openApp(journeys.browser, journeys.service, { colorScheme: 'dark' });
-  page.setDefaultTimeout(20_000);
-  let tilesServed = 0;
-  page.on('response', (response) => {
-    if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) tilesServed++;
-  });
-  await signIn(page);
-  await page.getByRole('tab', { name: 'الخريطة' }).click();
-  const mapTab = page.getByRole('tabpanel', { name: 'الخريطة' });
-  await expect.poll(() => tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
+  const { page, context, errors, mapTab, tilesServed } = await openMapTab({ colorScheme: 'dark' });
+  await expect.poll(tilesServed, { timeout: 20_000 }).toBeGreaterThan(0);
   await page.waitForLoadState('networkidle');
   await expect.poll(() => mapTab.locator('.maplibregl-ctrl-attrib-button').getAttribute('aria-label')).toBe('حقوق الخريطة');
 
