@@ -3,7 +3,7 @@
 // touch target is at least 44 × 44, disabled buttons stay readable, and toasts clear the tab bar.
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openOrderChat, screenshot, signIn, withJourneys } from './harness';
+import { openApp, openOrderChat, screenshot, settled, signIn, withJourneys } from './harness';
 
 const journeys = withJourneys();
 const BIG = 9_999_999;
@@ -62,16 +62,18 @@ function cutAmounts(page: Page): Promise<string[]> {
 }
 
 /**
- * Visible buttons, tabs and links smaller than 44 × 44 on the page in front. A chart's bars are
- * left out: fourteen days share the card's width.
+ * Visible buttons, tabs and links smaller than 44 × 44 on the page in front, once its entrance
+ * has ended (a page still sliding in is drawn scaled). A chart's bars are left out: fourteen days
+ * share the card's width.
  */
-function smallTargets(page: Page): Promise<string[]> {
+async function smallTargets(page: Page): Promise<string[]> {
+  await settled(page);
   return page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('button, [role="tab"], [role="button"], a[href]')]
       .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden="true"], .ion-page-hidden, svg'))
       .map((el) => ({ el, box: el.getBoundingClientRect() }))
       .filter(({ box }) => box.width < 44 || box.height < 44)
-      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${Math.round(box.width)}×${Math.round(box.height)}`),
+      .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.textContent?.trim()} ${box.width.toFixed(1)}×${box.height.toFixed(1)}`),
   );
 }
 
