@@ -171,7 +171,7 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
           touchPitch: false,
         });
       } catch {
-        // No WebGL on this device: the orders list under the map still serves, without pins on nothing.
+        // No WebGL on this device: the orders list under the map still serves; no pins on an empty frame.
         for (const element of pinElements.current.values()) element.remove();
         setUnavailable(true);
         return;
@@ -213,8 +213,8 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
       map.current = shown;
       setMapMade(true);
     };
-    // After the tab's first frame the pins are placed from the map's camera, without the map; the
-    // map itself is made after the frame that shows them, then set up in steps, a task each (its
+    // After the tab's first frame the pins are placed by the camera's arithmetic alone (a few ms);
+    // the map is made after the frame that shows them, then set up in steps, a task each (its
     // drawing context, then its camera and markers, then its style and credit), so that none
     // holds the screen long on a slow phone.
     const steps = [make, () => offer(instance!), () => style(instance!)];
