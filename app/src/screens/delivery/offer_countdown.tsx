@@ -27,18 +27,51 @@ function _remainingText(secs: number): string {
 }
 
 /**
+ * Boxes further than a screen's height above or below the screen skip their ticks: a list keeps
+ * cards drawn well beyond its view, and rewriting their digits repaints the list for nothing.
+ */
+const _NEAR_MARGIN = '100% 0px';
+
+// One observer for every countdown on the page: which boxes are far from the screen, and how
+// each catches up as it comes near.
+const _far = new WeakSet<Element>();
+const _catchUp = new WeakMap<Element, () => void>();
+let _nearness: IntersectionObserver | undefined;
+
+function _nearnessObserver(): IntersectionObserver | null {
+  // Without a scroll margin (older engines) the list's own scroller would clip a card out of the
+  // margin until it shows, a frame too late: every countdown then ticks.
+  if (typeof IntersectionObserver === 'undefined' || !('scrollMargin' in IntersectionObserver.prototype)) return null;
+  const margins: IntersectionObserverInit & { scrollMargin: string } = { rootMargin: _NEAR_MARGIN, scrollMargin: _NEAR_MARGIN };
+  _nearness ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (entry.isIntersecting) {
+        _far.delete(entry.target);
+        _catchUp.get(entry.target)?.();
+      } else {
+        _far.add(entry.target);
+      }
+    }
+  }, margins);
+  return _nearness;
+}
+
+/**
  * The digits of a running countdown. React draws them once; on each tick of the repository they
  * are written straight into the page, so a tick costs no render, and the text changes only when
- * the seconds do, scrolling or not: a shown countdown is never more than a second behind.
+ * the seconds do, scrolling or not: a shown countdown is never more than a second behind. A box
+ * far from the screen waits and is written as it comes within a screen's height of it; one in a
+ * hidden tab keeps ticking, as its tab may show at any frame.
  */
 function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
   const digits = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
+    const box = digits.current!;
     // One text node whose characters change: a node put in its place would be styled and laid
     // out anew.
     const text = document.createTextNode('');
-    digits.current!.replaceChildren(text);
-    const pill = digits.current!.closest('.k-offer-countdown');
+    box.replaceChildren(text);
+    const pill = box.closest('.k-offer-countdown');
     const write = () => {
       const left = repo.offerRemaining(order);
       const shown = _remainingText(left);
@@ -46,8 +79,20 @@ function CountdownDigits({ order, repo }: { order: Order; repo: OfferClock }) {
       text.data = shown;
       pill?.classList.toggle('k-offer-countdown--ending', left <= OFFER_ENDING_SECONDS);
     };
+    const tick = () => {
+      if (!_far.has(box) || !box.checkVisibility()) write();
+    };
     write();
-    return repo.addListener(write);
+    const nearness = _nearnessObserver();
+    _catchUp.set(box, write);
+    nearness?.observe(box);
+    const stopTicks = repo.addListener(tick);
+    return () => {
+      stopTicks();
+      nearness?.unobserve(box);
+      _catchUp.delete(box);
+      _far.delete(box);
+    };
   }, [order, repo]);
   return (
     <span className="k-offer-countdown__digits">
