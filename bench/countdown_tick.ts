@@ -41,12 +41,25 @@ const method =
 
 /**
  * Runs in the page: a user-timing mark in the task of every tick, when digits already shown
- * change (a card drawn as the list scrolls writes its first digits into an empty text). Each page
- * marks with a name of its own: a trace holds every page of the browser.
+ * change in a timer's callback (a card drawn as the list scrolls writes its first digits into an
+ * empty text; a countdown coming near the screen catches up outside the timer). Each page marks
+ * with a name of its own: a trace holds every page of the browser. Installed before the next
+ * refresh starts the repository's timer anew.
  */
 const markTicks = (mark: string) => `(() => {
+  let inTimer = false;
+  const setIntervalBefore = window.setInterval.bind(window);
+  window.setInterval = (callback, ms, ...args) => setIntervalBefore(() => {
+    inTimer = true;
+    try {
+      callback(...args);
+    } finally {
+      // After the mutation observer's own microtask, queued by the callback's first change.
+      queueMicrotask(() => (inTimer = false));
+    }
+  }, ms);
   new MutationObserver((records) => {
-    if (records.some((record) => record.oldValue && record.target.parentElement?.closest('[role="timer"]'))) performance.mark(${JSON.stringify(mark)});
+    if (inTimer && records.some((record) => record.oldValue && record.target.parentElement?.closest('[role="timer"]'))) performance.mark(${JSON.stringify(mark)});
   }).observe(document.body, { characterData: true, characterDataOldValue: true, subtree: true });
 })()`;
 
@@ -219,10 +232,11 @@ async function measureTicksAtPhoneSpeed(page: Page): Promise<{ figures: BenchFig
   const oldTick = median((await measureTicks(page, measuredTicks)).map((sample) => sample.probeMs));
   await slowDownCpu(page);
   const inPage = (await measureTicks(page, measuredTicks)).map((sample) => sample.taskMs + sample.frameMs);
-  // The probe's ticks moved the lists' time back past fresh: the next refresh shows the countdowns again.
+  await page.evaluate(markTicks(appMark));
+  // The probe's ticks moved the lists' time back past fresh: the next refresh shows the countdowns
+  // again, on a timer it starts anew.
   await page.locator('.k-offer-banner [role="timer"]').waitFor();
   await page.locator('[role="tabpanel"][aria-label="الطلبات"] [role="timer"]').first().waitFor();
-  await page.evaluate(markTicks(appMark));
   const floor = await minimalPage(page.context().browser()!, page);
   await watchLongWork(page);
   const app: TracedTicks = { still: [], dragging: [] };

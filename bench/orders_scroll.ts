@@ -1,6 +1,6 @@
 // Scrolling the orders list with 200 offers in it, at 4x CPU slowdown, by touch as on a phone,
-// must miss at most 5 % of the vsyncs, and no countdown on screen may stand still for more than
-// its second while the list moves; after a typed sign-in and after a restored session. Chromium at
+// must miss at most 5 % of the vsyncs, and no countdown may stand still on screen for
+// more than its second while the list moves; after a typed sign-in and after a restored session. Chromium at
 // phone size runs the built app against the reference service; a touch drag goes down the "متاح"
 // list and back up while every frame's start and every countdown change is recorded, and, from a
 // trace, every frame the compositor drew during a second, traced pass.
@@ -24,33 +24,54 @@ const stillTargetMs = 2100;
 const missedFrameGapMs = frameBudgetMs * 1.5;
 
 /**
- * Runs in the page: records every frame's start, and for every countdown's digits the longest
- * time they stood still (from the start, or their first change, to their next change or the end),
- * until stopped. Kept as text (see startup.ts).
+ * Runs in the page: records every frame's start, and for every countdown the longest time its
+ * digits stood still on screen (from its first change, or its coming on screen, to its next change,
+ * its leaving the screen, or the end), until stopped. A countdown off screen is not timed: what
+ * the courier cannot see has nothing to show. Kept as text (see startup.ts).
  */
 const recordFrames = `(() => {
   const frames = [];
-  const lastChange = new Map();
-  const start = performance.now();
-  for (const timer of document.querySelectorAll('[role="timer"]')) {
-    const walker = document.createTreeWalker(timer, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) lastChange.set(node, start);
-  }
+  // Countdowns on screen, with the time their digits last changed or they came on screen.
+  const since = new Map();
   let longestStillMs = 0;
+  const close = (timer, now) => {
+    if (since.has(timer)) longestStillMs = Math.max(longestStillMs, now - since.get(timer));
+  };
+  const screen = new IntersectionObserver((entries) => {
+    const now = performance.now();
+    for (const entry of entries) {
+      if (entry.isIntersecting) {
+        if (!since.has(entry.target)) since.set(entry.target, now);
+      } else {
+        close(entry.target, now);
+        since.delete(entry.target);
+      }
+    }
+  });
+  const follow = (root) => {
+    if (root.matches?.('[role="timer"]')) screen.observe(root);
+    root.querySelectorAll?.('[role="timer"]').forEach((timer) => screen.observe(timer));
+  };
+  follow(document.body);
   const observer = new MutationObserver((records) => {
     const now = performance.now();
     for (const record of records) {
-      if (record.type !== 'characterData' || !record.target.parentElement?.closest('[role="timer"]')) continue;
-      const before = lastChange.get(record.target);
-      if (before !== undefined) longestStillMs = Math.max(longestStillMs, now - before);
-      lastChange.set(record.target, now);
+      if (record.type === 'childList') {
+        record.addedNodes.forEach(follow);
+        continue;
+      }
+      const timer = record.target.parentElement?.closest('[role="timer"]');
+      if (!timer || !since.has(timer)) continue;
+      close(timer, now);
+      since.set(timer, now);
     }
   });
-  observer.observe(document.body, { characterData: true, subtree: true });
+  observer.observe(document.body, { characterData: true, childList: true, subtree: true });
   const recording = { frames, stop: () => {
     observer.disconnect();
+    screen.disconnect();
     const now = performance.now();
-    for (const [node, before] of lastChange) if (node.isConnected) longestStillMs = Math.max(longestStillMs, now - before);
+    for (const timer of since.keys()) if (timer.isConnected) close(timer, now);
     window.__benchFrames = null;
     return { frames, longestStillMs };
   } };
@@ -135,7 +156,7 @@ export async function run(): Promise<BenchResult> {
     `scrolling the orders list with ${orderCount} offers`,
     orderCount,
     `method: a touch drag of ${scrollPx} px down and back at ${scrollSpeedPxPerS} px/s; a gap of n vsyncs (16.7 ms each) between two frames missed n - 1 of them; ` +
-      'a countdown stands still from its last change to its next one (or the end of the scroll)',
+      'a countdown on screen stands still from its last change (or its coming on screen) to its next one (or its leaving the screen, or the end of the scroll)',
     measureScrolling,
   );
 }
