@@ -1,7 +1,7 @@
 // Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { rowsOf } from './statements.ts';
+import { rowOf, rowsOf } from './statements.ts';
 import { finishedStatuses } from '../delivery/order_status.ts';
 
 export interface OrderRow {
@@ -146,7 +146,7 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
 }
 
 export function findOrder(db: Database.Database, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return rowOf<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
 }
 
 /** The items of all these orders in one query, by order id. */

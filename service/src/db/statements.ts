@@ -33,7 +33,8 @@ const compiledRaw = new WeakMap<Database.Database, Map<string, RawStatement>>();
 
 /**
  * Builds each row as one object literal of the statement's columns: naming the values one by one
- * costs more than reading them. The keys are the statement's own column names, quoted as JSON.
+ * costs more than reading them. The keys are the statement's own column names, quoted as JSON,
+ * known once it is compiled: the schema never changes while the database is open.
  */
 function rowBuilder(names: readonly string[]): (values: readonly unknown[]) => unknown {
   const properties = names.map((name, index) => `${JSON.stringify(name)}: values[${index}]`);

@@ -1,6 +1,6 @@
 // The stores orders come from.
 import type Database from 'better-sqlite3';
-import { rowsOf } from './statements.ts';
+import { rowOf, rowsOf } from './statements.ts';
 
 export interface StoreRow {
   id: number;
@@ -12,7 +12,7 @@ export interface StoreRow {
 }
 
 export function findStore(db: Database.Database, id: number): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  return rowOf<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', id);
 }
 
 /** The stores of these ids in one query, by id. */
