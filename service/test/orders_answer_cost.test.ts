@@ -46,7 +46,7 @@ describe('the orders answer', () => {
     expect(many.filter((sql) => /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql))).toEqual([]);
   });
 
-  it('reads no table from end to end', async () => {
+  it('finds every row it reads through an index, scanning no table', async () => {
     await service.control.reset();
     const { access } = await signIn(service.origin, 'driver');
     await service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
