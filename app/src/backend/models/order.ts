@@ -38,33 +38,33 @@ export class OrderItemInfo extends recordClass<OrderItemInfoFields>() {
   static fromJson(json: unknown, what = 'item'): OrderItemInfo {
     const r = JsonReader.of(json, what);
     const m = r.map;
-    const product = r.object('product');
-    let store = r.object('store');
-    if (store === null && r.has('store_id')) store = r.child('store', { id: m.store_id });
-    const variation = r.object('variation');
+    const product = isJsonMap(m.product) ? m.product : (r.object('product')?.map ?? null);
+    let store = isJsonMap(m.store) ? m.store : (r.object('store')?.map ?? null);
+    if (store === null && r.has('store_id')) store = { id: m.store_id };
+    const variation = isJsonMap(m.variation) ? m.variation : (r.object('variation')?.map ?? null);
     let name = '';
     let image: string | null = null;
     if (product !== null) {
-      const { id, name: productName, image: productImage } = product.map;
-      name = typeof productName === 'string' ? productName : product.text('name', '');
-      image = typeof productImage === 'string' ? productImage : product.text('image');
+      const { id, name: productName, image: productImage } = product;
+      name = typeof productName === 'string' ? productName : r.child('product', product).text('name', '');
+      image = typeof productImage === 'string' ? productImage : r.child('product', product).text('image');
       // Read only to check its type: the product's id is not kept.
-      if (!Number.isSafeInteger(id)) product.integer('id');
+      if (!Number.isSafeInteger(id)) r.child('product', product).integer('id');
     }
     // Read only to check their type: the store's id and the variation's own name are not kept.
-    if (store !== null && !Number.isSafeInteger(store.map.id)) store.integer('id');
+    if (store !== null && !Number.isSafeInteger(store.id)) r.child('store', store).integer('id');
     const { variation_name: variationName, quantity, display_name: displayName } = m;
     if (typeof variationName !== 'string' && r.text('variation_name') === null && variation !== null) {
-      if (typeof variation.map.name !== 'string') variation.text('name');
+      if (typeof variation.name !== 'string') r.child('variation', variation).text('name');
     }
-    const storeName = store === null ? '' : store.map.name;
+    const storeName = store?.name;
     const item: RecordLiteral<OrderItemInfo, OrderItemInfoFields> = {
       __proto__: OrderItemInfo.prototype,
       name,
       image,
       quantity: Number.isSafeInteger(quantity) ? (quantity as number) : r.integer('quantity', 0),
       price: _double(m.price) ?? 0,
-      storeName: typeof storeName === 'string' ? storeName : (store?.text('name') ?? ''),
+      storeName: typeof storeName === 'string' ? storeName : store === null ? '' : r.child('store', store).text('name', ''),
       options: r.mapsOnly('selected_options'),
       displayName: typeof displayName === 'string' ? displayName : r.text('display_name', ''),
     };
