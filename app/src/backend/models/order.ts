@@ -214,6 +214,7 @@ export class Order extends recordClass<OrderFields>() {
 
 const readItem = (item: JsonReader) => OrderItemInfo.fromJson(item);
 
+/** A customer's image, strictly: a text, or null when absent. */
 function imageText(images: JsonReader, key: string): string | null {
   const value = images.map[key];
   return typeof value === 'string' ? value : images.text(key);
