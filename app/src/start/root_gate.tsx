@@ -4,6 +4,7 @@
 // push registration in step with the sign-in state.
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { loadLaterOperations } from '../backend/api_client';
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { APP_VERSION_CODE } from '../config/app_version';
 import { useBootSequence } from './boot_sequence';
@@ -21,11 +22,27 @@ import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
 // The courier shell loads after sign-in, with the icons drawn after sign-in, so neither weighs
-// on start-up.
+// on start-up. The backend operations it calls come alongside, so its first requests do not wait
+// for them; a failure there is the requests' own to report.
 const DeliveryRoot = lazy(async () => {
+  void loadLaterOperations().catch(() => undefined);
   const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
   return { default: module.DeliveryRoot };
 });
+
+/** Runs `work` in idle time after the next frame, so never before the page on screen is painted; the returned function cancels it. */
+function whenIdleAfterPaint(work: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle = window.requestIdleCallback ? window.requestIdleCallback(work) : window.setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (window.cancelIdleCallback) window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
 
 /** Roles whose accounts have no cart. */
 const CARTLESS_ROLES = ['delivery', 'store_owner'];
@@ -192,6 +209,12 @@ function GatePage({ booted }: { booted: boolean }) {
     // A failed restore changes nothing on the login page, so its failure is dropped.
     if (open && !user && !signInRunning) auth.restore().catch(() => undefined);
   }, [open, user, signInRunning, restoreRetry, auth]);
+
+  const loginShown = booted && !firstLoadRunning && !maintenance && !user;
+  useEffect(() => {
+    // What the pages after sign-in call, fetched while the courier types, so the tap waits for nothing more than before.
+    if (loginShown) return whenIdleAfterPaint(() => void loadLaterOperations().catch(() => undefined));
+  }, [loginShown]);
 
   if (firstLoadRunning) return <LoadingPage />;
   if (maintenance) return <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />;
