@@ -101,29 +101,6 @@ describe('sign-in of the demo accounts', () => {
   });
 });
 
-describe('registration', () => {
-  it.each([
-    ['  ', undefined],
-    [' ABC123 ', 'ABC123'],
-  ])('sends the referral code %j only when it is not blank', async (code, sent) => {
-    const { auth } = provider();
-
-    // New accounts are customer accounts, which this app refuses.
-    expect(await auth.register('new_courier', 'long-enough-pw', code)).toBe(false);
-
-    expect(auth.error).toBe(courierOnlyMessage);
-    const register = (await fx.service.control.requests()).find((r) => r.path === '/auth/register/');
-    expect((register?.body as Record<string, unknown>).referral_code).toBe(sent);
-    expect(await storedTokens()).toEqual([undefined, undefined]);
-  });
-
-  it("shows the backend's field error text", async () => {
-    const { auth } = provider();
-    expect(await auth.register('ab', 'long-enough-pw', '')).toBe(false);
-    expect(auth.error).toMatch(/اسم المستخدم/);
-  });
-});
-
 describe('restore', () => {
   it('makes no request and does not notify without a stored token', async () => {
     const { auth, notified } = provider();

@@ -41,10 +41,6 @@ export class AuthProvider extends ChangeNotifier {
     return this._signIn(() => this.api.login(username, password));
   }
 
-  register(username: string, password: string, referralCode: string): Promise<boolean> {
-    return this._signIn(() => this.api.register(username, password, referralCode));
-  }
-
   /** A backend refusal lands in `error`; any other failure reaches the caller, which has the screen's text for it. */
   private async _signIn(request: () => Promise<User>): Promise<boolean> {
     this.status = 'signingIn';

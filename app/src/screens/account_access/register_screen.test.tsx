@@ -57,14 +57,18 @@ describe('RegisterScreen', () => {
     expect(passwordField()).toHaveValue('secret-1');
   });
 
-  it('shows the message for a taken name and stays', async () => {
-    fill({ username: 'driver', password: '12345678', confirmation: '12345678', referral: '  FRIEND ' });
+  it.each([
+    ['  FRIEND ', 'FRIEND'],
+    ['   ', undefined],
+  ])('shows the message for a taken name and stays; the referral code %j is sent as %j', async (referral, sent) => {
+    fill({ username: 'driver', password: '12345678', confirmation: '12345678', referral });
     submit();
     expect(await screen.findByRole('status', {}, SERVER_WORK)).toHaveTextContent(USERNAME_TAKEN);
     expect(page.router.navigateRoot).not.toHaveBeenCalled();
     expect(field('اسم المستخدم')).toHaveValue('driver');
     const [request] = await registerRequests();
-    expect(request.body).toMatchObject({ username: 'driver', referral_code: 'FRIEND' });
+    expect(request.body).toMatchObject({ username: 'driver' });
+    expect((request.body as Record<string, unknown>).referral_code).toBe(sent);
   });
 
   it('goes on to the join application as the new account, which is not refused', async () => {
