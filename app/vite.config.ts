@@ -195,6 +195,8 @@ export default defineConfig(({ command, mode }) => ({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Every browser that runs the es2022 build (Chromium 94 on, Android's WebView) preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's component modules and their shared pieces only define classes and functions;
       // without this every component (date pickers, selects, menus...) and piece would be bundled
