@@ -168,12 +168,19 @@ export async function loadOnboardingIcons(): Promise<void> {
 
 /** Loads the icons drawn after sign-in; icons already on screen without them are drawn again. */
 export function loadLaterIcons(): Promise<void> {
-  _laterLoad ??= import('./icon_set_later').then((set) => {
-    Object.assign(_svgs, set.laterSvgs);
-    _filledSvgs = set.filledSvgs;
-    _laterLoaded = true;
-    _laterListeners.forEach((listener) => listener());
-  });
+  _laterLoad ??= import('./icon_set_later').then(
+    (set) => {
+      Object.assign(_svgs, set.laterSvgs);
+      _filledSvgs = set.filledSvgs;
+      _laterLoaded = true;
+      _laterListeners.forEach((listener) => listener());
+    },
+    (failure: unknown) => {
+      // Forgotten, so that a load ahead that met no network does not fail the shell's own later.
+      _laterLoad = null;
+      throw failure;
+    },
+  );
   return _laterLoad;
 }
 

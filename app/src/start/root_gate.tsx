@@ -21,12 +21,20 @@ import type { OnboardingScreenProps } from '../screens/onboarding_screen';
 import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
-// The courier shell loads after sign-in, with the icons drawn after sign-in, so neither weighs
-// on start-up. The backend operations it calls come alongside, so its first requests do not wait
-// for them; a failure there is the requests' own to report.
-const DeliveryRoot = lazy(async () => {
+// The courier shell loads after sign-in, or ahead while the login page shows, with the icons
+// drawn after sign-in, so neither weighs on start-up.
+function loadShell() {
+  return Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+}
+
+/** Everything sign-in leads to: the shell and the backend operations it calls, which come alongside so its first requests do not wait for them. */
+function loadAfterSignIn() {
   void loadLaterOperations().catch(() => undefined);
-  const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+  return loadShell();
+}
+
+const DeliveryRoot = lazy(async () => {
+  const [module] = await loadAfterSignIn();
   return { default: module.DeliveryRoot };
 });
 
@@ -212,8 +220,9 @@ function GatePage({ booted }: { booted: boolean }) {
 
   const loginShown = booted && !firstLoadRunning && !maintenance && !user;
   useEffect(() => {
-    // What the pages after sign-in call, fetched while the courier types, so the tap waits for nothing more than before.
-    if (loginShown) return whenIdleAfterPaint(() => void loadLaterOperations().catch(() => undefined));
+    // Fetched while the courier types, so the tap waits for the backend alone; a failure here is
+    // left to the load after sign-in, which tries again.
+    if (loginShown) return whenIdleAfterPaint(() => void loadAfterSignIn().catch(() => undefined));
   }, [loginShown]);
 
   if (firstLoadRunning) return <LoadingPage />;
