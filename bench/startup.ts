@@ -87,7 +87,10 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (loginShown || (type !== 'script' && type !== 'stylesheet')) return;
-      bodies.push({ startedAt: response.request().timing().startTime, gzipBytes: response.body().then((body) => gzipSync(body, { level: 9 }).length) });
+      const gzipBytes = response.body().then((body) => gzipSync(body, { level: 9 }).length);
+      // One begun after the paint is never awaited: its failure (the page closed first) is no fault of the run.
+      gzipBytes.catch(() => undefined);
+      bodies.push({ startedAt: response.request().timing().startTime, gzipBytes });
     });
 
     await page.goto(`${origin}/`);
