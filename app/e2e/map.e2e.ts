@@ -46,7 +46,7 @@ async function mapColours(page: Page): Promise<MapColours> {
 }
 
 /** Signs in and opens the map tab, counting the tiles the service has served the page. */
-async function openMapTab(options: OpenAppOptions = {}) {
+async function openMapTab(options: OpenAppOptions = {}, beforeTap?: (page: Page) => Promise<void>) {
   const opened = await openApp(journeys.browser, journeys.service, options);
   const { page } = opened;
   page.setDefaultTimeout(20_000);
@@ -55,6 +55,7 @@ async function openMapTab(options: OpenAppOptions = {}) {
     if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) served++;
   });
   await signIn(page);
+  await beforeTap?.(page);
   await page.getByRole('tab', { name: 'الخريطة' }).click();
   return { ...opened, mapTab: page.getByRole('tabpanel', { name: 'الخريطة' }), tilesServed: () => served };
 }
@@ -115,6 +116,54 @@ it('shows the order in progress on real tiles with its pins and the route to the
     )
     .toBeGreaterThan(5_000);
   await screenshot(page, 'delivery_map_region');
+  expect(errors).toEqual([]);
+  await context.close();
+});
+
+/**
+ * Runs in the page: each frame, whether the map has taken the pins over as its markers and where
+ * each pin stands. Kept as text so the page runs it as written.
+ */
+const watchPins = `(() => {
+  const frames = [];
+  window.__pinFrames = frames;
+  const look = () => {
+    const panel = document.querySelector('[role="tabpanel"][aria-label="الخريطة"]');
+    const pins = [...panel.querySelectorAll('.k-map-pin')];
+    if (pins.length > 0) {
+      frames.push({
+        canvas: panel.querySelector('canvas') !== null,
+        markers: pins.every((pin) => pin.closest('.maplibregl-marker') !== null),
+        at: Object.fromEntries(pins.map((pin) => {
+          const box = pin.getBoundingClientRect();
+          return [pin.dataset.pin, Math.round(box.left) + ',' + Math.round(box.top)];
+        })),
+      });
+    }
+    if (frames.length === 0 || !frames[frames.length - 1].markers) requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+it('shows the pins before the map is made and keeps them on their pixels when the map takes them over', async () => {
+  await journeys.service.control.reset();
+  await reportPosition(1, 33.5138, 36.2765);
+  const { page, context, errors, mapTab } = await openMapTab({}, async (page) => {
+    // The orders and the position are loaded before the tap, so the camera is framed once.
+    const hidden = page.getByRole('tabpanel', { name: 'الخريطة', includeHidden: true });
+    await hidden.getByText('هذا هو طلبك الحالي').waitFor({ state: 'attached' });
+    await page.evaluate(watchPins);
+  });
+  await mapTab.locator('.maplibregl-marker .k-map-pin[data-pin="courier"]').waitFor();
+  await page.waitForFunction(() => (window as unknown as { __pinFrames: { markers: boolean }[] }).__pinFrames.at(-1)?.markers);
+  const frames = await page.evaluate(
+    () => (window as unknown as { __pinFrames: { canvas: boolean; markers: boolean; at: Record<string, string> }[] }).__pinFrames,
+  );
+  // Drawn a frame before the map's canvas exists, then never moved.
+  expect(frames[0]).toMatchObject({ canvas: false, markers: false });
+  expect(Object.keys(frames[0].at).sort()).toEqual(['courier', 'customer', 'store']);
+  const final = frames.at(-1)!.at;
+  for (const frame of frames) expect(frame.at).toEqual(final);
   expect(errors).toEqual([]);
   await context.close();
 });

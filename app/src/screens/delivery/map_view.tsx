@@ -11,6 +11,7 @@ import { createPortal } from 'react-dom';
 import { Icon } from '../../components/icon';
 
 import { useBrightness } from '../../ui_lib/use_brightness';
+import { fittedView, screenPoint, type CameraView, type PaddingSides, type ViewSize } from './map_camera';
 import { MAX_ZOOM, ROUTE_SOURCE, fetchAttribution, mapLayers, mapLook, mapStyle, routeData } from './map_style';
 import './map_view.css';
 
@@ -81,11 +82,45 @@ function PinMark({ kind }: { kind: PinKind }) {
   );
 }
 
+/** The same padding on every side, or the sides as given. */
+function _sides(padding: MapPadding): PaddingSides {
+  return typeof padding === 'number' ? { top: padding, bottom: padding, left: padding, right: padding } : padding;
+}
+
+/** A camera request: the view it asks for, from the current one and the map's size; null to stay. */
+type CameraMove = (current: CameraView, size: ViewSize) => CameraView | null;
+
+/** Moves the map to the view the request asks for, from its current camera and size. */
+function moveMap(shown: maplibregl.Map, move: CameraMove): void {
+  const { lng, lat } = shown.getCenter();
+  const box = shown.getContainer();
+  const view = move({ center: { lat, lng }, zoom: shown.getZoom() }, { width: box.clientWidth, height: box.clientHeight });
+  if (view) shown.jumpTo({ center: [view.center.lng, view.center.lat], zoom: view.zoom });
+}
+
+/** Runs `step` in a task after the next frame, so what the frames before it drew is on screen first. */
+function _afterFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export default function MapView({ tileUrl, attributionUrl, initialCenter, initialZoom, route, pins, ref }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<maplibregl.Map | null>(null);
-  const waiting = useRef<((m: maplibregl.Map) => void) | null>(null);
+  /** The camera until the map exists, once the view's size is known; the map starts from it. */
+  const early = useRef<{ view: CameraView; size: ViewSize } | null>(null);
+  const waiting = useRef<CameraMove | null>(null);
+  /** Each pin's element: placed by hand from the early camera, then handed to its map marker. */
+  const pinElements = useRef(new Map<string, HTMLElement>());
   const markers = useRef(new Map<string, maplibregl.Marker>());
+  const latestPins = useRef(pins);
+  latestPins.current = pins;
   const [mapMade, setMapMade] = useState(false);
   const [styleReady, setStyleReady] = useState(false);
   const [unavailable, setUnavailable] = useState(false);
@@ -93,18 +128,41 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   const brightness = useBrightness();
   const created = useRef({ tileUrl, attributionUrl, initialCenter, initialZoom, brightness });
 
+  /** Puts each pin's element where the early camera shows its point. */
+  const placeEarlyPins = () => {
+    const camera = early.current;
+    if (!camera || map.current) return;
+    for (const pin of latestPins.current) {
+      const element = pinElements.current.get(pin.key);
+      if (!element) continue;
+      const at = screenPoint(pin.point, camera.view, camera.size);
+      // As a map marker writes it, so the hand-over keeps the pin on the same pixel.
+      element.style.transform = `translate(-50%, -50%) translate(${Math.round(at.x)}px, ${Math.round(at.y)}px)`;
+      if (!element.isConnected) container.current?.append(element);
+    }
+  };
+
   useEffect(() => {
     const { tileUrl: tiles, attributionUrl: credits, initialCenter: center, initialZoom: zoom, brightness: look } = created.current;
     const reading = new AbortController();
     let instance: maplibregl.Map | null = null;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let next: ReturnType<typeof setTimeout> | undefined;
+    const place = () => {
+      const box = container.current!;
+      const size = { width: box.clientWidth, height: box.clientHeight };
+      const start = { center, zoom };
+      early.current = { view: waiting.current?.(start, size) ?? start, size };
+      waiting.current = null;
+      placeEarlyPins();
+    };
     const make = () => {
+      const { view } = early.current!;
       try {
         instance = new maplibregl.Map({
           container: container.current!,
-          center: [center.lng, center.lat],
-          zoom,
+          center: [view.center.lng, view.center.lat],
+          zoom: view.zoom,
           maxZoom: MAX_ZOOM,
           attributionControl: false,
           locale: { 'AttributionControl.ToggleAttribution': 'حقوق الخريطة', 'AttributionControl.MapFeedback': 'ملاحظات على الخريطة' },
@@ -113,7 +171,8 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
           touchPitch: false,
         });
       } catch {
-        // No WebGL on this device: the orders list under the map still serves.
+        // No WebGL on this device: the orders list under the map still serves; no pins on an empty frame.
+        for (const element of pinElements.current.values()) element.remove();
         setUnavailable(true);
         return;
       }
@@ -148,32 +207,39 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
         },
       );
     const offer = (shown: maplibregl.Map) => {
+      // The camera as the pins show it, with any move asked for while the map was being made.
+      const { center: at, zoom: level } = early.current!.view;
+      shown.jumpTo({ center: [at.lng, at.lat], zoom: level });
       map.current = shown;
-      waiting.current?.(shown);
-      waiting.current = null;
       setMapMade(true);
     };
-    // The map is made after the tab's first frame, so the tap shows the tab at once, and in steps,
-    // a task each (its drawing context, then the camera and pins, then its style and credit), so
-    // that none holds the screen long on a slow phone.
+    // After the tab's first frame the pins are placed by the camera's arithmetic alone (a few ms);
+    // the map is made after the frame that shows them, then set up in steps, a task each (its
+    // drawing context, then its camera and markers, then its style and credit), so that none
+    // holds the screen long on a slow phone.
     const steps = [make, () => offer(instance!), () => style(instance!)];
     const runSteps = () => {
       steps.shift()!();
       if (instance && steps.length > 0) next = setTimeout(runSteps, 0);
     };
-    const frame = requestAnimationFrame(() => {
-      next = setTimeout(runSteps, 0);
+    let stopWaiting = _afterFrame(() => {
+      place();
+      stopWaiting = _afterFrame(runSteps);
     });
     const placed = markers.current;
+    const elements = pinElements.current;
     return () => {
-      cancelAnimationFrame(frame);
+      stopWaiting();
       clearTimeout(next);
       reading.abort();
       clearTimeout(retry);
       for (const marker of placed.values()) marker.remove();
       placed.clear();
+      for (const element of elements.values()) element.remove();
+      elements.clear();
       instance?.remove();
       map.current = null;
+      early.current = null;
     };
   }, []);
 
@@ -187,20 +253,17 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   }, [brightness, styleReady]);
 
   useImperativeHandle(ref, () => {
-    // Only the latest request matters: a fit asked before the map exists runs once it does.
-    const run = (move: (m: maplibregl.Map) => void) => {
-      if (map.current) move(map.current);
-      else waiting.current = move;
+    // Only the latest request matters: one asked before the map's size is known runs once it is.
+    const run = (move: CameraMove) => {
+      if (map.current) moveMap(map.current, move);
+      else if (early.current) {
+        early.current.view = move(early.current.view, early.current.size) ?? early.current.view;
+        placeEarlyPins();
+      } else waiting.current = move;
     };
     return {
-      moveTo: (point, zoom) =>
-        run((m) => m.jumpTo({ center: [point.lng, point.lat], zoom: zoom ?? m.getZoom() })),
-      fitBounds: (points, padding) =>
-        run((m) => {
-          const bounds = new maplibregl.LngLatBounds();
-          for (const p of points) bounds.extend([p.lng, p.lat]);
-          m.fitBounds(bounds, { padding: padding(), animate: false });
-        }),
+      moveTo: (point, zoom) => run((current) => ({ center: point, zoom: zoom ?? current.zoom })),
+      fitBounds: (points, padding) => run((_, size) => fittedView(points, size, _sides(padding()), MAX_ZOOM)),
     };
   }, []);
 
@@ -210,28 +273,39 @@ export default function MapView({ tileUrl, attributionUrl, initialCenter, initia
   }, [styleReady, route]);
 
   useEffect(() => {
+    if (unavailable) return;
     const instance = map.current;
-    if (!instance) return;
+    const elements = pinElements.current;
     const placed = markers.current;
     const wanted = new Set(pins.map((pin) => pin.key));
     let changed = false;
-    for (const [key, marker] of placed) {
+    for (const [key, element] of elements) {
       if (wanted.has(key)) continue;
-      marker.remove();
+      placed.get(key)?.remove();
       placed.delete(key);
+      element.remove();
+      elements.delete(key);
       changed = true;
     }
     for (const pin of pins) {
+      let element = elements.get(pin.key);
+      if (!element) {
+        element = document.createElement('div');
+        element.className = 'k-map-view__pin';
+        elements.set(pin.key, element);
+        changed = true;
+      }
+      if (!instance) continue;
       let marker = placed.get(pin.key);
       if (!marker) {
-        marker = new maplibregl.Marker({ element: document.createElement('div'), anchor: 'center' });
+        marker = new maplibregl.Marker({ element, anchor: 'center' });
         placed.set(pin.key, marker);
-        changed = true;
       }
       marker.setLngLat([pin.point.lng, pin.point.lat]).addTo(instance);
     }
-    if (changed) setSlots(new Map([...placed].map(([key, marker]) => [key, marker.getElement()])));
-  }, [pins, mapMade]);
+    placeEarlyPins();
+    if (changed) setSlots(new Map(elements));
+  }, [pins, mapMade, unavailable]);
 
   return (
     <div className="k-map-view" ref={container} dir="ltr">
