@@ -20,6 +20,11 @@ function watchWhatCoversTheScreen(): void {
   });
   entry.observe(document, { childList: true, subtree: true });
   const look = () => {
+    // Frames before the parser reaches the body's first element draw nothing of the page yet.
+    if (!document.body?.firstElementChild) {
+      requestAnimationFrame(look);
+      return;
+    }
     const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
     const cover = top?.closest('.k-splash') ? 'splash' : top?.closest('.k-full-screen-dialog') ? 'onboarding' : 'other';
     if (covers.at(-1) !== cover) covers.push(cover);
