@@ -123,6 +123,24 @@ function markIonicFactoriesPure(): Plugin {
   };
 }
 
+// The app draws every toolkit component in the md look (setupIonicReact in kavro_app.tsx), yet
+// each component carries its iOS stylesheet too; the build leaves that one empty.
+const ionicComponentModule = /[\\/]@ionic[\\/]core[\\/]components[\\/][\w-]+\.js$/;
+const iosStylesheet = /get style\(\)\{return\{ios:(["'])(?:(?!\1)[^\\]|\\.)*\1,md:/g;
+
+function dropIosStylesheets(): Plugin {
+  return {
+    name: 'kavro-drop-ios-stylesheets',
+    apply: 'build',
+    transform(code, id) {
+      if (!ionicComponentModule.test(id) || !code.includes('get style(){return{ios:')) return null;
+      const dropped = code.replace(iosStylesheet, 'get style(){return{ios:"",md:');
+      if (/get style\(\)\{return\{ios:(?!"",md:)/.test(dropped)) throw new Error(`${id}: its iOS stylesheet is no longer written as dropIosStylesheets expects`);
+      return { code: dropped, map: null };
+    },
+  };
+}
+
 // The toolkit's lazy pieces that start-up does not load: the page transitions (first loaded at
 // the first page change), and the input shims and status-bar tap (iOS and native builds only).
 const laterToolkitExports = ['iosTransitionAnimation', 'mdTransitionAnimation', 'startInputShims', 'startStatusTap'];
@@ -171,12 +189,14 @@ function preloadStartupChunks(): Plugin {
 
 export default defineConfig(({ command, mode }) => ({
   base: assetBase,
-  plugins: [react(), inlineSplashStyles(), deferLaterOverlayElements(), markIonicFactoriesPure(), preloadStartupChunks()],
+  plugins: [react(), inlineSplashStyles(), deferLaterOverlayElements(), markIonicFactoriesPure(), dropIosStylesheets(), preloadStartupChunks()],
   define: buildSettings(mode, command === 'serve'),
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1500,
+    // Every browser that runs the es2022 build (Chromium 94 on, Android's WebView) preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic's component modules and their shared pieces only define classes and functions;
       // without this every component (date pickers, selects, menus...) and piece would be bundled

@@ -18,7 +18,10 @@ const products = ['شاورما دجاج', 'برغر لحم', 'بيتزا خضا
 const stores = ['مطعم الشام', 'فرن الحارة', 'حلويات الأمين', 'عصائر الربيع'];
 const zones = ['المزة', 'كفرسوسة', 'المالكي', 'باب توما', 'الميدان'];
 
-/** One answer of realistic orders: items with options, offers on available orders, coordinates. */
+/**
+ * One answer of realistic orders: items with options, offers on available orders, coordinates,
+ * and every field the service sends besides, so that each one read is paid for.
+ */
 function deliveryOrdersAnswer(count: number, seed = 7): string {
   const random = prng(seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -26,10 +29,12 @@ function deliveryOrdersAnswer(count: number, seed = 7): string {
   // Amounts arrive as numbers or decimal texts alike.
   const money = () => (random() < 0.5 ? amount() : `${amount()}.00`);
   const order = (id: number, list: 'available' | 'mine' | 'history') => {
+    const storeId = 1 + Math.floor(random() * 40);
     const items = Array.from({ length: 1 + Math.floor(random() * 4) }, (_, i) => ({
       id: id * 10 + i,
       product: { id: 100 + Math.floor(random() * 500), name: pick(products), image: `/media/products/${id}_${i}.jpg` },
-      store: { id: 1 + Math.floor(random() * 40), name: pick(stores) },
+      store: { id: storeId, name: pick(stores) },
+      store_id: storeId,
       variation: random() < 0.3 ? { id: 7, name: 'كبير' } : null,
       quantity: 1 + Math.floor(random() * 3),
       price: money(),
@@ -54,6 +59,7 @@ function deliveryOrdersAnswer(count: number, seed = 7): string {
       created_at: new Date(Date.UTC(2025, 4, 1, 8) + id * 60_000).toISOString(),
       can_cancel: false,
       items,
+      store_name: items[0].store.name,
       customer_name: 'زبون رقم ' + id,
       phone: '09' + String(10_000_000 + id),
       address: `${pick(zones)}، شارع ${id % 40}، بناء ${id % 12}`,
@@ -62,7 +68,7 @@ function deliveryOrdersAnswer(count: number, seed = 7): string {
       customer_images: { building_image: `/media/b/${id}.jpg`, door_image: null },
       offer:
         list === 'available' && random() < 0.7
-          ? { id: id + 90_000, status: 'pending', rank: 1, expires_in_seconds: Math.floor(random() * 60), can_accept: true }
+          ? { id: id + 90_000, status: 'pending', rank: 1, expires_in_seconds: Math.floor(random() * 60), can_accept: true, distance_m: Math.round(random() * 8000) }
           : null,
       delivery_code: list === 'mine' ? String(100_000 + id) : null,
       custom_description: '',
@@ -70,6 +76,7 @@ function deliveryOrdersAnswer(count: number, seed = 7): string {
       delivery_earning: money(),
       scheduled_at: null,
       is_scheduled: false,
+      unread_messages: random() < 0.2 ? 1 + Math.floor(random() * 5) : 0,
     };
   };
   let id = 1;

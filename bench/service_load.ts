@@ -1,11 +1,13 @@
 // Load on the reference service: 100 keep-alive connections for 10 s each against the courier's
 // orders answer and against the configuration, on loopback only. Prints requests per second,
-// the 99th percentile and the slowest answer, and the errors (anything but 200). Then one chat
+// the 99th percentile and the slowest answer, the errors (anything but 200), and where the system
+// tells it (Linux), the CPU time the service's event loop spent per answer. Then one chat
 // channel floods its order with frames (opening again whenever it is closed) while another
 // client reads the configuration, one request at a time; and floods again under the orders load.
 // The service runs in a child process and the flood in a worker thread, so no load's own work
 // shares the event loop of what it measures.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
@@ -34,6 +36,18 @@ function startService(): Promise<{ origin: string; child: ChildProcess }> {
   });
 }
 
+/**
+ * CPU time the service's main thread (its event loop) has had so far, in ms, or null where the
+ * system does not tell. On a shared, loaded machine it varies far less than the latencies do.
+ */
+function serviceCpuMs(child: ChildProcess): number | null {
+  try {
+    return Number(readFileSync(`/proc/${child.pid}/task/${child.pid}/schedstat`, 'utf8').split(' ')[0]) / 1e6;
+  } catch {
+    return null;
+  }
+}
+
 function get(agent: http.Agent, origin: string, pathname: string, token?: string): Promise<number> {
   return new Promise((resolve) => {
     const req = http.get(`${origin}${pathname}`, { agent, headers: token ? { Authorization: `Bearer ${token}` } : {} }, (res) => {
@@ -48,11 +62,14 @@ interface LoadFigures {
   requests: number;
   errors: number;
   latencies: number[];
+  /** The service's main-thread CPU time over the load, when known. */
+  serviceCpuMs: number | null;
 }
 
-async function load(origin: string, pathname: string, token?: string): Promise<LoadFigures> {
+async function load(service: ChildProcess, origin: string, pathname: string, token?: string): Promise<LoadFigures> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const figures: LoadFigures = { requests: 0, errors: 0, latencies: [] };
+  const figures: LoadFigures = { requests: 0, errors: 0, latencies: [], serviceCpuMs: null };
+  const cpuBefore = serviceCpuMs(service);
   const end = performance.now() + durationMs;
   const worker = async () => {
     while (performance.now() < end) {
@@ -64,6 +81,8 @@ async function load(origin: string, pathname: string, token?: string): Promise<L
     }
   };
   await Promise.all(Array.from({ length: connections }, worker));
+  const cpuAfter = serviceCpuMs(service);
+  if (cpuBefore !== null && cpuAfter !== null) figures.serviceCpuMs = cpuAfter - cpuBefore;
   agent.destroy();
   return figures;
 }
@@ -79,6 +98,9 @@ function describe(label: string, figures: LoadFigures): BenchFigure[] {
     { label: `${label} p99`, value: percentile(sorted, 99), unit: 'ms' },
     { label: `${label} slowest`, value: sorted[sorted.length - 1] ?? 0, unit: 'ms' },
     { label: `${label} errors`, value: figures.errors, unit: '' },
+    ...(figures.serviceCpuMs === null || figures.requests === 0
+      ? []
+      : [{ label: `${label} service CPU per answer`, value: Math.round((figures.serviceCpuMs * 1000) / figures.requests), unit: 'µs' }]),
   ];
 }
 
@@ -148,11 +170,11 @@ export async function run(): Promise<BenchResult> {
   const { origin, child } = await startService();
   try {
     const token = await signIn(origin);
-    const orders = await load(origin, '/api/delivery/orders/', token);
-    const config = await load(origin, '/api/config/');
+    const orders = await load(child, origin, '/api/delivery/orders/', token);
+    const config = await load(child, origin, '/api/config/');
     const flood = await chatFlood(origin, token);
     // The courier's orders under the same load as at first, while his chat channel floods again.
-    const [ordersInFlood] = await Promise.all([load(origin, '/api/delivery/orders/', token), floodChannel(origin, token)]);
+    const [ordersInFlood] = await Promise.all([load(child, origin, '/api/delivery/orders/', token), floodChannel(origin, token)]);
     const sorted = [...flood.config.latencies].sort((a, b) => a - b);
     return {
       name: `service under load (${connections} connections, ${durationMs / 1000} s per address; then one chat channel flooding, alone and under the orders load)`,

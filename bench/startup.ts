@@ -34,7 +34,7 @@ interface LoadFigures {
   splashShownMs: number;
   /** Frames between the splash and the login page that showed neither. */
   blankFrames: number;
-  /** Gzip size of every script and stylesheet fetched until the login page showed. */
+  /** Gzip size of every script and stylesheet whose fetch began before the login page was painted. */
   gzipBytes: number;
 }
 
@@ -80,26 +80,33 @@ async function coldLoad(browser: Browser, origin: string): Promise<LoadFigures> 
     const page = await context.newPage();
     await slowDownCpu(page);
 
+    // A fetch the app begins once the login page is painted (what sign-in needs, in idle time)
+    // may answer before this side hears of the paint; it is told apart by when it began.
     let loginShown = false;
-    const bodies: Promise<number>[] = [];
+    const bodies: { startedAt: number; gzipBytes: Promise<number> }[] = [];
     page.on('response', (response) => {
       const type = response.request().resourceType();
       if (loginShown || (type !== 'script' && type !== 'stylesheet')) return;
-      bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length));
+      const gzipBytes = response.body().then((body) => gzipSync(body, { level: 9 }).length);
+      // One begun after the paint is never awaited: its failure (the page closed first) is no fault of the run.
+      gzipBytes.catch(() => undefined);
+      bodies.push({ startedAt: response.request().timing().startTime, gzipBytes });
     });
 
     await page.goto(`${origin}/`);
     await page.waitForFunction('window.__startup && window.__startup.loginPainted > 0 && window.__startup.login > 0', undefined, { timeout: 30_000 });
     loginShown = true;
-    const marks = (await page.evaluate('({ ...window.__startup, shownAt: window.__kavroSplashShownAt })')) as {
+    const marks = (await page.evaluate('({ ...window.__startup, shownAt: window.__kavroSplashShownAt, timeOrigin: performance.timeOrigin })')) as {
       splash: number;
       login: number;
       loginPainted: number;
       splashGone: number;
       blankFrames: number;
       shownAt: number;
+      timeOrigin: number;
     };
-    const sizes = await Promise.all(bodies);
+    const paintedAt = marks.timeOrigin + marks.loginPainted;
+    const sizes = await Promise.all(bodies.filter((body) => body.startedAt <= paintedAt).map((body) => body.gzipBytes));
     return {
       splashMs: marks.splash,
       loginMs: marks.login,
@@ -126,6 +133,8 @@ export async function run(): Promise<BenchResult> {
     const loads: LoadFigures[] = [];
     for (let i = 0; i < coldLoads; i++) loads.push(await coldLoad(browser, service.origin));
 
+    /** The lowest and highest of the loads, beside each median. */
+    const spread = (samples: number[], digits = 1) => `${Math.min(...samples).toFixed(digits)}–${Math.max(...samples).toFixed(digits)}`;
     const gzipKb = median(loads.map((load) => load.gzipBytes)) / 1024;
     const splashMs = median(loads.map((load) => load.splashMs));
     const afterHoldMs = median(loads.map((load) => load.afterHoldMs));
@@ -134,10 +143,10 @@ export async function run(): Promise<BenchResult> {
     return {
       name: 'start-up: code before the login page, and time to splash and login at 4x CPU slowdown',
       figures: [
-        { label: 'JS + CSS before login, gzip', value: gzipKb, unit: `KB (target <= ${maxGzipKb}; old target ${oldMaxGzipKb})` },
-        { label: 'navigation to splash drawn, median', value: splashMs, unit: `ms (target <= ${maxSplashMs})` },
-        { label: 'login painted after the splash hold, median', value: afterHoldMs, unit: `ms (target <= ${maxAfterHoldMs}; the splash holds ${SPLASH_MIN_MS} ms)` },
-        { label: 'navigation to login painted, median', value: median(loads.map((load) => load.loginPaintedMs)), unit: 'ms' },
+        { label: 'JS + CSS before login, gzip', value: gzipKb, unit: `KB (loads ${spread(loads.map((load) => load.gzipBytes / 1024), 2)}; target <= ${maxGzipKb}; old target ${oldMaxGzipKb})` },
+        { label: 'navigation to splash drawn, median', value: splashMs, unit: `ms (loads ${spread(loads.map((load) => load.splashMs))}; target <= ${maxSplashMs})` },
+        { label: 'login painted after the splash hold, median', value: afterHoldMs, unit: `ms (loads ${spread(loads.map((load) => load.afterHoldMs))}; target <= ${maxAfterHoldMs}; the splash holds ${SPLASH_MIN_MS} ms)` },
+        { label: 'navigation to login painted, median', value: median(loads.map((load) => load.loginPaintedMs)), unit: `ms (loads ${spread(loads.map((load) => load.loginPaintedMs))})` },
         { label: 'splash on screen, shortest', value: shortestSplash, unit: `ms (target >= ${SPLASH_MIN_MS})` },
         { label: 'frames with neither splash nor login, most', value: blankFrames, unit: '(target 0)' },
         { label: 'old figure: navigation to login button in the page, median', value: median(loads.map((load) => load.loginMs)), unit: `ms (old target <= ${oldMaxLoginMs})` },

@@ -1,6 +1,8 @@
 // What the courier's orders answer costs the database: the same number of statements however
-// many orders the lists hold, and not one write, even with offers whose time ran out.
+// many orders the lists hold, each found through an index, and not one write, even with offers
+// whose time ran out.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.ts';
 import { startTestService, type TestService } from '../src/testing.ts';
 import { request, signIn } from './http.ts';
 
@@ -42,5 +44,25 @@ describe('the orders answer', () => {
 
     expect(many).toHaveLength(few.length);
     expect(many.filter((sql) => /^\s*(INSERT|UPDATE|DELETE|REPLACE)\b/i.test(sql))).toEqual([]);
+  });
+
+  it('finds every row it reads through an index, scanning no table', async () => {
+    await service.control.reset();
+    const { access } = await signIn(service.origin, 'driver');
+    await service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
+    const statements = await statementsOfOneAnswer(access);
+    // The plans come from the schema alone (the service keeps no table statistics).
+    const db = openDatabase(':memory:');
+    try {
+      const scans = statements.flatMap((sql) =>
+        (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[])
+          .map((step) => step.detail)
+          // Scanning a subquery's own result, or the id list passed in, reads no table.
+          .filter((detail) => /^SCAN /.test(detail) && !/^SCAN (\(subquery-\d+\)|finished|json_each)( |$)/.test(detail)),
+      );
+      expect(scans).toEqual([]);
+    } finally {
+      db.close();
+    }
   });
 });

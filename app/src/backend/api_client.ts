@@ -1,31 +1,20 @@
 // The backend client: the session (tokens kept in the secure store, one renewal on a 401) and the
 // transport (JSON requests and multipart uploads, each within a time limit). Each operation's body lives in api/<domain>.ts;
-// the class lists them so callers keep one client with one name per operation.
+// the class lists them so callers keep one client with one name per operation. Those of the
+// pages before sign-in are bundled here; the rest come from api_later.ts, loaded on first use.
 import type { JsonMap } from '../lib/json_read';
 import { mediaAddress } from '../lib/web_address';
 import { localFiles } from '../platform/local_files';
 import * as auth from './api/auth';
-import * as cart from './api/cart';
-import * as chat from './api/chat';
 import * as config from './api/config';
-import * as delivery from './api/delivery';
 import * as devices from './api/devices';
-import * as finance from './api/finance';
-import * as join from './api/join';
-import * as map from './api/map';
-import * as notifications from './api/notifications';
-import * as recovery from './api/recovery';
-import * as topups from './api/topup';
-import * as support from './api/support';
-import * as tracking from './api/tracking';
-import * as uploads from './api/uploads';
-import * as zones from './api/zones';
 import { readAnswer, type RawAnswer } from './api_answer';
 import { ApiException } from './api_exception';
 import { backendOrigin } from './backend_origin';
 import { ConnectionFailure } from './connection_failure';
 import type { TopupRequest } from './models/topup';
 import type { TrackPoint } from './models/tracking';
+import type * as LaterOperations from './api_later';
 import { SecureStore } from './secure_store';
 import { timedFetch } from './timed_fetch';
 
@@ -128,6 +117,22 @@ function _zoneHeader(): Record<string, string> {
   return zone ? { 'X-Time-Zone': zone } : {};
 }
 
+type LaterOperations = typeof LaterOperations;
+
+let laterOperations: Promise<LaterOperations> | null = null;
+
+/**
+ * Fetches the operations of the pages after sign-in, once; a failed fetch (no network) is
+ * forgotten, so the next call fetches again. The call that waits for it fails as its request
+ * would offline: not an ApiException, so it counts as a connection failure.
+ */
+export function loadLaterOperations(): Promise<LaterOperations> {
+  return (laterOperations ??= import('./api_later').catch((failure: unknown) => {
+    laterOperations = null;
+    throw new ConnectionFailure('the operations could not be fetched', { cause: failure });
+  }));
+}
+
 export class ApiClient {
   private _accessToken?: string;
   private _refreshToken?: string;
@@ -153,88 +158,92 @@ export class ApiClient {
   readonly login = (username: string, password: string) => auth.login(this, username, password);
   readonly register = (username: string, password: string, referralCode: string) =>
     auth.register(this, username, password, referralCode);
-  readonly forgotPassword = (username: string) => recovery.forgotPassword(this, username);
+  readonly forgotPassword = (username: string) => this._later((later) => later.recovery.forgotPassword(this, username));
   readonly resetPassword = (username: string, code: string, password: string) =>
-    recovery.resetPassword(this, username, code, password);
-  readonly joinSubmit = (body: JsonMap) => join.joinSubmit(this, body);
-  readonly joinStatus = () => join.joinStatus(this);
+    this._later((later) => later.recovery.resetPassword(this, username, code, password));
+  readonly joinSubmit = (body: JsonMap) => this._later((later) => later.join.joinSubmit(this, body));
+  readonly joinStatus = () => this._later((later) => later.join.joinStatus(this));
   readonly logout = (refresh?: string) => auth.logout(this, refresh);
 
   readonly appConfig = () => config.appConfig(this);
   readonly appVersion = () => config.appVersion(this);
-  readonly getCart = () => cart.getCart(this);
+  readonly getCart = () => this._later((later) => later.cart.getCart(this));
   readonly saveFcmToken = (token: string) => devices.saveFcmToken(this, token);
 
-  readonly deliveryOrders = () => delivery.deliveryOrders(this);
-  readonly deliveryStats = () => delivery.deliveryStats(this);
-  readonly deliveryShift = (action: 'start' | 'end') => delivery.deliveryShift(this, action);
-  readonly deliveryAccept = (orderId: number) => delivery.deliveryAccept(this, orderId);
-  readonly deliveryAcceptOffer = (orderId: number) => delivery.deliveryAcceptOffer(this, orderId);
-  readonly deliveryDeclineOffer = (orderId: number) => delivery.deliveryDeclineOffer(this, orderId);
-  readonly orderDetail = (orderId: number) => delivery.orderDetail(this, orderId);
+  readonly deliveryOrders = () => this._later((later) => later.delivery.deliveryOrders(this));
+  readonly deliveryStats = () => this._later((later) => later.delivery.deliveryStats(this));
+  readonly deliveryShift = (action: 'start' | 'end') => this._later((later) => later.delivery.deliveryShift(this, action));
+  readonly deliveryAccept = (orderId: number) => this._later((later) => later.delivery.deliveryAccept(this, orderId));
+  readonly deliveryAcceptOffer = (orderId: number) => this._later((later) => later.delivery.deliveryAcceptOffer(this, orderId));
+  readonly deliveryDeclineOffer = (orderId: number) => this._later((later) => later.delivery.deliveryDeclineOffer(this, orderId));
+  readonly orderDetail = (orderId: number) => this._later((later) => later.delivery.orderDetail(this, orderId));
   readonly uploadDeliveryProof = (orderId: number, path: string, requestKey?: string) =>
-    delivery.uploadDeliveryProof(this, orderId, path, requestKey);
+    this._later((later) => later.delivery.uploadDeliveryProof(this, orderId, path, requestKey));
   readonly deliveryStatus = (orderId: number, code: string, requestKey?: string) =>
-    delivery.deliveryStatus(this, orderId, code, requestKey);
+    this._later((later) => later.delivery.deliveryStatus(this, orderId, code, requestKey));
 
-  readonly orderTracking = (orderId: number) => tracking.orderTracking(this, orderId);
+  readonly orderTracking = (orderId: number) => this._later((later) => later.tracking.orderTracking(this, orderId));
   readonly pushDeliveryLocation = (orderId: number, lat: number, lng: number) =>
-    tracking.pushDeliveryLocation(this, orderId, lat, lng);
+    this._later((later) => later.tracking.pushDeliveryLocation(this, orderId, lat, lng));
 
-  readonly deliveryMap = () => map.deliveryMap(this);
-  readonly fetchRoute = (destination: TrackPoint, origin: TrackPoint) => map.fetchRoute(this, destination, origin);
-  readonly routingTrip = (points: readonly TrackPoint[]) => map.routingTrip(this, points);
+  readonly deliveryMap = () => this._later((later) => later.map.deliveryMap(this));
+  readonly fetchRoute = (destination: TrackPoint, origin: TrackPoint) => this._later((later) => later.map.fetchRoute(this, destination, origin));
+  readonly routingTrip = (points: readonly TrackPoint[]) => this._later((later) => later.map.routingTrip(this, points));
 
-  readonly deliveryMyAccount = () => finance.deliveryMyAccount(this);
-  readonly deliveryStatements = (period: string) => finance.deliveryStatements(this, period);
-  readonly deliveryPayouts = () => finance.deliveryPayouts(this);
-  readonly createPayoutRequest = (method: string, amount: number) => finance.createPayoutRequest(this, method, amount);
-  readonly cancelPayoutRequest = (id: number) => finance.cancelPayoutRequest(this, id);
+  readonly deliveryMyAccount = () => this._later((later) => later.finance.deliveryMyAccount(this));
+  readonly deliveryStatements = (period: string) => this._later((later) => later.finance.deliveryStatements(this, period));
+  readonly deliveryPayouts = () => this._later((later) => later.finance.deliveryPayouts(this));
+  readonly createPayoutRequest = (method: string, amount: number) => this._later((later) => later.finance.createPayoutRequest(this, method, amount));
+  readonly cancelPayoutRequest = (id: number) => this._later((later) => later.finance.cancelPayoutRequest(this, id));
 
-  readonly topupMethods = () => topups.topupMethods(this);
-  readonly topup = (request: TopupRequest) => topups.topup(this, request);
-  readonly topupRequests = () => topups.topupRequests(this);
-  readonly cancelTopup = (id: number) => topups.cancelTopup(this, id);
+  readonly topupMethods = () => this._later((later) => later.topups.topupMethods(this));
+  readonly topup = (request: TopupRequest) => this._later((later) => later.topups.topup(this, request));
+  readonly topupRequests = () => this._later((later) => later.topups.topupRequests(this));
+  readonly cancelTopup = (id: number) => this._later((later) => later.topups.cancelTopup(this, id));
 
-  readonly notifications = () => notifications.notifications(this);
-  readonly notificationRead = (id: number) => notifications.notificationRead(this, id);
-  readonly notificationReadAll = () => notifications.notificationReadAll(this);
-  readonly deliveryZones = (zoneIds?: readonly number[]) => zones.deliveryZones(this, zoneIds);
+  readonly notifications = () => this._later((later) => later.notifications.notifications(this));
+  readonly notificationRead = (id: number) => this._later((later) => later.notifications.notificationRead(this, id));
+  readonly notificationReadAll = () => this._later((later) => later.notifications.notificationReadAll(this));
+  readonly deliveryZones = (zoneIds?: readonly number[]) => this._later((later) => later.zones.deliveryZones(this, zoneIds));
 
-  readonly help = () => support.help(this);
-  readonly myTickets = (page?: number) => support.myTickets(this, page);
-  readonly myTicket = (id: number) => support.myTicket(this, id);
+  readonly help = () => this._later((later) => later.support.help(this));
+  readonly myTickets = (page?: number) => this._later((later) => later.support.myTickets(this, page));
+  readonly myTicket = (id: number) => this._later((later) => later.support.myTicket(this, id));
   readonly addTicketMessage = (id: number, body: string, requestKey?: string) =>
-    support.addTicketMessage(this, id, body, requestKey);
-  readonly createTicket = (subject: string, body: string, category: string) => support.createTicket(this, subject, body, category);
+    this._later((later) => later.support.addTicketMessage(this, id, body, requestKey));
+  readonly createTicket = (subject: string, body: string, category: string) => this._later((later) => later.support.createTicket(this, subject, body, category));
 
-  readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => uploads.topupSend(this, topup, receiptPath);
+  readonly topupSend = (topup: JsonMap, receiptPath: string | null | undefined) => this._later((later) => later.uploads.topupSend(this, topup, receiptPath));
 
-  readonly orderMessages = (orderId: number) => chat.orderMessages(this, orderId);
-  readonly orderMessagePage = (orderId: number, beforeId?: number | null) => chat.orderMessagePage(this, orderId, beforeId);
+  readonly orderMessages = (orderId: number) => this._later((later) => later.chat.orderMessages(this, orderId));
+  readonly orderMessagePage = (orderId: number, beforeId?: number | null) => this._later((later) => later.chat.orderMessagePage(this, orderId, beforeId));
   readonly sendOrderMessage = (orderId: number, text: string, replyToId?: number | null, requestKey?: string) =>
-    chat.sendOrderMessage(this, orderId, text, replyToId, requestKey);
+    this._later((later) => later.chat.sendOrderMessage(this, orderId, text, replyToId, requestKey));
   readonly sendOrderLocation = (
     orderId: number,
     replyToId: number | null,
     latitude: number,
     longitude: number,
     requestKey?: string,
-  ) => chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude, requestKey);
+  ) => this._later((later) => later.chat.sendOrderLocation(this, orderId, replyToId, latitude, longitude, requestKey));
   readonly sendOrderFile = (
     orderId: number,
     kind: 'image' | 'audio',
     filePath: string,
     replyToId?: number | null,
     requestKey?: string,
-  ) => chat.sendOrderFile(this, orderId, kind, filePath, replyToId, requestKey);
-  readonly markOrderMessagesRead = (orderId: number) => chat.markOrderMessagesRead(this, orderId);
+  ) => this._later((later) => later.chat.sendOrderFile(this, orderId, kind, filePath, replyToId, requestKey));
+  readonly markOrderMessagesRead = (orderId: number) => this._later((later) => later.chat.markOrderMessagesRead(this, orderId));
   readonly setOrderMessageReaction = (orderId: number, messageId: number, reaction: string) =>
-    chat.setOrderMessageReaction(this, orderId, messageId, reaction);
-  readonly orderChatMembers = (orderId: number) => chat.orderChatMembers(this, orderId);
+    this._later((later) => later.chat.setOrderMessageReaction(this, orderId, messageId, reaction));
+  readonly orderChatMembers = (orderId: number) => this._later((later) => later.chat.orderChatMembers(this, orderId));
   readonly manageChatMember = (orderId: number, action: 'add' | 'remove', userId: number) =>
-    chat.manageChatMember(this, orderId, action, userId);
-  readonly userSearch = (query: string) => chat.userSearch(this, query);
+    this._later((later) => later.chat.manageChatMember(this, orderId, action, userId));
+  readonly userSearch = (query: string) => this._later((later) => later.chat.userSearch(this, query));
+
+  private _later<T>(operation: (later: LaterOperations) => Promise<T>): Promise<T> {
+    return loadLaterOperations().then(operation);
+  }
 
   // ---- session ----
 

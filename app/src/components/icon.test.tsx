@@ -60,4 +60,17 @@ describe('Icon', () => {
     await act(() => fresh.loadLaterIcons());
     expect(container.querySelector('[data-icon="local_shipping"] path')).not.toBeNull();
   });
+
+  it('fetches the later set again after a failed load instead of repeating the failure', async () => {
+    vi.resetModules();
+    vi.doMock('./icon_set_later', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./icon');
+    await expect(fresh.loadLaterIcons()).rejects.toThrow();
+    vi.doUnmock('./icon_set_later');
+    const { container } = render(<fresh.Icon name="local_shipping" />);
+    await act(() => fresh.loadLaterIcons());
+    expect(container.querySelector('[data-icon="local_shipping"] path')).not.toBeNull();
+  });
 });

@@ -1,10 +1,10 @@
 // Material Symbols Rounded, imported one by one so that only the icons listed here are bundled.
 // The icons of the pages before sign-in are here; the rest are in icon_set_later.ts, loaded with
-// the courier's shell (loadLaterIcons). To use another icon, add its import and entry there and
+// the courier's shell (loadLaterIcons), and those of the first-run introduction also in
+// icon_set_onboarding.ts, loaded ahead of it. To use another icon, add its import and entry there and
 // its name to the later names here (the key is the Material icon name).
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import './icon.css';
-import accountBalanceWalletSvg from '@material-symbols/svg-400/rounded/account_balance_wallet.svg?raw';
 import checkCircleSvg from '@material-symbols/svg-400/rounded/check_circle.svg?raw';
 import cloudOffSvg from '@material-symbols/svg-400/rounded/cloud_off.svg?raw';
 import downloadSvg from '@material-symbols/svg-400/rounded/download.svg?raw';
@@ -16,15 +16,10 @@ import pauseSvg from '@material-symbols/svg-400/rounded/pause.svg?raw';
 import personSvg from '@material-symbols/svg-400/rounded/person.svg?raw';
 import personAddSvg from '@material-symbols/svg-400/rounded/person_add.svg?raw';
 import refreshSvg from '@material-symbols/svg-400/rounded/refresh.svg?raw';
-import trendingUpSvg from '@material-symbols/svg-400/rounded/trending_up.svg?raw';
-import twoWheelerSvg from '@material-symbols/svg-400/rounded/two_wheeler.svg?raw';
-import verifiedSvg from '@material-symbols/svg-400/rounded/verified.svg?raw';
 import visibilitySvg from '@material-symbols/svg-400/rounded/visibility.svg?raw';
 import visibilityOffSvg from '@material-symbols/svg-400/rounded/visibility_off.svg?raw';
-import wifiOffSvg from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 
 const _startupSvgs = {
-  account_balance_wallet: accountBalanceWalletSvg,
   check_circle: checkCircleSvg,
   cloud_off: cloudOffSvg,
   download: downloadSvg,
@@ -36,15 +31,17 @@ const _startupSvgs = {
   person: personSvg,
   person_add: personAddSvg,
   refresh: refreshSvg,
-  trending_up: trendingUpSvg,
-  two_wheeler: twoWheelerSvg,
-  verified: verifiedSvg,
   visibility: visibilitySvg,
   visibility_off: visibilityOffSvg,
-  wifi_off: wifiOffSvg,
 };
 
 const _laterNames = [
+  // The first-run introduction's, loaded ahead of it (icon_set_onboarding.ts).
+  'account_balance_wallet',
+  'trending_up',
+  'two_wheeler',
+  'verified',
+  'wifi_off',
   'add_comment',
   'brightness_auto',
   'chat_bubble',
@@ -164,14 +161,26 @@ let _laterLoad: Promise<void> | null = null;
 let _laterLoaded = false;
 const _laterListeners = new Set<() => void>();
 
+/** Loads the first-run introduction's icons, ahead of it (see BootSequence). */
+export async function loadOnboardingIcons(): Promise<void> {
+  Object.assign(_svgs, (await import('./icon_set_onboarding')).onboardingSvgs);
+}
+
 /** Loads the icons drawn after sign-in; icons already on screen without them are drawn again. */
 export function loadLaterIcons(): Promise<void> {
-  _laterLoad ??= import('./icon_set_later').then((set) => {
-    Object.assign(_svgs, set.laterSvgs);
-    _filledSvgs = set.filledSvgs;
-    _laterLoaded = true;
-    _laterListeners.forEach((listener) => listener());
-  });
+  _laterLoad ??= import('./icon_set_later').then(
+    (set) => {
+      Object.assign(_svgs, set.laterSvgs);
+      _filledSvgs = set.filledSvgs;
+      _laterLoaded = true;
+      _laterListeners.forEach((listener) => listener());
+    },
+    (failure: unknown) => {
+      // Forgotten, so that a load ahead that met no network does not fail the shell's own later.
+      _laterLoad = null;
+      throw failure;
+    },
+  );
   return _laterLoad;
 }
 

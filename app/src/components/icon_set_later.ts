@@ -112,8 +112,12 @@ import paymentsFillSvg from '@material-symbols/svg-400/rounded/payments-fill.svg
 import personFillSvg from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import receiptFillSvg from '@material-symbols/svg-400/rounded/receipt-fill.svg?raw';
 import type { IconName, LaterIconName } from './icon';
+import { onboardingSvgs } from './icon_set_onboarding';
+import wifiOffSvg from '@material-symbols/svg-400/rounded/wifi_off.svg?raw';
 
 export const laterSvgs: Record<LaterIconName, string> = {
+  ...onboardingSvgs,
+  wifi_off: wifiOffSvg,
   add_comment: addCommentSvg,
   brightness_auto: brightnessAutoSvg,
   chat_bubble: chatBubbleSvg,

@@ -9,6 +9,9 @@ import { Icon } from './icon';
 import './kit_base.css';
 import './ui_helpers.css';
 
+// Drawn from start-up's code too (a page whose code failed to load), so kept apart and small.
+export { ErrorRetry } from './error_retry';
+
 type Vars = CSSProperties & Record<`--${string}`, string | number>;
 
 function _px(value: number | string): string {
@@ -62,22 +65,6 @@ export function EmptyState({ icon, title, subtitle }: { icon: string; title: str
       </div>
       <div className="k-empty-state__title">{title}</div>
       {subtitle ? <div className="k-empty-state__subtitle">{subtitle}</div> : null}
-    </div>
-  );
-}
-
-export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <div className="k-centered k-error-retry" role="alert">
-      <div className="k-error-retry__circle">
-        <Icon name="cloud_off" size={38} />
-      </div>
-      <div className="k-error-retry__message">{message}</div>
-      <button type="button" className="k-kit-button k-outlined-button ion-activatable" onClick={onRetry}>
-        <Icon name="refresh" size={20} />
-        <span>إعادة المحاولة</span>
-        <IonRippleEffect />
-      </button>
     </div>
   );
 }

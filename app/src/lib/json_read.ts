@@ -59,11 +59,17 @@ export function anyAsText(value: unknown): string {
  * spelled out when a read fails, so reading large answers stays cheap.
  */
 export class JsonReader {
-  private constructor(
-    readonly map: JsonMap,
-    private readonly _parent: JsonReader | null,
-    private readonly _key: string | number,
-  ) {}
+  // Declared rather than defined: a class field would run an initialiser on every reader made,
+  // and a long answer makes thousands of them.
+  declare readonly map: JsonMap;
+  private declare readonly _parent: JsonReader | null;
+  private declare readonly _key: string | number;
+
+  private constructor(map: JsonMap, parent: JsonReader | null, key: string | number) {
+    this.map = map;
+    this._parent = parent;
+    this._key = key;
+  }
 
   /** Starts reading a top-level value, which must be a JSON object. */
   static of(value: unknown, what = '(answer)'): JsonReader {
@@ -208,7 +214,10 @@ export class JsonReader {
     const value = this.map[key];
     if (!Array.isArray(value)) return [];
     const out: JsonMap[] = [];
-    for (const item of value) if (isJsonMap(item)) out.push({ ...item });
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (isJsonMap(item)) out.push({ ...item });
+    }
     return out;
   }
 }

@@ -7,6 +7,7 @@
  * The fields object itself becomes the instance, uncopied (reading a long list of orders copied
  * each one's thirty fields, a third of the reading's cost), so pass a fresh literal. Subclasses add
  * getters and readers, never fields of their own (a class field would overwrite the one it names).
+ * A reader of long lists writes its records as `RecordLiteral`s instead.
  */
 export function recordClass<Fields extends object>(): new (fields: Fields) => Readonly<Fields> {
   return class {
@@ -15,3 +16,12 @@ export function recordClass<Fields extends object>(): new (fields: Fields) => Re
     }
   } as new (fields: Fields) => Readonly<Fields>;
 }
+
+/**
+ * A record written as one literal with its class's prototype first,
+ * `{ __proto__: Order.prototype, id, status, ... }`: the literal is the record from the start,
+ * with no prototype swap, which on the first reads of a long list cost a sixth of the reading.
+ * TypeScript does not see a literal's prototype: declare the literal with this type, so that its
+ * fields are checked, then cast it through `unknown` to its class.
+ */
+export type RecordLiteral<Record, Fields> = Fields & { readonly __proto__: Record };

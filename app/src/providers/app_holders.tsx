@@ -1,11 +1,10 @@
 // The app-wide holders and the shared backend client, offered to the UI through one context.
 // Each holder is created the first time something reads it and then lives for the whole run.
+// The courier's outbox is in app_holders_outbox.ts.
 import { createContext, useContext, type ReactNode } from 'react';
 import type { ApiClient } from '../backend/api_client';
 import { useHolder } from '../ui_lib/use_holder';
-import { CourierOutbox } from '../services/courier_outbox';
 import { NotificationSocket } from '../services/notification_socket';
-import type { Outbox } from '../services/outbox';
 import { AppConfigProvider } from './app_config_provider';
 import { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
@@ -18,7 +17,6 @@ export interface HolderFactories {
   cart: (api: ApiClient) => CartProvider;
   notifications: (api: ApiClient) => NotificationSocket;
   config: (api: ApiClient) => AppConfigProvider;
-  outbox: (api: ApiClient, auth: AuthProvider) => CourierOutbox;
 }
 
 export const defaultHolderFactories: HolderFactories = {
@@ -27,7 +25,6 @@ export const defaultHolderFactories: HolderFactories = {
   cart: (api) => new CartProvider(api),
   notifications: (api) => new NotificationSocket(api),
   config: (api) => new AppConfigProvider(api),
-  outbox: (api, auth) => new CourierOutbox(api, auth),
 };
 
 export class AppHolders {
@@ -36,7 +33,6 @@ export class AppHolders {
   private _cart?: CartProvider;
   private _notifications?: NotificationSocket;
   private _config?: AppConfigProvider;
-  private _outbox?: CourierOutbox;
 
   constructor(
     readonly api: ApiClient,
@@ -61,10 +57,6 @@ export class AppHolders {
 
   get config(): AppConfigProvider {
     return (this._config ??= this._factories.config(this.api));
-  }
-
-  get outbox(): CourierOutbox {
-    return (this._outbox ??= this._factories.outbox(this.api, this.auth));
   }
 }
 
@@ -108,9 +100,4 @@ export function useNotificationSocket<S>(select: (socket: NotificationSocket) =>
 
 export function useAppConfig(): AppConfigProvider {
   return useHolder(useAppHolders().config);
-}
-
-/** The signed-in courier's outbox (null while nobody is); the component re-renders on each change. */
-export function useOutbox(): Outbox | null {
-  return useHolder(useAppHolders().outbox).outbox;
 }

@@ -3,6 +3,7 @@
 // first three have finished. It starts from the
 // first frame, before the rest of the app's code has loaded, so that loading overlaps the wait.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
+import { loadOnboardingIcons } from '../components/icon';
 import { splashRemainingMs } from '../lib/first_splash';
 import { ChangeNotifier } from '../lib/change_notifier';
 import { useHolder } from '../ui_lib/use_holder';
@@ -45,11 +46,12 @@ export class BootSequence extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the introduction's code before the splash ends when it has not been seen, so it follows the splash without the page under it showing first. */
+  /** Loads the introduction's code and icons before the splash ends when it has not been seen, so it follows the splash without the page under it showing first. */
   private async _loadOnboardingIfUnseen(): Promise<void> {
     if (await readOnboardingSeen()) return;
     try {
-      this.onboardingScreen = (await import('../screens/onboarding_screen')).OnboardingScreen;
+      const [module] = await Promise.all([import('../screens/onboarding_screen'), loadOnboardingIcons()]);
+      this.onboardingScreen = module.OnboardingScreen;
     } catch {
       // without its code the run goes on as after the introduction
     }

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { PageBackButton } from '../components/page_back_button';
 import { RkAppBar } from '../components/role_kit/rk_app_bar';
-import { ErrorRetry } from '../components/ui_helpers';
+import { ErrorRetry } from '../components/error_retry';
 import { onNetworkBack } from '../platform/network_status';
 import './lazy_page.css';
 

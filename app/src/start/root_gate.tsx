@@ -4,6 +4,7 @@
 // push registration in step with the sign-in state.
 import { IonPage, IonSpinner } from '@ionic/react';
 import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { loadLaterOperations } from '../backend/api_client';
 import type { AppVersionInfo } from '../backend/models/app_config';
 import { APP_VERSION_CODE } from '../config/app_version';
 import { useBootSequence } from './boot_sequence';
@@ -20,12 +21,36 @@ import type { OnboardingScreenProps } from '../screens/onboarding_screen';
 import { FcmService } from '../services/fcm_service';
 import './root_gate.css';
 
-// The courier shell loads after sign-in, with the icons drawn after sign-in, so neither weighs
-// on start-up.
+// The courier shell loads after sign-in, or ahead while the login page shows, with the icons
+// drawn after sign-in, so neither weighs on start-up.
+function loadShell() {
+  return Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+}
+
+/** Everything sign-in leads to: the shell and the backend operations it calls, which come alongside so its first requests do not wait for them. */
+function loadAfterSignIn() {
+  void loadLaterOperations().catch(() => undefined);
+  return loadShell();
+}
+
 const DeliveryRoot = lazy(async () => {
-  const [module] = await Promise.all([import('../screens/delivery/delivery_root'), loadLaterIcons()]);
+  const [module] = await loadAfterSignIn();
   return { default: module.DeliveryRoot };
 });
+
+/** Runs `work` in idle time after the next frame, so never before the page on screen is painted; the returned function cancels it. */
+function whenIdleAfterPaint(work: () => void): () => void {
+  let idle: number | undefined;
+  const frame = requestAnimationFrame(() => {
+    idle = window.requestIdleCallback ? window.requestIdleCallback(work) : window.setTimeout(work);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (window.cancelIdleCallback) window.cancelIdleCallback(idle);
+    else window.clearTimeout(idle);
+  };
+}
 
 /** Roles whose accounts have no cart. */
 const CARTLESS_ROLES = ['delivery', 'store_owner'];
@@ -192,6 +217,13 @@ function GatePage({ booted }: { booted: boolean }) {
     // A failed restore changes nothing on the login page, so its failure is dropped.
     if (open && !user && !signInRunning) auth.restore().catch(() => undefined);
   }, [open, user, signInRunning, restoreRetry, auth]);
+
+  const loginShown = booted && !firstLoadRunning && !maintenance && !user;
+  useEffect(() => {
+    // Fetched while the courier types, so the tap waits for the backend alone; a failure here is
+    // left to the load after sign-in, which tries again.
+    if (loginShown) return whenIdleAfterPaint(() => void loadAfterSignIn().catch(() => undefined));
+  }, [loginShown]);
 
   if (firstLoadRunning) return <LoadingPage />;
   if (maintenance) return <MaintenanceScreen message={maintenanceMessage} onRetry={() => config.refresh()} />;

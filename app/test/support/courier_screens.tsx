@@ -10,6 +10,7 @@ import { setBackendOrigin } from '../../src/backend/backend_origin';
 import { User } from '../../src/backend/models/user';
 import { ToastHost } from '../../src/components/toast_host';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../src/providers/app_holders';
+import { courierOutbox } from '../../src/providers/app_holders_outbox';
 import { AuthProvider } from '../../src/providers/auth_provider';
 import { DriverRepoScope } from '../../src/screens/delivery/driver_repo_scope';
 import { DriverRepo } from '../../src/screens/delivery/driver_repo';
@@ -74,7 +75,7 @@ export function renderCourier(
     },
   });
   holders.notifications.unreadCount = options.unread ?? 0;
-  onTestFinished(() => holders.outbox.dispose());
+  onTestFinished(() => courierOutbox(holders).dispose());
   const push = vi.fn();
   const router = { push, back: vi.fn(), canGoBack: () => false, navigateRoot: vi.fn(), routeInfo: { pathname: '/' } };
   render(

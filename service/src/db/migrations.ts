@@ -35,4 +35,6 @@ export const migrations: readonly Migration[] = [
   { version: 7, sql: reactionsSchema },
   // Answers kept per request key; the key a chat message was sent under.
   { version: 8, sql: requestKeysSchema },
+  // Offers looked up by their order, as the courier's lists and taking an order do, not only by courier.
+  { version: 9, sql: 'CREATE INDEX delivery_offers_order ON delivery_offers(order_id, status);' },
 ];

@@ -2,7 +2,7 @@
 import type Database from 'better-sqlite3';
 import { finishedStatuses } from '../delivery/order_status.ts';
 import { statusList } from './orders_store.ts';
-import { statement } from './statements.ts';
+import { rowsOf } from './statements.ts';
 
 export interface OfferRow {
   id: number;
@@ -58,10 +58,7 @@ export function latestOffer(db: Database.Database, orderId: number, courierId: n
 
 /** The courier's open offers, by order id. */
 export function openOffersOf(db: Database.Database, courierId: number, now: number): Map<number, OfferRow> {
-  const offers = statement(db, "SELECT * FROM delivery_offers WHERE courier_id = ? AND status = 'pending' AND expires_at > ?").all(
-    courierId,
-    now,
-  ) as OfferRow[];
+  const offers = rowsOf<OfferRow>(db, "SELECT * FROM delivery_offers WHERE courier_id = ? AND status = 'pending' AND expires_at > ?", courierId, now);
   return new Map(offers.map((offer) => [offer.order_id, offer]));
 }
 

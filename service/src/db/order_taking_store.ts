@@ -3,21 +3,20 @@ import type Database from 'better-sqlite3';
 import { takeableStatuses } from '../delivery/order_status.ts';
 import { openOffersOf, type OfferRow } from './offers_store.ts';
 import { statusList, type OrderRow } from './orders_store.ts';
-import { statement } from './statements.ts';
+import { rowsOf } from './statements.ts';
+
+const TAKEABLE_SQL = `SELECT o.* FROM orders o
+  WHERE o.courier_id IS NULL AND o.status IN (${statusList(takeableStatuses)})
+    AND (@order IS NULL OR o.id = @order)
+    AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
+                    AND f.status = 'pending' AND f.expires_at > @now AND f.courier_id <> @courier)
+    AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id AND f.courier_id = @courier
+                    AND (f.status IN ('declined', 'expired') OR (f.status = 'pending' AND f.expires_at <= @now)))
+  ORDER BY o.created_at DESC, o.id DESC`;
 
 /** Orders nobody holds that this courier may take, of one order when @order is given. */
 function takeableOrders(db: Database.Database, courierId: number, now: number, orderId: number | null): OrderRow[] {
-  return statement(
-    db,
-    `SELECT o.* FROM orders o
-       WHERE o.courier_id IS NULL AND o.status IN (${statusList(takeableStatuses)})
-         AND (@order IS NULL OR o.id = @order)
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id
-                         AND f.status = 'pending' AND f.expires_at > @now AND f.courier_id <> @courier)
-         AND NOT EXISTS (SELECT 1 FROM delivery_offers f WHERE f.order_id = o.id AND f.courier_id = @courier
-                         AND (f.status IN ('declined', 'expired') OR (f.status = 'pending' AND f.expires_at <= @now)))
-       ORDER BY o.created_at DESC, o.id DESC`,
-  ).all({ courier: courierId, now, order: orderId }) as OrderRow[];
+  return rowsOf<OrderRow>(db, TAKEABLE_SQL, { courier: courierId, now, order: orderId });
 }
 
 /**

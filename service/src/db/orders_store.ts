@@ -1,7 +1,7 @@
 // Orders and their items: adding them, finding them, the courier's lists, and every change of their row.
 import { randomInt } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import { statement } from './statements.ts';
+import { rowOf, rowsOf } from './statements.ts';
 import { finishedStatuses } from '../delivery/order_status.ts';
 
 export interface OrderRow {
@@ -146,14 +146,16 @@ export function insertOrder(db: Database.Database, order: NewOrder): number {
 }
 
 export function findOrder(db: Database.Database, id: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
+  return rowOf<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?', id);
 }
 
 /** The items of all these orders in one query, by order id. */
 export function itemsOfOrders(db: Database.Database, orderIds: readonly number[]): Map<number, OrderItemRow[]> {
-  const rows = statement(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id').all(
+  const rows = rowsOf<OrderItemRow>(
+    db,
+    'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
     JSON.stringify(orderIds),
-  ) as OrderItemRow[];
+  );
   const byOrder = new Map<number, OrderItemRow[]>(orderIds.map((id) => [id, []]));
   for (const row of rows) byOrder.get(row.order_id)?.push(row);
   return byOrder;
@@ -163,33 +165,32 @@ export function countOrders(db: Database.Database): number {
   return db.prepare('SELECT COUNT(*) FROM orders').pluck().get() as number;
 }
 
+const HELD_SQL = `SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)})
+  ORDER BY accepted_at ASC, id DESC`;
+
 /** The courier's orders on the road, oldest taken first. */
 export function ordersHeldBy(db: Database.Database, courierId: number): OrderRow[] {
-  return statement(
-    db,
-    `SELECT * FROM orders WHERE courier_id = ? AND status NOT IN (${statusList(finishedStatuses)}) ORDER BY accepted_at ASC, id DESC`,
-  ).all(courierId) as OrderRow[];
+  return rowsOf<OrderRow>(db, HELD_SQL, courierId);
 }
 
 /** Finished orders shown in the courier's history: the most recent ones, and every one of the last day. */
 export const HISTORY_LENGTH = 100;
 const DAY_MS = 24 * 3600 * 1000;
 
+// One pass numbers the finished orders newest first; the join then reads only the rows shown.
+const HISTORY_SQL = `SELECT o.* FROM (
+    SELECT id, created_at, ROW_NUMBER() OVER (ORDER BY COALESCE(delivered_at, accepted_at, created_at) DESC, id DESC) AS rank
+    FROM orders WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})) finished
+  JOIN orders o ON o.id = finished.id
+  WHERE finished.rank <= @length OR finished.created_at >= @since
+  ORDER BY finished.rank`;
+
 /**
  * The courier's finished orders, newest first: the HISTORY_LENGTH most recent, and besides them
  * every order created in the last 24 hours, which holds "today" wherever the phone is.
  */
 export function historyOf(db: Database.Database, courierId: number, now: number): OrderRow[] {
-  return statement(
-    db,
-    // One pass numbers the finished orders newest first; the join then reads only the rows shown.
-    `SELECT o.* FROM (
-         SELECT id, created_at, ROW_NUMBER() OVER (ORDER BY COALESCE(delivered_at, accepted_at, created_at) DESC, id DESC) AS rank
-         FROM orders WHERE courier_id = @courier AND status IN (${statusList(finishedStatuses)})) finished
-       JOIN orders o ON o.id = finished.id
-       WHERE finished.rank <= @length OR finished.created_at >= @since
-       ORDER BY finished.rank`,
-  ).all({ courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS }) as OrderRow[];
+  return rowsOf<OrderRow>(db, HISTORY_SQL, { courier: courierId, length: HISTORY_LENGTH, since: now - DAY_MS });
 }
 
 /** Ids of every order the courier holds, finished or not. */

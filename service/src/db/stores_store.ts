@@ -1,6 +1,6 @@
 // The stores orders come from.
 import type Database from 'better-sqlite3';
-import { statement } from './statements.ts';
+import { rowOf, rowsOf } from './statements.ts';
 
 export interface StoreRow {
   id: number;
@@ -12,12 +12,12 @@ export interface StoreRow {
 }
 
 export function findStore(db: Database.Database, id: number): StoreRow | undefined {
-  return db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined;
+  return rowOf<StoreRow>(db, 'SELECT * FROM stores WHERE id = ?', id);
 }
 
 /** The stores of these ids in one query, by id. */
 export function storesByIds(db: Database.Database, ids: readonly number[]): Map<number, StoreRow> {
-  const rows = statement(db, 'SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))').all(JSON.stringify(ids)) as StoreRow[];
+  const rows = rowsOf<StoreRow>(db, 'SELECT * FROM stores WHERE id IN (SELECT value FROM json_each(?))', JSON.stringify(ids));
   return new Map(rows.map((store) => [store.id, store]));
 }
 

@@ -1,6 +1,6 @@
 // Accounts: finding, adding and counting users, and moving their token generations on.
 import type Database from 'better-sqlite3';
-import { statement } from './statements.ts';
+import { rowOf } from './statements.ts';
 
 export interface UserRow {
   id: number;
@@ -42,7 +42,7 @@ export interface NewUser {
 }
 
 export function findUserById(db: Database.Database, id: number): UserRow | undefined {
-  return statement(db, 'SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return rowOf<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
 /** Names are matched regardless of case. */

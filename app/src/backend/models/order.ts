@@ -1,7 +1,7 @@
 // The order records as the courier sees them: an order with its lines and offer, the courier's
 // three order lists and today's figures.
 import { JsonReader, _double, isJsonMap, type JsonMap } from '../../lib/json_read';
-import { recordClass } from '../../lib/record_class';
+import { recordClass, type RecordLiteral } from '../../lib/record_class';
 
 /** A zone arrives as its name or as an object carrying the name. */
 export function parseZone(value: unknown): string | null {
@@ -28,29 +28,47 @@ export interface OrderItemInfoFields {
   readonly displayName: string;
 }
 
+// The readers below run over every order of every refresh, mostly before the code is optimised:
+// a well-typed value is taken where it is read, and only anything else goes through the strict
+// reader, which gives the default or names the fault. Records are written as literals on their
+// prototype.
+
 /** One line of an order. */
 export class OrderItemInfo extends recordClass<OrderItemInfoFields>() {
   static fromJson(json: unknown, what = 'item'): OrderItemInfo {
     const r = JsonReader.of(json, what);
-    const product = r.object('product');
-    let store = r.object('store');
-    if (store === null && r.has('store_id')) store = r.child('store', { id: r.map.store_id });
-    const variation = r.object('variation');
-    const name = product?.text('name') ?? '';
-    const image = product?.text('image') ?? null;
-    // Read only to check their type: the ids and the variation's own name are not kept.
-    product?.integer('id');
-    store?.integer('id');
-    if (r.text('variation_name') === null) variation?.text('name');
-    return new OrderItemInfo({
+    const m = r.map;
+    const product = isJsonMap(m.product) ? m.product : (r.object('product')?.map ?? null);
+    let store = isJsonMap(m.store) ? m.store : (r.object('store')?.map ?? null);
+    if (store === null && r.has('store_id')) store = { id: m.store_id };
+    const variation = isJsonMap(m.variation) ? m.variation : (r.object('variation')?.map ?? null);
+    let name = '';
+    let image: string | null = null;
+    if (product !== null) {
+      const { id, name: productName, image: productImage } = product;
+      name = typeof productName === 'string' ? productName : r.child('product', product).text('name', '');
+      image = typeof productImage === 'string' ? productImage : r.child('product', product).text('image');
+      // Read only to check its type: the product's id is not kept.
+      if (!Number.isSafeInteger(id)) r.child('product', product).integer('id');
+    }
+    // Read only to check their type: the store's id and the variation's own name are not kept.
+    if (store !== null && !Number.isSafeInteger(store.id)) r.child('store', store).integer('id');
+    const { variation_name: variationName, quantity, display_name: displayName } = m;
+    if (typeof variationName !== 'string' && r.text('variation_name') === null && variation !== null) {
+      if (typeof variation.name !== 'string') r.child('variation', variation).text('name');
+    }
+    const storeName = store?.name;
+    const item: RecordLiteral<OrderItemInfo, OrderItemInfoFields> = {
+      __proto__: OrderItemInfo.prototype,
       name,
       image,
-      quantity: r.integer('quantity', 0),
-      price: r.double('price', 0),
-      storeName: store?.text('name') ?? '',
+      quantity: Number.isSafeInteger(quantity) ? (quantity as number) : r.integer('quantity', 0),
+      price: _double(m.price) ?? 0,
+      storeName: typeof storeName === 'string' ? storeName : store === null ? '' : r.child('store', store).text('name', ''),
       options: r.mapsOnly('selected_options'),
-      displayName: r.text('display_name', ''),
-    });
+      displayName: typeof displayName === 'string' ? displayName : r.text('display_name', ''),
+    };
+    return item as unknown as OrderItemInfo;
   }
 
   /** The name to show: the backend's display name when it has one. */
@@ -72,15 +90,18 @@ export interface DeliveryOfferInfoFields {
 export class DeliveryOfferInfo extends recordClass<DeliveryOfferInfoFields>() {
   static fromJson(json: unknown, what = 'offer'): DeliveryOfferInfo {
     const r = JsonReader.of(json, what);
+    const { status, rank, can_accept: canAccept, expires_in_seconds: expiresIn, id } = r.map;
     // Read only to check their type: the courier acts on the remaining time alone.
-    r.text('status');
-    r.integer('rank');
-    r.boolean('can_accept');
-    return new DeliveryOfferInfo({
-      expiresInSeconds: r.integer('expires_in_seconds', 0),
-      id: r.integer('id'),
-      distanceMeters: r.double('distance_m'),
-    });
+    if (typeof status !== 'string') r.text('status');
+    if (!Number.isSafeInteger(rank)) r.integer('rank');
+    if (typeof canAccept !== 'boolean') r.boolean('can_accept');
+    const offer: RecordLiteral<DeliveryOfferInfo, DeliveryOfferInfoFields> = {
+      __proto__: DeliveryOfferInfo.prototype,
+      expiresInSeconds: Number.isSafeInteger(expiresIn) ? (expiresIn as number) : r.integer('expires_in_seconds', 0),
+      id: Number.isSafeInteger(id) ? (id as number) : r.integer('id'),
+      distanceMeters: _double(r.map.distance_m),
+    };
+    return offer as unknown as DeliveryOfferInfo;
   }
 }
 
@@ -125,62 +146,78 @@ export interface OrderFields {
 export class Order extends recordClass<OrderFields>() {
   static fromJson(json: unknown, what = 'order'): Order {
     const r = JsonReader.of(json, what);
-    const id = r.requireInteger('id');
-    const status = r.text('status');
-    const total = r.double('total', 0);
-    const discount = r.double('discount', 0);
-    const deliveryFee = r.double('delivery_fee', 0);
-    const finalTotal = r.double('final_total', 0);
-    const method = r.text('payment_method');
-    const itemsSummary = r.text('items_summary');
-    const totalQuantity = r.integer('total_quantity', 0);
-    const createdAt = r.text('created_at', '');
-    const canCancel = r.boolean('can_cancel', false);
-    const items = r.objectList('items', (item) => OrderItemInfo.fromJson(item));
-    const customerName = r.text('customer_name');
-    const phone = r.text('phone');
-    const address = r.text('address');
-    const zone = parseZone(r.map.zone);
-    const location = r.objectIfMap('customer_location') ?? r;
-    const images = r.objectIfMap('customer_images');
-    const offer = r.objectIfMap('offer');
+    const m = r.map;
+    // Read in the order the faults are named in when more than one field is wrong.
+    const { id, status, payment_method: method, items_summary: summary, total_quantity: quantity } = m;
+    const { created_at: createdAt, can_cancel: canCancel, customer_name: customerName, phone, address } = m;
+    const orderId = Number.isSafeInteger(id) ? (id as number) : r.requireInteger('id');
+    const orderStatus = typeof status === 'string' ? status : r.text('status', '');
+    const paymentMethod = typeof method === 'string' ? method : r.text('payment_method', 'cash');
+    const itemsSummary = typeof summary === 'string' ? summary : r.text('items_summary');
+    const totalQuantity = Number.isSafeInteger(quantity) ? (quantity as number) : r.integer('total_quantity', 0);
+    const created = typeof createdAt === 'string' ? createdAt : r.text('created_at', '');
+    const cancellable = typeof canCancel === 'boolean' ? canCancel : r.boolean('can_cancel', false);
+    const items = r.objectList('items', readItem);
+    const customer = typeof customerName === 'string' ? customerName : r.text('customer_name');
+    const customerPhone = typeof phone === 'string' ? phone : r.text('phone');
+    const customerAddress = typeof address === 'string' ? address : r.text('address');
+    const { custom_price_source: priceSource, delivery_name: deliveryName } = m;
     // Read only to check their type: this app keeps neither.
-    r.text('custom_price_source');
-    r.text('delivery_name');
-    return new Order({
-      id,
-      status: status ?? '',
-      statusDisplay: r.text('status_display', ''),
-      total,
-      discount,
-      deliveryFee,
-      finalTotal,
-      paymentMethod: method ?? 'cash',
-      paymentDisplay: r.text('payment_method_display', ''),
+    if (typeof priceSource !== 'string') r.text('custom_price_source');
+    if (typeof deliveryName !== 'string') r.text('delivery_name');
+    const { status_display: statusDisplay, payment_method_display: paymentDisplay } = m;
+    const statusWording = typeof statusDisplay === 'string' ? statusDisplay : r.text('status_display', '');
+    const paymentWording = typeof paymentDisplay === 'string' ? paymentDisplay : r.text('payment_method_display', '');
+    const location = isJsonMap(m.customer_location) ? m.customer_location : m;
+    const images = m.customer_images;
+    const imagesReader = isJsonMap(images) ? r.child('customer_images', images) : null;
+    const offer = m.offer;
+    const { delivery_code: code, custom_description: description, is_custom: isCustom } = m;
+    const { scheduled_at: scheduledAt, is_scheduled: isScheduled, unread_messages: unread } = m;
+    const order: RecordLiteral<Order, OrderFields> = {
+      __proto__: Order.prototype,
+      id: orderId,
+      status: orderStatus,
+      statusDisplay: statusWording,
+      total: _double(m.total) ?? 0,
+      discount: _double(m.discount) ?? 0,
+      deliveryFee: _double(m.delivery_fee) ?? 0,
+      finalTotal: _double(m.final_total) ?? 0,
+      paymentMethod,
+      paymentDisplay: paymentWording,
       itemsSummary,
       totalQuantity,
-      createdAt,
-      canCancel,
+      createdAt: created,
+      canCancel: cancellable,
       items,
-      customerName,
-      phone,
-      address,
-      zone,
-      latitude: location.double('latitude'),
-      longitude: location.double('longitude'),
-      buildingImage: images?.text('building_image') ?? null,
-      doorImage: images?.text('door_image') ?? null,
-      offer: offer && DeliveryOfferInfo.fromJson(offer),
-      deliveryCode: r.text('delivery_code'),
-      customDescription: r.text('custom_description', ''),
-      isCustom: r.boolean('is_custom', false),
-      deliveryEarning: r.double('delivery_earning'),
-      scheduledAt: r.text('scheduled_at'),
-      isScheduled: r.boolean('is_scheduled', false),
-      unreadMessages: r.integer('unread_messages', 0),
-      deliveryMultiplier: deliveryMultiplier(r.map),
-    });
+      customerName: customer,
+      phone: customerPhone,
+      address: customerAddress,
+      zone: parseZone(m.zone),
+      latitude: _double(location.latitude),
+      longitude: _double(location.longitude),
+      buildingImage: imagesReader === null ? null : imageText(imagesReader, 'building_image'),
+      doorImage: imagesReader === null ? null : imageText(imagesReader, 'door_image'),
+      offer: isJsonMap(offer) ? DeliveryOfferInfo.fromJson(r.child('offer', offer)) : null,
+      deliveryCode: typeof code === 'string' ? code : r.text('delivery_code'),
+      customDescription: typeof description === 'string' ? description : r.text('custom_description', ''),
+      isCustom: typeof isCustom === 'boolean' ? isCustom : r.boolean('is_custom', false),
+      deliveryEarning: _double(m.delivery_earning),
+      scheduledAt: typeof scheduledAt === 'string' ? scheduledAt : r.text('scheduled_at'),
+      isScheduled: typeof isScheduled === 'boolean' ? isScheduled : r.boolean('is_scheduled', false),
+      unreadMessages: Number.isSafeInteger(unread) ? (unread as number) : r.integer('unread_messages', 0),
+      deliveryMultiplier: deliveryMultiplier(m),
+    };
+    return order as unknown as Order;
   }
+}
+
+const readItem = (item: JsonReader) => OrderItemInfo.fromJson(item);
+
+/** A customer's image, strictly: a text, or null when absent. */
+function imageText(images: JsonReader, key: string): string | null {
+  const value = images.map[key];
+  return typeof value === 'string' ? value : images.text(key);
 }
 
 /** The courier's order lists, in the order the backend sent them. */

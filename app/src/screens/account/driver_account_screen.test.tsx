@@ -10,6 +10,7 @@ import { LOAD_WAIT } from '../../../test/support/pushed_pages';
 import { withTestService } from '../../../test/support/test_service';
 import { DEMO_PASSWORD } from '../../../../service/src/db/seed_demo';
 import { ApiClient } from '../../backend/api_client';
+import { courierOutbox } from '../../providers/app_holders_outbox';
 import { THEME_MODE_KEY } from '../../providers/theme_provider';
 import { routePaths } from '../../lib/route_paths';
 import { DriverAccountScreen, unsentText } from './driver_account_screen';
@@ -108,7 +109,7 @@ describe('DriverAccountScreen', () => {
   it('with actions still waiting, asks first; signing out anyway drops them with their files', async () => {
     const { holders } = await showAccount();
     const { id } = await fx.service.control.createOrder({ courier: 'driver', status: 'on_the_way' });
-    const outbox = holders.outbox.outbox!;
+    const outbox = courierOutbox(holders).outbox!;
     setBackendOrigin(UNREACHABLE_ORIGIN);
     const filePath = await fx.platform.localFiles.put('proof.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
     await outbox.take([

@@ -12,7 +12,8 @@ import { RkAppBar, RkAvatar, RkBody, RkCard, RkInfoRow, RkStatCard, RkStatGrid }
 import { LoadingState } from '../../components/ui_helpers';
 import { usePageLoad } from '../../components/use_page_load';
 import { timeLimit } from '../../lib/time_limit';
-import { useAuth, useOutbox } from '../../providers/app_holders';
+import { useAuth } from '../../providers/app_holders';
+import { useOutbox } from '../../providers/app_holders_outbox';
 import { hasPushedPage, routePaths, type RoutePath } from '../../lib/route_paths';
 import { useMounted } from '../../ui_lib/use_mounted';
 import { courierDisplayName } from '../../components/courier_name';

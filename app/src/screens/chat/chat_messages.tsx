@@ -10,8 +10,11 @@ import type { OrderChatState } from './order_chat_state';
 import { jumpToEnd, scrollToEnd } from './scroll_to_end';
 import type { VoicePlayback } from './voice_playback';
 
-/** Entries per block; blocks start at multiples of it, so a block keeps its entries as the list grows. */
-const BLOCK = 20;
+/**
+ * Entries per block; blocks start at multiples of it, so a block keeps its entries as the list
+ * grows. Small, since a new message makes React look again at every row of its block.
+ */
+const BLOCK = 8;
 
 interface BlockProps {
   entries: readonly ChatEntry[];
@@ -36,26 +39,25 @@ const EntryBlock = memo(function EntryBlock({ entries, state, playback, actions 
 
 /** Opens at the end of the list, then follows it whenever an entry is added there. */
 function useScrollToEnd(content: RefObject<HTMLIonContentElement | null>, appendedCount: number) {
-  const opened = useRef(false);
+  // The scroller, once the content has given it: a new entry then starts its scroll at once,
+  // without waiting on the content again.
+  const scroller = useRef<HTMLElement | null>(null);
   // A layout effect: the jump lands before the list's first frame is drawn.
   useLayoutEffect(() => {
+    if (scroller.current !== null) return scrollToEnd(scroller.current);
     let live = true;
-    let stop = () => {};
-    void content.current?.getScrollElement?.().then((scroller) => {
+    void content.current?.getScrollElement?.().then((element) => {
       if (!live) return;
-      if (opened.current) {
-        stop = scrollToEnd(scroller);
-      } else {
-        jumpToEnd(scroller);
-        opened.current = true;
-      }
+      jumpToEnd(element);
+      scroller.current = element;
     });
     return () => {
       live = false;
-      stop();
     };
   }, [content, appendedCount]);
 }
+
+const _listParts = (s: OrderChatState) => [s.entries, s.appendedCount, s.hasOlder] as const;
 
 export const ChatMessages = memo(function ChatMessages({
   state,
@@ -68,10 +70,10 @@ export const ChatMessages = memo(function ChatMessages({
   actions: BubbleActions;
   content: RefObject<HTMLIonContentElement | null>;
 }) {
-  const [entries, appendedCount, hasOlder] = useHolder(state, (s) => [s.entries, s.appendedCount, s.hasOlder] as const);
+  const [entries, appendedCount, hasOlder] = useHolder(state, _listParts);
   useScrollToEnd(content, appendedCount);
   const loadOlder = useCallback(() => void state.loadOlder(), [state]);
-  const { hidden, earlierRef } = useChatWindow(entries.length, loadOlder);
+  const { hidden, earlierRef } = useChatWindow(entries, loadOlder);
   const blocks: number[] = [];
   for (let start = hidden; start < entries.length; start = (Math.floor(start / BLOCK) + 1) * BLOCK) blocks.push(start);
   return (

@@ -11,9 +11,11 @@ export const CHAT_PAGE = 30;
  * How many of the earliest entries are not drawn, and a ref for the element that, when seen,
  * draws more of them or, with all drawn, calls `loadOlder`.
  */
-export function useChatWindow(total: number, loadOlder: () => void): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {
+export function useChatWindow(entries: readonly { key: string }[], loadOlder: () => void): { hidden: number; earlierRef: (element: HTMLElement | null) => void } {
+  const total = entries.length;
   const [hidden, setHidden] = useState(() => Math.max(0, total - CHAT_PAGE));
   const shown = Math.min(hidden, total);
+  const firstDrawn = entries[shown]?.key;
   const latest = useRef({ hidden: shown, loadOlder });
   useEffect(() => {
     latest.current = { hidden: shown, loadOlder };
@@ -21,13 +23,15 @@ export function useChatWindow(total: number, loadOlder: () => void): { hidden: n
   const observer = useRef<IntersectionObserver | null>(null);
   const marker = useRef<HTMLElement | null>(null);
   useEffect(() => () => observer.current?.disconnect(), []);
-  // Looked at again once rows came in above it: a marker still in view (the list at its very top) asks once more.
+  // Looked at again once rows came in below it (more drawn, or an older page): a marker still in
+  // view (the list at its very top) asks once more. A message added at the end moves nothing near
+  // it, and looking again would cost each incoming message an intersection pass.
   useEffect(() => {
     const element = marker.current;
     if (observer.current === null || element === null) return;
     observer.current.unobserve(element);
     observer.current.observe(element);
-  }, [total, shown]);
+  }, [firstDrawn]);
   const earlierRef = useCallback((element: HTMLElement | null) => {
     observer.current?.disconnect();
     observer.current = null;

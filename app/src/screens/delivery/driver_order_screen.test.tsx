@@ -7,6 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { ApiClient } from '../../backend/api_client';
 import { ToastHost } from '../../components/toast_host';
 import { AppHolders, AppHoldersScope, defaultHolderFactories } from '../../providers/app_holders';
+import { courierOutbox } from '../../providers/app_holders_outbox';
 import { AuthProvider } from '../../providers/auth_provider';
 import { setImagePicker } from '../../platform/image_picker';
 import { MemoryImagePicker } from '../../platform/image_picker_memory';
@@ -39,7 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  holders.outbox.dispose();
+  courierOutbox(holders).dispose();
   setUrlLauncher(new MemoryUrlLauncher());
 });
 
@@ -411,7 +412,7 @@ describe('DriverOrderScreen delivery', () => {
     await screen.findByText(WAITING_TEXT);
     await fixture.service.control.setOrder(id, { status: 'cancelled' });
     setBackendOrigin(fixture.service.origin);
-    holders.outbox.outbox!.sendNow();
+    courierOutbox(holders).outbox!.sendNow();
     // The refusal reads the order again: it is shown cancelled, with the notice above it.
     await screen.findByText('هذا الطلب ملغى — لا يمكن تسليمه');
     const notice = await screen.findByRole('alert');
@@ -419,6 +420,6 @@ describe('DriverOrderScreen delivery', () => {
     expect(await within(notice).findByRole('img', { name: 'الصورة التي لم تُرسل' })).toBeInTheDocument();
     await userEvent.setup().click(within(notice).getByRole('button', { name: 'حسناً' }));
     await vi.waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
-    expect(holders.outbox.outbox!.refusals).toEqual([]);
+    expect(courierOutbox(holders).outbox!.refusals).toEqual([]);
   });
 });

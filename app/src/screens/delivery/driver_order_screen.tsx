@@ -21,7 +21,7 @@ import { showToast } from '../../components/toast_host';
 import { EmptyState } from '../../components/ui_helpers';
 import { PageFirstLoad } from '../../components/page_first_load';
 import { usePageLoad } from '../../components/use_page_load';
-import { useOutbox } from '../../providers/app_holders';
+import { useOutbox } from '../../providers/app_holders_outbox';
 import type { Outbox } from '../../services/outbox';
 import { orderOf } from '../../services/outbox_actions';
 import { preloadPage } from '../../lib/page_preload';

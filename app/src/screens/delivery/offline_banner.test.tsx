@@ -4,6 +4,7 @@ import { screen } from '@testing-library/react';
 import { setBackendOrigin } from '../../backend/backend_origin';
 import { openRepo, renderCourier } from '../../../test/support/courier_screens';
 import { withTestService } from '../../../test/support/test_service';
+import { courierOutbox } from '../../providers/app_holders_outbox';
 import { UNREACHABLE_ORIGIN } from '../../../test/support/unreachable';
 import { until } from '../../../test/support/until';
 import { OfflineBanner, waitingText } from './offline_banner';
@@ -28,7 +29,7 @@ describe('OfflineBanner', () => {
     expect(screen.queryByRole('alert')).toBeNull();
 
     setBackendOrigin(UNREACHABLE_ORIGIN);
-    const outbox = holders.outbox.outbox!;
+    const outbox = courierOutbox(holders).outbox!;
     for (const text of ['في المصعد', 'ما زلت في المصعد']) {
       await outbox.take([{ kind: 'chat_text', orderId: id, text, replyToId: null }]);
     }

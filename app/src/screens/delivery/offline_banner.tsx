@@ -3,6 +3,7 @@
 // its reason), and how many of the courier's actions wait to be sent.
 import { Icon } from '../../components/icon';
 import { useAppHolders } from '../../providers/app_holders';
+import { courierOutbox } from '../../providers/app_holders_outbox';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useOnline } from '../../ui_lib/use_online';
 import { useDriverRepo } from './driver_repo_scope';
@@ -34,7 +35,7 @@ export function OfflineBanner() {
   const repo = useDriverRepo();
   const trouble = useConnectionTrouble(repo);
   const refusal = useHolder(repo, (r) => (r.unanswered ? null : r.failure));
-  const waiting = useHolder(useAppHolders().outbox, (o) => o.waitingCount);
+  const waiting = useHolder(courierOutbox(useAppHolders()), (o) => o.waitingCount);
   const text = trouble === null ? null : trouble === 'offline' ? OFFLINE_TEXT : (refusal ?? SERVICE_DOWN_TEXT);
   if (text === null && waiting === 0) return null;
   return (

@@ -12,7 +12,7 @@ import { Icon } from '../../components/icon';
 import { shortDateTime } from '../../components/interaction_helpers';
 import { RkButton, RkCard, RkInfoRow, RkNotice, RkOrderShell, RkPaymentChip, RkStatusChip } from '../../components/role_kit';
 import { EmptyState, PriceText } from '../../components/ui_helpers';
-import { useOutbox } from '../../providers/app_holders';
+import { useOutbox } from '../../providers/app_holders_outbox';
 import { orderPath } from '../../lib/route_paths';
 import { useHolder } from '../../ui_lib/use_holder';
 import { useMounted } from '../../ui_lib/use_mounted';

@@ -18,7 +18,7 @@ import { usePageLoad } from '../../components/use_page_load';
 import { useRouteId } from '../../ui_lib/use_route_id';
 import { failureText } from '../../ui_lib/failure_text';
 import { useMounted } from '../../ui_lib/use_mounted';
-import { useOutbox } from '../../providers/app_holders';
+import { useOutbox } from '../../providers/app_holders_outbox';
 import type { Outbox } from '../../services/outbox';
 import { ticketOf, type OutboxEntry } from '../../services/outbox_actions';
 import { RefusalNotice, WaitingMark } from '../delivery/outbox_marks';
