@@ -67,3 +67,35 @@ it.each(['light', 'dark'] as const)('the countdown turns red for the last 30 sec
   expect(errors).toEqual([]);
   await context.close();
 });
+
+it('a card brought back from far down the list shows its offer’s time at once, as the banner does', async () => {
+  const { page, context, errors } = await onShiftWithoutOffers(journeys, 'light');
+  const ids: number[] = [];
+  for (let i = 0; i < 12; i++) ids.push((await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 120 })).id);
+  // The banner shows the newest offer, whose card heads the list.
+  const newest = ids.at(-1)!;
+  await offerBanner(page).getByText(new RegExp(`طلب #${newest}$`)).waitFor();
+  const bannerTimer = offerBanner(page).getByRole('timer');
+  await page.getByRole('tab', { name: /الطلبات/ }).click();
+  const orders = page.getByRole('tabpanel', { name: 'الطلبات' });
+  const card = orders.locator('.k-rk-card').filter({ has: page.getByText(`طلب #${newest}`, { exact: true }) });
+  await orders.getByRole('tab', { name: /^متاح/ }).click();
+  await expect.poll(async () => card.getByRole('timer').textContent()).toBe(await bannerTimer.textContent());
+
+  // Time stands still but for the steps below, so only a catch-up can bring the card level.
+  await page.clock.pauseAt(Date.now() + 1_000);
+  // Far enough that the card skips its ticks, near enough that the list keeps it drawn.
+  const scrollBy = (px: number) =>
+    orders.locator('ion-content').evaluate(async (content, by) => {
+      (await (content as HTMLIonContentElement).getScrollElement()).scrollTop += by;
+    }, px);
+  const away = await card.evaluate((el) => el.getBoundingClientRect().bottom + 1_600);
+  await scrollBy(away);
+  await expect.poll(() => card.evaluate((el) => el.getBoundingClientRect().bottom)).toBeLessThan(-1_200);
+  await page.clock.runFor(5_000);
+  const banner = await bannerTimer.textContent();
+  await scrollBy(-away);
+  await expect.poll(async () => card.getByRole('timer').textContent()).toBe(banner);
+  expect(errors).toEqual([]);
+  await context.close();
+});
