@@ -4,7 +4,7 @@
 import { expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TAKEN_BY_OTHER } from '../../service/src/texts/delivery_texts';
-import { screenshot, withJourneys } from './harness';
+import { holdClock, screenshot, withJourneys } from './harness';
 import { onShiftWithoutOffers } from './offer_journeys';
 
 const journeys = withJourneys({ resetEachJourney: true });
@@ -62,7 +62,7 @@ it.each(['light', 'dark'] as const)('cards changing under a pending tap accept n
 
   // With the clock held, a new order comes to the top, right where the finger lands: its card
   // takes no tap until it has stood a moment.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await holdClock(page);
   const { id: fresh } = await journeys.service.control.createOrder();
   await refreshUnderFinger(page, count + 2);
   await firstCardIs(page, fresh);

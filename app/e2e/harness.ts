@@ -191,6 +191,15 @@ export async function signIn(page: Page, username = 'driver', password = DEMO_PA
   await submitLogin(page, username, password);
 }
 
+/**
+ * Holds the page's installed clock a second ahead of its own time. Measured from the page's clock,
+ * not the machine's: after a hold and a resume the page runs ahead of the machine by the part of
+ * the second it skipped, and a target behind it would be refused.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+}
+
 /** Once a pushed page has slid in and the router has hidden the courier's tabs under it. */
 export async function tabsCovered(page: Page): Promise<void> {
   await page.locator('.ion-page.ion-page-hidden .k-delivery-shell').waitFor({ state: 'attached' });

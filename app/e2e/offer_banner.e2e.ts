@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { TAKEN_BY_OTHER } from '../../service/src/texts/delivery_texts';
-import { openApp, screenshot, signIn, tabsCovered, withJourneys } from './harness';
+import { holdClock, openApp, screenshot, signIn, tabsCovered, withJourneys } from './harness';
 
 const journeys = withJourneys({ resetEachJourney: true });
 
@@ -75,7 +75,7 @@ it('an offer made while the courier is on the map, orders or account tab shows a
 
   for (const tab of ['الخريطة', 'الطلبات', 'حسابي']) {
     await openTab(page, tab);
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await holdClock(page);
     const started = Date.now();
     const { id } = await journeys.service.control.createOrder({ offer_to: 'driver', offer_seconds: 60 });
     await banner(page).getByText(new RegExp(`طلب #${id}$`)).waitFor({ timeout: 2_000 });

@@ -2,7 +2,7 @@
 // red for the offer's last 30 seconds, on the banner and on the offer's card alike.
 import { expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, withJourneys } from './harness';
+import { holdClock, screenshot, withJourneys } from './harness';
 import { offerBanner, onShiftWithoutOffers } from './offer_journeys';
 
 const journeys = withJourneys({ resetEachJourney: true });
@@ -83,7 +83,7 @@ it('a card brought back from far down the list shows its offer’s time at once,
   await expect.poll(async () => card.getByRole('timer').textContent()).toBe(await bannerTimer.textContent());
 
   // Time stands still but for the steps below, so only a catch-up can bring the card level.
-  await page.clock.pauseAt(Date.now() + 1_000);
+  await holdClock(page);
   // Far enough that the card skips its ticks, near enough that the list keeps it drawn.
   const scrollBy = (px: number) =>
     orders.locator('ion-content').evaluate(async (content, by) => {
