@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../app/e2e/harness';
 import { slowDownCpu, cpuSlowdown, frameBudgetMs, percentile, signedInPage, startBrowserAndService } from './_courier_session';
 import { median, type BenchResult } from './bench_result';
+import { pageStyles } from './_page_styles';
 import { markedWork, type MarkedWork, type WorkParts } from './_main_thread_trace';
 
 const ORDER = 1;
@@ -107,16 +108,10 @@ async function openChatByTaps(page: Page): Promise<void> {
  * scroller of the chat's size, slowed as the app is.
  */
 async function minimalPage(browser: Browser, app: Page): Promise<Page> {
-  const { rows, css, height, direction } = await app.evaluate(() => {
-    const rules = [...document.styleSheets].flatMap((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText);
-      } catch {
-        return [];
-      }
-    });
+  const css = await pageStyles(app);
+  const { rows, height, direction } = await app.evaluate(() => {
     const list = document.querySelector('[role="log"]')!;
-    return { rows: list.outerHTML, css: rules.join('\n'), height: list.closest('ion-content')!.getBoundingClientRect().height, direction: document.dir };
+    return { rows: list.outerHTML, height: list.closest('ion-content')!.getBoundingClientRect().height, direction: document.dir };
   });
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'ar' });
   const page = await context.newPage();

@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PHONE_VIEWPORT } from '../app/e2e/harness';
 import { cpuSlowdown, frameBudgetMs, longTaskMs, measureWithOffers, percentile, slowDownCpu, takeLongWork, watchLongWork } from './_courier_session';
 import { median, type BenchFigure, type BenchResult } from './bench_result';
+import { pageStyles } from './_page_styles';
 import { markedWork, type MarkedWork } from './_main_thread_trace';
 import { dragByTouch } from './_touch_drag';
 
@@ -143,14 +144,8 @@ function spread(label: string, samples: number[], target: string): BenchFigure {
  * plain timer rewrites every second; slowed as the app is.
  */
 async function minimalPage(browser: Browser, app: Page): Promise<{ page: Page; boxes: number; appBoxes: number }> {
+  const css = await pageStyles(app);
   const shape = await app.evaluate(() => {
-    const rules = [...document.styleSheets].flatMap((sheet) => {
-      try {
-        return [...sheet.cssRules].map((rule) => rule.cssText);
-      } catch {
-        return [];
-      }
-    });
     const list = document.querySelector('[role="tabpanel"][aria-label="الطلبات"] .k-windowed-list')!;
     const view = list.closest('ion-content')!.getBoundingClientRect();
     const banner = document.querySelector('.k-offer-banner');
@@ -158,7 +153,6 @@ async function minimalPage(browser: Browser, app: Page): Promise<{ page: Page; b
     return {
       list: list.outerHTML,
       banner: banner && bannerBox ? { html: banner.outerHTML, top: bannerBox.top, left: bannerBox.left, width: bannerBox.width } : null,
-      css: rules.join('\n'),
       view: { top: view.top, height: view.height },
       html: { dir: document.dir, className: document.documentElement.className },
       appBoxes: document.querySelectorAll('[role="timer"]').length,
@@ -170,7 +164,7 @@ async function minimalPage(browser: Browser, app: Page): Promise<{ page: Page; b
     ? `<div style="position:fixed;top:${shape.banner.top}px;left:${shape.banner.left}px;width:${shape.banner.width}px">${shape.banner.html}</div>`
     : '';
   await page.setContent(
-    `<!doctype html><html dir="${shape.html.dir}" lang="ar" class="${shape.html.className}"><head><style>${shape.css}</style></head>` +
+    `<!doctype html><html dir="${shape.html.dir}" lang="ar" class="${shape.html.className}"><head><style>${css}</style></head>` +
       `<body style="margin:0"><div style="position:absolute;inset-inline:0;top:${shape.view.top}px;height:${shape.view.height}px;overflow-y:auto">` +
       `${shape.list}</div>${banner}</body></html>`,
   );
